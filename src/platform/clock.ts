@@ -1,0 +1,61 @@
+import { DateTime } from "./datetime";
+
+/** The source of "now". Every reader of the current time goes through `clock()`. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  nowMillis(): number;
+}
+
+/** The runtime's own clock. */
+export const systemClock: Clock = { nowMillis: () => Date.now() };
+
+/**
+ * A clock that a test sets and advances by hand. Starts at `start` and moves only when told.
+ */
+export class ManualClock implements Clock {
+  private ms: number;
+  constructor(start: number | DateTime) {
+    this.ms = typeof start === "number" ? start : start.millisecondsSinceEpoch;
+  }
+  nowMillis(): number {
+    return this.ms;
+  }
+  set(to: number | DateTime): void {
+    this.ms = typeof to === "number" ? to : to.millisecondsSinceEpoch;
+  }
+  advance(milliseconds: number): void {
+    this.ms += milliseconds;
+  }
+}
+
+/**
+ * A clock that runs at the real rate from a shifted origin: `now = Date.now() + offset`. Test
+ * builds use it so a browser test can move the app's time in the page and in every worker alike.
+ */
+export class OffsetClock implements Clock {
+  constructor(public offsetMillis = 0) {}
+  nowMillis(): number {
+    return Date.now() + this.offsetMillis;
+  }
+  /** Shifts the clock so that "now" reads `to`. */
+  setNow(to: number): void {
+    this.offsetMillis = to - Date.now();
+  }
+}
+
+let current: Clock = systemClock;
+
+/** The clock in force in this worker. */
+export function clock(): Clock {
+  return current;
+}
+
+/** Replaces the clock of this worker (tests, test builds). */
+export function setClock(c: Clock): void {
+  current = c;
+}
+
+/** The current local date-time. */
+export function now(): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(current.nowMillis(), false);
+}
