@@ -12,7 +12,9 @@ describe("DateTime", () => {
 
   it("reads components in its own zone and keeps the kind", () => {
     const d = DateTime.utc(2024, 12, 31, 23, 30);
-    expect([d.year, d.month, d.day, d.hour, d.minute, d.weekday]).toEqual([2024, 12, 31, 23, 30, 2]);
+    expect([d.year, d.month, d.day, d.hour, d.minute, d.weekday]).toEqual([
+      2024, 12, 31, 23, 30, 2,
+    ]);
     expect(d.toLocal().isAtSameMomentAs(d)).toBe(true);
     expect(d.add(60_000).isUtc).toBe(true);
     expect(DateTime.utc(50, 1, 1).year).toBe(50);
