@@ -1,0 +1,263 @@
+import { IDBFactory } from "fake-indexeddb";
+import { describe, expect, it } from "vitest";
+import {
+  type KeyValueStore,
+  openKeyValueStore,
+  StoredValueKindError,
+  setKeyValueStoreOpener,
+  type ValueKind,
+} from "./kvstore";
+import {
+  BrowserKeyValueStore,
+  PREFERENCES_DATABASE,
+  PREFERENCES_OBJECT_STORE,
+} from "./kvstore.browser";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./kvstore.memory";
+
+/** Opens store handles ("workers") over one shared backing. */
+type Backing = { open(): Promise<KeyValueStore> };
+
+const implementations: [string, () => Backing][] = [
+  [
+    "memory",
+    () => {
+      const disk = new MemoryKeyValueDisk();
+      return { open: () => MemoryKeyValueStore.open(disk) };
+    },
+  ],
+  [
+    "IndexedDB",
+    () => {
+      const factory = new IDBFactory();
+      return { open: () => BrowserKeyValueStore.open({ factory }) };
+    },
+  ],
+];
+
+type Sample = { kind: ValueKind; value: unknown };
+const samples: Sample[] = [
+  { kind: "bool", value: false },
+  { kind: "int", value: -15 },
+  { kind: "double", value: 21 },
+  { kind: "string", value: "آذان القاهرة.mp3" },
+  { kind: "stringList", value: ["true", "false", ""] },
+];
+
+function write(store: KeyValueStore, key: string, { kind, value }: Sample): void {
+  if (kind === "bool") store.setBool(key, value as boolean);
+  if (kind === "int") store.setInt(key, value as number);
+  if (kind === "double") store.setDouble(key, value as number);
+  if (kind === "string") store.setString(key, value as string);
+  if (kind === "stringList") store.setStringList(key, value as string[]);
+}
+
+function read(store: KeyValueStore, key: string, kind: ValueKind): unknown {
+  switch (kind) {
+    case "bool":
+      return store.getBool(key);
+    case "int":
+      return store.getInt(key);
+    case "double":
+      return store.getDouble(key);
+    case "string":
+      return store.getString(key);
+    case "stringList":
+      return store.getStringList(key);
+  }
+}
+
+describe.each(implementations)("key-value store contract: %s", (_name, makeBacking) => {
+  it("reads an absent key as no value of every kind", async () => {
+    const store = await makeBacking().open();
+    for (const { kind } of samples) expect(read(store, "nothing", kind)).toBeUndefined();
+    expect(store.containsKey("nothing")).toBe(false);
+    expect(store.getKeys().size).toBe(0);
+  });
+
+  it("sees a write at once in the same handle, before it is persisted", async () => {
+    const store = await makeBacking().open();
+    for (const sample of samples) {
+      write(store, sample.kind, sample);
+      expect(read(store, sample.kind, sample.kind)).toEqual(sample.value);
+    }
+    expect(store.getKeys()).toEqual(new Set(samples.map((s) => s.kind)));
+    await store.flush();
+  });
+
+  it("keeps every kind across handles once persisted, a whole double included", async () => {
+    const backing = makeBacking();
+    const writer = await backing.open();
+    for (const sample of samples) write(writer, sample.kind, sample);
+    await writer.flush();
+    const reader = await backing.open();
+    for (const sample of samples) {
+      expect(read(reader, sample.kind, sample.kind)).toEqual(sample.value);
+    }
+    // 21 was written as a double: it stays one even though it is whole.
+    expect(() => reader.getInt("double")).toThrow(StoredValueKindError);
+  });
+
+  it.each(samples)("fails a read of another kind than the stored $kind", async (sample) => {
+    const backing = makeBacking();
+    const store = await backing.open();
+    write(store, "k", sample);
+    await store.flush();
+    const other = await backing.open();
+    for (const handle of [store, other]) {
+      for (const { kind } of samples.filter((s) => s.kind !== sample.kind)) {
+        expect(() => read(handle, "k", kind)).toThrow(StoredValueKindError);
+      }
+    }
+  });
+
+  it("rejects a value that is not of the written kind and keeps the old one", async () => {
+    const store = await makeBacking().open();
+    store.setInt("n", 3);
+    expect(() => store.setInt("n", 2.5)).toThrow(TypeError);
+    expect(() => store.setStringList("n", [1 as unknown as string])).toThrow(TypeError);
+    expect(store.getInt("n")).toBe(3);
+    await store.flush();
+  });
+
+  it("keeps a snapshot: a handle opened earlier does not see later writes", async () => {
+    const backing = makeBacking();
+    const early = await backing.open();
+    const writer = await backing.open();
+    writer.setString("city", "Cairo");
+    await writer.flush();
+    expect(early.getString("city")).toBeUndefined();
+    expect((await backing.open()).getString("city")).toBe("Cairo");
+  });
+
+  it("persists writes in order, the last one winning, also across kinds", async () => {
+    const backing = makeBacking();
+    const store = await backing.open();
+    for (let i = 0; i < 50; i++) store.setInt("counter", i);
+    store.setString("mixed", "text");
+    store.setBool("mixed", true);
+    await store.flush();
+    store.setInt("counter", 99);
+    await store.flush();
+    const later = await backing.open();
+    expect(later.getInt("counter")).toBe(99);
+    expect(later.getBool("mixed")).toBe(true);
+  });
+
+  it("copies lists in and out", async () => {
+    const backing = makeBacking();
+    const store = await backing.open();
+    const list = ["true", "true"];
+    store.setStringList("switches", list);
+    list[0] = "false";
+    const got = store.getStringList("switches")!;
+    got.push("extra");
+    expect(store.getStringList("switches")).toEqual(["true", "true"]);
+    await store.flush();
+    expect((await backing.open()).getStringList("switches")).toEqual(["true", "true"]);
+  });
+
+  it("flushes at once when nothing is pending", async () => {
+    const store = await makeBacking().open();
+    await expect(store.flush()).resolves.toBeUndefined();
+  });
+});
+
+describe("memory disk", () => {
+  it("records persisted writes in order and hides persistence failures from the writer", async () => {
+    const disk = new MemoryKeyValueDisk();
+    const store = new MemoryKeyValueStore(disk);
+    store.setDouble("latitude", 30.0444);
+    store.setDouble("longitude", 31.2357);
+    expect(disk.writes).toEqual([]);
+    await store.flush();
+    expect(disk.writes.map((w) => w.key)).toEqual(["latitude", "longitude"]);
+
+    disk.failWrites = true;
+    expect(() => store.setString("method", "makka")).not.toThrow();
+    expect(store.getString("method")).toBe("makka");
+    await store.flush();
+    expect(store.failedWrites.map((w) => w.key)).toEqual(["method"]);
+    expect(disk.peek("method")).toBeUndefined();
+    expect(new MemoryKeyValueStore(disk).containsKey("method")).toBe(false);
+  });
+});
+
+describe("IndexedDB store", () => {
+  it("writes one record per key in its one object store", async () => {
+    const factory = new IDBFactory();
+    const store = await BrowserKeyValueStore.open({ factory });
+    store.setStringList("switch_values", ["true", "false"]);
+    await store.close();
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const r = factory.open(PREFERENCES_DATABASE, 1);
+      r.onsuccess = () => resolve(r.result);
+    });
+    expect([...db.objectStoreNames]).toEqual([PREFERENCES_OBJECT_STORE]);
+    const record = await new Promise((resolve) => {
+      const r = db
+        .transaction(PREFERENCES_OBJECT_STORE)
+        .objectStore(PREFERENCES_OBJECT_STORE)
+        .get("switch_values");
+      r.onsuccess = () => resolve(r.result);
+    });
+    expect(record).toEqual({ kind: "stringList", value: ["true", "false"] });
+    db.close();
+  });
+
+  it("leaves out records it did not write", async () => {
+    const factory = new IDBFactory();
+    const first = await BrowserKeyValueStore.open({ factory });
+    first.setInt("good", 1);
+    await first.close();
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const r = factory.open(PREFERENCES_DATABASE, 1);
+      r.onsuccess = () => resolve(r.result);
+    });
+    const tx = db.transaction(PREFERENCES_OBJECT_STORE, "readwrite");
+    tx.objectStore(PREFERENCES_OBJECT_STORE).put({ kind: "int", value: 1.5 }, "badInt");
+    tx.objectStore(PREFERENCES_OBJECT_STORE).put("raw", "noKind");
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    db.close();
+    const store = await BrowserKeyValueStore.open({ factory });
+    expect(store.getKeys()).toEqual(new Set(["good"]));
+  });
+
+  it("reports writes after closing to the error hook, not to the writer", async () => {
+    const failures: string[][] = [];
+    const store = await BrowserKeyValueStore.open({
+      factory: new IDBFactory(),
+      onPersistError: (_e, keys) => failures.push(keys),
+    });
+    await store.close();
+    store.setString("timing", "winter_timing");
+    store.setString("mazhab", "hanafi");
+    expect(store.getString("timing")).toBe("winter_timing");
+    await store.flush();
+    expect(failures).toEqual([["timing", "mazhab"]]);
+  });
+});
+
+describe("openKeyValueStore", () => {
+  it("opens through the chosen opener, and by default over IndexedDB where it exists", async () => {
+    const disk = new MemoryKeyValueDisk();
+    setKeyValueStoreOpener(() => MemoryKeyValueStore.open(disk));
+    try {
+      const store = await openKeyValueStore();
+      store.setBool("first_time", false);
+      await store.flush();
+      expect(disk.peek("first_time")).toEqual({ kind: "bool", value: false });
+    } finally {
+      setKeyValueStoreOpener(null);
+    }
+    const g = globalThis as { indexedDB?: IDBFactory };
+    g.indexedDB = new IDBFactory();
+    try {
+      expect(await openKeyValueStore()).toBeInstanceOf(BrowserKeyValueStore);
+    } finally {
+      delete g.indexedDB;
+    }
+    expect(await openKeyValueStore()).toBeInstanceOf(MemoryKeyValueStore);
+  });
+});
