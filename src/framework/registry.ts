@@ -21,6 +21,26 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+/**
+ * Instances that manage their own hooks (controllers: they run `onInit`/`onClose` once and keep
+ * their open/closed state) expose these under the symbols; the registry then calls them in place
+ * of `onInit`/`onClose`.
+ */
+export const startHook: unique symbol = Symbol("registry.start");
+export const closeHook: unique symbol = Symbol("registry.close");
+
+function startInstance(instance: unknown): void {
+  const managed = instance as { [startHook]?: () => void } & Lifecycle;
+  if (typeof managed[startHook] === "function") managed[startHook]();
+  else managed.onInit?.();
+}
+
+function closeInstance(instance: unknown): void {
+  const managed = instance as { [closeHook]?: () => void } & Lifecycle;
+  if (typeof managed[closeHook] === "function") managed[closeHook]();
+  else managed.onClose?.();
+}
+
 export class RegistryLookupError extends Error {
   constructor(typeName: string) {
     super(`"${typeName}" not found. You need to register "${typeName}" before finding it.`);
@@ -42,7 +62,7 @@ export class Registry {
     if (this.instances.has(type)) return this.instances.get(type) as T;
     this.instances.set(type, instance);
     if (this.openScope !== null) this.scopes.get(this.openScope)?.push(type);
-    (instance as Lifecycle).onInit?.();
+    startInstance(instance);
     return instance;
   }
 
@@ -58,9 +78,9 @@ export class Registry {
   /** Removes a type's instance, running its `onClose`. Returns whether one was registered. */
   delete<T>(type: TypeKey<T>): boolean {
     if (!this.instances.has(type)) return false;
-    const instance = this.instances.get(type) as Lifecycle;
+    const instance = this.instances.get(type);
     this.instances.delete(type);
-    instance.onClose?.();
+    closeInstance(instance);
     return true;
   }
 

@@ -1,0 +1,126 @@
+/**
+ * The views of the framework: `NavigatorView` shows the navigator's stack (every page stays
+ * mounted, only the top one is visible, so a page keeps its state while another lies over it),
+ * `OverlayHost` shows the dialogs and toasts, and `PageErrorBoundary` shows an error in place of
+ * a page that fails to render.
+ */
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  useContext,
+  useSyncExternalStore,
+} from "react";
+import { useNavigator } from "./hooks";
+import type { RouteEntry } from "./navigator";
+import { overlay } from "./overlay";
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The stack entry of the page the calling view belongs to (null outside a page). */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+export function PageError({ error }: { error: unknown }) {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return (
+    <div role="alert" data-testid="page-error" className="page-error">
+      <strong>This page could not be shown.</strong>
+      <pre>{text}</pre>
+    </div>
+  );
+}
+
+interface BoundaryState {
+  error: unknown;
+}
+
+export class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(error, info.componentStack);
+  }
+
+  override render() {
+    if (this.state.error !== undefined) return <PageError error={this.state.error} />;
+    return this.props.children;
+  }
+}
+
+export function NavigatorView() {
+  const navigator = useNavigator();
+  const stack = navigator.stack;
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const isTop = i === stack.length - 1;
+        return (
+          <div
+            key={entry.key}
+            className="route-page"
+            data-route={entry.name ?? ""}
+            data-top={isTop ? "true" : "false"}
+            hidden={!isTop}
+            aria-hidden={!isTop}
+          >
+            <RouteContext.Provider value={entry}>
+              <PageErrorBoundary>
+                {entry.error !== undefined ? (
+                  <PageError error={entry.error} />
+                ) : (
+                  (entry.page as ReactNode)
+                )}
+              </PageErrorBoundary>
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+export function OverlayHost() {
+  useSyncExternalStore(
+    (l) => overlay.subscribe(l),
+    () => overlay.version,
+  );
+  return (
+    <>
+      {overlay.dialogs.map((dialog) => (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is the tap-outside target
+        <div
+          key={dialog.id}
+          role="presentation"
+          className="dialog-barrier"
+          data-testid="dialog-barrier"
+          onClick={(e) => {
+            if (e.target === e.currentTarget && dialog.barrierDismissible) dialog.close(undefined);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Escape" && dialog.barrierDismissible) dialog.close(undefined);
+          }}
+        >
+          <div className="dialog" role="dialog" aria-modal="true">
+            {dialog.render(dialog.close) as ReactNode}
+          </div>
+        </div>
+      ))}
+      {overlay.toasts.length > 0 && (
+        <div className="toasts" aria-live="polite">
+          {overlay.toasts.map((t) => (
+            <div key={t.id} className="toast" data-testid="toast">
+              {t.text}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
