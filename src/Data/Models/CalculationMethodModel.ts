@@ -1,0 +1,9 @@
+import type { CalculationMethod } from "../../meridel";
+
+/** A stored calculation-method key and the convention it selects. */
+export class CalculationMethodModel {
+  constructor(
+    public name: string,
+    public calculationMethod: CalculationMethod,
+  ) {}
+}

@@ -1,0 +1,319 @@
+import { describe, expect, it } from "vitest";
+import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { StoredValueKindError, type ValueKind } from "../../platform/kvstore";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { Settings, SettingsFormatError } from "../Models/Settings";
+import { MissingPreferenceError } from "./errors";
+import { Repository } from "./Repository";
+
+function fresh() {
+  const disk = new MemoryKeyValueDisk();
+  const repo = new Repository(new MemoryKeyValueStore(disk));
+  /** A second worker's Repository, opened after everything so far has been persisted. */
+  const reopen = async () => {
+    await repo.preferences.flush();
+    return new Repository(new MemoryKeyValueStore(disk));
+  };
+  return { disk, repo, reopen };
+}
+
+describe("a new store", () => {
+  const defaults: [string, (r: Repository) => unknown, unknown][] = [
+    ["checkIfFirstTime", (r) => r.checkIfFirstTime(), true],
+    ["getDelayTimer", (r) => r.getDelayTimer(), 0],
+    ["getTimeOffset", (r) => r.getTimeOffset(), 0],
+    ["getSilentMode", (r) => r.getSilentMode(), 0],
+    ["getLastSurah", (r) => r.getLastSurah(), 0],
+    ["getLastAyah", (r) => r.getLastAyah(), 0],
+    ["getAzanType", (r) => r.getAzanType(), ""],
+    ["getCityName", (r) => r.getCityName(), ""],
+    ["getSavedAppLanguage", (r) => r.getSavedAppLanguage(), ""],
+    ["getBoolFasting", (r) => r.getBoolFasting(), true],
+    ["getMondayFasting", (r) => r.getMondayFasting(), false],
+    ["getThursdayFasting", (r) => r.getThursdayFasting(), false],
+    ["getArafaFasting", (r) => r.getArafaFasting(), false],
+    ["getAshoraFasting", (r) => r.getAshoraFasting(), false],
+    ["getQamaryaFasting", (r) => r.getQamaryaFasting(), false],
+    ["getShawalFasting", (r) => r.getShawalFasting(), false],
+    ["getMethod", (r) => r.getMethod(), undefined],
+    ["getMazhab", (r) => r.getMazhab(), "shafey"],
+    ["getTiming", (r) => r.getTiming(), undefined],
+    ["getLastReader", (r) => r.getLastReader(), undefined],
+    ["getCountryId", (r) => r.getCountryId(), undefined],
+    ["getStateId", (r) => r.getStateId(), undefined],
+    ["getCityNo", (r) => r.getCityNo(), undefined],
+    ["getPrayersAzanSound", (r) => r.getPrayersAzanSound(), defaultAzanSound],
+    ["getFajrAzanSound", (r) => r.getFajrAzanSound(), defaultAzanSound],
+  ];
+
+  it.each(defaults)("%s gives its default", (_name, read, expected) => {
+    const { repo } = fresh();
+    expect(read(repo)).toEqual(expected);
+    expect(repo.preferences.getKeys().size).toBe(0);
+  });
+
+  it("reads absent per-prayer settings as no delay and the global voice and type, storing nothing", () => {
+    const { repo } = fresh();
+    const s = repo.getSavedPrayerSettings("asr_settings");
+    expect([s.delayTime, s.azanSound, s.azanType]).toEqual([0, "", ""]);
+    expect(repo.preferences.containsKey("asr_settings")).toBe(false);
+  });
+
+  it("names the missing coordinates instead of computing for 0/0", () => {
+    const { repo } = fresh();
+    expect(() => repo.getCurrentCoordinates()).toThrow(MissingPreferenceError);
+    try {
+      repo.getCurrentCoordinates();
+    } catch (e) {
+      expect((e as MissingPreferenceError).keys).toEqual(["latitude", "longitude"]);
+    }
+    repo.preferences.setDouble("latitude", 21.4225);
+    expect(() => repo.getCurrentCoordinates()).toThrow(/"longitude"/);
+  });
+});
+
+describe("every preference under its key and kind", () => {
+  type Row = [string, ValueKind, unknown, (r: Repository) => void, (r: Repository) => unknown];
+  const rows: Row[] = [
+    ["method", "string", "makka", (r) => r.setMethod("makka"), (r) => r.getMethod()],
+    ["mazhab", "string", "hanafi", (r) => r.setMazhab("hanafi"), (r) => r.getMazhab()],
+    [
+      "timing",
+      "string",
+      "winter_timing",
+      (r) => r.setTiming("winter_timing"),
+      (r) => r.getTiming(),
+    ],
+    ["delay_timer", "int", -7, (r) => r.saveDelayTimer(-7), (r) => r.getDelayTimer()],
+    ["offset_value", "int", -1, (r) => r.setTimeOffset(-1), (r) => r.getTimeOffset()],
+    [
+      "azan_sound",
+      "string",
+      "آذان الكويت.mp3",
+      (r) => r.savePrayersAzanSound("آذان الكويت.mp3"),
+      (r) => r.getPrayersAzanSound(),
+    ],
+    [
+      "fajr_azan_sound",
+      "string",
+      "الحرم المكي.mp3",
+      (r) => r.saveFajrAzanSound("الحرم المكي.mp3"),
+      (r) => r.getFajrAzanSound(),
+    ],
+    [
+      "azan_type",
+      "string",
+      "just takber",
+      (r) => r.setAzanType("just takber"),
+      (r) => r.getAzanType(),
+    ],
+    ["silent_timer", "int", 20, (r) => r.saveSilentTimer(20), (r) => r.getSilentMode()],
+    ["Locale", "string", "tr_TR", (r) => r.setAppLanguage("tr_TR"), (r) => r.getSavedAppLanguage()],
+    ["country_id_new", "int", 64, (r) => r.setCountryId(64), (r) => r.getCountryId()],
+    ["state_id_new", "int", 3, (r) => r.setStateId(3), (r) => r.getStateId()],
+    ["city_id_new", "int", 1201, (r) => r.setCityNo(1201), (r) => r.getCityNo()],
+    ["country_name_new", "string", "Cairo", (r) => r.setCityName("Cairo"), (r) => r.getCityName()],
+    [
+      "last_reader",
+      "string",
+      "ar.alafasy",
+      (r) => r.setLastReader("ar.alafasy"),
+      (r) => r.getLastReader(),
+    ],
+    ["fasting_alarm", "bool", false, (r) => r.switchFastingValue(false), (r) => r.getBoolFasting()],
+    [
+      "monday_fasting",
+      "bool",
+      true,
+      (r) => r.setMondayFastingValue(true),
+      (r) => r.getMondayFasting(),
+    ],
+    [
+      "thursday_fasting",
+      "bool",
+      true,
+      (r) => r.setThursdayFastingValue(true),
+      (r) => r.getThursdayFasting(),
+    ],
+    [
+      "arafa_fasting",
+      "bool",
+      true,
+      (r) => r.setArafaFastingValue(true),
+      (r) => r.getArafaFasting(),
+    ],
+    [
+      "ashora_fasting",
+      "bool",
+      true,
+      (r) => r.setAshoraFastingValue(true),
+      (r) => r.getAshoraFasting(),
+    ],
+    [
+      "qamarya_fasting",
+      "bool",
+      true,
+      (r) => r.setQamaryaFastingValue(true),
+      (r) => r.getQamaryaFasting(),
+    ],
+    [
+      "shawal_fasting",
+      "bool",
+      true,
+      (r) => r.setShawalFastingValue(true),
+      (r) => r.getShawalFasting(),
+    ],
+  ];
+
+  it.each(rows)("%s (%s)", async (key, kind, value, writeOp, readOp) => {
+    const { disk, repo, reopen } = fresh();
+    writeOp(repo);
+    expect(readOp(repo)).toEqual(value);
+    const other = await reopen();
+    expect(readOp(other)).toEqual(value);
+    expect(disk.writes).toEqual([{ key, entry: { kind, value } }]);
+  });
+
+  it("stores the place as two doubles, latitude first, and refuses a missing one", async () => {
+    const { disk, repo, reopen } = fresh();
+    repo.saveCoordinates(30.0444, 31.2357);
+    const c = (await reopen()).getCurrentCoordinates();
+    expect([c.latitude, c.longitude]).toEqual([30.0444, 31.2357]);
+    expect(disk.writes.map((w) => [w.key, w.entry.kind])).toEqual([
+      ["latitude", "double"],
+      ["longitude", "double"],
+    ]);
+    for (const [lat, lng] of [
+      [Number.NaN, 31],
+      [30, undefined as unknown as number],
+    ]) {
+      expect(() => repo.saveCoordinates(lat, lng)).toThrow(TypeError);
+    }
+    expect(repo.getCurrentCoordinates().latitude).toBe(30.0444);
+  });
+
+  it("stores the reading position surah first", async () => {
+    const { disk, repo, reopen } = fresh();
+    repo.setLastAyah(2, 255);
+    const other = await reopen();
+    expect([other.getLastSurah(), other.getLastAyah()]).toEqual([2, 255]);
+    expect(disk.writes.map((w) => w.key)).toEqual(["last_surah", "last_ayah"]);
+  });
+
+  it("ends the first run for good with alreadyUser, whatever first_time holds", async () => {
+    const { repo, reopen } = fresh();
+    repo.alreadyUser();
+    expect(repo.checkIfFirstTime()).toBe(false);
+    expect(repo.preferences.getBool("first_time")).toBe(false);
+    expect((await reopen()).checkIfFirstTime()).toBe(false);
+    const { repo: other } = fresh();
+    other.preferences.setBool("first_time", true);
+    expect(other.checkIfFirstTime()).toBe(false);
+  });
+
+  it("fails a read of a value stored with another kind", () => {
+    const { repo } = fresh();
+    repo.preferences.setString("delay_timer", "5");
+    repo.preferences.setInt("timing", 1);
+    expect(() => repo.getDelayTimer()).toThrow(StoredValueKindError);
+    expect(() => repo.getTiming()).toThrow(StoredValueKindError);
+  });
+});
+
+describe("per-prayer settings", () => {
+  it.each([
+    [new Settings(-3, "آذان القاهرة.mp3", "أذان كامل")],
+    [new Settings(0, "", "")],
+    [new Settings(15, "الحرم المكي.mp3", "just takber")],
+  ])("round-trips %o", async (settings) => {
+    const { repo, reopen } = fresh();
+    repo.saveSettingsJson("isha_settings", settings);
+    for (const r of [repo, await reopen()]) {
+      expect(r.getSavedPrayerSettings("isha_settings")).toEqual(settings);
+    }
+  });
+
+  it('stores the JSON text with "delay", "sound" and "type" in this order', () => {
+    const { repo } = fresh();
+    repo.saveSettingsJson("fajr_settings", new Settings(-2, "a.mp3", "full azan"));
+    expect(repo.preferences.getString("fajr_settings")).toBe(
+      '{"delay":-2,"sound":"a.mp3","type":"full azan"}',
+    );
+  });
+
+  it.each([
+    ["not JSON", "delay=5", SyntaxError],
+    ["not an object", "[5]", SettingsFormatError],
+    ["null", "null", SettingsFormatError],
+    ["delay as text", '{"delay":"5","sound":"","type":""}', SettingsFormatError],
+    ["fractional delay", '{"delay":1.5,"sound":"","type":""}', SettingsFormatError],
+    ["sound missing", '{"delay":1,"type":""}', SettingsFormatError],
+    ["type as number", '{"delay":1,"sound":"","type":0}', SettingsFormatError],
+  ])("fails on a stored text with %s", (_name, text, error) => {
+    const { repo } = fresh();
+    repo.preferences.setString("duhr_settings", text);
+    expect(() => repo.getSavedPrayerSettings("duhr_settings")).toThrow(error);
+  });
+});
+
+describe("azan switches", () => {
+  const all = [0, 1, 2, 3, 4, 5];
+
+  it("turns all six on, and one off on its own", () => {
+    const { repo } = fresh();
+    repo.setSwitchValues();
+    expect(all.map((i) => repo.getSwitchValues(i))).toEqual([true, true, true, true, true, true]);
+    repo.updateSwitchValues(false, 3);
+    expect(all.map((i) => repo.getSwitchValues(i))).toEqual([true, true, true, false, true, true]);
+    expect(repo.preferences.getStringList("switch_values")).toEqual([
+      "true",
+      "true",
+      "true",
+      "false",
+      "true",
+      "true",
+    ]);
+    repo.setSwitchValues();
+    expect(repo.getSwitchValues(3)).toBe(true);
+  });
+
+  it.each([6, -1, 2.5, 100])("reads index %s as off and never changes the list for it", (i) => {
+    const { repo } = fresh();
+    repo.setSwitchValues();
+    repo.updateSwitchValues(false, 3);
+    const before = repo.preferences.getStringList("switch_values");
+    expect(repo.getSwitchValues(i)).toBe(false);
+    repo.updateSwitchValues(false, i);
+    repo.updateSwitchValues(true, i);
+    expect(repo.preferences.getStringList("switch_values")).toEqual(before);
+  });
+
+  it("reads an absent list as six switches on; a change writes all six", async () => {
+    const { repo, reopen } = fresh();
+    expect(all.map((i) => repo.getSwitchValues(i))).toEqual([true, true, true, true, true, true]);
+    repo.updateSwitchValues(false, 9);
+    expect(repo.preferences.containsKey("switch_values")).toBe(false);
+    repo.updateSwitchValues(false, 0);
+    expect((await reopen()).preferences.getStringList("switch_values")).toEqual([
+      "false",
+      "true",
+      "true",
+      "true",
+      "true",
+      "true",
+    ]);
+  });
+
+  it('treats any text other than "true" as off', () => {
+    const { repo } = fresh();
+    repo.preferences.setStringList("switch_values", ["TRUE", "1", "true", "", "false", "true"]);
+    expect(all.map((i) => repo.getSwitchValues(i))).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+});

@@ -1,0 +1,339 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { CalculationMethod, Madhab } from "../../meridel";
+import { ManualClock, setClock, systemClock } from "../../platform/clock";
+import { DateTime, MILLISECONDS_PER_MINUTE } from "../../platform/datetime";
+import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import type { PrayerModel } from "../Models/PrayerModel";
+import { Settings } from "../Models/Settings";
+import { LateInitializationError, MissingPreferenceError } from "./errors";
+import { convertDate, formatMinutes, Repository } from "./Repository";
+
+const zones = ["UTC", "Asia/Riyadh", "Europe/London", "America/New_York", "Pacific/Apia"];
+
+/** Mecca, 15 March 2024, umm_al_qura, shafi: the six times in UTC (hour, minute). */
+const MECCA = { latitude: 21.4225, longitude: 39.8262 };
+const MECCA_UTC: [number, number][] = [
+  [2, 13],
+  [3, 29],
+  [9, 29],
+  [12, 54],
+  [15, 30],
+  [17, 0],
+];
+const names = ["fajr", "sunrise", "duhr", "asr", "maghreb", "ishaa"];
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+/** The instant of prayer i on 15 March 2024 at Mecca, moved by `minutes`. */
+function meccaInstant(i: number, minutes = 0): number {
+  const [h, m] = MECCA_UTC[i];
+  return Date.UTC(2024, 2, 15, h, m) + minutes * MILLISECONDS_PER_MINUTE;
+}
+
+/** What a row shows for an instant read on the device's local clock. */
+function shown(ms: number): [string, string] {
+  const d = new Date(ms);
+  const h = d.getHours();
+  return [`${pad(h > 12 ? h - 12 : h)} : ${pad(d.getMinutes())}`, h < 12 ? "am" : "pm"];
+}
+
+const rowTexts = (rows: PrayerModel[]) => rows.map((r) => [r.time, r.timing]);
+
+function store(values: {
+  timing?: string;
+  method?: string;
+  mazhab?: string;
+  place?: { latitude: number; longitude: number } | null;
+}) {
+  const repo = new Repository(new MemoryKeyValueStore());
+  const place = values.place === undefined ? MECCA : values.place;
+  if (place) repo.saveCoordinates(place.latitude, place.longitude);
+  if (values.method !== undefined) repo.setMethod(values.method);
+  if (values.mazhab !== undefined) repo.setMazhab(values.mazhab);
+  if (values.timing !== undefined) repo.setTiming(values.timing);
+  return repo;
+}
+
+const meccaStore = (timing: string) => store({ timing, method: "makka", mazhab: "shafey" });
+
+const clock = new ManualClock(0);
+const at = (ms: number) => clock.set(ms);
+/** Local noon of a calendar day. */
+const localNoon = (y: number, m: number, d: number) =>
+  DateTime.local(y, m, d, 12).millisecondsSinceEpoch;
+
+beforeAll(() => setClock(clock));
+afterAll(() => setClock(systemClock));
+
+describe("time texts", () => {
+  it.each([
+    [0, "00", "am"],
+    [9, "09", "am"],
+    [11, "11", "am"],
+    [12, "12", "pm"],
+    [13, "01", "pm"],
+    [22, "10", "pm"],
+    [23, "11", "pm"],
+  ])("hour %i is written %s", (hour, text) => {
+    expect(convertDate(hour)).toBe(text);
+  });
+
+  it.each([
+    [0, "00"],
+    [5, "05"],
+    [7, "07"],
+    [10, "10"],
+    [59, "59"],
+  ])("minute %i is written %s", (minute, text) => {
+    expect(formatMinutes(minute)).toBe(text);
+    expect(new Repository(new MemoryKeyValueStore()).formatMinutes(minute)).toBe(text);
+  });
+});
+
+describe("tables", () => {
+  it("lists the ten methods and the two madhabs, new rows at every call", () => {
+    const repo = new Repository(new MemoryKeyValueStore());
+    const methods = repo.getCalculationMethodsData();
+    expect(methods.map((m) => [m.name, m.calculationMethod])).toEqual([
+      ["masrya", CalculationMethod.egyptian],
+      ["makka", CalculationMethod.umm_al_qura],
+      ["rabet_elalm_eleslamy", CalculationMethod.muslim_world_league],
+      ["america", CalculationMethod.north_america],
+      ["kratsh", CalculationMethod.karachi],
+      ["tahran", CalculationMethod.tehran],
+      ["kuwait", CalculationMethod.kuwait],
+      ["singapore", CalculationMethod.singapore],
+      ["turkey", CalculationMethod.turkey],
+      ["dubai", CalculationMethod.dubai],
+    ]);
+    const madhabs = repo.getMazahebData();
+    expect(madhabs.map((m) => [m.name, m.madhab])).toEqual([
+      ["hanafi", Madhab.hanafi],
+      ["shafey", Madhab.shafi],
+    ]);
+    methods[0].name = "changed";
+    methods.pop();
+    madhabs[0].madhab = Madhab.shafi;
+    expect(repo.getCalculationMethodsData()[0].name).toBe("masrya");
+    expect(repo.getCalculationMethodsData()).toHaveLength(10);
+    expect(repo.getMazahebData()[0].madhab).toBe(Madhab.hanafi);
+  });
+});
+
+describe.each(zones)("the day's schedule in %s", (zone) => {
+  const previousZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = previousZone;
+  });
+  afterEach(() => at(0));
+
+  it("gives the six rows with names, icons and local clock times under winter timing", () => {
+    at(localNoon(2024, 3, 15));
+    const repo = meccaStore("winter_timing");
+    const rows = repo.prayerTimesList();
+    expect(rows.map((r) => r.name)).toEqual(names);
+    expect(rows.map((r) => [r.icon, r.whiteIcon, r.selectedIcon])[1]).toEqual([
+      "assets/darkSunset.png",
+      "assets/sunset.png",
+      "assets/selectedSunset.png",
+    ]);
+    expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
+    expect(repo.prayerData).toBe(rows);
+    if (zone === "Asia/Riyadh") {
+      expect(rowTexts(rows)).toEqual([
+        ["05 : 13", "am"],
+        ["06 : 29", "am"],
+        ["12 : 29", "pm"],
+        ["03 : 54", "pm"],
+        ["06 : 30", "pm"],
+        ["08 : 00", "pm"],
+      ]);
+    }
+  });
+
+  it.each(["summer_timing", "any other text", ""])(
+    "reads every row one hour later under timing %j",
+    (timing) => {
+      at(localNoon(2024, 3, 15));
+      const rows = meccaStore(timing).prayerTimesList();
+      expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i, 60))));
+    },
+  );
+
+  it("adds the global delay and each prayer's own delay", () => {
+    at(localNoon(2024, 3, 15));
+    const repo = meccaStore("winter_timing");
+    repo.saveDelayTimer(-2);
+    repo.saveSettingsJson("fajr_settings", new Settings(5, "", ""));
+    repo.saveSettingsJson("asr_settings", new Settings(0, "x.mp3", "just takber"));
+    const expected = MECCA_UTC.map((_, i) => shown(meccaInstant(i, i === 0 ? 3 : -2)));
+    expect(rowTexts(repo.prayerTimesList())).toEqual(expected);
+  });
+
+  it("wraps a time that its delays carry past midnight", () => {
+    at(localNoon(2024, 3, 15));
+    const repo = meccaStore("winter_timing");
+    const isha = new Date(meccaInstant(5));
+    // Take isha to 23:58 with the global delay, then 5 more minutes with its own.
+    const toMinuteBeforeMidnight = 23 * 60 + 58 - (isha.getHours() * 60 + isha.getMinutes());
+    repo.saveDelayTimer(toMinuteBeforeMidnight);
+    expect(repo.prayerTimesList()[5].time).toBe("11 : 58");
+    repo.saveSettingsJson("isha_settings", new Settings(5, "", ""));
+    const isha2 = repo.prayerTimesList()[5];
+    expect([isha2.time, isha2.timing]).toEqual(["00 : 03", "am"]);
+  });
+
+  it("moves asr later under hanafi, and reads an absent madhab as shafey", () => {
+    at(localNoon(2024, 3, 15));
+    const absent = store({ timing: "winter_timing", method: "makka" });
+    const shafey = meccaStore("winter_timing");
+    const hanafi = store({ timing: "winter_timing", method: "makka", mazhab: "hanafi" });
+    for (const r of [absent, shafey, hanafi]) r.prayerTimesList();
+    expect(rowTexts(absent.prayerData)).toEqual(rowTexts(shafey.prayerData));
+    expect(hanafi.prayerTimes.asr!.isAfter(shafey.prayerTimes.asr!)).toBe(true);
+    expect(rowTexts(hanafi.prayerData)[3]).not.toEqual(rowTexts(shafey.prayerData)[3]);
+  });
+
+  describe("next prayer", () => {
+    // The clock moves after the list is made, as it does between two countdown ends.
+    const cases: [string, number, string][] = [
+      ["one millisecond before fajr", meccaInstant(0) - 1, "fajr"],
+      ["exactly at fajr", meccaInstant(0), "sunrise"],
+      ["between sunrise and dhuhr", meccaInstant(1, 30), "duhr"],
+      ["one minute after dhuhr, inside its delay", meccaInstant(2, 1), "asr"],
+      ["between asr and maghrib", meccaInstant(3, 1), "maghreb"],
+      ["between maghrib and isha", meccaInstant(4, 1), "ishaa"],
+      ["exactly at isha", meccaInstant(5), "fajr"],
+      ["an hour after isha", meccaInstant(5, 60), "fajr"],
+    ];
+    it.each(cases)("under winter timing %s: %s row", (_name, instant, expected) => {
+      at(localNoon(2024, 3, 15));
+      const repo = meccaStore("winter_timing");
+      repo.saveDelayTimer(10);
+      repo.prayerTimesList();
+      at(instant);
+      const next = repo.nextPrayer();
+      expect(next?.name).toBe(expected);
+      expect(repo.prayerData).toContain(next);
+      if (expected === "fajr") expect(next?.time).toBe(shown(meccaInstant(0, 10))[0]);
+    });
+
+    it.each([
+      [meccaInstant(0, 30), "fajr"],
+      [meccaInstant(2, 30), "duhr"],
+      [meccaInstant(2, 60) - 1, "duhr"],
+      [meccaInstant(2, 60), "asr"],
+      [meccaInstant(5, 60), "fajr"],
+    ])("under summer timing at %i: %s row", (instant, expected) => {
+      at(localNoon(2024, 3, 15));
+      const repo = meccaStore("summer_timing");
+      repo.prayerTimesList();
+      at(instant);
+      expect(repo.nextPrayer()?.name).toBe(expected);
+    });
+  });
+
+  describe("Ramadan day lists", () => {
+    const days: [string, { latitude: number; longitude: number }, [number, number, number]][] = [
+      ["Mecca, 15 March 2024", MECCA, [2024, 3, 15]],
+      ["New York, 10 March 2024", { latitude: 40.7128, longitude: -74.006 }, [2024, 3, 10]],
+      ["London, 31 March 2024", { latitude: 51.5074, longitude: -0.1278 }, [2024, 3, 31]],
+    ];
+    it.each(days)("match the day's schedule on that day: %s", (_name, place, [y, m, d]) => {
+      for (const timing of ["winter_timing", "summer_timing"]) {
+        const repo = store({ timing, method: "rabet_elalm_eleslamy", mazhab: "hanafi", place });
+        repo.saveDelayTimer(-3);
+        repo.saveSettingsJson("maghreb_settings", new Settings(4, "", ""));
+        at(localNoon(y, m, d));
+        const today = rowTexts(repo.prayerTimesList());
+        at(localNoon(2024, 7, 1));
+        const ramadan = repo.ramadanPrayerTimesList(DateTime.local(y, m, d, 0, 30));
+        expect(rowTexts(ramadan)).toEqual(today);
+        expect(repo.ramadanPrayerData).toBe(ramadan);
+        expect(rowTexts(repo.prayerData)).toEqual(today);
+      }
+    });
+
+    it("take the calendar day of the date in its own zone", () => {
+      at(localNoon(2024, 3, 15));
+      const repo = meccaStore("winter_timing");
+      const lateUtc = repo.ramadanPrayerTimesList(DateTime.utc(2024, 3, 15, 23, 59));
+      expect(rowTexts(lateUtc)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
+    });
+  });
+
+  it("shows placeholder rows and no next prayer on a day without sunset", () => {
+    const repo = store({
+      timing: "winter_timing",
+      method: "makka",
+      mazhab: "shafey",
+      place: { latitude: 69.65, longitude: 18.96 },
+    });
+    at(localNoon(2024, 6, 21));
+    const rows = repo.prayerTimesList();
+    expect(rows.map((r) => [r.name, r.time, r.timing])).toEqual(
+      names.map((n) => [n, "-- : --", ""]),
+    );
+    expect(repo.nextPrayer()).toBeNull();
+    const ramadan = repo.ramadanPrayerTimesList(DateTime.local(2024, 6, 21));
+    expect(ramadan.map((r) => r.time)).toEqual(names.map(() => "-- : --"));
+  });
+});
+
+describe("schedule failures", () => {
+  beforeAll(() => at(localNoon(2024, 3, 15)));
+
+  const cases: [string, Parameters<typeof store>[0], RegExp, RegExp][] = [
+    [
+      "no place",
+      { place: null, method: "makka", timing: "winter_timing" },
+      /"latitude", "longitude"/,
+      /"latitude", "longitude"/,
+    ],
+    ["no method", { timing: "winter_timing" }, /"method"/, /"method"/],
+    [
+      "a method of no row, the madhab too",
+      { method: "cairo", mazhab: "maliki", timing: "winter_timing" },
+      /Local 'calculationMethod'/,
+      /Local 'calculationMethod'/,
+    ],
+    [
+      "a madhab of no row",
+      { method: "makka", mazhab: "maliki", timing: "winter_timing" },
+      /Local 'madhab'/,
+      /Local 'madhab'/,
+    ],
+    ["no timing", { method: "makka" }, /"timing"/, /"timing"/],
+    ["no timing and a method of no row", { method: "cairo" }, /calculationMethod/, /"timing"/],
+  ];
+
+  it.each(cases)("%s", (_name, values, todayError, ramadanError) => {
+    const repo = store(values);
+    expect(() => repo.prayerTimesList()).toThrow(todayError);
+    expect(() => repo.ramadanPrayerTimesList(DateTime.local(2024, 3, 15))).toThrow(ramadanError);
+  });
+
+  it("names the missing coordinates with their own error", () => {
+    const repo = store({ place: null, method: "makka", timing: "winter_timing" });
+    expect(() => repo.prayerTimesList()).toThrow(MissingPreferenceError);
+  });
+
+  it("needs a schedule and a timing before the next prayer", () => {
+    const repo = meccaStore("winter_timing");
+    expect(() => repo.nextPrayer()).toThrow(LateInitializationError);
+    expect(() => repo.nextPrayer()).toThrow(/Field 'prayerTimes'/);
+    expect(() => repo.prayerData).toThrow(/Field 'prayerData'/);
+    expect(() => repo.ramadanPrayerData).toThrow(/Field 'ramadanPrayerData'/);
+    const noTiming = store({ method: "makka" });
+    expect(() => noTiming.nextPrayer()).toThrow(/"timing"/);
+  });
+
+  it("fails on a broken per-prayer settings text", () => {
+    const repo = meccaStore("winter_timing");
+    repo.preferences.setString("sunrise_settings", '{"delay":"x","sound":"","type":""}');
+    expect(() => repo.prayerTimesList()).toThrow(/"delay"/);
+  });
+});
