@@ -268,9 +268,11 @@ let loaded: QuranText | null = null;
  */
 export function loadQuranText(): Promise<QuranText> {
   if (loading === null) {
-    loading = import("../Data/generated/quranText.json").then(
+    // Imported as text and parsed with JSON.parse, which is faster than evaluating the same
+    // data as a script; the bundler puts it in a chunk of its own.
+    loading = import("../Data/generated/quranText.json?raw").then(
       (module) => {
-        loaded = new QuranText(module.default);
+        loaded = new QuranText(JSON.parse(module.default) as VerseTableAsset);
         return loaded;
       },
       (error: unknown) => {
