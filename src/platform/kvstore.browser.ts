@@ -31,7 +31,6 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
-    request.onblocked = () => reject(new Error(`Opening "${name}" is blocked`));
   });
 }
 
