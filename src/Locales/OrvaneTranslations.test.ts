@@ -5,6 +5,7 @@ import {
   localeCodes,
   lookupTranslation,
   OrvaneTranslations,
+  orvaneLookup,
   translate,
   translationKeys,
 } from "./OrvaneTranslations";
@@ -359,5 +360,14 @@ describe("lookup", () => {
     expect(lookupTranslation(table, arabic, "a")).toBe("en a");
     expect(lookupTranslation(table, arabic, "z")).toBe("z");
     expect(lookupTranslation(table, arabic, "a", null)).toBe("a");
+  });
+});
+
+describe("the framework's lookup", () => {
+  it("uses the locale and fallback it is given", () => {
+    const fallback = { languageCode: "en", countryCode: "US" };
+    expect(orvaneLookup("duhr", { languageCode: "tr_TR" }, fallback)).toBe("Öğle");
+    expect(orvaneLookup("duhr", null, fallback)).toBe("duhr");
+    expect(orvaneLookup("duhr", { languageCode: "de" }, { languageCode: "fr_FR" })).toBe("Dhuhr");
   });
 });

@@ -103,3 +103,15 @@ export function translate(localeTag: string | TranslationLocale | null | undefin
   const locale = typeof localeTag === "string" ? localeFromTag(localeTag) : localeTag;
   return lookupTranslation(tables, locale, key);
 }
+
+/**
+ * The application table's lookup in the shape the framework's `tr` calls: key, current locale
+ * (null when none is set) and fallback locale.
+ */
+export function orvaneLookup(
+  key: string,
+  locale: TranslationLocale | null,
+  fallback: TranslationLocale,
+): string {
+  return lookupTranslation(tables, locale, key, fallback);
+}
