@@ -258,6 +258,14 @@ export class QuranText {
   }
 }
 
+/** Where the verse text comes from; the app credits it with a link. */
+export const QURAN_TEXT_SOURCE = {
+  title: "Tanzil Quran Text (Uthmani, version 1.0.2)",
+  copyright: "Copyright (C) 2008-2010 Tanzil.net",
+  licence: "Creative Commons Attribution 3.0",
+  url: "https://tanzil.net",
+} as const;
+
 let loading: Promise<QuranText> | null = null;
 let loaded: QuranText | null = null;
 
@@ -338,8 +346,7 @@ const END_OF_AYAH = "\u06DD";
 export function getVerseEndSymbol(verseNumber: number): string {
   let digits = "";
   for (const char of String(verseNumber)) {
-    const digit = MARK_DIGITS[char.charCodeAt(0) - 48];
-    if (char >= "0" && char <= "9" && digit !== undefined) digits += digit;
+    if (char >= "0" && char <= "9") digits += MARK_DIGITS[Number(char)];
   }
   return ` ${END_OF_AYAH}${digits}`;
 }
