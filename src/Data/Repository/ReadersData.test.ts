@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { type JsonMap, QuranReaders, Reader, readersOf } from "../Models/QuranReaders";
 import { ReadersData } from "./ReadersData";
+import { Repository } from "./Repository";
 
 const ENTRY: JsonMap = {
   identifier: "ar.alafasy",
@@ -132,5 +134,20 @@ describe("reading a reader document", () => {
     expect(Object.keys(json)).toEqual(["code", "status", "data"]);
     expect(QuranReaders.fromJson(json)).toEqual(document);
     expect((json.data as JsonMap[])[0]).not.toHaveProperty("direction");
+  });
+});
+
+describe("Repository.getReaders", () => {
+  it("hands over the fourteen built-in readers, new ones at every call", async () => {
+    const repository = new Repository(new MemoryKeyValueStore(new MemoryKeyValueDisk()));
+    const first = await repository.getReaders();
+    const second = await repository.getReaders();
+    expect(first.map((r) => r.identifier)).toEqual(
+      readersOf(new ReadersData().readersJson).map((r) => r.identifier),
+    );
+    expect(first).toHaveLength(14);
+    expect(first[0]).toBeInstanceOf(Reader);
+    expect(second).not.toBe(first);
+    expect(second).toEqual(first);
   });
 });

@@ -12,9 +12,11 @@ import type { KeyValueStore } from "../../platform/kvstore";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import type { MazahebModel } from "../Models/MazahebModel";
 import type { PrayerModel } from "../Models/PrayerModel";
+import { type Reader, readersOf } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
 import { NO_TIME_TEXT, PrayerData } from "./PrayerData";
+import { ReadersData } from "./ReadersData";
 
 /** Every preference key, exactly as stored. */
 export const PreferenceKeys = {
@@ -333,6 +335,10 @@ export class Repository {
   setLastAyah(surah: number, ayah: number): void {
     this.preferences.setInt(PreferenceKeys.lastSurah, surah);
     this.preferences.setInt(PreferenceKeys.lastAyah, ayah);
+  }
+  /** The built-in reader list, read anew from the built-in document at every call. */
+  async getReaders(): Promise<Reader[]> {
+    return readersOf(new ReadersData().readersJson);
   }
 
   // ---- sunnah-fasting reminders ----
