@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Repository } from "../Data/Repository/Repository";
+import { RegistryLookupError, resetRegistry } from "../framework/registry";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
 import {
   type NotificationLanguage,
   NotificationStrings,
@@ -117,7 +120,16 @@ const bodyRows: ReadonlyArray<readonly [number, string, string, string, string]>
   ],
 ];
 
-afterEach(() => NotificationStrings.reset());
+afterEach(() => {
+  NotificationStrings.reset();
+  resetRegistry();
+});
+
+/** A worker with its own registry and a `Repository` over the given disk. */
+function startWorker(disk: MemoryKeyValueDisk): Repository {
+  NotificationStrings.reset();
+  return resetRegistry().put(Repository, new Repository(new MemoryKeyValueStore(disk)));
+}
 
 describe("notification texts", () => {
   it("hold twelve titles and twelve bodies in each language", () => {
@@ -187,5 +199,44 @@ describe("loading the saved language", () => {
     ["constructor", "ar_SA"],
   ])("code %j uses the %s column", (code, language) => {
     expect(notificationLanguageOf(code)).toBe(language);
+  });
+});
+
+describe("getAppLocale", () => {
+  it("gives a new installation the Arabic texts", () => {
+    startWorker(new MemoryKeyValueDisk());
+    NotificationStrings.getAppLocale();
+    expect(NotificationStrings.notificationTitles[0]).toBe("الفجر");
+    expect(NotificationStrings.notificationDescriptions[11]).toBe(
+      "بداية من غدا صيام ال ٦ ايام من شوال",
+    );
+  });
+
+  it("follows the stored language the next time a worker loads them", async () => {
+    const disk = new MemoryKeyValueDisk();
+    const ui = startWorker(disk);
+    NotificationStrings.getAppLocale();
+    ui.setAppLanguage("tr_TR");
+    await ui.preferences.flush();
+
+    startWorker(disk); // a background worker opened after the write
+    NotificationStrings.getAppLocale();
+    expect(NotificationStrings.notificationTitles[2]).toBe("Öğle");
+    expect(NotificationStrings.notificationDescriptions[2]).toBe("Şimdi öğle namazı vakti");
+  });
+
+  it("reads English row 10 after English is chosen", () => {
+    startWorker(new MemoryKeyValueDisk()).setAppLanguage("en_US");
+    NotificationStrings.getAppLocale();
+    expect(NotificationStrings.notificationTitles[10]).toBe("The White Days Fasting");
+    expect(NotificationStrings.notificationDescriptions[10]).toBe(
+      "Tomorrow is the beginning of the White Days Fasting",
+    );
+  });
+
+  it("fails when this worker has no Repository registered", () => {
+    resetRegistry();
+    expect(() => NotificationStrings.getAppLocale()).toThrow(RegistryLookupError);
+    expect(NotificationStrings.notificationTitles).toEqual([]);
   });
 });

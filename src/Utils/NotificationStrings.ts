@@ -1,3 +1,6 @@
+import { Repository } from "../Data/Repository/Repository";
+import { registry } from "../framework/registry";
+
 /**
  * Titles and bodies of the app's own notifications, per language. Rows 0 to 5 are the prayers in
  * prayer-index order (fajr, sunrise, dhuhr, asr, maghrib, isha); rows 6 to 11 the sunnah-fasting
@@ -158,6 +161,14 @@ export function notificationLanguageOf(code: string): NotificationLanguage {
 export class NotificationStrings {
   static notificationTitles: string[] = [];
   static notificationDescriptions: string[] = [];
+
+  /**
+   * Loads the texts of the language stored under `Locale`, read through this worker's registered
+   * `Repository`: Arabic while no language is chosen (a new installation), else the chosen one.
+   */
+  static getAppLocale(): void {
+    NotificationStrings.loadLanguage(registry().find(Repository).getSavedAppLanguage());
+  }
 
   /**
    * Replaces both lists, as a whole, by new twelve-entry lists of the language `code`; a reader
