@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { AsmaaModel, type EsmModel } from "../Models/AsmaaAllahModel";
 import { AsmaaAllah, getAllNames } from "./AsmaaAllahData";
+import { Repository } from "./Repository";
 
 const cps = (text: string) => [...text];
 const hex = (text: string) =>
@@ -123,5 +125,13 @@ describe("names of God table", () => {
     expect(JSON.stringify(written)).toBe(JSON.stringify(table.namesJson));
     const names: EsmModel[] = getAllNames();
     expect(names.map((esm) => esm.toJson())).toEqual(data);
+  });
+
+  it("is handed over by the data layer as a new list on every call", () => {
+    const repository = new Repository(new MemoryKeyValueStore(new MemoryKeyValueDisk()));
+    const first = repository.getAllNames();
+    expect(first).toHaveLength(99);
+    expect(first).not.toBe(repository.getAllNames());
+    expect(first.map((esm) => esm.toJson())).toEqual(getAllNames().map((esm) => esm.toJson()));
   });
 });

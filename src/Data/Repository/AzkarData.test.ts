@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import type { AllAzkarModel, AzkarModel } from "../Models/AzkarModel";
 import {
   AZKAR_ASSET,
@@ -13,6 +14,7 @@ import {
   parseAzkarContent,
 } from "./AzkarData";
 import { AZKAR_INDEX } from "./AzkarData.index.fixture";
+import { Repository } from "./Repository";
 
 const assetPath = resolve(__dirname, "../../../public", AZKAR_ASSET);
 const readAsset = async (path: string): Promise<unknown> =>
@@ -210,6 +212,17 @@ describe("azkar tables", () => {
     expect(falaq[1].counter).toBe(falaq[1].loop);
     expect(falaq[2].counter).toBe(falaq[2].loop);
     expect(falaq[1].loop).toBeGreaterThan(0);
+  });
+
+  it("is handed over by the data layer, a new table on every call", () => {
+    const disk = new MemoryKeyValueDisk();
+    const repository = new Repository(new MemoryKeyValueStore(disk));
+    const a = repository.getAllAzkars();
+    const b = repository.getAllAzkars();
+    expect(a).toHaveLength(132);
+    expect(a[0].azkars[0]).not.toBe(b[0].azkars[0]);
+    a[0].azkars[0].counter = 0;
+    expect(repository.getAllAzkars()[0].azkars[0].counter).toBe(1);
   });
 
   it("hands out the category objects themselves, so a changed count shows in the table", () => {

@@ -9,11 +9,15 @@ import {
 import { now } from "../../platform/clock";
 import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../../platform/datetime";
 import type { KeyValueStore } from "../../platform/kvstore";
+import type { EsmModel } from "../Models/AsmaaAllahModel";
+import type { AllAzkarModel } from "../Models/AzkarModel";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import type { MazahebModel } from "../Models/MazahebModel";
 import type { PrayerModel } from "../Models/PrayerModel";
 import { type Reader, readersOf } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
+import { getAllNames as namesOfGod } from "./AsmaaAllahData";
+import { AzkarData } from "./AzkarData";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
 import { NO_TIME_TEXT, PrayerData } from "./PrayerData";
 import { ReadersData } from "./ReadersData";
@@ -339,6 +343,17 @@ export class Repository {
   /** The built-in reader list, read anew from the built-in document at every call. */
   async getReaders(): Promise<Reader[]> {
     return readersOf(new ReadersData().readersJson);
+  }
+
+  // ---- azkar and the names of God ----
+
+  /** The categories of a new azkar table; the content must be loaded first (`loadAzkarData`). */
+  getAllAzkars(): AllAzkarModel[] {
+    return new AzkarData().allAzkars;
+  }
+  /** A new list of the 99 names of God with their meanings, in table order. */
+  getAllNames(): EsmModel[] {
+    return namesOfGod();
   }
 
   // ---- sunnah-fasting reminders ----
