@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AsmaaModel, EsmModel, type JsonMap, UnsetFieldError } from "./AsmaaAllahModel";
+import { LateInitializationError } from "../Repository/errors";
+import { AsmaaModel, EsmModel, type JsonMap } from "./AsmaaAllahModel";
 
 describe("EsmModel", () => {
   it.each<[string, JsonMap, string | null, string | null]>([
@@ -46,7 +47,7 @@ describe("AsmaaModel", () => {
     ["a null data", { data: null }],
   ])("leaves data unset for %s; reading or writing it names the field", (_label, json) => {
     const model = AsmaaModel.fromJson(json);
-    expect(() => model.data).toThrow(UnsetFieldError);
+    expect(() => model.data).toThrow(LateInitializationError);
     expect(() => model.toJson()).toThrow(/'data'/);
     let caught: unknown;
     try {
@@ -54,8 +55,8 @@ describe("AsmaaModel", () => {
     } catch (error) {
       caught = error;
     }
-    expect(caught).toBeInstanceOf(UnsetFieldError);
-    expect((caught as UnsetFieldError).field).toBe("data");
+    expect(caught).toBeInstanceOf(LateInitializationError);
+    expect((caught as LateInitializationError).variable).toBe("data");
   });
 
   it("reads an empty list as an empty data and writes it back", () => {

@@ -2,21 +2,14 @@
  * Records of the names of God, read from and written to JSON-shaped maps.
  *
  * Maps are plain objects: they keep the order in which their entries were inserted, which is the
- * order `toJson` writes and the order a round trip keeps.
+ * order `toJson` writes and the order a round trip keeps (the keys used here are never
+ * integer-like, which plain objects would list first).
  */
+
+import { LateInitializationError } from "../Repository/errors";
 
 /** A map from text keys to values of any kind (a decoded JSON object). */
 export type JsonMap = { [key: string]: unknown };
-
-/** Reading a field that was never set. Names the field. */
-export class UnsetFieldError extends Error {
-  readonly field: string;
-  constructor(field: string) {
-    super(`Field '${field}' has not been initialized.`);
-    this.name = "UnsetFieldError";
-    this.field = field;
-  }
-}
 
 /** Whether `value` is a map with text keys: a plain object, not a list, null or a class instance. */
 function isJsonMap(value: unknown): value is JsonMap {
@@ -73,9 +66,9 @@ export class AsmaaModel {
     this.#data = undefined;
   }
 
-  /** The names in the order of the JSON list. Throws `UnsetFieldError` when "data" was absent. */
+  /** The names in the order of the JSON list. Throws `LateInitializationError` when "data" was absent. */
   get data(): EsmModel[] {
-    if (this.#data === undefined) throw new UnsetFieldError("data");
+    if (this.#data === undefined) throw new LateInitializationError("Field", "data");
     return this.#data;
   }
 
