@@ -1,0 +1,118 @@
+/**
+ * The browser's stand-in for state the phone itself would keep: armed alarms, task
+ * registrations, shown and pending notifications and the simulated ringer. One IndexedDB
+ * database that the page and every worker open; a change is announced on the BroadcastChannel
+ * `DEVICE_CHANNEL` so other tabs and workers re-read.
+ */
+export const DEVICE_DATABASE = "orvane_device";
+export const DEVICE_CHANNEL = "orvane-device";
+export type DeviceStoreName = "alarms" | "tasks" | "notifications" | "device";
+const STORES: readonly DeviceStoreName[] = ["alarms", "tasks", "notifications", "device"];
+
+export type DeviceChange = { readonly store: DeviceStoreName; readonly detail?: unknown };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("Transaction aborted"));
+  });
+}
+
+export class DeviceDb {
+  private static opened = new Map<string, Promise<DeviceDb>>();
+
+  private constructor(private readonly db: IDBDatabase) {}
+
+  static open(name = DEVICE_DATABASE, factory: IDBFactory = indexedDB): Promise<DeviceDb> {
+    let pending = DeviceDb.opened.get(name);
+    if (!pending) {
+      pending = new Promise<DeviceDb>((resolve, reject) => {
+        const req = factory.open(name, 1);
+        req.onupgradeneeded = () => {
+          for (const store of STORES) {
+            if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
+          }
+        };
+        req.onsuccess = () => resolve(new DeviceDb(req.result));
+        req.onerror = () => reject(req.error);
+      });
+      DeviceDb.opened.set(name, pending);
+    }
+    return pending;
+  }
+
+  async get<T>(store: DeviceStoreName, key: IDBValidKey): Promise<T | undefined> {
+    const tx = this.db.transaction(store, "readonly");
+    return (await request(tx.objectStore(store).get(key))) as T | undefined;
+  }
+
+  async all<T>(store: DeviceStoreName): Promise<T[]> {
+    const tx = this.db.transaction(store, "readonly");
+    return (await request(tx.objectStore(store).getAll())) as T[];
+  }
+
+  async keys(store: DeviceStoreName): Promise<IDBValidKey[]> {
+    const tx = this.db.transaction(store, "readonly");
+    return request(tx.objectStore(store).getAllKeys());
+  }
+
+  /** Applies writes (undefined deletes) in one transaction; transactions complete in order. */
+  async write(store: DeviceStoreName, writes: [IDBValidKey, unknown][]): Promise<void> {
+    const tx = this.db.transaction(store, "readwrite");
+    const os = tx.objectStore(store);
+    for (const [key, value] of writes) {
+      if (value === undefined) os.delete(key);
+      else os.put(value, key);
+    }
+    await done(tx);
+  }
+
+  /** Reads and writes one record in one transaction. */
+  async update<T>(
+    store: DeviceStoreName,
+    key: IDBValidKey,
+    change: (old: T | undefined) => T | undefined,
+  ): Promise<T | undefined> {
+    const tx = this.db.transaction(store, "readwrite");
+    const os = tx.objectStore(store);
+    const old = (await request(os.get(key))) as T | undefined;
+    const next = change(old);
+    if (next === undefined) os.delete(key);
+    else os.put(next, key);
+    await done(tx);
+    return next;
+  }
+}
+
+/** Tells other tabs and workers that a store changed. */
+export function announce(change: DeviceChange): void {
+  const channel = new BroadcastChannel(DEVICE_CHANNEL);
+  channel.postMessage(change);
+  channel.close();
+}
+
+/** Listens to device changes of other tabs and workers; returns a function that stops it. */
+export function onDeviceChange(listener: (change: DeviceChange) => void): () => void {
+  const channel = new BroadcastChannel(DEVICE_CHANNEL);
+  channel.onmessage = (event: MessageEvent) => listener(event.data as DeviceChange);
+  return () => channel.close();
+}
+
+/** Runs requests strictly one after another, in the order they were made. */
+export class RequestQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(request: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(request, request);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,183 @@
+import { announce, DeviceDb, RequestQueue } from "./deviceDb.browser";
+import {
+  checkNotificationId,
+  type ForegroundDeliveryCallback,
+  type InitializationSettings,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationDetails,
+  type NotificationRecord,
+  PastScheduleError,
+  type PermissionState,
+  type ScheduleOptions,
+} from "./notifications";
+
+const shownKey = (id: number) => `shown/${id}`;
+const pendingKey = (id: number) => `pending/${id}`;
+
+/** Announced on the device channel when a notification is to be displayed now. */
+export interface DisplayRequest {
+  readonly op: "display";
+  readonly record: NotificationRecord;
+}
+
+function systemPermission(): PermissionState {
+  const N = (globalThis as { Notification?: { permission: PermissionState } }).Notification;
+  return N ? N.permission : "denied";
+}
+
+/**
+ * Local notifications in the browser. The lists of shown and pending notifications live in
+ * IndexedDB, where the page, its tabs, the workers and tests read them; requests are applied in
+ * order. What is shown is displayed through the Notification API by the tab in charge of
+ * background work (see `BackgroundScheduler`), which also delivers pending notifications at
+ * their instant. The one channel is kept as a record (a browser has no channels).
+ */
+export class BrowserNotifications implements LocalNotifications {
+  private readonly queue = new RequestQueue();
+  private foregroundCallback: ForegroundDeliveryCallback | undefined;
+
+  constructor(
+    private readonly nowMillis: () => number,
+    private readonly role: "interface" | "background",
+    private readonly dbName?: string,
+  ) {}
+
+  private db(): Promise<DeviceDb> {
+    return DeviceDb.open(this.dbName);
+  }
+
+  /** Resolves when every request made so far has been applied. */
+  idle(): Promise<void> {
+    return this.queue.run(async () => undefined);
+  }
+
+  /** The older-iOS foreground callback the interface set up, if any. */
+  get onForegroundDelivery(): ForegroundDeliveryCallback | undefined {
+    return this.foregroundCallback;
+  }
+
+  async initialize(settings: InitializationSettings): Promise<boolean> {
+    if (this.role === "interface")
+      this.foregroundCallback = settings.ios?.onDidReceiveLocalNotification;
+    return true;
+  }
+
+  createNotificationChannel(channel: NotificationChannel): Promise<void> {
+    return this.queue.run(async () => {
+      await (await this.db()).update<NotificationChannel[]>("device", "channels", (old = []) =>
+        old.some((c) => c.id === channel.id) ? old : [...old, channel],
+      );
+    });
+  }
+
+  show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload = "",
+  ): Promise<void> {
+    checkNotificationId(id);
+    const record: NotificationRecord = {
+      id,
+      title,
+      body,
+      payload,
+      details,
+      at: this.nowMillis(),
+      displayed: systemPermission() === "granted",
+    };
+    return this.queue.run(async () => {
+      await (await this.db()).write("notifications", [
+        [pendingKey(id), undefined],
+        [shownKey(id), record],
+      ]);
+      announce({
+        store: "notifications",
+        detail: { op: "display", record } satisfies DisplayRequest,
+      });
+    });
+  }
+
+  zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    atMillis: number,
+    details: NotificationDetails,
+    options: ScheduleOptions = {},
+  ): Promise<void> {
+    checkNotificationId(id);
+    if (atMillis < this.nowMillis()) return Promise.reject(new PastScheduleError(atMillis));
+    const record: NotificationRecord = {
+      id,
+      title,
+      body,
+      payload: options.payload ?? "",
+      details,
+      at: atMillis,
+    };
+    return this.queue.run(async () => {
+      await (await this.db()).write("notifications", [[pendingKey(id), record]]);
+      announce({ store: "notifications" });
+    });
+  }
+
+  cancel(id: number): Promise<void> {
+    return this.queue.run(async () => {
+      await (await this.db()).write("notifications", [
+        [pendingKey(id), undefined],
+        [shownKey(id), undefined],
+      ]);
+      announce({ store: "notifications", detail: { op: "close", id } });
+    });
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    const N = (
+      globalThis as { Notification?: { requestPermission?: () => Promise<PermissionState> } }
+    ).Notification;
+    if (!N?.requestPermission) return false;
+    if (systemPermission() === "granted") return true;
+    return (await N.requestPermission()) === "granted";
+  }
+
+  async permission(): Promise<PermissionState> {
+    return systemPermission();
+  }
+
+  private async list(prefix: string): Promise<NotificationRecord[]> {
+    const db = await this.db();
+    const keys = await db.keys("notifications");
+    const records = await Promise.all(
+      keys
+        .filter((k) => typeof k === "string" && k.startsWith(prefix))
+        .map((k) => db.get<NotificationRecord>("notifications", k)),
+    );
+    return records
+      .filter((r): r is NotificationRecord => r !== undefined)
+      .sort((a, b) => a.at - b.at);
+  }
+
+  shownNotifications(): Promise<NotificationRecord[]> {
+    return this.list("shown/");
+  }
+
+  pendingNotifications(): Promise<NotificationRecord[]> {
+    return this.list("pending/");
+  }
+
+  /** Moves a pending notification whose instant came to the shown list (the scheduler). */
+  deliver(record: NotificationRecord, displayed: boolean): Promise<void> {
+    return this.queue.run(async () => {
+      const db = await this.db();
+      const current = await db.get<NotificationRecord>("notifications", pendingKey(record.id));
+      if (!current || current.at !== record.at) return;
+      const entries: [IDBValidKey, unknown][] = [[pendingKey(record.id), undefined]];
+      if (displayed) entries.push([shownKey(record.id), { ...record, displayed: true }]);
+      await db.write("notifications", entries);
+      announce({ store: "notifications" });
+    });
+  }
+}

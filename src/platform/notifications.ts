@@ -1,0 +1,334 @@
+import { systemTimers, type Timers } from "./timers";
+
+/**
+ * The local-notification service: one Android channel, notifications shown now, notifications
+ * scheduled for an absolute instant, cancel by id, permission, and, on the iOS profile, the
+ * callback for a notification delivered while the app is in the foreground.
+ *
+ * The service is the device's: every worker reaches the same shown and pending lists. A
+ * notification replaces a shown or pending one with the same id.
+ */
+
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  /** 0 (none) … 5 (max); 4 is high. */
+  readonly importance: number;
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+  readonly showBadge: boolean;
+}
+
+export interface AndroidNotificationDetails {
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly channelDescription: string;
+  readonly icon: string;
+  /** 3 is the default importance. */
+  readonly importance: number;
+  /** 0 is the default priority. */
+  readonly priority: number;
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+  readonly autoCancel: boolean;
+  readonly showWhen: boolean;
+  readonly ongoing: boolean;
+}
+
+export interface IOSNotificationDetails {
+  readonly presentSound?: boolean;
+  readonly presentAlert?: boolean;
+  readonly presentBadge?: boolean;
+  /** A sound file among the app's sounds. */
+  readonly sound?: string;
+}
+
+export interface NotificationDetails {
+  readonly android?: AndroidNotificationDetails;
+  readonly ios?: IOSNotificationDetails;
+}
+
+/** Delivered in the foreground on an older iOS: id, title, body, payload. */
+export type ForegroundDeliveryCallback = (
+  id: number,
+  title: string | null,
+  body: string | null,
+  payload: string | null,
+) => void;
+
+export interface InitializationSettings {
+  readonly android?: { readonly defaultIcon: string };
+  readonly ios?: {
+    readonly requestAlertPermission: boolean;
+    readonly requestSoundPermission: boolean;
+    readonly requestBadgePermission: boolean;
+    readonly requestCriticalPermission: boolean;
+    readonly defaultPresentAlert: boolean;
+    readonly defaultPresentSound: boolean;
+    readonly defaultPresentBadge: boolean;
+    readonly onDidReceiveLocalNotification?: ForegroundDeliveryCallback;
+  };
+}
+
+export interface ScheduleOptions {
+  readonly allowWhileIdle?: boolean;
+  readonly absoluteTime?: boolean;
+  readonly payload?: string;
+}
+
+/** A shown or pending notification as the service keeps it. */
+export interface NotificationRecord {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+  readonly details: NotificationDetails;
+  /** Epoch milliseconds it was shown, or is to be shown. */
+  readonly at: number;
+  /** Whether the system displayed it (false while notification permission is missing). */
+  readonly displayed?: boolean;
+}
+
+export type PermissionState = "granted" | "denied" | "default";
+
+export interface LocalNotifications {
+  initialize(settings: InitializationSettings): Promise<boolean>;
+  /** Creates the channel unless one with its id exists (an existing one is left unchanged). */
+  createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload?: string,
+  ): Promise<void>;
+  /**
+   * Schedules for an absolute instant (epoch milliseconds, handed over as a UTC date and time).
+   * Fails with `PastScheduleError` when the instant is before now.
+   */
+  zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    atMillis: number,
+    details: NotificationDetails,
+    options?: ScheduleOptions,
+  ): Promise<void>;
+  cancel(id: number): Promise<void>;
+  requestPermissions(options?: {
+    alert?: boolean;
+    badge?: boolean;
+    sound?: boolean;
+  }): Promise<boolean>;
+  permission(): Promise<PermissionState>;
+  shownNotifications(): Promise<NotificationRecord[]>;
+  pendingNotifications(): Promise<NotificationRecord[]>;
+}
+
+export class PastScheduleError extends Error {
+  constructor(at: number) {
+    super(`Must be a date in the future: ${new Date(at).toISOString()}`);
+    this.name = "PastScheduleError";
+  }
+}
+
+export function checkNotificationId(id: number): void {
+  if (!Number.isInteger(id) || id < -(2 ** 31) || id > 2 ** 31 - 1) {
+    throw new RangeError(`Notification id must fit in 32 signed bits: ${id}`);
+  }
+}
+
+/** Keeps one record per id: the newest replaces an older one. */
+export function replaceById(list: NotificationRecord[], record: NotificationRecord): void {
+  const index = list.findIndex((r) => r.id === record.id);
+  if (index >= 0) list.splice(index, 1);
+  list.push(record);
+}
+
+let current: LocalNotifications | null = null;
+
+export function setLocalNotifications(next: LocalNotifications): void {
+  current = next;
+}
+
+/** This worker's handle on the device's notification service (a memory one until installed). */
+export function localNotifications(): LocalNotifications {
+  if (current === null) current = new MemoryNotificationCenter().forWorker("interface");
+  return current;
+}
+
+export interface NotificationCall {
+  readonly op: "initialize" | "createChannel" | "show" | "schedule" | "cancel" | "permission";
+  readonly worker: "interface" | "background";
+  readonly id?: number;
+  readonly at?: number;
+  readonly detail?: unknown;
+}
+
+/**
+ * The memory notification service of one simulated device: channels, shown and pending
+ * notifications, permission and a log of every call. Scheduled notifications are delivered by
+ * the device's timers (a `VirtualClock` on a memory device). Workers reach it through
+ * `forWorker`; only the interface's initialisation sets the foreground callback, which runs for
+ * scheduled notifications delivered while `interfaceInForeground` is set.
+ */
+export class MemoryNotificationCenter {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: NotificationRecord[] = [];
+  readonly pending: NotificationRecord[] = [];
+  readonly calls: NotificationCall[] = [];
+  permissionState: PermissionState = "granted";
+  /** On the iOS profile a delivery in the foreground goes to the callback (older iOS). */
+  foregroundCallbacks = false;
+  interfaceInForeground = true;
+  private foregroundCallback: ForegroundDeliveryCallback | undefined;
+  private readonly timersById = new Map<number, unknown>();
+
+  constructor(
+    private readonly nowMillis: () => number = () => Date.now(),
+    private readonly timers: Timers = systemTimers,
+  ) {}
+
+  forWorker(worker: "interface" | "background"): LocalNotifications {
+    return new MemoryNotificationsHandle(this, worker);
+  }
+
+  /** @internal */
+  record(call: NotificationCall): void {
+    this.calls.push(call);
+  }
+
+  /** @internal */
+  setForegroundCallback(callback: ForegroundDeliveryCallback | undefined): void {
+    this.foregroundCallback = callback;
+  }
+
+  /** @internal */
+  now(): number {
+    return this.nowMillis();
+  }
+
+  /** @internal */
+  showNow(record: NotificationRecord): void {
+    this.dropPending(record.id);
+    replaceById(this.shown, { ...record, displayed: this.permissionState === "granted" });
+  }
+
+  /** @internal */
+  schedule(record: NotificationRecord): void {
+    this.dropPending(record.id);
+    replaceById(this.pending, record);
+    const handle = this.timers.setTimeout(
+      () => this.deliver(record.id),
+      record.at - this.nowMillis(),
+    );
+    this.timersById.set(record.id, handle);
+  }
+
+  /** @internal */
+  cancel(id: number): void {
+    this.dropPending(id);
+    const index = this.shown.findIndex((r) => r.id === id);
+    if (index >= 0) this.shown.splice(index, 1);
+  }
+
+  private dropPending(id: number): void {
+    const index = this.pending.findIndex((r) => r.id === id);
+    if (index >= 0) this.pending.splice(index, 1);
+    const handle = this.timersById.get(id);
+    if (handle !== undefined) this.timers.clearTimeout(handle);
+    this.timersById.delete(id);
+  }
+
+  private deliver(id: number): void {
+    const index = this.pending.findIndex((r) => r.id === id);
+    if (index < 0) return;
+    const [record] = this.pending.splice(index, 1);
+    this.timersById.delete(id);
+    if (this.foregroundCallbacks && this.interfaceInForeground && this.foregroundCallback) {
+      this.foregroundCallback(record.id, record.title, record.body, record.payload);
+      return;
+    }
+    this.showNow(record);
+  }
+}
+
+class MemoryNotificationsHandle implements LocalNotifications {
+  constructor(
+    private readonly center: MemoryNotificationCenter,
+    private readonly worker: "interface" | "background",
+  ) {}
+
+  async initialize(settings: InitializationSettings): Promise<boolean> {
+    this.center.record({ op: "initialize", worker: this.worker, detail: settings });
+    if (this.worker === "interface") {
+      this.center.setForegroundCallback(settings.ios?.onDidReceiveLocalNotification);
+    }
+    return true;
+  }
+
+  async createNotificationChannel(channel: NotificationChannel): Promise<void> {
+    this.center.record({ op: "createChannel", worker: this.worker, detail: channel });
+    if (!this.center.channels.some((c) => c.id === channel.id)) this.center.channels.push(channel);
+  }
+
+  async show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload = "",
+  ): Promise<void> {
+    checkNotificationId(id);
+    const at = this.center.now();
+    this.center.record({ op: "show", worker: this.worker, id, at });
+    this.center.showNow({ id, title, body, payload, details, at });
+  }
+
+  async zonedSchedule(
+    id: number,
+    title: string,
+    body: string,
+    atMillis: number,
+    details: NotificationDetails,
+    options: ScheduleOptions = {},
+  ): Promise<void> {
+    checkNotificationId(id);
+    if (atMillis < this.center.now()) throw new PastScheduleError(atMillis);
+    this.center.record({ op: "schedule", worker: this.worker, id, at: atMillis, detail: options });
+    this.center.schedule({
+      id,
+      title,
+      body,
+      payload: options.payload ?? "",
+      details,
+      at: atMillis,
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.center.record({ op: "cancel", worker: this.worker, id });
+    this.center.cancel(id);
+  }
+
+  async requestPermissions(): Promise<boolean> {
+    this.center.record({ op: "permission", worker: this.worker });
+    if (this.center.permissionState === "default") this.center.permissionState = "granted";
+    return this.center.permissionState === "granted";
+  }
+
+  async permission(): Promise<PermissionState> {
+    return this.center.permissionState;
+  }
+
+  async shownNotifications(): Promise<NotificationRecord[]> {
+    return [...this.center.shown];
+  }
+
+  async pendingNotifications(): Promise<NotificationRecord[]> {
+    return [...this.center.pending];
+  }
+}

@@ -1,0 +1,62 @@
+import { OffsetClock } from "./clock";
+
+/**
+ * The app clock of test builds: an `OffsetClock` whose offset a browser test sets in the page
+ * and which every tab and background worker follows, through one BroadcastChannel (a browser
+ * automation clock does not reach workers).
+ */
+export const TEST_CLOCK_CHANNEL = "orvane-test-clock";
+
+interface OffsetMessage {
+  readonly offsetMillis: number;
+}
+
+/** Whether this build carries the test hooks (`VITE_TEST_HOOKS=1`). */
+export function testHooksEnabled(): boolean {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_TEST_HOOKS === "1";
+}
+
+/** Makes `clock` follow the offsets announced on the test channel; `onChange` after each. */
+export function followTestClock(clock: OffsetClock, onChange?: () => void): () => void {
+  const channel = new BroadcastChannel(TEST_CLOCK_CHANNEL);
+  channel.onmessage = (event: MessageEvent<OffsetMessage>) => {
+    clock.offsetMillis = event.data.offsetMillis;
+    onChange?.();
+  };
+  return () => channel.close();
+}
+
+/** Moves the page's clock and every follower's. */
+export function announceTestClock(clock: OffsetClock): void {
+  const channel = new BroadcastChannel(TEST_CLOCK_CHANNEL);
+  channel.postMessage({ offsetMillis: clock.offsetMillis } satisfies OffsetMessage);
+  channel.close();
+}
+
+/** The page's handle for browser tests: `window.__orvaneClock`. */
+export interface TestClockHooks {
+  now(): number;
+  setNow(epochMillis: number): void;
+  advance(milliseconds: number): void;
+}
+
+export function testClockHooks(clock: OffsetClock, onChange: () => void): TestClockHooks {
+  const moved = () => {
+    announceTestClock(clock);
+    onChange();
+  };
+  return {
+    now: () => clock.nowMillis(),
+    setNow: (epochMillis) => {
+      clock.setNow(epochMillis);
+      moved();
+    },
+    advance: (milliseconds) => {
+      clock.offsetMillis += milliseconds;
+      moved();
+    },
+  };
+}
+
+export { OffsetClock };
