@@ -14,7 +14,7 @@
  * | VITE_PUBLISHER_NAME           | "Orvane Apps"               | the publisher's store name            |
  * | VITE_REACHABILITY_PROBE       | "reachability.txt"          | same-origin path of the online probe  |
  * | VITE_REACHABILITY_TIMEOUT_MS  | "5000"                      | time-out of the online probe          |
- * | VITE_TEST_BUILD               | ""                          | "1": test switches by URL parameter   |
+ * | VITE_TEST_HOOKS               | ""                          | "1": test switches by URL parameter   |
  */
 
 type Env = Record<string, string | boolean | undefined>;
@@ -36,7 +36,7 @@ export const buildSettings = {
   publisherName: setting("VITE_PUBLISHER_NAME", "Orvane Apps"),
   reachabilityProbe: setting("VITE_REACHABILITY_PROBE", "reachability.txt"),
   reachabilityTimeoutMs: Number(setting("VITE_REACHABILITY_TIMEOUT_MS", "5000")) || 5000,
-  testBuild: setting("VITE_TEST_BUILD", "") === "1",
+  testBuild: setting("VITE_TEST_HOOKS", "") === "1",
 } as const;
 
 /**

@@ -1,0 +1,60 @@
+// The service worker: keeps the app shell for offline use.
+//
+// Navigations are answered from the network first (so a new build shows at once) and fall back
+// to the cached shell offline. Same-origin files (scripts, styles, images, fonts, sounds) are
+// answered from the cache first and cached on first use. The reachability probe is never cached
+// nor answered from the cache: it must reach the network to tell whether the device is online.
+const CACHE = "orvane-shell-v1";
+const SHELL = ["./", "./index.html", "./manifest.webmanifest", "./assets/splashBg.png"];
+const NEVER_CACHED = ["reachability.txt"];
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (NEVER_CACHED.some((path) => url.pathname.endsWith(`/${path}`))) return;
+  if (request.mode === "navigate") {
+    event.respondWith(
+      fetch(request)
+        .then((response) => {
+          const copy = response.clone();
+          caches.open(CACHE).then((cache) => cache.put("./index.html", copy));
+          return response;
+        })
+        .catch(() => caches.match("./index.html").then((r) => r ?? Response.error())),
+    );
+    return;
+  }
+  event.respondWith(
+    caches.match(request).then(
+      (cached) =>
+        cached ??
+        fetch(request).then((response) => {
+          if (response.ok && response.type === "basic") {
+            const copy = response.clone();
+            caches.open(CACHE).then((cache) => cache.put(request, copy));
+          }
+          return response;
+        }),
+    ),
+  );
+});

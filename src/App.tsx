@@ -1,0 +1,140 @@
+/**
+ * The application root: settles the language of the run and the right-to-left flag once, asks for
+ * the notification permission, shows push messages that arrive in the foreground as
+ * notifications, and lays out the navigator's pages in a phone-width column (the splash page
+ * first, the nineteen routes of routes.tsx), with the font of the stored language.
+ */
+import { useEffect } from "react";
+import { Variables } from "./Constants/Variables";
+import { Repository } from "./Data/Repository/Repository";
+import { attachBrowserHistory } from "./framework/history";
+import { useLocale, useRx } from "./framework/hooks";
+import { nav } from "./framework/navigator";
+import { registry } from "./framework/registry";
+import { setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
+import { NavigatorView, OverlayHost } from "./framework/views";
+import { lookupTranslation, OrvaneTranslations } from "./Locales/OrvaneTranslations";
+import { analyticsObserver } from "./platform/analytics";
+import { isAndroid, isIOS } from "./platform/device";
+import { localNotifications } from "./platform/notifications";
+import { exited } from "./platform/processExit";
+import { type PushMessage, pushMessaging } from "./platform/push";
+import { appRoutes } from "./routes";
+import { SplashScreen } from "./Screens/SplashScreen";
+import { useIsArabic } from "./Widgets/useIsArabic";
+
+export const APP_TITLE = "Orvane";
+
+/** Ids of foreground push notifications: one per message, above the app's own ids. */
+let pushNotificationId = 1000;
+
+/**
+ * The language of the run: the stored `Locale`, else the device's bare language code, else
+ * "en_US".
+ */
+export function settleLanguage(stored: string, deviceLanguages: readonly string[]): string {
+  if (stored !== "") return stored;
+  const tag = deviceLanguages.find((t) => t.trim() !== "");
+  if (tag === undefined) return "en_US";
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    return tag.split(/[-_]/)[0].toLowerCase();
+  }
+}
+
+/** The theme font: "Lumberjack" for a stored Turkish choice, else "Almarai". */
+export function fontFamilyFor(storedLocale: string): string {
+  return storedLocale === "tr_TR" ? "Lumberjack" : "Almarai";
+}
+
+async function requestPermissions(): Promise<void> {
+  if (isIOS()) {
+    await localNotifications().requestPermissions({ alert: true, badge: true, sound: true });
+  } else if (isAndroid()) {
+    await localNotifications().requestPermissions();
+  }
+}
+
+/** Shows a foreground push message as a notification when it carries Android or Apple details. */
+export function showPushMessage(message: PushMessage): void {
+  const part = message.notification;
+  if (!part || (!part.android && !part.apple)) return;
+  void localNotifications().show(++pushNotificationId, part.title ?? "", part.body ?? "", {
+    android: {
+      channelId: "high_importance_channel",
+      channelName: "High Importance Notifications",
+      channelDescription: "This channel is used for important notifications.",
+      icon: "ic_launcher",
+      importance: 3,
+      priority: 0,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+      autoCancel: true,
+      showWhen: true,
+      ongoing: false,
+    },
+  });
+}
+
+/** The start hook of the root: runs once per run, before its first render; gives the language. */
+export function startRoot(deviceLanguages: readonly string[]): string {
+  void requestPermissions();
+  const repository = registry().find(Repository);
+  const language = settleLanguage(repository.getSavedAppLanguage(), deviceLanguages);
+  Variables.isArabic = language === "ar_SA";
+  const table = new OrvaneTranslations().keys;
+  setTranslationLookup((key, locale, fallback) => lookupTranslation(table, locale, key, fallback));
+  setFallbackLocale({ languageCode: "en", countryCode: "US" });
+  setLocale({ languageCode: language });
+  pushMessaging().onMessage(showPushMessage);
+  const navigator = nav();
+  navigator.addObserver(analyticsObserver());
+  navigator.setRoutes(appRoutes());
+  navigator.setInitialPage("/", () => <SplashScreen />);
+  return language;
+}
+
+function EndScreen() {
+  return (
+    <div className="end-screen" data-testid="end-screen">
+      <p>{APP_TITLE}</p>
+      <button type="button" onClick={() => location.reload()}>
+        ↻
+      </button>
+    </div>
+  );
+}
+
+/** The root; `language` is what `startRoot` settled. */
+export function MyApp({ language }: { language: string }) {
+  useLocale();
+  const isArabic = useIsArabic();
+  const hasExited = useRx(exited);
+  const fontFamily = fontFamilyFor(registry().find(Repository).getSavedAppLanguage());
+
+  useEffect(() => attachBrowserHistory(nav()), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.dir = isArabic ? "rtl" : "ltr";
+    document.documentElement.lang = isArabic ? "ar" : language.slice(0, 2);
+  }, [isArabic, language]);
+
+  return (
+    <div
+      className="app-column"
+      dir={isArabic ? "rtl" : "ltr"}
+      style={{ fontFamily: `${fontFamily}, Almarai, sans-serif` }}
+    >
+      {hasExited ? (
+        <EndScreen />
+      ) : (
+        <>
+          <NavigatorView />
+          <OverlayHost />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Repository } from "../Data/Repository/Repository";
+import { Navigator, nav, resetNavigator } from "../framework/navigator";
+import { overlay } from "../framework/overlay";
+import { Registry, resetRegistry } from "../framework/registry";
+import { MemoryAds, setAds } from "../platform/ads";
+import { setDeviceProfile } from "../platform/device";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
+import { MemoryPermissions, setPermissions } from "../platform/permissions";
+import {
+  MemoryPlayServices,
+  type PlayServicesAvailability,
+  setPlayServices,
+} from "../platform/playServices";
+import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports";
+import { MemoryReachability, setReachability } from "../platform/reachability";
+import { type DrawOverAnswer, SPLASH_DELAY_MS, SplashRouting } from "./splashRouting";
+
+const ROUTES = ["/choose_language", "/home", "/azan_screen"];
+
+let log: string[];
+let ports: MemoryPortRegistry;
+let adsLayer: MemoryAds;
+
+interface Setup {
+  device?: "android" | "ios";
+  firstRun?: boolean;
+  play?: PlayServicesAvailability;
+  online?: boolean;
+  ad?: "load" | "none";
+  drawOver?: "granted" | "denied";
+  answer?: DrawOverAnswer;
+}
+
+async function startSplash(s: Setup = {}) {
+  setDeviceProfile(s.device ?? "android");
+  const store = await MemoryKeyValueStore.open(new MemoryKeyValueDisk());
+  if (!(s.firstRun ?? true)) store.setBool("first_time", false);
+  setPlayServices(new MemoryPlayServices(s.play ?? "success"));
+  setReachability(new MemoryReachability((s.online ?? true) ? "online" : "offline"));
+  const permissions = new MemoryPermissions({ systemAlertWindow: s.drawOver ?? "granted" });
+  setPermissions(permissions);
+  if (s.ad === "load") adsLayer.loadOutcomes.push("load");
+  const asked: string[] = [];
+  const routing = new SplashRouting({
+    repository: new Repository(store),
+    askDrawOver: async () => {
+      asked.push("dialog");
+      return s.answer ?? "cancel";
+    },
+  });
+  routing.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return { routing, asked, permissions };
+}
+
+const routes = () => nav().stack.map((e) => `${e.name}${e.argument ? ` ${e.argument}` : ""}`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = [];
+  vi.spyOn(console, "log").mockImplementation((m: string) => log.push(String(m)));
+  resetRegistry(new Registry());
+  resetNavigator(new Navigator());
+  nav().setRoutes(ROUTES.map((name) => ({ name, page: () => name })));
+  nav().setInitialPage("/", () => "splash");
+  ports = new MemoryPortRegistry();
+  setPortRegistry(ports);
+  adsLayer = new MemoryAds();
+  setAds(adsLayer);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  overlay.reset();
+  setDeviceProfile("android");
+});
+
+describe("splash routing", () => {
+  it.each<[string, Setup, string]>([
+    ["first run with Play services", { firstRun: true }, "/choose_language"],
+    [
+      "first run without Play services",
+      { firstRun: true, play: "serviceMissing" },
+      "/choose_language",
+    ],
+    ["returning, without Play services", { firstRun: false, play: "serviceMissing" }, "/home"],
+    ["returning, offline", { firstRun: false, online: false }, "/home"],
+    ["returning, online, no ad loaded", { firstRun: false }, "/home"],
+    ["returning, online, ad shown and dismissed", { firstRun: false, ad: "load" }, "/home"],
+    ["iOS, first run", { device: "ios", play: "notAvailableOnPlatform" }, "/choose_language"],
+  ])("%s goes to %s at 4500 ms and not before", async (_name, setup, target) => {
+    await startSplash(setup);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    expect(routes()).toEqual(["/"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes()).toEqual([target]);
+  });
+
+  it("prints the warning when online without an ad, and shows a loaded ad before /home", async () => {
+    await startSplash({ firstRun: false });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(log).toContain("Warning: attempt to show interstitial before loaded.");
+    log.length = 0;
+    resetNavigator(new Navigator());
+    nav().setRoutes(ROUTES.map((name) => ({ name, page: () => name })));
+    nav().setInitialPage("/", () => "splash");
+    await startSplash({ firstRun: false, ad: "load" });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(adsLayer.events.filter((e) => e.startsWith("show") || e.startsWith("dispose"))).toEqual([
+      "show 1",
+      "dispose 1",
+    ]);
+    expect(log).toContain("ad onAdShowedFullScreenContent.");
+  });
+
+  it("makes no ad request on Android without Play services", async () => {
+    await startSplash({ play: "serviceDisabled" });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(adsLayer.events).toEqual([]);
+  });
+
+  it("retries a failed ad load a bounded number of times with growing pauses", async () => {
+    await startSplash({ firstRun: true });
+    await vi.advanceTimersByTimeAsync(60_000);
+    const loads = adsLayer.events.filter((e) => e.startsWith("load"));
+    expect(loads).toHaveLength(4);
+    expect(log.filter((l) => l.startsWith("InterstitialAd failed to load: "))).toHaveLength(4);
+  });
+
+  it.each<[DrawOverAnswer, string[]]>([
+    ["settings", ["status systemAlertWindow", "request systemAlertWindow"]],
+    ["cancel", ["status systemAlertWindow"]],
+  ])("a denied draw-over permission asks first; %s", async (answer, calls) => {
+    const { asked, permissions } = await startSplash({ drawOver: "denied", answer });
+    expect(asked).toEqual(["dialog"]);
+    expect(permissions.calls).toEqual(calls);
+    expect(overlay.toastLog).toEqual(answer === "cancel" ? ["draw on app permission"] : []);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual(["/choose_language"]);
+  });
+
+  it("never checks the draw-over permission on iOS", async () => {
+    const { asked, permissions } = await startSplash({ device: "ios", drawOver: "denied" });
+    expect([asked, permissions.calls]).toEqual([[], []]);
+  });
+});
+
+describe("azan hand-over", () => {
+  const post = (m: unknown) => ports.lookupPortByName(OPENED_ISOLATE_PORT)!.send(m);
+
+  it("an index during the splash opens the azan page and the timer then does nothing", async () => {
+    await startSplash({ firstRun: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    post(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual(["/azan_screen 5"]);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual(["/azan_screen 5"]);
+    expect(log).toContain("hello from splash screen");
+  });
+
+  it("keeps listening after the splash has gone: a later index replaces the page on top", async () => {
+    await startSplash({ firstRun: false, play: "serviceMissing" });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual(["/home"]);
+    post(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual(["/azan_screen 0"]);
+  });
+
+  it("the ad gate never replaces the azan page opened during the gate", async () => {
+    const { routing } = await startSplash({ firstRun: false, ad: "load" });
+    adsLayer.showOutcome = "stay";
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    post(3);
+    await vi.advanceTimersByTimeAsync(0);
+    adsLayer.interstitials[0].dismiss();
+    expect(routes()).toEqual(["/azan_screen 3"]);
+    expect(routing.openedByAzan).toBe(true);
+  });
+
+  it.each([[-1], [6], [2.5], ["5"], [null]])("message %j opens nothing", async (m) => {
+    const { routing } = await startSplash({ firstRun: false, play: "serviceMissing" });
+    post(m);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routing.openedByAzan).toBe(false);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual(["/home"]);
+  });
+
+  it("a second splash cannot take the name: the first listener keeps receiving", async () => {
+    const first = await startSplash({ firstRun: false, play: "serviceMissing" });
+    const store = await MemoryKeyValueStore.open(new MemoryKeyValueDisk());
+    const second = new SplashRouting({
+      repository: new Repository(store),
+      askDrawOver: async () => "cancel",
+    });
+    second.start();
+    post(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.routing.openedByAzan, second.openedByAzan]).toEqual([true, false]);
+  });
+});

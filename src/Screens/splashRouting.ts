@@ -1,0 +1,112 @@
+/**
+ * Where the run goes from the splash page, and the azan hand-over listener that serves the whole
+ * run.
+ *
+ * `start()` (once per splash page): registers a receive port as "openedIsolate" and listens on it;
+ * on the Android profile checks the draw-over-other-apps permission first (a warning dialog when
+ * it is denied), then `continueStart`: the Play services check, an interstitial ad on the ad path,
+ * and 4500 ms later "/choose_language" while the first run is not over, else "/home" (after the ad
+ * gate on the ad path). An azan message that arrives first wins: the timer then does nothing, and
+ * the ad gate never replaces the azan page once the hand-over has opened it. Only the prayer
+ * indexes 0 to 5 open the azan page.
+ */
+import type { Repository } from "../Data/Repository/Repository";
+import { nav } from "../framework/navigator";
+import { showToast } from "../framework/overlay";
+import { tr } from "../framework/tr";
+import { isIOS } from "../platform/device";
+import { permissions } from "../platform/permissions";
+import { playServices } from "../platform/playServices";
+import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
+import { ConnectionCheck } from "../Utils/ConnectionCheck";
+import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
+
+export const SPLASH_DELAY_MS = 4500;
+
+export type DrawOverAnswer = "settings" | "cancel";
+
+export interface SplashDeps {
+  repository: Repository;
+  /** Shows the draw-over warning; resolves with the button (a dismissal answers "cancel"). */
+  askDrawOver: () => Promise<DrawOverAnswer>;
+}
+
+export function isPrayerIndex(m: unknown): m is number {
+  return typeof m === "number" && Number.isInteger(m) && m >= 0 && m <= 5;
+}
+
+export class SplashRouting {
+  openedByAzan = false;
+  isConnected = true;
+  readonly receivePort: ReceivePort = portRegistry().createReceivePort();
+  readonly adLoader = new InterstitialAdLoader();
+
+  constructor(private readonly deps: SplashDeps) {}
+
+  start(): void {
+    if (isIOS()) void this.continueStart();
+    else void this.checkSystemAlertPermission();
+    console.log("-------Register Port----------");
+    portRegistry().registerPortWithName(this.receivePort.sendPort, OPENED_ISOLATE_PORT);
+    this.receivePort.listen((m) => this.onMessage(m));
+  }
+
+  onMessage(m: unknown): void {
+    console.log("hello from splash screen");
+    if (!isPrayerIndex(m)) return;
+    this.openedByAzan = true;
+    void nav().replace("/azan_screen", String(m));
+  }
+
+  async checkSystemAlertPermission(): Promise<void> {
+    const status = await permissions().status("systemAlertWindow");
+    if (status !== "denied") {
+      void this.continueStart();
+      return;
+    }
+    const answer = await this.deps.askDrawOver();
+    if (answer === "settings") {
+      void permissions().request("systemAlertWindow");
+    } else {
+      showToast(tr("draw on app permission"), { long: true });
+    }
+    void this.continueStart();
+  }
+
+  async continueStart(): Promise<void> {
+    const answer = await playServices().checkAvailability(false);
+    if (answer === "success" || isIOS()) {
+      this.adLoader.load();
+      setTimeout(() => {
+        if (this.openedByAzan) return;
+        if (this.deps.repository.checkIfFirstTime()) void nav().replace("/choose_language");
+        else void this.showInterstitialAd();
+      }, SPLASH_DELAY_MS);
+    } else {
+      setTimeout(() => {
+        if (this.openedByAzan) return;
+        void nav().replace(this.deps.repository.checkIfFirstTime() ? "/choose_language" : "/home");
+      }, SPLASH_DELAY_MS);
+    }
+  }
+
+  async showInterstitialAd(): Promise<void> {
+    this.isConnected = await ConnectionCheck.checkConnection();
+    if (!this.isConnected) {
+      this.goHome();
+      return;
+    }
+    if (this.adLoader.ad === null) {
+      console.log("Warning: attempt to show interstitial before loaded.");
+      this.goHome();
+      return;
+    }
+    this.adLoader.showThen(() => this.goHome());
+  }
+
+  /** The gate's move on: never over the azan page that a hand-over opened. */
+  private goHome(): void {
+    if (this.openedByAzan) return;
+    void nav().replace("/home");
+  }
+}

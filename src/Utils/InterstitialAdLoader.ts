@@ -1,0 +1,67 @@
+/**
+ * Keeps one interstitial ad loading for an ad gate. A failed load is retried a bounded number of
+ * times with a doubling pause (never in a tight loop); the last loaded ad waits in `ad` until the
+ * gate shows it. `showThen` gives the ad the three full-screen callbacks shared by the ad gates
+ * and shows it; `onDone` runs once the ad was dismissed or failed to show.
+ */
+import { ads, type InterstitialAd } from "../platform/ads";
+import { buildSettings } from "../platform/buildSettings";
+import { isIOS } from "../platform/device";
+
+export const AD_LOAD_RETRIES = 3;
+export const AD_RETRY_FIRST_PAUSE_MS = 2000;
+
+export class InterstitialAdLoader {
+  ad: InterstitialAd | null = null;
+  private failures = 0;
+
+  constructor(
+    private readonly retries = AD_LOAD_RETRIES,
+    private readonly firstPauseMs = AD_RETRY_FIRST_PAUSE_MS,
+  ) {}
+
+  /** The interstitial unit id of the device profile (a build setting). */
+  static unitId(): string {
+    return isIOS() ? buildSettings.iosInterstitialId : buildSettings.androidInterstitialId;
+  }
+
+  /** Starts loading; returns at once. */
+  load(): void {
+    ads().loadInterstitial(InterstitialAdLoader.unitId(), {
+      onAdLoaded: (ad) => {
+        console.log(`${ad} loaded`);
+        this.failures = 0;
+        this.ad = ad;
+      },
+      onAdFailedToLoad: (error) => {
+        console.log(`InterstitialAd failed to load: ${error.message}.`);
+        this.ad = null;
+        if (this.failures >= this.retries) return;
+        const pause = this.firstPauseMs * 2 ** this.failures;
+        this.failures++;
+        setTimeout(() => this.load(), pause);
+      },
+    });
+  }
+
+  /** Shows the loaded ad (which must be there); `onDone` runs after it is dismissed or failed. */
+  showThen(onDone: () => void): void {
+    const ad = this.ad;
+    if (!ad) throw new Error("no interstitial ad loaded");
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => console.log("ad onAdShowedFullScreenContent."),
+      onAdDismissedFullScreenContent: (shown) => {
+        console.log(`${shown} onAdDismissedFullScreenContent.`);
+        shown.dispose();
+        onDone();
+      },
+      onAdFailedToShowFullScreenContent: (shown, error) => {
+        console.log(`${shown} onAdFailedToShowFullScreenContent: ${error.message}`);
+        shown.dispose();
+        onDone();
+      },
+    };
+    void ad.show();
+    this.ad = null;
+  }
+}

@@ -1,0 +1,42 @@
+/**
+ * The banner at the foot of the home page and the inner pages. Whether ads show is decided once
+ * per mounted banner (Play services available, or the iOS profile). A banner is requested when
+ * the banner mounts and again whenever the screen size changes; the box is a white strip 6 % of
+ * the screen high while ads show and the ads layer can show a banner, and takes no space otherwise.
+ */
+import { useEffect, useState } from "react";
+import { ads } from "../platform/ads";
+import { buildSettings } from "../platform/buildSettings";
+import { isIOS } from "../platform/device";
+import { playServices } from "../platform/playServices";
+import { useScreenSize } from "../Utils/SizingExtensions";
+
+export async function checkPlatform(setShowAds: (show: boolean) => void): Promise<void> {
+  const answer = await playServices().checkAvailability(false);
+  if (answer === "success" || isIOS()) setShowAds(true);
+}
+
+export function BottomBannerAd() {
+  const [showAds, setShowAds] = useState(false);
+  const screen = useScreenSize();
+  const width = Math.trunc(screen.width);
+  const height = Math.trunc((screen.height * 6) / 100);
+
+  useEffect(() => {
+    // Not awaited: a failing check reaches the error guard; showAds stays false.
+    void checkPlatform(setShowAds);
+  }, []);
+
+  useEffect(() => {
+    const unitId = isIOS() ? buildSettings.iosBannerId : buildSettings.androidBannerId;
+    const banner = ads().createBanner(unitId, { width, height });
+    void banner.load();
+  }, [width, height]);
+
+  if (!showAds || !ads().bannerAvailable) return <div className="banner-empty" />;
+  return (
+    <div className="banner" data-testid="banner" style={{ height }}>
+      <div className="banner-ad" style={{ width, height }} />
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+/**
+ * The route table: nineteen named routes, each with its bindings (run in order when the route
+ * opens) and its page builder. A page that is not in this build yet opens as an empty page with
+ * its title (`NotBuiltScreen`).
+ */
+import type { Binding, RouteDefinition } from "./framework/navigator";
+import { NotBuiltHome } from "./Screens/NotBuiltHome";
+import { NotBuiltScreen } from "./Screens/NotBuiltScreen";
+import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
+
+const languageBinding: Binding = new LanguageBinding();
+
+function notBuilt(name: string, titleKey: string, bindings: Binding[] = []): RouteDefinition {
+  return { name, bindings, page: () => <NotBuiltScreen titleKey={titleKey} /> };
+}
+
+export function appRoutes(): RouteDefinition[] {
+  return [
+    notBuilt("/choose_language", "app_language", [languageBinding]),
+    notBuilt("/get_location", "location"),
+    notBuilt("/get_calculationMethod", "calculation_method"),
+    notBuilt("/choose_prayer_settings", "settings"),
+    { name: "/home", bindings: [], page: () => <NotBuiltHome /> },
+    notBuilt("/privacy_policy", "privacy policy"),
+    notBuilt("/change_language", "app language", [languageBinding]),
+    notBuilt("/change_timing_mazhab", "settings"),
+    notBuilt("/change_calculation_method", "calculation_method"),
+    notBuilt("/change_city", "change city"),
+    notBuilt("/change_city_manually", "change city"),
+    notBuilt("/azan_settings", "azan setting"),
+    notBuilt("/silent_mode_setting", "silent setting"),
+    notBuilt("/asmaa_Allah", "Allah's names"),
+    notBuilt("/sunnan_settings", "fasting alarm"),
+    notBuilt("/surah", "quran"),
+    notBuilt("/ramadan_calendar", "ramadan calender"),
+    notBuilt("/azan_screen", "salah"),
+    notBuilt("/hijri_calendar_screen", "hijri calender"),
+  ];
+}

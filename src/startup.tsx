@@ -1,0 +1,81 @@
+/**
+ * The ordered start-up of the interface. `main` (main.tsx) starts `initMain` and returns; the steps
+ * that are awaited are awaited in order, the others are started and left to finish on their own.
+ * A failing awaited step ends the start-up there (the error is printed, no page is shown). Once
+ * the root runs, uncaught errors of the pages and of what they start go to crash reporting as
+ * non-fatal reports, printed nowhere.
+ */
+import { createRoot } from "react-dom/client";
+import { MyApp, startRoot } from "./App";
+import { Repository } from "./Data/Repository/Repository";
+import { registry } from "./framework/registry";
+import { ads } from "./platform/ads";
+import { buildSettings } from "./platform/buildSettings";
+import { crashReporting } from "./platform/crashReporting";
+import { isAndroid, isIOS } from "./platform/device";
+import { openKeyValueStore } from "./platform/kvstore";
+import { orientation } from "./platform/orientation";
+import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
+import { NotificationStrings } from "./Utils/NotificationStrings";
+
+/** The background push handler: starts the platform services and prints the message id. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await platformServices().initializeApp();
+  console.log(`Handling a background message ${message.messageId}`);
+}
+
+/** Sends uncaught errors of the guarded code to crash reporting, without printing them. */
+export function installErrorGuard(target: Window = window): void {
+  target.addEventListener("error", (event) => {
+    const error = event.error ?? event.message;
+    crashReporting().recordError(error, error instanceof Error ? error.stack : undefined);
+    event.preventDefault();
+  });
+  target.addEventListener("unhandledrejection", (event) => {
+    const error = event.reason;
+    crashReporting().recordError(error, error instanceof Error ? error.stack : undefined);
+    event.preventDefault();
+  });
+}
+
+export async function initMain(): Promise<void> {
+  // 1. The interface toolkit: portrait layout.
+  void orientation().lockPortrait();
+  // 2. The key-value store.
+  const store = await openKeyValueStore();
+  // 3. The data layer, registered by type.
+  registry().put(Repository, new Repository(store));
+  // 5. The platform services.
+  await platformServices().initializeApp();
+  // 6. Crash-report collection on; the background push handler.
+  void crashReporting().setCrashlyticsCollectionEnabled(true);
+  pushMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  // 9. Presentation of push messages that arrive in the foreground.
+  await pushMessaging().setForegroundNotificationPresentationOptions({
+    alert: true,
+    badge: true,
+    sound: true,
+  });
+  // 11. The ad service and its request configuration.
+  void ads().initialize();
+  void ads().updateRequestConfiguration({
+    tagForChildDirectedTreatment: "unspecified",
+    testDeviceIds: buildSettings.adTestDeviceId === "" ? [] : [buildSettings.adTestDeviceId],
+  });
+  // 12. The notification texts of the saved language.
+  NotificationStrings.getAppLocale();
+  // 13. Android.
+  if (isAndroid()) {
+    console.log("is android device");
+  }
+  // 14. iOS.
+  if (isIOS()) {
+    console.log("work manager initialized ios device");
+  }
+  // 16. The root, under the error guard.
+  installErrorGuard();
+  const language = startRoot(typeof navigator === "undefined" ? [] : navigator.languages);
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  createRoot(container).render(<MyApp language={language} />);
+}
