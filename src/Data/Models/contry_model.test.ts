@@ -42,9 +42,11 @@ describe("parseCountries", () => {
       state.latitude = list;
       state.longitude = list;
     }
-    const [country] = parseCountries(JSON.stringify([countryWith(list), countryWith([state])]));
-    expect(country.states).toBeNull();
-    const read = parseCountries(JSON.stringify([countryWith([state])]))[0].states![0];
+    const [bare, withState] = parseCountries(
+      JSON.stringify([countryWith(list), countryWith([state])]),
+    );
+    expect(bare.states).toBeNull();
+    const read = withState.states![0];
     expect([read.latitude, read.longitude, read.cities]).toEqual([null, null, null]);
   });
 
