@@ -13,9 +13,9 @@ import { Resvg } from "@resvg/resvg-js";
 const require = createRequire(import.meta.url);
 const OUT = new URL("../public/assets/", import.meta.url);
 
-const GREEN = "#1b7f4b";
-const DARK_GREEN = "#0e4f32";
-const DEEP_GREEN = "#0a3b25";
+const GREEN = "#1f8a4c";
+const DARK_GREEN = "#146b39";
+const DEEP_GREEN = "#0c4426";
 const GOLD = "#c9a227";
 const LIGHT_GOLD = "#e8cf7a";
 const ORANGE = "#d9770b";
