@@ -1,5 +1,66 @@
 /**
+ * The azan voice tables. A voice is known to the pages by its key (a translation key) and to the
+ * store and the azan page by its sound file under "assets/"; a key and a file belong together by
+ * their position in the two lists of the same table.
+ *
+ * The sounds that ship are synthesised placeholders (scripts/build-sounds.ts), named by number;
+ * a real recording replaces one under the same file name. File names and keys are stored
+ * values: never rename one.
+ */
+import { azanVoiceKeys, fajrVoiceKeys } from "../Locales/AzanVoiceKeys";
+
+/**
  * The voice file that the global voices (`azan_sound`, `fajr_azan_sound`) default to: the first
- * file of the voice list of the prayers other than fajr. The voice tables start with it.
+ * file of the voice list of the prayers other than fajr. It is not a fajr voice.
  */
 export const defaultAzanSound = "الصوت الأول.mp3";
+
+/** The ten voices of dhuhr, asr, maghrib and isha; the first is the stored default. */
+export const azanSoundFiles: readonly string[] = [
+  defaultAzanSound,
+  "الصوت الثاني.mp3",
+  "الصوت الثالث.mp3",
+  "الصوت الرابع.mp3",
+  "الصوت الخامس.mp3",
+  "الصوت السادس.mp3",
+  "الصوت السابع.mp3",
+  "الصوت الثامن.mp3",
+  "الصوت التاسع.mp3",
+  "الصوت العاشر.mp3",
+];
+
+/** The five fajr voices: Cairo, Kuwait, the Haram of Mecca, voice eleven, voice two's fajr azan. */
+export const fajrAzanSoundFiles: readonly string[] = [
+  "آذان القاهرة.mp3",
+  "آذان الكويت.mp3",
+  "الحرم المكي.mp3",
+  "الصوت الحادي عشر.mp3",
+  "الصوت الثاني للفجر.mp3",
+];
+
+/** The keys of `azanSoundFiles`, by position. */
+export const azanSoundKeys: readonly string[] = azanVoiceKeys;
+/** The keys of `fajrAzanSoundFiles`, by position. */
+export const fajrAzanSoundKeys: readonly string[] = fajrVoiceKeys;
+
+/** Played at sunrise instead of an azan. */
+export const sunriseSoundFile = "sunrise.mp3";
+
+/** The takbir alone: the "just takber" azan type, and the iOS notification sound. */
+export const takbeerSoundFile = "takbeer.mp3";
+
+const voiceFiles: ReadonlySet<string> = new Set([...azanSoundFiles, ...fajrAzanSoundFiles]);
+
+/** Whether `file` is one of the voice tables' files (the only names played as voices). */
+export function isVoiceFile(file: string): boolean {
+  return voiceFiles.has(file);
+}
+
+/**
+ * Position of `entry` in `list`: the first equal entry, 0 when there is none. A key found in one
+ * list of a table picks the file at the same position in the other.
+ */
+export function voicePosition(list: readonly string[], entry: string): number {
+  const i = list.indexOf(entry);
+  return Math.max(i, 0);
+}
