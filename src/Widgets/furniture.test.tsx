@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Variables } from "../Constants/Variables";
+import { Navigator, nav, resetNavigator } from "../framework/navigator";
+import { NavigatorView } from "../framework/views";
+import { MemoryAds, setAds } from "../platform/ads";
+import { setDeviceProfile } from "../platform/device";
+import {
+  MemoryPlayServices,
+  type PlayServicesAvailability,
+  setPlayServices,
+} from "../platform/playServices";
+import { MemoryUrlLauncher, setUrlLauncher } from "../platform/urlLauncher";
+import { BottomAppBarWidget } from "./BottomAppBarWidget";
+import { BottomBannerAd } from "./BottomBannerAd";
+import {
+  appStoreLink,
+  HiddenMenuWidget,
+  launchStoreLink,
+  menuEntries,
+  publisherStoreLink,
+} from "./HiddenMenuWidget";
+import { PageController } from "./PageController";
+import { SlideOutMenu } from "./SlideOutMenu";
+import { TopAppBarWidget } from "./TopAppBarWidget";
+
+const ROUTES = menuEntries.flatMap((e) => (e.route ? [e.route] : []));
+
+beforeEach(() => {
+  resetNavigator(new Navigator());
+  nav().setRoutes(ROUTES.map((name) => ({ name, page: () => <TopAppBarWidget title={name} /> })));
+  Variables.isArabic = false;
+});
+afterEach(() => {
+  cleanup();
+  setUrlLauncher(null);
+});
+
+function Home() {
+  return (
+    <SlideOutMenu menu={<HiddenMenuWidget />}>
+      <p>board</p>
+    </SlideOutMenu>
+  );
+}
+
+describe("side menu", () => {
+  it("lists the thirteen entries in order, each with its own icon", () => {
+    render(<Home />);
+    const icons = [...document.querySelectorAll(".hidden-menu-entry img")].map((i) =>
+      i.getAttribute("src"),
+    );
+    expect(icons).toEqual(menuEntries.map((e) => e.icon));
+    expect(new Set(icons).size).toBe(13);
+    expect(document.querySelectorAll(".hidden-menu-divider")).toHaveLength(13);
+    expect(ROUTES).toHaveLength(11);
+  });
+
+  it("opens from the side of the layout direction", () => {
+    const { unmount } = render(<Home />);
+    expect(screen.getByTestId("side-menu").dataset.side).toBe("left");
+    unmount();
+    act(() => {
+      Variables.isArabic = true;
+    });
+    render(<Home />);
+    expect(screen.getByTestId("side-menu").dataset.side).toBe("right");
+  });
+
+  it("pushes its route over home and is still open on the way back", () => {
+    nav().setInitialPage("/home", () => <Home />);
+    render(<NavigatorView />);
+    fireEvent.click(screen.getByTestId("menu-close")); // the close icon toggles: opens here
+    expect(document.querySelector(".slide-out")?.getAttribute("data-menu-open")).toBe("true");
+    fireEvent.click(screen.getByTestId("menu-entry-5"));
+    expect(nav().top?.name).toBe("/azan_settings");
+    fireEvent.click(screen.getAllByTestId("back").at(-1)!);
+    expect(nav().top?.name).toBe("/home");
+    expect(document.querySelector(".slide-out")?.getAttribute("data-menu-open")).toBe("true");
+  });
+});
+
+describe("store links", () => {
+  it("builds the two links from the store id and the publisher name", () => {
+    expect(appStoreLink()).toBe("market://details?id=com.orvane.prayertimes");
+    expect(publisherStoreLink()).toBe("market://search?q=pub:Orvane+Apps");
+  });
+
+  it("fails with the link where the store cannot be opened, and opens it where it can", async () => {
+    setUrlLauncher(new MemoryUrlLauncher(new Set(["https"])));
+    await expect(launchStoreLink(appStoreLink())).rejects.toThrow(
+      `Could not launch ${appStoreLink()}`,
+    );
+    const launcher = new MemoryUrlLauncher(new Set(["market"]));
+    setUrlLauncher(launcher);
+    await launchStoreLink(publisherStoreLink());
+    expect(launcher.launched).toEqual([publisherStoreLink()]);
+  });
+});
+
+describe("tab bar", () => {
+  it("selects one tab at a time and animates the pager (5 ms for the Quran tab)", () => {
+    const pager = new PageController();
+    render(<BottomAppBarWidget pageController={pager} />);
+    for (const label of ["quran", "azkar", "azkar"])
+      fireEvent.click(screen.getByTestId(`tab-${label}`));
+    expect(pager.animations).toEqual([
+      { page: 3, durationMs: 5, curve: "bounceIn" },
+      { page: 1, durationMs: 1, curve: "bounceIn" },
+      { page: 1, durationMs: 1, curve: "bounceIn" },
+    ]);
+    const tabs = [...document.querySelectorAll<HTMLElement>(".tab")];
+    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual([
+      "false",
+      "true",
+      "false",
+      "false",
+    ]);
+    expect(tabs.map((t) => t.querySelector("img")?.getAttribute("src"))).toEqual([
+      "assets/homeIcon.png",
+      "assets/selectedAzkarIcon.png",
+      "assets/qiblaIcon.png",
+      "assets/quranIcon.png",
+    ]);
+  });
+});
+
+describe("banner", () => {
+  afterEach(() => setDeviceProfile("android"));
+
+  it.each<["android" | "ios", PlayServicesAvailability, boolean]>([
+    ["android", "success", true],
+    ["android", "serviceMissing", false],
+    ["ios", "notAvailableOnPlatform", true],
+  ])(
+    "%s with Play services %s shows a banner: %s, and requests one either way",
+    async (profile, answer, shown) => {
+      setDeviceProfile(profile);
+      setPlayServices(new MemoryPlayServices(answer));
+      const ads = new MemoryAds();
+      setAds(ads);
+      window.innerWidth = 411.5;
+      window.innerHeight = 800;
+      await act(async () => {
+        render(<BottomBannerAd />);
+      });
+      expect(ads.events).toEqual(["banner load  411x48"]);
+      const banner = screen.queryByTestId("banner");
+      expect(banner !== null).toBe(shown);
+      if (banner) expect(banner.style.height).toBe("48px");
+    },
+  );
+});
