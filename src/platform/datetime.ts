@@ -28,6 +28,10 @@ export class DateTime {
     second = 0,
     millisecond = 0,
   ): DateTime {
+    // Date.UTC reads years 0..99 as 1900 + year; the setters take every year as given.
+    if (year >= 100) {
+      return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), true);
+    }
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond);
@@ -70,31 +74,41 @@ export class DateTime {
       : DateTime.local(year, month, day, hour, minute, second, millisecond);
   }
 
+  /** The platform date of this instant, made once and never changed or handed out. */
+  #date: Date | undefined;
+
   private get date(): Date {
-    return new Date(this.millisecondsSinceEpoch);
+    if (this.#date === undefined) this.#date = new Date(this.millisecondsSinceEpoch);
+    return this.#date;
   }
 
   get year(): number {
-    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+    return this.isUtc ? utcCivil(this.millisecondsSinceEpoch).year : this.date.getFullYear();
   }
   /** 1..12 */
   get month(): number {
-    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+    return this.isUtc ? utcCivil(this.millisecondsSinceEpoch).month : this.date.getMonth() + 1;
   }
   get day(): number {
-    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+    return this.isUtc ? utcCivil(this.millisecondsSinceEpoch).day : this.date.getDate();
   }
+  // UTC components are plain arithmetic on the instant (truncated to whole milliseconds, as the
+  // platform date takes it): the prayer-time computation reads them for every time of every day.
   get hour(): number {
-    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+    return this.isUtc
+      ? utcPart(this.millisecondsSinceEpoch, 86_400_000, 3_600_000)
+      : this.date.getHours();
   }
   get minute(): number {
-    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+    return this.isUtc
+      ? utcPart(this.millisecondsSinceEpoch, 3_600_000, 60_000)
+      : this.date.getMinutes();
   }
   get second(): number {
-    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+    return this.isUtc ? utcPart(this.millisecondsSinceEpoch, 60_000, 1000) : this.date.getSeconds();
   }
   get millisecond(): number {
-    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+    return this.isUtc ? utcPart(this.millisecondsSinceEpoch, 1000, 1) : this.date.getMilliseconds();
   }
   /** ISO weekday: 1 = Monday … 7 = Sunday. */
   get weekday(): number {
@@ -151,7 +165,7 @@ export class DateTime {
   }
 
   toJSDate(): Date {
-    return this.date;
+    return new Date(this.millisecondsSinceEpoch);
   }
 
   /** ISO-8601 text; UTC values end in "Z", local ones carry no offset. */
@@ -164,6 +178,40 @@ export class DateTime {
       `${pad(this.second)}.${pad(this.millisecond, 3)}${this.isUtc ? "Z" : ""}`
     );
   }
+}
+
+interface Civil {
+  year: number;
+  month: number;
+  day: number;
+}
+
+// The civil date of the last instant asked for: getters read year, month and day in a row.
+let civilMs = Number.NaN;
+const civil: Civil = { year: 1970, month: 1, day: 1 };
+
+/** The proleptic Gregorian UTC date of an instant (days-to-civil over 400-year eras). */
+function utcCivil(ms: number): Civil {
+  const t = Math.trunc(ms);
+  if (t === civilMs) return civil;
+  const z = Math.floor(t / 86_400_000) + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  civil.day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  civil.month = mp < 10 ? mp + 3 : mp - 9;
+  civil.year = yoe + era * 400 + (civil.month <= 2 ? 1 : 0);
+  civilMs = t;
+  return civil;
+}
+
+/** floor((t mod period) / unit) of the instant t truncated as the platform date truncates it. */
+function utcPart(ms: number, period: number, unit: number): number {
+  return Math.floor((((Math.trunc(ms) % period) + period) % period) / unit);
 }
 
 export const MILLISECONDS_PER_SECOND = 1000;

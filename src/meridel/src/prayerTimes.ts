@@ -1,6 +1,6 @@
 import { now } from "../../platform/clock";
 import {
-  type DateTime,
+  DateTime,
   MILLISECONDS_PER_DAY,
   MILLISECONDS_PER_MINUTE,
   MILLISECONDS_PER_SECOND,
@@ -74,13 +74,12 @@ export class PrayerTimes {
     this.calculationParameters = calculationParameters;
     this.utcOffset = utcOffset;
     const times = computeTimes(coordinates, date, calculationParameters);
-    const shift = (t: DateTime): DateTime => (utcOffset === null ? t : t.toUtc().add(utcOffset));
-    this.fajr = times ? shift(times.fajr) : null;
-    this.sunrise = times ? shift(times.sunrise) : null;
-    this.dhuhr = times ? shift(times.dhuhr) : null;
-    this.asr = times ? shift(times.asr) : null;
-    this.maghrib = times ? shift(times.maghrib) : null;
-    this.isha = times ? shift(times.isha) : null;
+    this.fajr = times ? shift(times.fajr, utcOffset) : null;
+    this.sunrise = times ? shift(times.sunrise, utcOffset) : null;
+    this.dhuhr = times ? shift(times.dhuhr, utcOffset) : null;
+    this.asr = times ? shift(times.asr, utcOffset) : null;
+    this.maghrib = times ? shift(times.maghrib, utcOffset) : null;
+    this.isha = times ? shift(times.isha, utcOffset) : null;
   }
 
   /** The times of the device's current local date (read through the app clock). */
@@ -191,6 +190,23 @@ function seasonalMinutes(a: number, b: number, c: number, d: number, dyy: number
   return b + ((a - b) / 91.0) * (dyy - 275);
 }
 
+/** The UTC form of a time plus the offset, or the time itself without one. */
+function shift(time: DateTime, utcOffset: number | null): DateTime {
+  return utcOffset === null ? time : time.toUtc().add(utcOffset);
+}
+
+/** A base time plus its two minute corrections, as a local date-time rounded to the minute. */
+function finish(base: DateTime, minutes: number, methodMinutes: number): DateTime {
+  return CalendarUtil.roundedMinute(
+    DateTime.fromMillisecondsSinceEpoch(
+      base.millisecondsSinceEpoch +
+        minutes * MILLISECONDS_PER_MINUTE +
+        methodMinutes * MILLISECONDS_PER_MINUTE,
+      false,
+    ),
+  );
+}
+
 function onDate(hours: number, date: DateTime): DateTime | null {
   return TimeComponents.fromDouble(hours)?.dateComponents(date) ?? null;
 }
@@ -203,7 +219,8 @@ function computeTimes(
 ): SixTimes | null {
   const date = day.toUtc();
   const year = date.year;
-  const dayOfYear = MeridelDateTimeExtensions.dayOfYear(date);
+  // The day of the year (MeridelDateTimeExtensions.dayOfYear) matters only to the seasonal
+  // twilight; it is read where that needs it.
 
   const solarTime = new SolarTime(date, coordinates);
   const transit = onDate(solarTime.transit, date);
@@ -232,7 +249,12 @@ function computeTimes(
     fajr = sunrise.add(-Math.trunc(nightFraction) * MILLISECONDS_PER_SECOND);
   }
   const safeFajr = moonSighting
-    ? PrayerTimes._seasonAdjustedMorningTwilight(coordinates.latitude, dayOfYear, year, sunrise)
+    ? PrayerTimes._seasonAdjustedMorningTwilight(
+        coordinates.latitude,
+        MeridelDateTimeExtensions.dayOfYear(date),
+        year,
+        sunrise,
+      )
     : sunrise.add(
         -Math.trunc((parameters.nightPortions.fajr * night) / 1000) * MILLISECONDS_PER_SECOND,
       );
@@ -253,7 +275,12 @@ function computeTimes(
       isha = sunset.add(Math.trunc(nightFraction) * MILLISECONDS_PER_SECOND);
     }
     const safeIsha = moonSighting
-      ? PrayerTimes._seasonAdjustedEveningTwilight(coordinates.latitude, dayOfYear, year, sunset)
+      ? PrayerTimes._seasonAdjustedEveningTwilight(
+          coordinates.latitude,
+          MeridelDateTimeExtensions.dayOfYear(date),
+          year,
+          sunset,
+        )
       : sunset.add(
           Math.trunc((parameters.nightPortions.isha * night) / 1000) * MILLISECONDS_PER_SECOND,
         );
@@ -272,13 +299,6 @@ function computeTimes(
 
   const adjustments = parameters.adjustments;
   const methodAdjustments = parameters.methodAdjustments;
-  const finish = (base: DateTime, minutes: number, methodMinutes: number): DateTime =>
-    CalendarUtil.roundedMinute(
-      base
-        .add(minutes * MILLISECONDS_PER_MINUTE)
-        .add(methodMinutes * MILLISECONDS_PER_MINUTE)
-        .toLocal(),
-    );
   return {
     fajr: finish(fajr, adjustments.fajr, methodAdjustments.fajr),
     sunrise: finish(sunrise, adjustments.sunrise, methodAdjustments.sunrise),

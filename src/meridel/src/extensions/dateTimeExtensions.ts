@@ -1,4 +1,10 @@
-import { DateTime, MILLISECONDS_PER_DAY } from "../../../platform/datetime";
+import {
+  DateTime,
+  MILLISECONDS_PER_DAY,
+  MILLISECONDS_PER_HOUR,
+  MILLISECONDS_PER_MINUTE,
+  MILLISECONDS_PER_SECOND,
+} from "../../../platform/datetime";
 
 /** Operations on the platform date-time value. */
 export class MeridelDateTimeExtensions {
@@ -7,6 +13,19 @@ export class MeridelDateTimeExtensions {
    * minute and second, and the given hour or else date's own. Out-of-range values carry over.
    */
   static copyWith(date: DateTime, minute: number, second: number, hour?: number): DateTime {
+    if (date.isUtc) {
+      // UTC has no clock changes: carrying the components is plain arithmetic from the day's start.
+      const ms = Math.trunc(date.millisecondsSinceEpoch);
+      const dayStart = Math.floor(ms / MILLISECONDS_PER_DAY) * MILLISECONDS_PER_DAY;
+      return DateTime.fromMillisecondsSinceEpoch(
+        dayStart +
+          (hour ?? date.hour) * MILLISECONDS_PER_HOUR +
+          minute * MILLISECONDS_PER_MINUTE +
+          second * MILLISECONDS_PER_SECOND +
+          date.millisecond,
+        true,
+      );
+    }
     return DateTime.sameKind(
       date,
       date.year,
