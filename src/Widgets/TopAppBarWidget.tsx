@@ -4,14 +4,13 @@
  * recitation, then pops the page.
  */
 import { nav } from "../framework/navigator";
+import { AudioUtil } from "../Utils/AudioUtil";
 import { useSizing } from "../Utils/SizingExtensions";
 import { useIsArabic } from "./useIsArabic";
 
-/** Stops a playing recitation before the page closes; set by the recitation player. */
-let stopPlayingRecitation: () => void = () => {};
-
-export function setRecitationStopper(stop: () => void): void {
-  stopPlayingRecitation = stop;
+/** Stops the recitation when it is playing (a paused or stopped one is left alone). */
+function stopPlayingRecitation(): void {
+  if (AudioUtil.playerInitialized && AudioUtil.player.state === "playing") AudioUtil.stopPlayer();
 }
 
 export function TopAppBarWidget({ title }: { title: string }) {

@@ -5,6 +5,7 @@ import { Variables } from "../Constants/Variables";
 import { Navigator, nav, resetNavigator } from "../framework/navigator";
 import { NavigatorView } from "../framework/views";
 import { MemoryAds, setAds } from "../platform/ads";
+import { MemoryAudio, setAudio } from "../platform/audio";
 import { setDeviceProfile } from "../platform/device";
 import {
   MemoryPlayServices,
@@ -12,6 +13,7 @@ import {
   setPlayServices,
 } from "../platform/playServices";
 import { MemoryUrlLauncher, setUrlLauncher } from "../platform/urlLauncher";
+import { AudioUtil } from "../Utils/AudioUtil";
 import { BottomAppBarWidget } from "./BottomAppBarWidget";
 import { BottomBannerAd } from "./BottomBannerAd";
 import {
@@ -151,4 +153,27 @@ describe("banner", () => {
       if (banner) expect(banner.style.height).toBe("48px");
     },
   );
+});
+
+describe("title bar back arrow", () => {
+  afterEach(() => {
+    AudioUtil.reset();
+    setAudio(null);
+  });
+
+  it.each([
+    ["playing", "stopped"],
+    ["paused", "paused"],
+  ] as const)("with a %s recitation closes the page and leaves it %s", async (state, after) => {
+    setAudio(new MemoryAudio());
+    AudioUtil.initPlayer();
+    await AudioUtil.playPlayer("https://example.org/1.mp3");
+    if (state === "paused") AudioUtil.pausePlayer();
+    const player = AudioUtil.player;
+    nav().setInitialPage("/home", () => <p>home</p>);
+    render(<NavigatorView />);
+    act(() => void nav().push("/azan_settings"));
+    fireEvent.click(screen.getByTestId("back"));
+    expect([nav().top?.name, player.state]).toEqual(["/home", after]);
+  });
 });
