@@ -3,6 +3,8 @@
  * filter, when one is given) and prints the median time per operation of each case.
  * To add a suite, write bench/<name>.bench.ts with a default-exported `BenchSuite` and list it here.
  */
+
+import { firstPageReport } from "./firstPage.bench";
 import { type BenchSuite, checksum, formatDuration, runCase } from "./harness";
 import hijri from "./hijri.bench";
 import prayerTimes from "./prayerTimes.bench";
@@ -25,3 +27,4 @@ for (const suite of suites) {
   }
 }
 if (Number.isNaN(checksum())) console.log("(checksum NaN)");
+if (!filter || "first page".includes(filter)) await firstPageReport();

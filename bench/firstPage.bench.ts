@@ -1,0 +1,116 @@
+/**
+ * The first page's cost: the JavaScript and CSS that the splash page needs (gzip size, budget
+ * 150 KB), and the time from navigation to the splash page's first paint in Chromium with the CPU
+ * throttled 4x (aim: near 1.5 s). Builds the app into a temporary folder, serves it on 127.0.0.1
+ * and loads it in fresh browser contexts (no cache, no service worker).
+ *
+ * Needs Chromium on PATH or in CHROMIUM_PATH; prints why it skipped when there is none.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { preview } from "vite";
+
+export const FIRST_PAGE_BUDGET_BYTES = 150 * 1024;
+const RUNS = 5;
+
+function findChromium(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"])
+      .toString()
+      .trim();
+  } catch {
+    return undefined;
+  }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export async function firstPageReport(): Promise<void> {
+  console.log("\nFirst page");
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("  skipped: no Chromium (set CHROMIUM_PATH)");
+    return;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), "orvane-bench-"));
+  execFileSync(
+    join("node_modules", ".bin", "vite"),
+    ["build", "--outDir", outDir, "--emptyOutDir"],
+    {
+      stdio: "ignore",
+    },
+  );
+  const server = await preview({
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    build: { outDir },
+    logLevel: "silent",
+  });
+  const address = server.resolvedUrls?.local[0];
+  const browser = await chromium.launch({ executablePath, args: ["--no-sandbox"] });
+  try {
+    if (!address) throw new Error("the preview server gave no address");
+    const paints: number[] = [];
+    let firstPageBytes = 0;
+    let files: string[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: "block",
+      });
+      const page = await context.newPage();
+      const bodies = new Map<string, Promise<Buffer>>();
+      page.on("response", (response) => {
+        const type = response.request().resourceType();
+        if (type === "script" || type === "stylesheet") bodies.set(response.url(), response.body());
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.goto(address, { waitUntil: "load" });
+      await page.waitForSelector('[data-testid="splash"] img', { state: "visible" });
+      const paint = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list, observer) => {
+              const entry = list.getEntriesByName("first-contentful-paint")[0];
+              if (entry) {
+                observer.disconnect();
+                resolve(entry.startTime);
+              }
+            }).observe({ type: "paint", buffered: true });
+          }),
+      );
+      paints.push(paint);
+      if (run === 0) {
+        let total = 0;
+        for (const body of bodies.values()) total += gzipSync(await body).length;
+        firstPageBytes = total;
+        files = [...bodies.keys()].map((u) => new URL(u).pathname.split("/").pop() ?? u);
+      }
+      await context.close();
+    }
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const verdict = firstPageBytes <= FIRST_PAGE_BUDGET_BYTES ? "within" : "OVER";
+    console.log(
+      `  ${"JS + CSS of the first page (gzip)".padEnd(36)} ${kb(firstPageBytes).padStart(10)}` +
+        `   (${verdict} the ${kb(FIRST_PAGE_BUDGET_BYTES)} budget; ${files.join(", ")})`,
+    );
+    console.log(
+      `  ${"first paint of the splash, CPU 4x".padEnd(36)} median ${`${median(paints).toFixed(0)} ms`.padStart(8)}` +
+        `   (min ${Math.min(...paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms, ${RUNS} loads)`,
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
