@@ -1,0 +1,213 @@
+/**
+ * The azkar counter page: one category as a carousel of cards, one remembrance per card, running
+ * right to left in every language (the next card comes in from the left). A card shows the text
+ * (selectable, in the shared text size), its note, and for an item said a number of times the
+ * count that remains with a minus button and a reset button.
+ *
+ * The counts live in the item records handed in (changed in place), the text size in the
+ * registered `AzkarController`; the page stores nothing.
+ */
+import { type CSSProperties, type ReactNode, useReducer, useState } from "react";
+import type { AllAzkarModel } from "../../Data/Models/AzkarModel";
+import { useControllerInstance, useLocale } from "../../framework/hooks";
+import { registry } from "../../framework/registry";
+import { obs, type Rx } from "../../framework/rx";
+import { tr } from "../../framework/tr";
+import { AzkarController } from "../../Services/Controllers/AzkarController";
+import { useSizing } from "../../Utils/SizingExtensions";
+import { DEFAULT_TEXT_SIZE } from "../../Utils/textSize";
+import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
+import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
+import { useIsArabic } from "../../Widgets/useIsArabic";
+import { Carousel } from "./Carousel";
+import { PageDots } from "./PageDots";
+import "./azkar.css";
+
+interface DetailsState {
+  readonly currentPage: Rx<number>;
+  readonly controller: AzkarController;
+}
+
+function TextSizeButtons({ controller }: { controller: AzkarController }) {
+  const { wp, hp } = useSizing();
+  const isArabic = useIsArabic();
+  const size = wp(10);
+  const icon = (path: string) => (
+    <svg viewBox="0 0 24 24" width={size * 0.6} height={size * 0.6} aria-hidden="true">
+      <path fill="#000" d={path} />
+    </svg>
+  );
+  return (
+    // Above the title bar and the title, so both stay tappable in every language.
+    <div
+      className="text-size-buttons"
+      dir={isArabic ? "rtl" : "ltr"}
+      style={{ top: hp(6), left: wp(2), right: wp(2) }}
+    >
+      <button
+        type="button"
+        className="text-size-button"
+        data-testid="text-size-minus"
+        aria-label="smaller text"
+        style={{ width: size, height: size }}
+        onClick={() => {
+          if (controller.fontSize.value > DEFAULT_TEXT_SIZE) controller.decrementScale();
+        }}
+      >
+        {icon("M19 13H5v-2h14v2z")}
+      </button>
+      <button
+        type="button"
+        className="text-size-button"
+        data-testid="text-size-plus"
+        aria-label="larger text"
+        style={{ width: size, height: size }}
+        onClick={() => controller.incrementScale()}
+      >
+        {icon("M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z")}
+      </button>
+    </div>
+  );
+}
+
+export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarModel }) {
+  const [state] = useState<DetailsState>(() => ({
+    currentPage: obs(0),
+    controller: registry().find(AzkarController),
+  }));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Rebuilt on every update signal of the controller (the text-size steps).
+  const controller = useControllerInstance(state.controller);
+  useLocale();
+  const { sp, wp, hp } = useSizing();
+  const items = allAzkarModel.azkars;
+  const fontSize = controller.fontSize.value;
+
+  const decrement = (index: number) => {
+    const item = items[index];
+    if (item.counter <= 0) return;
+    item.counter = item.counter - 1;
+    rebuild();
+  };
+
+  const reset = (index: number) => {
+    items[index].counter = items[index].loop;
+    rebuild();
+  };
+
+  const card = (index: number): ReactNode => {
+    const item = items[index];
+    const counted = item.loop > 0;
+    return (
+      <div
+        className="zekr-card-content"
+        style={{ inset: `${hp(4)}px ${wp(4)}px` }}
+        data-testid="zekr-card-content"
+      >
+        <div className={counted ? "zekr-column" : "zekr-column zekr-column-centred"}>
+          <div
+            className="zekr-box"
+            style={{ borderRadius: wp(4), padding: wp(4) }}
+            data-testid="zekr-box"
+          >
+            <div className="zekr-text" style={{ fontSize }} data-testid="zekr-text">
+              {item.zekr}
+            </div>
+            {item.zekrdetails !== "" && (
+              <div className="zekr-note" style={{ marginTop: hp(4) }} data-testid="zekr-note">
+                {item.zekrdetails}
+              </div>
+            )}
+          </div>
+          <div style={{ height: hp(2) }} />
+          {counted && (
+            <div
+              className="zekr-box zekr-counter"
+              style={{ borderRadius: wp(4), padding: wp(4), fontSize: sp(20) }}
+              data-testid="zekr-counter"
+            >
+              {String(item.counter)}
+            </div>
+          )}
+          <div style={{ height: hp(2) }} />
+          {counted && (
+            <button
+              type="button"
+              className="zekr-minus"
+              data-testid="zekr-minus"
+              aria-label="-"
+              style={{ fontSize: sp(40) }}
+              onClick={() => decrement(index)}
+            >
+              -
+            </button>
+          )}
+          <div style={{ height: hp(2) }} />
+          {counted && (
+            <button
+              type="button"
+              className="zekr-reset"
+              data-testid="zekr-reset"
+              aria-label="reset"
+              style={{ width: hp(6), height: hp(6), marginBottom: hp(3) }}
+              onClick={() => reset(index)}
+            >
+              <img src="assets/resetIcon.png" alt="" />
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  const corner = (src: string, place: CSSProperties) => (
+    <img
+      className="azkar-corner"
+      src={src}
+      alt=""
+      style={{ width: wp(8), height: hp(5), ...place }}
+    />
+  );
+
+  return (
+    <div className="azkar-details" data-testid="azkar-details">
+      <img className="azkar-details-bg" src="assets/blankBg.png" alt="" />
+      <TopAppBarWidget title="" />
+      <div
+        className="azkar-details-title"
+        style={{ top: hp(7), right: wp(14), width: wp(60), height: hp(20), fontSize: sp(20) }}
+        data-testid="azkar-title"
+      >
+        {tr(allAzkarModel.title)}
+      </div>
+      <div
+        className="azkar-card-panel"
+        style={{ top: hp(15), bottom: hp(10), left: wp(5), right: wp(5), borderRadius: wp(10) }}
+      >
+        <Carousel
+          count={items.length}
+          onPageChanged={(index) => {
+            state.currentPage.value = index;
+          }}
+          renderItem={card}
+        />
+        <div className="azkar-dots-place" style={{ bottom: hp(3), left: wp(10), right: wp(10) }}>
+          <PageDots
+            count={items.length}
+            currentPage={state.currentPage}
+            gap={wp(1)}
+            width={wp(70)}
+          />
+        </div>
+        {corner("assets/topRight.png", { top: hp(1), right: wp(2) })}
+        {corner("assets/topLeft.png", { top: hp(1), left: wp(2) })}
+        {corner("assets/bottomRight.png", { bottom: hp(1), right: wp(2) })}
+        {corner("assets/bottomLeft.png", { bottom: hp(1), left: wp(2) })}
+      </div>
+      <TextSizeButtons controller={controller} />
+      <div className="azkar-details-banner">
+        <BottomBannerAd />
+      </div>
+    </div>
+  );
+}

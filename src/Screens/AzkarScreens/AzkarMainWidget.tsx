@@ -1,0 +1,169 @@
+/**
+ * The azkar tab (page 1 of the home pager): the header and, on a white panel, one framed row per
+ * category of the azkar table. A tap on a row opens the counter page for that category.
+ *
+ * The azkar content is a data asset: it is brought in when the tab is first shown, with a waiting
+ * indicator until it is in (and a retry when it could not be loaded, e.g. offline before the app
+ * was ever cached).
+ *
+ * The list builds its rows lazily: only the rows in view and within a cache band around it. Each
+ * row takes its category from a table built when the row is built, and keeps it while it stays
+ * built, so the counts left on the counter page are still there when the same row opens the
+ * category again; a row built anew (after it left the cache band) starts at full counts.
+ */
+import { useEffect, useMemo, useState } from "react";
+import type { AllAzkarModel } from "../../Data/Models/AzkarModel";
+import { useLocale } from "../../framework/hooks";
+import { nav } from "../../framework/navigator";
+import { tr } from "../../framework/tr";
+import type { AzkarController } from "../../Services/Controllers/AzkarController";
+import { useSizing } from "../../Utils/SizingExtensions";
+import { AzkarDetailsScreen } from "./AzkarDetails";
+import "./azkar.css";
+
+/** Rows this far (logical pixels) above and below the view are kept built. */
+const CACHE_EXTENT = 250;
+
+export function openAzkarCategory(category: AllAzkarModel): void {
+  void nav().pushPage(() => <AzkarDetailsScreen allAzkarModel={category} />);
+}
+
+function AzkarListItem({
+  controller,
+  index,
+  top,
+}: {
+  controller: AzkarController;
+  index: number;
+  top: number;
+}) {
+  const { wp, hp } = useSizing();
+  // The row's own category, from a table built when the row is built.
+  const [category] = useState(() => controller.getAllAzkars()[index]);
+  return (
+    <div
+      className="azkar-row"
+      style={{ top, height: hp(12), padding: `${hp(1)}px ${wp(5)}px` }}
+      data-testid="azkar-row"
+      data-index={index}
+    >
+      <button
+        type="button"
+        className="azkar-row-tap ink"
+        style={{ height: hp(10), borderRadius: wp(4.5) }}
+        onClick={() => openAzkarCategory(category)}
+      >
+        <img
+          className="azkar-row-border"
+          src="assets/leftBorder.png"
+          alt=""
+          style={{ left: 0, width: wp(10), height: hp(10) }}
+        />
+        <img
+          className="azkar-row-border"
+          src="assets/rightBorder.png"
+          alt=""
+          style={{ right: 0, width: wp(10), height: hp(10) }}
+        />
+        <span className="azkar-row-box" style={{ borderRadius: wp(4.5) }}>
+          <span className="azkar-row-title" data-testid="azkar-row-title">
+            {category.title}
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function AzkarList({ controller }: { controller: AzkarController }) {
+  const { hp } = useSizing();
+  const [scrollTop, setScrollTop] = useState(0);
+  // One table for the number of rows, built when the list is built.
+  const count = useMemo(() => controller.getAllAzkars().length, [controller]);
+  const rowHeight = hp(12);
+  const viewHeight = hp(82) - hp(15);
+  const first = Math.max(0, Math.floor((scrollTop - CACHE_EXTENT) / rowHeight));
+  const last = Math.min(count - 1, Math.ceil((scrollTop + viewHeight + CACHE_EXTENT) / rowHeight));
+  const rows = [];
+  for (let i = first; i <= last; i++) {
+    rows.push(<AzkarListItem key={i} controller={controller} index={i} top={i * rowHeight} />);
+  }
+  return (
+    <div
+      className="azkar-list"
+      style={{ bottom: hp(15) }}
+      data-testid="azkar-list"
+      data-row-count={count}
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+    >
+      <div className="azkar-list-content" style={{ height: count * rowHeight }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+export function AzkarMainWidget({ controller }: { controller: AzkarController }) {
+  useLocale();
+  const { sp, wp, hp } = useSizing();
+  const [loaded, setLoaded] = useState(() => controller.isTableLoaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` loads again after a failure
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    controller.loadTable().then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [controller, loaded, attempt]);
+
+  return (
+    <div className="azkar-main" data-testid="azkar-main">
+      <div
+        className="azkar-header"
+        style={{ top: hp(10), insetInline: wp(4), fontSize: sp(20) }}
+        data-testid="azkar-header"
+      >
+        {tr("azkar")}
+      </div>
+      <div
+        className="azkar-panel"
+        style={{ top: hp(18), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
+      >
+        {loaded ? (
+          <AzkarList controller={controller} />
+        ) : failed ? (
+          <div className="azkar-load-failed" style={{ bottom: hp(15) }} role="alert">
+            <p>{tr("there is no internet connection")}</p>
+            <button
+              type="button"
+              className="azkar-retry"
+              data-testid="azkar-retry"
+              onClick={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              {tr("retry")}
+            </button>
+          </div>
+        ) : (
+          <div className="azkar-waiting" style={{ bottom: hp(15) }} data-testid="azkar-waiting">
+            <div className="progress-ring" role="progressbar" aria-busy="true" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
