@@ -1,0 +1,109 @@
+/**
+ * The qibla tab (page 2 of the home pager): the title and, on a white panel, the compass page or
+ * the reason it cannot be shown.
+ *
+ * One mount is one build of the tab: it finds the `QiblaController`, reads `haveSensor` once (a
+ * later change shows at the next build) and, on the Android profile with a sensor, asks the
+ * qibla service's sensor-support question anew. The answer itself is not looked at: answered
+ * (true, false or nothing) shows the compass, a failure shows the not-supported text. iOS always
+ * shows the compass.
+ */
+import { type ReactNode, useEffect, useState } from "react";
+import { useLocale } from "../../framework/hooks";
+import { registry } from "../../framework/registry";
+import { tr } from "../../framework/tr";
+import { isIOS } from "../../platform/device";
+import { QiblaController } from "../../Services/Controllers/QiblaController";
+import { useSizing } from "../../Utils/SizingExtensions";
+import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
+import { LoadingIndicator } from "./loading_indicator";
+import { QiblahCompass } from "./qiblahCompass";
+import "./qiblah.css";
+
+type Support = "waiting" | "failed" | "answered";
+type Panel = "compass" | "noSensor" | "waiting" | "notSupported";
+
+/** What the panel shows for a device profile, sensor flag and support answer. */
+export function qiblaPanel(ios: boolean, haveSensor: number | null, support: Support): Panel {
+  if (ios) return "compass";
+  if (haveSensor === 0) return "noSensor";
+  if (support === "waiting") return "waiting";
+  if (support === "failed") return "notSupported";
+  return "compass";
+}
+
+export function QiblaMainWidget() {
+  useLocale();
+  const { sp, wp, hp } = useSizing();
+  const [build] = useState(() => {
+    const controller = registry().find(QiblaController);
+    return { ios: isIOS(), haveSensor: controller.haveSensor.value };
+  });
+  const [support, setSupport] = useState<Support>("waiting");
+  const asks = !build.ios && build.haveSensor !== 0;
+
+  useEffect(() => {
+    if (!asks) return;
+    let live = true;
+    ZandorQiblah.androidDeviceSensorSupport().then(
+      () => {
+        if (live) setSupport("answered");
+      },
+      () => {
+        if (live) setSupport("failed");
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [asks]);
+
+  const panel = qiblaPanel(build.ios, build.haveSensor, support);
+  let content: ReactNode;
+  switch (panel) {
+    case "compass":
+      content = (
+        <div className="qiblah-compass-slot">
+          <QiblahCompass />
+        </div>
+      );
+      break;
+    case "noSensor":
+      content = (
+        <div className="qiblah-centre">
+          <div className="qiblah-no-sensor" data-testid="qibla-no-sensor">
+            {tr("your phone does not support compass sensor")}
+          </div>
+        </div>
+      );
+      break;
+    case "waiting":
+      content = <LoadingIndicator />;
+      break;
+    case "notSupported":
+      content = (
+        <div className="qiblah-centre" data-testid="qibla-not-supported">
+          {tr("this service is not supported in your phone")}
+        </div>
+      );
+      break;
+  }
+
+  return (
+    <div className="qibla-main" data-testid="qibla-main" data-panel={panel}>
+      <div
+        className="qibla-title"
+        style={{ top: hp(10), insetInline: wp(4), fontSize: sp(20) }}
+        data-testid="qibla-title"
+      >
+        {tr("qibla direction")}
+      </div>
+      <div
+        className="qibla-panel"
+        style={{ top: hp(18), maxHeight: hp(82), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}

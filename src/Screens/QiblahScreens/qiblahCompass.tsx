@@ -1,0 +1,173 @@
+/**
+ * The compass page: checks the location service and permission through the qibla service, asks
+ * for the permission when it is merely denied, then shows the dial or a location message with a
+ * retry button.
+ *
+ * Each status check adds exactly one status to the page's status stream (a subject: a status
+ * added while nobody listens is lost) and asks the user at most once; the page shows the latest.
+ * A check runs when the page is first put in place and at each press of retry, never by itself.
+ * A failed platform call stops the check without a status and is left to the uncaught-error
+ * handling. Removing the page closes the stream and makes the qibla service forget its readings
+ * stream, so the next compass page gets a new one.
+ *
+ * The dial turns the compass rose by -heading and the needle by -qiblah (radians, as computed
+ * below), and prints the bearing with three decimals. Where the browser wants a tap before it
+ * sends compass events, the dial offers a button for it.
+ */
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Subject } from "rxjs";
+import { useLocale } from "../../framework/hooks";
+import { tr } from "../../framework/tr";
+import { compass } from "../../platform/compass";
+import {
+  type LocationStatus,
+  type QiblahDirection,
+  ZandorQiblah,
+} from "../../zandor_qiblah/zandor_qiblah";
+import { LoadingIndicator } from "./loading_indicator";
+import { LocationErrorWidget } from "./location_error_widget";
+import "./qiblah.css";
+
+const DEG_TO_RAD = 0.017453292519943295;
+
+/** The turn of a picture for an angle in degrees: counter-clockwise, in radians. */
+export function turnOf(degrees: number): number {
+  return degrees * DEG_TO_RAD * -1;
+}
+
+/** The bearing text: three decimals, rounded, then the degree sign. */
+export function offsetText(offset: number): string {
+  return `${offset.toFixed(3)}°`;
+}
+
+function CompassPermissionButton() {
+  const [needed, setNeeded] = useState(() => compass().needsPermission());
+  if (!needed) return null;
+  return (
+    <button
+      type="button"
+      className="qiblah-raised-button qiblah-compass-permission"
+      data-testid="compass-permission"
+      onClick={() => {
+        void compass()
+          .requestPermission()
+          .then((granted) => setNeeded(!granted));
+      }}
+    >
+      {tr("enable compass")}
+    </button>
+  );
+}
+
+/** The dial: the compass rose, the needle and the bearing, from the latest reading. */
+export function QiblahCompassWidget() {
+  useLocale();
+  const [reading, setReading] = useState<QiblahDirection | null>(null);
+
+  useEffect(() => {
+    const subscription = ZandorQiblah.qiblahStream.subscribe((event) => {
+      // An error event leaves the latest reading in place.
+      if (event.ok) setReading(event.value);
+    });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  if (reading === null) {
+    return (
+      <div className="qiblah-dial" data-testid="qiblah-dial">
+        <LoadingIndicator />
+        <CompassPermissionButton />
+      </div>
+    );
+  }
+  const dialTurn = turnOf(reading.direction);
+  const needleTurn = turnOf(reading.qiblah);
+  return (
+    <div className="qiblah-dial" data-testid="qiblah-dial">
+      <div className="qiblah-layer">
+        <img
+          className="qiblah-picture"
+          src="assets/compass.svg"
+          alt=""
+          data-testid="qiblah-dial-picture"
+          data-turn={dialTurn}
+          style={{ transform: `rotate(${dialTurn}rad)` }}
+        />
+      </div>
+      <div className="qiblah-layer">
+        <img
+          className="qiblah-picture qiblah-needle"
+          src="assets/needle.svg"
+          alt=""
+          data-testid="qiblah-needle"
+          data-turn={needleTurn}
+          style={{ transform: `rotate(${needleTurn}rad)` }}
+        />
+      </div>
+      <div className="qiblah-offset" data-testid="qiblah-offset" dir="ltr">
+        {offsetText(reading.offset)}
+      </div>
+      <CompassPermissionButton />
+    </div>
+  );
+}
+
+function statusMessage(status: LocationStatus): string | null {
+  if (!status.enabled) return tr("Please enable Location service");
+  switch (status.status) {
+    case "always":
+    case "whileInUse":
+      return null;
+    case "denied":
+      return tr("Location service permission denied");
+    case "deniedForever":
+      return tr("Location service Denied Forever");
+  }
+}
+
+export function QiblahCompass() {
+  useLocale();
+  const [status, setStatus] = useState<LocationStatus | null>(null);
+  const check = useRef<() => Promise<void>>(async () => {});
+
+  useEffect(() => {
+    const statusController = new Subject<LocationStatus>();
+    const subscription = statusController.subscribe(setStatus);
+
+    const checkLocationStatus = async () => {
+      const first = await ZandorQiblah.checkLocationStatus();
+      if (first.enabled && first.status === "denied") {
+        await ZandorQiblah.requestPermissions();
+        statusController.next(await ZandorQiblah.checkLocationStatus());
+      } else {
+        statusController.next(first);
+      }
+    };
+    check.current = checkLocationStatus;
+    void checkLocationStatus();
+
+    return () => {
+      statusController.complete();
+      subscription.unsubscribe();
+      void new ZandorQiblah().dispose();
+    };
+  }, []);
+
+  const retry = () => void check.current();
+  let content: ReactNode;
+  if (status === null) content = <LoadingIndicator />;
+  else {
+    const message = statusMessage(status);
+    content =
+      message === null ? (
+        <QiblahCompassWidget />
+      ) : (
+        <LocationErrorWidget message={message} onRetry={retry} />
+      );
+  }
+  return (
+    <div className="qiblah-compass-page" data-testid="qiblah-compass-page">
+      {content}
+    </div>
+  );
+}
