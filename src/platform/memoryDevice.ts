@@ -7,6 +7,7 @@
  */
 import type { AlarmService, ArmedAlarm, DeviceTimers, OneShotOptions } from "./alarms";
 import type { DeviceProfile } from "./device";
+import { MemoryDiagnostics } from "./diagnostics";
 import type { KeyValueStore } from "./kvstore";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./kvstore.memory";
 import { MemoryNotificationCenter } from "./notifications";
@@ -93,7 +94,10 @@ export class MemoryAlarmService implements AlarmService {
 
 /** The task runner of a memory device. */
 export class MemoryTaskRunner implements TaskRunner {
-  readonly registrations = new Map<string, TaskRegistration & { handle: number }>();
+  readonly registrations = new Map<
+    string,
+    TaskRegistration & { handle: number; waiting?: boolean }
+  >();
   /** Every request, in the order it was applied. */
   readonly requests: { op: "initialize" | "periodic" | "oneOff" | "cancel"; name: string }[] = [];
   /** Every task handed to the dispatcher, with the answer. */
@@ -113,6 +117,18 @@ export class MemoryTaskRunner implements TaskRunner {
   async initialize(dispatcher: string): Promise<void> {
     this.requests.push({ op: "initialize", name: dispatcher });
     this.dispatcher = dispatcher;
+    // Tasks that fell due while no dispatcher was set run now.
+    for (const reg of this.registrations.values()) {
+      if (reg.waiting) this.reschedule(reg.uniqueName, this.timers.nowMillis());
+    }
+  }
+
+  private reschedule(uniqueName: string, nextRunAt: number): void {
+    const current = this.registrations.get(uniqueName);
+    if (!current) return;
+    this.timers.cancel(current.handle);
+    const handle = this.timers.schedule(nextRunAt, () => this.due(uniqueName, handle));
+    this.registrations.set(uniqueName, { ...current, nextRunAt, handle, waiting: false });
   }
 
   async registerPeriodicTask(
@@ -179,6 +195,11 @@ export class MemoryTaskRunner implements TaskRunner {
   private due(uniqueName: string, handle: number): void {
     const reg = this.registrations.get(uniqueName);
     if (!reg || reg.handle !== handle) return;
+    if (this.dispatcher === null) {
+      // Nothing can run it until the runner is initialised.
+      this.registrations.set(uniqueName, { ...reg, waiting: true });
+      return;
+    }
     const work = this.hand(uniqueName, reg.taskName, reg.inputData).then((outcome) => {
       const current = this.registrations.get(uniqueName);
       if (!current || current.handle !== handle) return outcome;
@@ -188,9 +209,7 @@ export class MemoryTaskRunner implements TaskRunner {
         return outcome;
       }
       const delay = succeeded ? (reg.frequencyMs ?? TASK_RETRY_DELAY_MS) : TASK_RETRY_DELAY_MS;
-      const nextRunAt = this.timers.nowMillis() + delay;
-      const next = this.timers.schedule(nextRunAt, () => this.due(uniqueName, next));
-      this.registrations.set(uniqueName, { ...current, nextRunAt, handle: next });
+      this.reschedule(uniqueName, this.timers.nowMillis() + delay);
       return outcome;
     });
     this.timers.track?.(work);
@@ -232,6 +251,7 @@ export class MemoryDevice {
   readonly ports = new MemoryPortRegistry();
   readonly notifications: MemoryNotificationCenter;
   readonly ringer = new MemoryRinger();
+  readonly diagnostics = new MemoryDiagnostics();
   readonly alarms: MemoryAlarmService;
   readonly tasks: MemoryTaskRunner;
   readonly workerRuns: WorkerRun[] = [];
@@ -266,6 +286,7 @@ export class MemoryDevice {
       ringer: this.ringer,
       alarms: this.alarms,
       tasks: this.tasks,
+      diagnostics: this.diagnostics,
     };
   }
 

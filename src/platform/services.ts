@@ -6,6 +6,7 @@
 import { type AlarmService, setAlarmService } from "./alarms";
 import { type Clock, setClock } from "./clock";
 import { type DeviceProfile, setDeviceProfile } from "./device";
+import { type Diagnostics, setDiagnostics } from "./diagnostics";
 import { type KeyValueStoreOpener, setKeyValueStoreOpener } from "./kvstore";
 import { type LocalNotifications, setLocalNotifications } from "./notifications";
 import { type PortRegistry, setPortRegistry } from "./ports";
@@ -26,6 +27,7 @@ export interface PlatformServices {
   readonly ringer: RingerService;
   readonly alarms: AlarmService;
   readonly tasks: TaskRunner;
+  readonly diagnostics: Diagnostics;
 }
 
 export function installPlatform(services: PlatformServices): void {
@@ -38,4 +40,5 @@ export function installPlatform(services: PlatformServices): void {
   setRinger(services.ringer);
   setAlarmService(services.alarms);
   setTaskRunner(services.tasks);
+  setDiagnostics(services.diagnostics);
 }

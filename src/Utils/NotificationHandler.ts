@@ -1,0 +1,216 @@
+import {
+  configureForegroundHandOver,
+  onDidReceiveLocalNotification,
+} from "../background/foregroundNotifications";
+import { Repository } from "../Data/Repository/Repository";
+import { registry } from "../framework/registry";
+import { clock } from "../platform/clock";
+import { DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
+import { isAndroid } from "../platform/device";
+import {
+  type AndroidNotificationDetails,
+  type InitializationSettings,
+  type LocalNotifications,
+  localNotifications,
+  type NotificationChannel,
+  type NotificationDetails,
+} from "../platform/notifications";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
+import { ringer } from "../platform/ringer";
+import { taskRunner } from "../platform/tasks";
+import { timers } from "../platform/timers";
+
+/** The id of every Android azan notification: a newer azan replaces one still shown. */
+export const AZAN_NOTIFICATION_ID = 1;
+/**
+ * The sunnah-fasting reminder's id: its own, outside the iOS azan ids 0 to 5, so a reminder and
+ * a prayer's notification never replace or cancel each other.
+ */
+export const FASTING_NOTIFICATION_ID = 6;
+/** An azan delivered later than this after its instant is dropped. */
+export const LATE_AZAN_LIMIT_MS = 2 * MILLISECONDS_PER_MINUTE;
+/** How long after the azan notification the prayer index is handed to the interface. */
+export const HAND_OVER_DELAY_MS = 6000;
+/** The one-off task that ends the silent period. */
+export const RETURN_NORMAL_UNIQUE_NAME = "3";
+export const RETURN_NORMAL_TASK = "return normal";
+/**
+ * The store key of the evening (local date "YYYY-MM-DD") whose fasting reminder was scheduled or
+ * shown, so a late check shows it at most once per evening.
+ */
+export const FASTING_REMINDER_EVENING_KEY = "fasting_reminder_evening";
+
+/** The one Android channel; created when absent, an existing one is left unchanged. */
+export const androidChannel: NotificationChannel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "This channel is used for important notifications.",
+  importance: 4,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+};
+
+/** The Android details of the azan notification, shared by the fasting reminder. */
+export const azanAndroidDetails: AndroidNotificationDetails = {
+  channelId: androidChannel.id,
+  channelName: androidChannel.name,
+  channelDescription: androidChannel.description,
+  icon: "ic_launcher",
+  importance: 3,
+  priority: 0,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  autoCancel: true,
+  showWhen: true,
+  ongoing: false,
+};
+
+export const initializationSettings: InitializationSettings = {
+  android: { defaultIcon: "@mipmap/ic_launcher" },
+  ios: {
+    requestAlertPermission: true,
+    requestSoundPermission: true,
+    requestBadgePermission: true,
+    requestCriticalPermission: false,
+    defaultPresentAlert: true,
+    defaultPresentSound: true,
+    defaultPresentBadge: true,
+    onDidReceiveLocalNotification,
+  },
+};
+
+function localDateKey(date: DateTime): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.year}-${pad(date.month)}-${pad(date.day)}`;
+}
+
+/**
+ * The one place through which the azan and fasting code reaches the local-notification service.
+ * Static members only: every worker has its own copy, set up by `initNotification` in that worker.
+ */
+export class NotificationHandler {
+  static zandorLocalNotificationsPlugin: LocalNotifications | undefined;
+  static channel: NotificationChannel | undefined;
+
+  /**
+   * Sets this worker's service up. The handle and the channel are set before the first wait, so
+   * a caller that does not await this can use them at once. Scheduling is by absolute instant
+   * (epoch milliseconds handed over as UTC), independent of the device zone.
+   */
+  static async initNotification(): Promise<void> {
+    const plugin = localNotifications();
+    NotificationHandler.zandorLocalNotificationsPlugin = plugin;
+    plugin.initialize(initializationSettings).catch((error: unknown) => {
+      console.log(error);
+    });
+    NotificationHandler.channel = androidChannel;
+    if (isAndroid()) await plugin.createNotificationChannel(androidChannel);
+  }
+
+  /**
+   * The alarm entry points' set-up. (A sound player for the app's files would be made here and
+   * dropped; a background worker has no audio, so only the notification service is set up.)
+   */
+  static async initPlayer(): Promise<void> {
+    await NotificationHandler.initNotification();
+  }
+
+  private static plugin(): LocalNotifications {
+    const plugin = NotificationHandler.zandorLocalNotificationsPlugin;
+    if (!plugin) throw new Error("The notification service is not set up in this worker");
+    return plugin;
+  }
+
+  /**
+   * The Android azan: drops an azan more than two minutes late; else shows notification 1, hands
+   * the prayer index to the interface six seconds later and, with a silent period and
+   * do-not-disturb access, silences the ringer until the task "return normal" runs.
+   */
+  static async showNotification(
+    index: number,
+    title: string,
+    body: string,
+    silentMinutes: number,
+    instant: DateTime,
+  ): Promise<void> {
+    const now = clock().nowMillis();
+    if (instant.millisecondsSinceEpoch < now - LATE_AZAN_LIMIT_MS) return;
+    const details: NotificationDetails = { android: azanAndroidDetails };
+    NotificationHandler.plugin()
+      .show(AZAN_NOTIFICATION_ID, title, body, details, "")
+      .catch((error: unknown) => console.log(error));
+    console.log("-------call Send Port----------");
+    timers().setTimeout(() => {
+      portRegistry().lookupPortByName(OPENED_ISOLATE_PORT)?.send(index);
+    }, HAND_OVER_DELAY_MS);
+    if (silentMinutes > 0) {
+      if (await ringer().isDoNotDisturbAccessGranted()) {
+        await ringer().setRingerMode("silent");
+        taskRunner()
+          .registerOneOffTask(RETURN_NORMAL_UNIQUE_NAME, RETURN_NORMAL_TASK, {
+            initialDelayMs: silentMinutes * MILLISECONDS_PER_MINUTE,
+          })
+          .catch((error: unknown) => console.log(error));
+      }
+    }
+  }
+
+  /** Schedules the iOS azan notification `id` for the instant, with the takbir sound. */
+  static async showIOSNotification(
+    id: number,
+    title: string,
+    body: string,
+    instant: DateTime,
+  ): Promise<void> {
+    await NotificationHandler.plugin().zonedSchedule(
+      id,
+      title,
+      body,
+      instant.millisecondsSinceEpoch,
+      { ios: { presentSound: true, sound: "takbeer.mp3" } },
+      { absoluteTime: true, payload: "" },
+    );
+  }
+
+  /**
+   * The sunnah-fasting reminder for 21:00:05 local time today. A check that comes after that
+   * (before midnight) shows the reminder at once instead, once per evening.
+   */
+  static async showFastingNotification(title: string, body: string): Promise<void> {
+    const now = DateTime.fromMillisecondsSinceEpoch(clock().nowMillis(), false);
+    const at = DateTime.local(now.year, now.month, now.day, 21, 0, 5);
+    const details: NotificationDetails = { android: azanAndroidDetails };
+    const preferences = registry().find(Repository).preferences;
+    const evening = localDateKey(now);
+    if (now.millisecondsSinceEpoch < at.millisecondsSinceEpoch) {
+      await NotificationHandler.plugin().zonedSchedule(
+        FASTING_NOTIFICATION_ID,
+        title,
+        body,
+        at.millisecondsSinceEpoch,
+        details,
+        { allowWhileIdle: true, absoluteTime: true, payload: "" },
+      );
+    } else {
+      if (preferences.getString(FASTING_REMINDER_EVENING_KEY) === evening) return;
+      await NotificationHandler.plugin().show(FASTING_NOTIFICATION_ID, title, body, details, "");
+    }
+    preferences.setString(FASTING_REMINDER_EVENING_KEY, evening);
+  }
+
+  /** Cancels the shown or pending notification `id`, setting the service up first if needed. */
+  static async cancelNotificationById(id: number): Promise<void> {
+    if (!NotificationHandler.zandorLocalNotificationsPlugin) {
+      await NotificationHandler.initNotification();
+    }
+    await NotificationHandler.plugin().cancel(id);
+  }
+
+  /** Starts the older-iOS foreground hand-over (see `configureDidReceiveLocalNotificationSubject`). */
+  static configureDidReceiveLocalNotificationSubject(): void {
+    configureForegroundHandOver();
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * Installs the browser platform in the page: the services of the interface worker and the
+ * scheduler that runs alarms, tasks and notifications in the tab that holds the lock. In test
+ * builds (`VITE_TEST_HOOKS=1`) the app clock is an `OffsetClock` that a browser test moves
+ * through `window.__orvane.clock`, in the page and in every worker alike, and the device
+ * profile can be chosen with the URL parameter `device=ios`.
+ */
+import { BrowserAlarmService } from "../platform/alarms.browser";
+import { type Clock, OffsetClock, systemClock } from "../platform/clock";
+import { type DeviceProfile, deviceProfile, isDeviceProfile } from "../platform/device";
+import { BrowserDiagnostics } from "../platform/diagnostics.browser";
+import { BrowserKeyValueStore } from "../platform/kvstore.browser";
+import { BrowserNotifications } from "../platform/notifications.browser";
+import { BrowserPortRegistry } from "../platform/ports.browser";
+import { BrowserRinger } from "../platform/ringer.browser";
+import { BackgroundScheduler } from "../platform/scheduler.browser";
+import { installPlatform, type PlatformServices } from "../platform/services";
+import { BrowserTaskRunner } from "../platform/tasks.browser";
+import {
+  followTestClock,
+  type TestClockHooks,
+  testClockHooks,
+  testHooksEnabled,
+} from "../platform/testClock.browser";
+import { systemTimers } from "../platform/timers";
+
+export interface BrowserPlatform {
+  readonly services: PlatformServices;
+  readonly scheduler: BackgroundScheduler;
+  readonly clock: Clock;
+}
+
+/** What test builds expose on `window.__orvane`. */
+export interface TestHooks extends BrowserPlatform {
+  readonly clock: OffsetClock;
+  readonly clockHooks: TestClockHooks;
+}
+
+declare global {
+  interface Window {
+    __orvane?: TestHooks;
+  }
+}
+
+const OFFSET_KEY = "orvane-test-clock-offset";
+
+let installed: BrowserPlatform | undefined;
+
+function testProfile(): DeviceProfile | undefined {
+  const value = new URLSearchParams(globalThis.location?.search ?? "").get("device");
+  return isDeviceProfile(value) ? value : undefined;
+}
+
+/** Installs the platform once; later calls answer the first installation. */
+export function installBrowserPlatform(): BrowserPlatform {
+  if (installed) return installed;
+  const testing = testHooksEnabled();
+  const profile = (testing ? testProfile() : undefined) ?? deviceProfile();
+  let clock: Clock = systemClock;
+  let offsetClock: OffsetClock | undefined;
+  if (testing) {
+    offsetClock = new OffsetClock(Number(sessionStorage.getItem(OFFSET_KEY) ?? 0) || 0);
+    clock = offsetClock;
+  }
+  const now = () => clock.nowMillis();
+  const notifications = new BrowserNotifications(now, "interface");
+  let scheduler: BackgroundScheduler | undefined;
+  const services: PlatformServices = {
+    role: "interface",
+    profile,
+    clock,
+    timers: systemTimers,
+    openStore: () => BrowserKeyValueStore.open(),
+    ports: new BrowserPortRegistry("page", () => scheduler?.isLeader() ?? false),
+    notifications,
+    ringer: new BrowserRinger(),
+    alarms: new BrowserAlarmService(),
+    tasks: new BrowserTaskRunner(now),
+    diagnostics: new BrowserDiagnostics(),
+  };
+  installPlatform(services);
+  scheduler = new BackgroundScheduler({
+    clock,
+    profile,
+    notifications,
+    createWorker: () =>
+      new Worker(new URL("./worker.browser.ts", import.meta.url), { type: "module" }),
+    clockOffset: () => offsetClock?.offsetMillis ?? 0,
+  });
+  scheduler.start();
+  installed = { services, scheduler, clock };
+  if (offsetClock) {
+    const moved = () => {
+      sessionStorage.setItem(OFFSET_KEY, String(offsetClock.offsetMillis));
+      scheduler.poke();
+    };
+    followTestClock(offsetClock, moved);
+    window.__orvane = {
+      ...installed,
+      clock: offsetClock,
+      clockHooks: testClockHooks(offsetClock, moved),
+    };
+  }
+  return installed;
+}

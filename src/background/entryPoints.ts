@@ -1,0 +1,22 @@
+/** The background entry points by name: what alarms and the task runner start in a worker. */
+import {
+  asrAlarm,
+  dhuhrAlarm,
+  fajrAlarm,
+  ishaAlarm,
+  maghrebAlarm,
+  sunriseAlarm,
+} from "./alarmCallbacks";
+import { callbackDispatcher } from "./dispatcher";
+
+export const CALLBACK_DISPATCHER = "callbackDispatcher";
+
+export const entryPoints = {
+  fajrAlarm,
+  sunriseAlarm,
+  dhuhrAlarm,
+  asrAlarm,
+  maghrebAlarm,
+  ishaAlarm,
+  [CALLBACK_DISPATCHER]: callbackDispatcher,
+} as const;

@@ -1,0 +1,88 @@
+/**
+ * Test-only: a simulated phone whose background workers each import a fresh copy of the app's
+ * worker module, and the interface side of the test process installed on it.
+ */
+import { vi } from "vitest";
+import { Repository } from "../Data/Repository/Repository";
+import { registry, resetRegistry } from "../framework/registry";
+import type { DeviceProfile } from "../platform/device";
+import { MemoryKeyValueStore } from "../platform/kvstore.memory";
+import { MemoryDevice } from "../platform/memoryDevice";
+import { installPlatform } from "../platform/services";
+import type { WorkerModule } from "../platform/worker";
+
+export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
+
+export interface AzanPreferences {
+  latitude?: number;
+  longitude?: number;
+  method?: string;
+  mazhab?: string;
+  timing?: string;
+  delay?: number;
+  /** Per-prayer own delays by index. */
+  prayerDelays?: Partial<Record<number, number>>;
+  switches?: boolean[];
+  silentMinutes?: number;
+  locale?: string;
+  firstRunDone?: boolean;
+}
+
+/** Writes preferences the way the app stores them, straight to the device's disk. */
+export async function writePreferences(
+  device: MemoryDevice,
+  prefs: AzanPreferences,
+): Promise<void> {
+  const store = await MemoryKeyValueStore.open(device.disk);
+  const repo = new Repository(store);
+  const place = { ...RIYADH, ...prefs };
+  repo.saveCoordinates(place.latitude, place.longitude);
+  if (prefs.method !== null) repo.setMethod(prefs.method ?? "makka");
+  repo.setMazhab(prefs.mazhab ?? "shafey");
+  repo.setTiming(prefs.timing ?? "winter_timing");
+  repo.saveDelayTimer(prefs.delay ?? 0);
+  const keys = [
+    "fajr_settings",
+    "sunrise_settings",
+    "duhr_settings",
+    "asr_settings",
+    "maghreb_settings",
+    "isha_settings",
+  ];
+  for (const [index, delay] of Object.entries(prefs.prayerDelays ?? {})) {
+    store.setString(keys[Number(index)], JSON.stringify({ delay, sound: "", type: "" }));
+  }
+  if (prefs.switches) {
+    store.setStringList(
+      "switch_values",
+      prefs.switches.map((on) => (on ? "true" : "false")),
+    );
+  }
+  repo.saveSilentTimer(prefs.silentMinutes ?? 0);
+  if (prefs.locale !== undefined) repo.setAppLanguage(prefs.locale);
+  if (prefs.firstRunDone ?? true) repo.alreadyUser();
+  await store.flush();
+}
+
+/** Loads a fresh copy of the worker module: fresh registry, statics and per-worker state. */
+export async function freshWorkerModule(): Promise<WorkerModule> {
+  vi.resetModules();
+  return (await import("../background/workerModule")) as WorkerModule;
+}
+
+/**
+ * A device at `start` with the interface of this test process installed on it: its services,
+ * a fresh registry and a `Repository` over a store opened after the preferences were written.
+ */
+export async function newAzanDevice(
+  start: number,
+  profile: DeviceProfile,
+  prefs: AzanPreferences = {},
+): Promise<{ device: MemoryDevice; repo: Repository }> {
+  const device = new MemoryDevice({ start, profile, loadWorker: freshWorkerModule });
+  await writePreferences(device, prefs);
+  installPlatform(device.services("interface"));
+  resetRegistry();
+  const repo = registry().put(Repository, new Repository(await device.openStore()));
+  return { device, repo };
+}
