@@ -153,4 +153,10 @@ export const arSA: Record<TranslationKey, string> = {
   "voice ten": "الصوت ١٠ (مؤقت)",
   "voice eleven": "الصوت ١١ (مؤقت)",
   "voice two fajr azan": "الصوت ٢، الفجر (مؤقت)",
+  "recitation could not be loaded": "تعذّر تحميل التلاوة. اضغط زر التشغيل للمحاولة مرة أخرى.",
+  "recitation could not be played": "تعذّر تشغيل هذه التلاوة. اضغط زر التشغيل للمحاولة مرة أخرى.",
+  "press play to continue the recitation": "اضغط زر التشغيل لمتابعة التلاوة.",
+  "quran text credit": "نص القرآن: مشروع تنزيل، برخصة CC BY 3.0",
+  "no such surah": "لا توجد سورة بهذا الرقم.",
+  "quran text could not be loaded": "تعذّر تحميل نص القرآن. تحقق من الاتصال وحاول مرة أخرى.",
 };

@@ -161,6 +161,12 @@ export const enUS = {
   "voice ten": "Voice 10 (placeholder)",
   "voice eleven": "Voice 11 (placeholder)",
   "voice two fajr azan": "Voice 2, Fajr (placeholder)",
+  "recitation could not be loaded": "The recitation could not be loaded. Press play to try again.",
+  "recitation could not be played": "This recitation could not be played. Press play to try again.",
+  "press play to continue the recitation": "Press play to go on with the recitation.",
+  "quran text credit": "Quran text: Tanzil Project, CC BY 3.0",
+  "no such surah": "There is no surah with this number.",
+  "quran text could not be loaded": "The Quran text could not be loaded. Check your connection and try again.",
 } as const;
 
 export type TranslationKey = keyof typeof enUS;

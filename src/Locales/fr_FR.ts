@@ -160,4 +160,10 @@ export const frFR: Record<TranslationKey, string> = {
   "voice ten": "Voix 10 (provisoire)",
   "voice eleven": "Voix 11 (provisoire)",
   "voice two fajr azan": "Voix 2, Fajr (provisoire)",
+  "recitation could not be loaded": "La récitation n’a pas pu être chargée. Appuyez sur lecture pour réessayer.",
+  "recitation could not be played": "Cette récitation n’a pas pu être lue. Appuyez sur lecture pour réessayer.",
+  "press play to continue the recitation": "Appuyez sur lecture pour poursuivre la récitation.",
+  "quran text credit": "Texte du Coran\u00a0: projet Tanzil, CC BY 3.0",
+  "no such surah": "Aucune sourate ne porte ce numéro.",
+  "quran text could not be loaded": "Le texte du Coran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.",
 };

@@ -158,4 +158,10 @@ export const trTR: Record<TranslationKey, string> = {
   "voice ten": "Ses 10 (geçici)",
   "voice eleven": "Ses 11 (geçici)",
   "voice two fajr azan": "Ses 2, Sabah (geçici)",
+  "recitation could not be loaded": "Tilavet yüklenemedi. Yeniden denemek için oynat düğmesine basın.",
+  "recitation could not be played": "Bu tilavet çalınamadı. Yeniden denemek için oynat düğmesine basın.",
+  "press play to continue the recitation": "Tilavete devam etmek için oynat düğmesine basın.",
+  "quran text credit": "Kur’an metni: Tanzil Projesi, CC BY 3.0",
+  "no such surah": "Bu numarada bir sure yok.",
+  "quran text could not be loaded": "Kur’an metni yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
 };
