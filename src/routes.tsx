@@ -4,9 +4,13 @@
  * its title (`NotBuiltScreen`).
  */
 import type { Binding, RouteDefinition } from "./framework/navigator";
+import { registry } from "./framework/registry";
 import { NotBuiltHome } from "./Screens/NotBuiltHome";
 import { NotBuiltScreen } from "./Screens/NotBuiltScreen";
+import { AsmaaAllahScreen } from "./Screens/SideMenuScreens/AsmaaAllahScreen";
+import { AsmaaAllahBinding } from "./Services/Bindings/AsmaaAllahBinding";
 import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
+import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
 
 const languageBinding: Binding = new LanguageBinding();
 
@@ -29,7 +33,11 @@ export function appRoutes(): RouteDefinition[] {
     notBuilt("/change_city_manually", "change city"),
     notBuilt("/azan_settings", "azan setting"),
     notBuilt("/silent_mode_setting", "silent setting"),
-    notBuilt("/asmaa_Allah", "Allah's names"),
+    {
+      name: "/asmaa_Allah",
+      bindings: [new AsmaaAllahBinding()],
+      page: () => <AsmaaAllahScreen controller={registry().find(AsmaaAllahController)} />,
+    },
     notBuilt("/sunnan_settings", "fasting alarm"),
     notBuilt("/surah", "quran"),
     notBuilt("/ramadan_calendar", "ramadan calender"),

@@ -1,0 +1,145 @@
+/**
+ * The names page ("/asmaa_Allah"): the 99 names of God in a grid of three columns that reads
+ * right to left in every language; a tap on a name opens a bottom sheet with the name and its
+ * meaning. Names and meanings are shown as stored, in Arabic.
+ *
+ * The cells are flatter on taller screens: width ÷ height is 0.0023 × the screen height.
+ */
+import { useMemo, useState } from "react";
+import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
+import { useLocale } from "../../framework/hooks";
+import { tr } from "../../framework/tr";
+import type { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
+import { useSizing } from "../../Utils/SizingExtensions";
+import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
+import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
+import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
+import "./asmaaAllah.css";
+
+const COLUMNS = 3;
+
+/** The cell size of the names grid on a screen of `width` × `height` logical pixels. */
+export function namesCellSize(width: number, height: number): { width: number; height: number } {
+  const inner = width * 0.96;
+  const cellWidth = (inner - (COLUMNS - 1) * width * 0.02) / COLUMNS;
+  return { width: cellWidth, height: cellWidth / (0.0023 * height) };
+}
+
+function EsmItem({
+  esm,
+  index,
+  cellHeight,
+  onTap,
+}: {
+  esm: EsmModel;
+  index: number;
+  cellHeight: number;
+  onTap: (esm: EsmModel) => void;
+}) {
+  const { wp, hp } = useSizing();
+  return (
+    <button
+      type="button"
+      className="esm-cell ink-cell"
+      style={{ height: cellHeight, borderRadius: wp(4.5) }}
+      data-testid="esm-cell"
+      data-index={index}
+      onClick={() => onTap(esm)}
+    >
+      <img
+        className="esm-border"
+        src="assets/leftBorder.png"
+        alt=""
+        style={{ left: 0, width: wp(8), height: hp(10) }}
+      />
+      <img
+        className="esm-border"
+        src="assets/rightBorder.png"
+        alt=""
+        style={{ right: 0, width: wp(8), height: hp(10) }}
+      />
+      <span
+        className="esm-box"
+        style={{ height: Math.min(cellHeight, hp(20)), borderRadius: wp(4.5) }}
+      >
+        <span className="esm-name" data-testid="esm-name">
+          {esm.name}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function EsmSheet({ esm, onClose }: { esm: EsmModel; onClose: () => void }) {
+  const { wp, hp } = useSizing();
+  return (
+    <ModalBottomSheet onClose={onClose} maxHeight={hp(92)} testId="esm-sheet">
+      {/* At least a quarter of the screen, taller with a long meaning. */}
+      <div
+        className="esm-sheet-panel"
+        style={{ minHeight: hp(25), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
+      >
+        <div className="esm-sheet-name" style={{ margin: hp(2) }} data-testid="esm-sheet-name">
+          {esm.name}
+        </div>
+        <div className="esm-sheet-divider" style={{ height: hp(1) }} />
+        <div
+          className="esm-sheet-meaning"
+          style={{ margin: hp(3) }}
+          data-testid="esm-sheet-meaning"
+        >
+          {esm.meaning}
+        </div>
+      </div>
+    </ModalBottomSheet>
+  );
+}
+
+export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahController }) {
+  useLocale();
+  const { screen, wp, hp } = useSizing();
+  // The names, taken once when the page is built.
+  const names = useMemo(() => controller.getAllahNames(), [controller]);
+  const [open, setOpen] = useState<EsmModel | null>(null);
+  const cell = namesCellSize(screen.width, screen.height);
+
+  return (
+    <div className="asmaa-page" data-testid="asmaa-page">
+      <img className="asmaa-bg" src="assets/blankBg.png" alt="" />
+      <TopAppBarWidget title={tr("Allah's names")} />
+      <div
+        className="asmaa-panel"
+        style={{ top: hp(18), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
+      >
+        <div
+          className="asmaa-grid"
+          dir="rtl"
+          data-testid="asmaa-grid"
+          style={{
+            paddingInline: wp(2),
+            paddingTop: hp(1.5),
+            paddingBottom: hp(8),
+            columnGap: wp(2),
+            rowGap: hp(1.5),
+            gridAutoRows: cell.height,
+          }}
+        >
+          {names.map((esm, i) => (
+            <EsmItem
+              // biome-ignore lint/suspicious/noArrayIndexKey: the table's order is fixed
+              key={i}
+              esm={esm}
+              index={i}
+              cellHeight={cell.height}
+              onTap={setOpen}
+            />
+          ))}
+        </div>
+      </div>
+      <div className="asmaa-banner">
+        <BottomBannerAd />
+      </div>
+      {open && <EsmSheet esm={open} onClose={() => setOpen(null)} />}
+    </div>
+  );
+}
