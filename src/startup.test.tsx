@@ -9,30 +9,37 @@ import { MemoryAds, setAds } from "./platform/ads";
 import { crashReporting, MemoryCrashReporting, setCrashReporting } from "./platform/crashReporting";
 import { setDeviceProfile } from "./platform/device";
 import { setKeyValueStoreOpener } from "./platform/kvstore";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./platform/kvstore.memory";
-import { MemoryNotificationCenter, setLocalNotifications } from "./platform/notifications";
+import { MemoryDevice } from "./platform/memoryDevice";
 import { MemoryPlayServices, setPlayServices } from "./platform/playServices";
-import { MemoryPortRegistry, setPortRegistry } from "./platform/ports";
 import {
   MemoryPlatformServices,
   MemoryPushMessaging,
   setPlatformServices,
   setPushMessaging,
 } from "./platform/push";
+import { installPlatform } from "./platform/services";
 import { firebaseMessagingBackgroundHandler, initMain, installErrorGuard } from "./startup";
 
 let log: string[];
 let push: MemoryPushMessaging;
 let ads: MemoryAds;
+let device: MemoryDevice;
+
+function installDevice(profile: "android" | "ios") {
+  device = new MemoryDevice({
+    start: Date.UTC(2026, 2, 1, 9),
+    profile,
+    loadWorker: () => Promise.reject(new Error("no background worker in this test")),
+  });
+  installPlatform(device.services("interface"));
+}
 
 beforeEach(() => {
   log = [];
   vi.spyOn(console, "log").mockImplementation((m: unknown) => log.push(String(m)));
   resetRegistry(new Registry());
   resetNavigator(new Navigator());
-  setKeyValueStoreOpener(() => MemoryKeyValueStore.open(new MemoryKeyValueDisk()));
-  setLocalNotifications(new MemoryNotificationCenter().forWorker("interface"));
-  setPortRegistry(new MemoryPortRegistry());
+  installDevice("android");
   setPlayServices(new MemoryPlayServices("serviceMissing"));
   push = new MemoryPushMessaging();
   setPushMessaging(push);
@@ -52,18 +59,44 @@ afterEach(() => {
 
 describe("initMain", () => {
   it.each([
-    ["android", ["is android device", "-------Register Port----------"]],
-    ["ios", ["work manager initialized ios device", "-------Register Port----------"]],
+    ["android", ["First time", "is android device", "-------Register Port----------"]],
+    [
+      "ios",
+      ["First time", "work manager initialized ios device", "-------Register Port----------"],
+    ],
   ] as const)("on %s prints its lines in order and shows the splash", async (profile, lines) => {
-    setDeviceProfile(profile);
+    installDevice(profile);
     await act(() => initMain());
-    expect(log.filter((l) => lines.includes(l as never))).toEqual(lines);
+    expect(log).toEqual(lines);
     expect(registry().isRegistered(Repository)).toBe(true);
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
     expect(ads.configuration?.tagForChildDirectedTreatment).toBe("unspecified");
     expect(crashReporting().collectionEnabled).toBe(true);
     expect(document.querySelector('[data-testid="splash"]')).not.toBeNull();
+    const channels = device.notifications.channels.map((c) => c.id);
+    const tasks = device.tasks.requests.map((r) => `${r.op} ${r.name}`);
+    if (profile === "android") {
+      expect(channels).toEqual(["high_importance_channel"]);
+      expect(tasks.slice(1)).toEqual(["cancel 2", "periodic 2"]);
+    } else {
+      expect(channels).toEqual([]);
+      expect(tasks.filter((t) => !t.startsWith("initialize"))).toEqual([]);
+    }
+    expect(tasks[0]).toMatch(/^initialize/);
+  });
+
+  it("arms the azan at start when the place and method are stored", async () => {
+    const store = await device.openStore();
+    const repository = new Repository(store);
+    repository.saveCoordinates(21.4225, 39.8262);
+    repository.setMethod("makka");
+    repository.setTiming("winter_timing");
+    await store.flush();
+    await act(() => initMain());
+    expect(log).toContain("notification initialized");
+    expect(log).not.toContain("First time");
+    expect(device.alarms.armed.size).toBeGreaterThan(0);
   });
 
   it("stops at a failing platform-service start: no page, the error reaches the caller", async () => {

@@ -7,6 +7,12 @@
  */
 import { createRoot } from "react-dom/client";
 import { MyApp, startRoot } from "./App";
+import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
+import {
+  armAzanAtStartup,
+  initAndroidBackgroundWork,
+  initIOSBackgroundWork,
+} from "./background/startupSteps";
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
 import { ads } from "./platform/ads";
@@ -14,8 +20,14 @@ import { buildSettings } from "./platform/buildSettings";
 import { crashReporting } from "./platform/crashReporting";
 import { isAndroid, isIOS } from "./platform/device";
 import { openKeyValueStore } from "./platform/kvstore";
+import {
+  type LocalNotifications,
+  localNotifications,
+  type NotificationChannel,
+} from "./platform/notifications";
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
+import { androidChannel, NotificationHandler } from "./Utils/NotificationHandler";
 import { NotificationStrings } from "./Utils/NotificationStrings";
 
 /** The background push handler: starts the platform services and prints the message id. */
@@ -38,6 +50,11 @@ export function installErrorGuard(target: Window = window): void {
   });
 }
 
+/** The interface's own handle of the notification service (permissions, channel, push). */
+export let zandorLocalNotificationsPlugin: LocalNotifications | undefined;
+/** The channel, set in step 7 and read again when a push message is shown. */
+export let channel: NotificationChannel | undefined;
+
 export async function initMain(): Promise<void> {
   // 1. The interface toolkit: portrait layout.
   void orientation().lockPortrait();
@@ -45,17 +62,42 @@ export async function initMain(): Promise<void> {
   const store = await openKeyValueStore();
   // 3. The data layer, registered by type.
   registry().put(Repository, new Repository(store));
+  // 4. The notification service: its initialisation is started, not awaited.
+  const plugin = localNotifications();
+  zandorLocalNotificationsPlugin = plugin;
+  plugin
+    .initialize({
+      android: { defaultIcon: "@mipmap/ic_launcher" },
+      ios: {
+        requestAlertPermission: false,
+        requestSoundPermission: true,
+        requestBadgePermission: false,
+        requestCriticalPermission: false,
+        defaultPresentAlert: true,
+        defaultPresentSound: true,
+        defaultPresentBadge: true,
+        onDidReceiveLocalNotification,
+      },
+    })
+    .catch((error: unknown) => console.error(error));
   // 5. The platform services.
   await platformServices().initializeApp();
   // 6. Crash-report collection on; the background push handler.
   void crashReporting().setCrashlyticsCollectionEnabled(true);
   pushMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  // 7. The notification channel (Android).
+  channel = androidChannel;
+  if (isAndroid()) await plugin.createNotificationChannel(channel);
+  // 8. The notification permission (iOS).
+  if (isIOS()) await plugin.requestPermissions({ alert: true, badge: true, sound: true });
   // 9. Presentation of push messages that arrive in the foreground.
   await pushMessaging().setForegroundNotificationPresentationOptions({
     alert: true,
     badge: true,
     sound: true,
   });
+  // 10. The first arming of the azan ("First time" when it cannot be armed yet).
+  await armAzanAtStartup();
   // 11. The ad service and its request configuration.
   void ads().initialize();
   void ads().updateRequestConfiguration({
@@ -67,11 +109,15 @@ export async function initMain(): Promise<void> {
   // 13. Android.
   if (isAndroid()) {
     console.log("is android device");
+    await initAndroidBackgroundWork();
   }
   // 14. iOS.
   if (isIOS()) {
+    initIOSBackgroundWork();
     console.log("work manager initialized ios device");
   }
+  // 15. The foreground hand-over of iOS notifications to "openedIsolate".
+  NotificationHandler.configureDidReceiveLocalNotificationSubject();
   // 16. The root, under the error guard.
   installErrorGuard();
   const language = startRoot(typeof navigator === "undefined" ? [] : navigator.languages);
