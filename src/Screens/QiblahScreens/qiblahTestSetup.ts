@@ -1,0 +1,40 @@
+/** Memory platform layers and English texts for the qibla page tests. */
+import { Registry, resetRegistry } from "../../framework/registry";
+import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
+import { orvaneLookup } from "../../Locales/OrvaneTranslations";
+import { MemoryCompass, setCompass } from "../../platform/compass";
+import { type DeviceProfile, setDeviceProfile } from "../../platform/device";
+import { MemoryGeolocation, setGeolocation } from "../../platform/geolocation";
+import {
+  MemoryDeviceSensors,
+  MemoryMethodChannel,
+  setDeviceSensors,
+  setQiblahChannel,
+} from "../../platform/sensors";
+import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
+
+export function installQiblaPlatform(profile: DeviceProfile = "android") {
+  resetRegistry(new Registry());
+  const compass = new MemoryCompass();
+  const geolocation = new MemoryGeolocation();
+  const sensors = new MemoryDeviceSensors();
+  const channel = new MemoryMethodChannel("zandor_qiblah");
+  setCompass(compass);
+  setGeolocation(geolocation);
+  setDeviceSensors(sensors);
+  setQiblahChannel(channel);
+  setDeviceProfile(profile);
+  setTranslationLookup(orvaneLookup);
+  setLocale({ languageCode: "en_US" });
+  return { compass, geolocation, sensors, channel };
+}
+
+export async function removeQiblaPlatform() {
+  await new ZandorQiblah().dispose();
+  resetTranslations();
+  setCompass(null);
+  setGeolocation(null);
+  setDeviceSensors(null);
+  setQiblahChannel(null);
+  setDeviceProfile("android");
+}
