@@ -1,5 +1,11 @@
+import { existsSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+
+// Test builds (VITE_TEST_HOOKS=1) add the browser tests' own pages beside the app.
+const testPages: Record<string, string> =
+  process.env.VITE_TEST_HOOKS === "1" ? { background: "tests/browser/pages/background.html" } : {};
+const input = { ...(existsSync("index.html") ? { main: "index.html" } : {}), ...testPages };
 
 export default defineConfig({
   plugins: [react()],
@@ -7,6 +13,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    rolldownOptions: { input },
   },
   worker: {
     format: "es",

@@ -1,0 +1,112 @@
+/**
+ * The road of one azan through the real browser layers: alarms in IndexedDB fired by the
+ * ticker, the entry point in a module worker, the notification through the Notification API
+ * and the prayer index on the port "openedIsolate".
+ */
+const PAGE = "tests/browser/pages/background.html";
+const RIYADH = { latitude: 24.7136, longitude: 46.6753, method: "makka", timing: "winter_timing" };
+const TITLES = ["Fajr", "Sunrise", "Zuhr", "Asr", "Maghreb", "Isha"];
+const BODIES = [
+  "Now is the time for Fajr prayer",
+  "Now is the time for Sunrise",
+  "Now is the time for Zuhr prayer",
+  "Now is the time for Asr prayer",
+  "Now is the time for Maghreb prayer",
+  "Now is the time for Isha prayer",
+];
+
+async function openPage(t, device, prefs = {}) {
+  t.observeNotifications();
+  await t.context.grantPermissions(["notifications"], { origin: t.baseUrl.replace(/\/$/, "") });
+  await t.page.goto(t.url(`${PAGE}?device=${device}`));
+  await t.waitFor(
+    () => t.page.evaluate(() => document.getElementById("status")?.textContent === "ready"),
+    {
+      label: "the test page",
+    },
+  );
+  await t.page.evaluate(() => window.__bg.whenLeader());
+  await t.page.evaluate((p) => window.__bg.setPreferences(p), {
+    ...RIYADH,
+    locale: "en_US",
+    ...prefs,
+  });
+  await t.page.evaluate(() => window.__bg.initBackgroundWork());
+}
+
+export const tests = [
+  {
+    name: "android: an alarm a few seconds ahead runs in a worker, notifies and hands the index over",
+    async run(t) {
+      await openPage(t, "android");
+      await t.page.evaluate(() => window.__bg.arm());
+      const armed = await t.page.evaluate(() => window.__bg.armed());
+      t.assert.deepEqual(armed.map((a) => a.id).sort(), [1, 2, 3, 4, 5, 6], "one alarm per prayer");
+      const first = armed.reduce((a, b) => (b.at < a.at ? b : a));
+      const index = first.id - 1;
+      // Four seconds before the earliest azan, in the page and in every worker.
+      await t.page.evaluate((at) => window.__bg.clock.setNow(at - 4000), first.at);
+
+      const call = await t.waitFor(
+        () => t.page.evaluate(() => window.__notificationCalls.find((c) => c.tag === "orvane-1")),
+        { label: "the azan notification", timeoutMs: 15_000 },
+      );
+      t.assert.equal(call.title, TITLES[index]);
+      t.assert.equal(call.body, BODIES[index]);
+      const runs = await t.page.evaluate(() => window.__bg.runs());
+      const alarmRun = runs.find((r) => r.job.kind === "alarm");
+      t.assert.equal(alarmRun.job.entryPoint, first.entryPoint);
+      t.assert.equal(alarmRun.job.alarmId, first.id);
+
+      const handed = await t.waitFor(() => t.page.evaluate(() => window.__bg.received[0]), {
+        label: "the hand-over on openedIsolate",
+        timeoutMs: 15_000,
+      });
+      t.assert.equal(handed.message, index);
+      t.assert.ok(handed.at >= first.at + 6000, "handed over six seconds after the azan");
+      t.assert.ok(handed.at < first.at + 10_000, "and not much later");
+
+      const shown = await t.page.evaluate(() => window.__bg.shown());
+      t.assert.deepEqual(
+        shown.map((n) => [n.id, n.title]),
+        [[1, TITLES[index]]],
+      );
+      const left = await t.page.evaluate(() => window.__bg.armed());
+      t.assert.ok(!left.some((a) => a.id === first.id), "the fired alarm is no longer armed");
+      await t.waitFor(() => t.page.evaluate(() => window.__bg.runs().every((r) => r.outcome)), {
+        label: "the worker to end",
+      });
+      const ended = (await t.page.evaluate(() => window.__bg.runs())).find(
+        (r) => r.job.kind === "alarm",
+      );
+      t.assert.deepEqual(ended.outcome, { ok: true });
+    },
+  },
+  {
+    name: "ios: a scheduled azan delivered in the foreground is handed over by its id",
+    async run(t) {
+      await openPage(t, "ios");
+      await t.page.evaluate(() => window.__bg.arm());
+      const pending = await t.waitFor(
+        async () => {
+          const list = await t.page.evaluate(() => window.__bg.pending());
+          return list.length === 6 ? list : null;
+        },
+        { label: "six pending notifications" },
+      );
+      t.assert.deepEqual(pending.map((n) => n.id).sort(), [0, 1, 2, 3, 4, 5]);
+      const target = pending.filter((n) => n.id !== 1).reduce((a, b) => (b.at < a.at ? b : a));
+      await t.page.evaluate((at) => window.__bg.clock.setNow(at - 3000), target.at);
+      const handed = await t.waitFor(() => t.page.evaluate(() => window.__bg.received[0]), {
+        label: "the foreground hand-over",
+        timeoutMs: 15_000,
+      });
+      t.assert.equal(handed.message, target.id);
+      const left = await t.page.evaluate(() => window.__bg.pending());
+      t.assert.ok(
+        !left.some((n) => n.id === target.id),
+        "the delivered notification left the pending list",
+      );
+    },
+  },
+];

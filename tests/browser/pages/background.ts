@@ -1,0 +1,86 @@
+/**
+ * Test-only page of browser test builds: the browser platform and the app's background code
+ * without the interface, driven by tests through `window.__bg`.
+ */
+import { getPrayerTimes, registerAzanNotification } from "../../../src/background/azanArming";
+import { installBrowserPlatform } from "../../../src/background/browserPlatform";
+import { configureForegroundHandOver } from "../../../src/background/foregroundNotifications";
+import {
+  initAndroidBackgroundWork,
+  initIOSBackgroundWork,
+} from "../../../src/background/startupSteps";
+import { Repository } from "../../../src/Data/Repository/Repository";
+import { registry } from "../../../src/framework/registry";
+import { alarmService } from "../../../src/platform/alarms";
+import { deviceProfile } from "../../../src/platform/device";
+import { diagnostics } from "../../../src/platform/diagnostics";
+import { openKeyValueStore } from "../../../src/platform/kvstore";
+import { localNotifications } from "../../../src/platform/notifications";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../../../src/platform/ports";
+import { ringer } from "../../../src/platform/ringer";
+import { NotificationHandler } from "../../../src/Utils/NotificationHandler";
+import { NotificationStrings } from "../../../src/Utils/NotificationStrings";
+
+const platform = installBrowserPlatform();
+const received: { message: unknown; at: number }[] = [];
+
+async function start() {
+  const store = await openKeyValueStore();
+  const repo = registry().put(Repository, new Repository(store));
+  const port = portRegistry().createReceivePort();
+  port.listen((message) => received.push({ message, at: platform.clock.nowMillis() }));
+  portRegistry().registerPortWithName(port.sendPort, OPENED_ISOLATE_PORT);
+  await NotificationHandler.initNotification();
+
+  const bg = {
+    profile: deviceProfile(),
+    received,
+    repo,
+    clock: window.__orvane?.clockHooks,
+    isLeader: () => platform.scheduler.isLeader(),
+    whenLeader: () => platform.scheduler.whenLeader(),
+    runs: () => platform.scheduler.runs.map((r) => ({ job: r.job, outcome: r.outcome })),
+    /** Writes preferences through the data layer and waits until they are persisted. */
+    async setPreferences(prefs: {
+      latitude: number;
+      longitude: number;
+      method: string;
+      timing: string;
+      locale: string;
+      silentMinutes?: number;
+    }) {
+      repo.saveCoordinates(prefs.latitude, prefs.longitude);
+      repo.setMethod(prefs.method);
+      repo.setMazhab("shafey");
+      repo.setTiming(prefs.timing);
+      repo.setAppLanguage(prefs.locale);
+      repo.saveSilentTimer(prefs.silentMinutes ?? 0);
+      repo.alreadyUser();
+      await store.flush();
+    },
+    /** The next azan instants (epoch ms) by prayer index, as the arming computes them. */
+    async arm() {
+      await registerAzanNotification(getPrayerTimes());
+    },
+    async initBackgroundWork() {
+      NotificationStrings.getAppLocale();
+      if (deviceProfile() === "android") await initAndroidBackgroundWork();
+      else initIOSBackgroundWork();
+      configureForegroundHandOver();
+    },
+    armed: () => (platform.services.alarms as unknown as { armed(): Promise<unknown[]> }).armed(),
+    armAt: (at: number, id: number, entryPoint: string) =>
+      alarmService().oneShotAt(at, id, entryPoint, {}),
+    shown: () => localNotifications().shownNotifications(),
+    pending: () => localNotifications().pendingNotifications(),
+    ringerMode: () => ringer().getRingerMode(),
+    failures: () => diagnostics().failures(),
+  };
+  Object.assign(window, { __bg: bg });
+  document.getElementById("status")!.textContent = "ready";
+}
+
+start().catch((error) => {
+  document.getElementById("status")!.textContent = `failed: ${String(error)}`;
+  console.error(error);
+});

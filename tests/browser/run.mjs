@@ -1,0 +1,252 @@
+#!/usr/bin/env node
+/**
+ * Browser tests: a test build of the app (production build with VITE_TEST_HOOKS=1, which adds
+ * the test pages under tests/browser/pages/ and the controllable app clock) served on
+ * 127.0.0.1, driven by playwright-core in the SYSTEM Chromium (never a downloaded browser).
+ *
+ *   npm run test:browser                 build, then run every tests/browser/*.test.mjs
+ *   npm run test:browser -- azan         only the modules whose file name contains "azan"
+ *
+ * Environment: CHROMIUM_PATH (else `chromium`, `chromium-browser` on PATH),
+ * BROWSER_TEST_SKIP_BUILD=1 (reuse dist-browser-test/), BROWSER_TEST_TIMEOUT_MS (per test).
+ *
+ * Adding tests: put a module `tests/browser/<topic>.test.mjs` beside this file. It exports
+ *
+ *   export const tests = [
+ *     {
+ *       name: "what it shows",
+ *       timeoutMs: 60000,                 // optional
+ *       async run(t) {
+ *         // t.page      a page in a fresh browser context (own storage, no permissions)
+ *         // t.context   that context (t.context.grantPermissions([...], { origin: t.baseUrl }))
+ *         // t.baseUrl   "http://127.0.0.1:<port>/"; pages: t.url("tests/browser/pages/x.html")
+ *         // t.assert    node:assert/strict
+ *         // t.waitFor(async () => value, { timeoutMs, label })  polls until truthy, answers it
+ *         // t.observeNotifications()  records every `new Notification(...)` of the page in
+ *         //             window.__notificationCalls (call before the first goto)
+ *         // t.log(...)  printed only when the test fails
+ *       },
+ *     },
+ *   ];
+ *
+ * Each test gets its own browser context. The run prints one line per test and closes with
+ * "N passed, N failed"; it exits non-zero when any test failed.
+ */
+import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "..", "..");
+const outDir = join(root, "dist-browser-test");
+const defaultTimeout = Number(process.env.BROWSER_TEST_TIMEOUT_MS ?? 60_000);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    const found = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error("No system Chromium: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function build() {
+  if (process.env.BROWSER_TEST_SKIP_BUILD === "1" && existsSync(outDir)) return;
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, "node_modules", "vite", "bin", "vite.js"),
+      "build",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+    ],
+    { cwd: root, encoding: "utf8", env: { ...process.env, VITE_TEST_HOOKS: "1" } },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error("The test build failed");
+  }
+}
+
+const MIME = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".mp3": "audio/mpeg",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
+  ".db": "application/octet-stream",
+};
+
+/** A static server of the build on 127.0.0.1 (no directory listing, nothing outside it). */
+function serve(dir) {
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (file !== dir && !file.startsWith(dir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      "content-type": MIME[extname(file)] ?? "application/octet-stream",
+      "cache-control": "no-store",
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolvePort) => {
+    server.listen(0, "127.0.0.1", () => resolvePort({ server, port: server.address().port }));
+  });
+}
+
+async function waitFor(fn, { timeoutMs = 20_000, intervalMs = 100, label = "condition" } = {}) {
+  const until = Date.now() + timeoutMs;
+  let last;
+  for (;;) {
+    try {
+      last = await fn();
+      if (last) return last;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > until) {
+      throw new Error(
+        `Timed out waiting for ${label}; last: ${String(last?.stack ?? JSON.stringify(last))}`,
+      );
+    }
+    await new Promise((r) => setTimeout(r, intervalMs));
+  }
+}
+
+const NOTIFICATION_OBSERVER = () => {
+  const calls = [];
+  Object.defineProperty(window, "__notificationCalls", { value: calls });
+  const Original = window.Notification;
+  if (!Original) return;
+  class Observed extends Original {
+    constructor(title, options = {}) {
+      super(title, options);
+      calls.push({ title, body: options.body ?? "", tag: options.tag ?? "", at: Date.now() });
+    }
+  }
+  Object.defineProperty(Observed, "permission", { get: () => Original.permission });
+  Observed.requestPermission = (...args) => Original.requestPermission(...args);
+  window.Notification = Observed;
+};
+
+async function loadModules(filter) {
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith(".test.mjs") && (!filter || f.includes(filter)))
+    .sort();
+  const modules = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(here, file)).href);
+    if (!Array.isArray(mod.tests)) throw new Error(`${file} exports no "tests" array`);
+    modules.push({ file, tests: mod.tests });
+  }
+  return modules;
+}
+
+async function main() {
+  const filter = process.argv[2];
+  const modules = await loadModules(filter);
+  build();
+  const { server, port } = await serve(outDir);
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--autoplay-policy=no-user-gesture-required",
+  ];
+  if (typeof process.getuid === "function" && process.getuid() === 0) args.push("--no-sandbox");
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const { file, tests } of modules) {
+      for (const test of tests) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        const logs = [];
+        page.on("console", (m) => logs.push(`[page ${m.type()}] ${m.text()}`));
+        page.on("pageerror", (e) => logs.push(`[page error] ${e.message}`));
+        page.on("worker", (w) => w.on("console", (m) => logs.push(`[worker] ${m.text()}`)));
+        const t = {
+          browser,
+          context,
+          page,
+          baseUrl,
+          url: (path) => new URL(path, baseUrl).href,
+          assert,
+          waitFor,
+          log: (...parts) => logs.push(parts.map(String).join(" ")),
+          observeNotifications: () => page.addInitScript(NOTIFICATION_OBSERVER),
+        };
+        const timeoutMs = test.timeoutMs ?? defaultTimeout;
+        let timer;
+        const started = Date.now();
+        try {
+          await Promise.race([
+            test.run(t),
+            new Promise((_, reject) => {
+              timer = setTimeout(
+                () => reject(new Error(`timed out after ${timeoutMs} ms`)),
+                timeoutMs,
+              );
+            }),
+          ]);
+          passed++;
+          console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+        } catch (error) {
+          failed++;
+          console.log(
+            `  ✗ ${file} › ${test.name}\n    ${String(error?.stack ?? error)
+              .split("\n")
+              .join("\n    ")}`,
+          );
+          for (const line of logs) console.log(`    ${line}`);
+        } finally {
+          clearTimeout(timer);
+          await context.close().catch(() => {});
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
+main().catch((error) => {
+  console.error(error);
+  console.log("0 passed, 1 failed");
+  process.exitCode = 1;
+});
