@@ -5,14 +5,19 @@
  */
 import type { Binding, RouteDefinition } from "./framework/navigator";
 import { registry } from "./framework/registry";
+import { lazyScreen } from "./lazyScreen";
 import { NotBuiltHome } from "./Screens/NotBuiltHome";
 import { NotBuiltScreen } from "./Screens/NotBuiltScreen";
-import { AsmaaAllahScreen } from "./Screens/SideMenuScreens/AsmaaAllahScreen";
 import { AsmaaAllahBinding } from "./Services/Bindings/AsmaaAllahBinding";
 import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
 import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
 
 const languageBinding: Binding = new LanguageBinding();
+
+// Pages load with their route (lazyScreen.ts), outside the first page's bundle.
+const AsmaaAllahScreen = lazyScreen(() =>
+  import("./Screens/SideMenuScreens/AsmaaAllahScreen").then((m) => m.AsmaaAllahScreen),
+);
 
 function notBuilt(name: string, titleKey: string, bindings: Binding[] = []): RouteDefinition {
   return { name, bindings, page: () => <NotBuiltScreen titleKey={titleKey} /> };

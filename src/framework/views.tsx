@@ -2,13 +2,15 @@
  * The views of the framework: `NavigatorView` shows the navigator's stack (every page stays
  * mounted, only the top one is visible, so a page keeps its state while another lies over it),
  * `OverlayHost` shows the dialogs and toasts, and `PageErrorBoundary` shows an error in place of
- * a page that fails to render.
+ * a page that fails to render. Each page renders inside a `Suspense`, so a page builder may return
+ * a lazily loaded component (`React.lazy`); a page whose code fails to load shows the error.
  */
 import {
   Component,
   createContext,
   type ErrorInfo,
   type ReactNode,
+  Suspense,
   useContext,
   useSyncExternalStore,
 } from "react";
@@ -72,11 +74,13 @@ export function NavigatorView() {
           >
             <RouteContext.Provider value={entry}>
               <PageErrorBoundary>
-                {entry.error !== undefined ? (
-                  <PageError error={entry.error} />
-                ) : (
-                  (entry.page as ReactNode)
-                )}
+                <Suspense fallback={<div className="page-loading" />}>
+                  {entry.error !== undefined ? (
+                    <PageError error={entry.error} />
+                  ) : (
+                    (entry.page as ReactNode)
+                  )}
+                </Suspense>
               </PageErrorBoundary>
             </RouteContext.Provider>
           </div>
