@@ -5,6 +5,14 @@
 import { vi } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
 import { registry, resetRegistry } from "../framework/registry";
+import {
+  CalculationMethod,
+  CalculationMethodExtensions,
+  Coordinates,
+  DateComponents,
+  PrayerTimes,
+} from "../meridel";
+import type { DateTime } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { MemoryDevice } from "../platform/memoryDevice";
@@ -85,4 +93,21 @@ export async function newAzanDevice(
   resetRegistry();
   const repo = registry().put(Repository, new Repository(await device.openStore()));
   return { device, repo };
+}
+
+/** The astronomical time (epoch ms) of prayer `index` on the local day of `date`, by Umm al-Qura. */
+export function astronomicalTime(
+  index: number,
+  date: DateTime,
+  place: { latitude: number; longitude: number } = RIYADH,
+): number {
+  const params = CalculationMethodExtensions.getParameters(CalculationMethod.umm_al_qura);
+  const times = PrayerTimes.utcOffset(
+    new Coordinates(place.latitude, place.longitude),
+    DateComponents.from(date),
+    params,
+  );
+  const t = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha][index];
+  if (t === null) throw new Error("No time on that day");
+  return t.millisecondsSinceEpoch;
 }
