@@ -18,6 +18,9 @@ const languageBinding: Binding = new LanguageBinding();
 const AsmaaAllahScreen = lazyScreen(() =>
   import("./Screens/SideMenuScreens/AsmaaAllahScreen").then((m) => m.AsmaaAllahScreen),
 );
+const SurahScreen = lazyScreen(() =>
+  import("./Screens/QuranScreens/SurahScreen").then((m) => m.SurahScreen),
+);
 
 function notBuilt(name: string, titleKey: string, bindings: Binding[] = []): RouteDefinition {
   return { name, bindings, page: () => <NotBuiltScreen titleKey={titleKey} /> };
@@ -44,7 +47,7 @@ export function appRoutes(): RouteDefinition[] {
       page: () => <AsmaaAllahScreen controller={registry().find(AsmaaAllahController)} />,
     },
     notBuilt("/sunnan_settings", "fasting alarm"),
-    notBuilt("/surah", "quran"),
+    { name: "/surah", bindings: [], page: () => <SurahScreen /> },
     notBuilt("/ramadan_calendar", "ramadan calender"),
     notBuilt("/azan_screen", "salah"),
     notBuilt("/hijri_calendar_screen", "hijri calender"),

@@ -1,0 +1,2 @@
+export { QuranMainScreen } from "./QuranMainScreen";
+export { SurahScreen } from "./SurahScreen";
