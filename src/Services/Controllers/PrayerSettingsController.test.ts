@@ -1,0 +1,521 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  azanSoundFiles,
+  azanSoundKeys,
+  fajrAzanSoundFiles,
+  fajrAzanSoundKeys,
+} from "../../Constants/AzanVoices";
+import { Settings } from "../../Data/Models/Settings";
+import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
+import { resetNavigator } from "../../framework/navigator";
+import { registry, resetRegistry } from "../../framework/registry";
+import { resetTranslations, setLocale, setTranslationLookup, tr } from "../../framework/tr";
+import { HijriCalendar } from "../../hijri";
+import { orvaneLookup } from "../../Locales/OrvaneTranslations";
+import { setDeviceProfile } from "../../platform/device";
+import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
+import { describeInZones } from "../../testing/zones";
+import { NotificationHandler } from "../../Utils/NotificationHandler";
+import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { PrayerSettingsBinding } from "../Bindings/PrayerSettingsBinding";
+import { AzkarController } from "./AzkarController";
+import { PrayerSettingsController } from "./PrayerSettingsController";
+import { QiblaController } from "./QiblaController";
+import { QuranReadersController } from "./QuranReadersController";
+
+/** A returning user's profile at Mecca. */
+function makeRepository(values: { firstRun?: boolean; language?: string } = {}): Repository {
+  const repo = new Repository(new MemoryKeyValueStore());
+  repo.saveCoordinates(21.4225, 39.8262);
+  repo.setMethod("makka");
+  repo.setMazhab("shafey");
+  repo.setTiming("winter_timing");
+  if (values.language !== undefined) repo.setAppLanguage(values.language);
+  if (!values.firstRun) repo.alreadyUser();
+  return repo;
+}
+
+let rearms: ReturnType<typeof vi.spyOn>;
+let cancels: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  resetRegistry();
+  resetNavigator();
+  setPortRegistry(new MemoryPortRegistry());
+  setTranslationLookup(orvaneLookup);
+  setLocale({ languageCode: "en_US" });
+  rearms = vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  cancels = vi
+    .spyOn(NotificationHandler, "cancelNotificationById")
+    .mockImplementation(async () => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0) });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetTranslations();
+  setDeviceProfile("android");
+});
+
+function controllerOver(repo: Repository): PrayerSettingsController {
+  registry().put(Repository, repo);
+  return registry().put(PrayerSettingsController, new PrayerSettingsController());
+}
+
+describe("global delay", () => {
+  it("steps are stored, move the rows, re-arm each time, and leave loading as it was", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    const before = c.getPrayerData().map((r) => r.time);
+    const flips: boolean[] = [];
+    c.loading.subscribe(() => flips.push(c.loading.value));
+    const up = c.increment;
+    up();
+    up();
+    up();
+    expect(repo.getDelayTimer()).toBe(3);
+    expect(c.delayCounter).toBe(3);
+    expect(c.prayerData.map((r) => r.time)).not.toEqual(before);
+    expect(rearms).toHaveBeenCalledTimes(3);
+    expect(c.loading.value).toBe(false);
+    expect(flips).toEqual([true, false, true, false, true, false]);
+    c.getSavedDelayTimer();
+    const down = c.decrement;
+    for (let i = 0; i < 5; i++) down();
+    expect(repo.getDelayTimer()).toBe(-2);
+    expect(c.loading.value).toBe(false);
+  });
+});
+
+describe("per-prayer settings", () => {
+  it("reads and stores under the per-prayer keys, and nothing outside 0 to 5", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    const keys = [
+      PreferenceKeys.fajrSettings,
+      PreferenceKeys.sunriseSettings,
+      PreferenceKeys.duhrSettings,
+      PreferenceKeys.asrSettings,
+      PreferenceKeys.maghrebSettings,
+      PreferenceKeys.ishaSettings,
+    ];
+    keys.forEach((key, i) => {
+      c.savePrayerSettings(i, new Settings(i, "", ""));
+      expect(repo.getSavedPrayerSettings(key).delayTime).toBe(i);
+      expect(c.getPrayerSettings(i)?.delayTime).toBe(i);
+    });
+    for (const bad of [-1, 6, 2.5]) {
+      expect(c.getPrayerSettings(bad)).toBeNull();
+      c.savePrayerSettings(bad, new Settings(99, "", ""));
+    }
+    expect(keys.map((k) => repo.getSavedPrayerSettings(k).delayTime)).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  it("a prayer's delay moves only its row, restarts the countdown and re-arms", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    const before = c.getPrayerData().map((r) => r.time);
+    c.stateTimerStart();
+    const s = c.getPrayerSettings(3) as Settings;
+    c.decrementPrayer(3, s);
+    expect(s.delayTime).toBe(-1);
+    expect(repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime).toBe(-1);
+    const after = c.prayerData.map((r) => r.time);
+    expect(after.filter((t, i) => t !== before[i])).toHaveLength(1);
+    expect(after[3]).not.toBe(before[3]);
+    c.incrementPrayer(3, s);
+    c.incrementPrayer(3, s);
+    expect(repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime).toBe(1);
+    expect(rearms).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe("voices", () => {
+  it("with nothing stored selects the first key of each table", () => {
+    const c = controllerOver(makeRepository());
+    c.getSavedAzanSound();
+    c.getSavedFajrAzanSound();
+    expect(c.selectedAzan).toBe(azanSoundKeys[0]);
+    expect(c.selectedFajrAzan).toBe("cairo azan");
+  });
+
+  it.each([
+    [
+      "a known key",
+      azanSoundKeys[4],
+      azanSoundFiles[4],
+      fajrAzanSoundKeys[3],
+      fajrAzanSoundFiles[3],
+    ],
+    ["an unknown key", "nobody", azanSoundFiles[0], "nobody", fajrAzanSoundFiles[0]],
+  ])("saving %s stores the file at its position", (_, key, file, fajrKey, fajrFile) => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    c.savePrayersAzanSound(key);
+    c.saveFajrAzanSound(fajrKey);
+    expect(repo.getPrayersAzanSound()).toBe(file);
+    expect(repo.getFajrAzanSound()).toBe(fajrFile);
+    expect(c.selectedAzan).toBe(key);
+    c.getSavedAzanSound();
+    c.getSavedFajrAzanSound();
+    expect(c.selectedAzan).toBe(key === "nobody" ? azanSoundKeys[0] : key);
+    expect(c.selectedFajrAzan).toBe(fajrKey === "nobody" ? fajrAzanSoundKeys[0] : fajrKey);
+  });
+
+  it.each([
+    ["", azanSoundKeys[0], fajrAzanSoundKeys[0]],
+    ["no such file.mp3", azanSoundKeys[0], fajrAzanSoundKeys[0]],
+    [azanSoundFiles[7], azanSoundKeys[7], fajrAzanSoundKeys[0]],
+    [fajrAzanSoundFiles[2], azanSoundKeys[0], fajrAzanSoundKeys[2]],
+  ])("a prayer's stored file %j selects its key", (file, key, fajrKey) => {
+    const c = controllerOver(makeRepository());
+    c.getSavedPrayerAzan(file);
+    c.getSavedFajrAzan(file);
+    expect(c.selectedPrayerAzan).toBe(key);
+    expect(c.selectedFajrAzan).toBe(fajrKey);
+  });
+
+  it("a prayer's voice choice writes the file into its settings and stores them", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    const s = c.getPrayerSettings(4) as Settings;
+    c.savePrayerSettingsSound(azanSoundKeys[2], 4, s);
+    expect(repo.getSavedPrayerSettings(PreferenceKeys.maghrebSettings).azanSound).toBe(
+      azanSoundFiles[2],
+    );
+    const f = c.getPrayerSettings(0) as Settings;
+    c.saveFajrPrayerSettingsSound(fajrAzanSoundKeys[1], 0, f);
+    expect(repo.getSavedPrayerSettings(PreferenceKeys.fajrSettings).azanSound).toBe(
+      fajrAzanSoundFiles[1],
+    );
+    expect([c.selectedPrayerAzan, c.selectedFajrAzan]).toEqual([
+      azanSoundKeys[2],
+      fajrAzanSoundKeys[1],
+    ]);
+    expect(rearms).not.toHaveBeenCalled();
+  });
+});
+
+describe("azan types", () => {
+  it("the global type shows the full azan while none is stored", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    c.getAzanType();
+    expect(c.selectedAzanType).toBe(tr("full azan"));
+    c.onClickAzanType("just takber");
+    expect(repo.getAzanType()).toBe("just takber");
+    c.getAzanType();
+    expect(c.selectedAzanType).toBe("just takber");
+  });
+
+  it("a prayer's type is stored as the label given", () => {
+    setLocale({ languageCode: "ar_SA" });
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    const s = c.getPrayerSettings(2) as Settings;
+    expect(c.getEachAzanType(s)).toBe(tr("full azan"));
+    c.onClickEachAzanType(2, tr("just takber"), s);
+    expect(repo.getSavedPrayerSettings(PreferenceKeys.duhrSettings).azanType).toBe("تكبير فقط");
+    expect(c.getEachAzanType(s)).toBe("تكبير فقط");
+  });
+});
+
+describe("switches", () => {
+  it.each([
+    ["android", 0],
+    ["ios", 1],
+  ] as const)("on %s: stored, re-armed, %i notification cancels when off", (profile, n) => {
+    setDeviceProfile(profile);
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    c.updateSwitchValues(false, 4);
+    expect(repo.getSwitchValues(4)).toBe(false);
+    expect(c.getBoolSwitchValues(4)).toBe(false);
+    c.updateSwitchValues(true, 4);
+    expect(repo.getSwitchValues(4)).toBe(true);
+    expect(rearms).toHaveBeenCalledTimes(2);
+    expect(cancels).toHaveBeenCalledTimes(n);
+    if (n > 0) expect(cancels).toHaveBeenCalledWith(4);
+  });
+});
+
+describe("method, timing and madhab", () => {
+  it("a method is stored and re-arms", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    c.onClickCalculationMethod("turkey");
+    c.getMethod();
+    expect([repo.getMethod(), c.selectedMethod]).toEqual(["turkey", "turkey"]);
+    expect(rearms).toHaveBeenCalledTimes(1);
+  });
+
+  it("a timing during the first run ends it without re-arming; later it re-arms", () => {
+    const repo = makeRepository({ firstRun: true });
+    const c = controllerOver(repo);
+    expect(repo.checkIfFirstTime()).toBe(true);
+    c.onClickTimingType("summer_timing");
+    expect(repo.getTiming()).toBe("summer_timing");
+    expect(repo.checkIfFirstTime()).toBe(false);
+    expect(repo.preferences.getBool(PreferenceKeys.firstTime)).toBe(false);
+    expect(rearms).not.toHaveBeenCalled();
+    c.onClickTimingType("winter_timing");
+    expect(rearms).toHaveBeenCalledTimes(1);
+    c.getTiming();
+    expect(c.selectedTiming).toBe("winter_timing");
+  });
+
+  it("a madhab turns every switch on and re-arms, since asr moves", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    c.updateSwitchValues(false, 0);
+    c.updateSwitchValues(false, 3);
+    rearms.mockClear();
+    c.onClickMazhab("hanafi");
+    c.getMazhab();
+    expect(c.selectedMazhab).toBe("hanafi");
+    expect([0, 1, 2, 3, 4, 5].map((i) => repo.getSwitchValues(i))).toEqual(Array(6).fill(true));
+    expect(rearms).toHaveBeenCalledTimes(1);
+  });
+
+  it("a missing method or timing is an error of the page that reads it", () => {
+    const repo = new Repository(new MemoryKeyValueStore());
+    const c = controllerOver(repo);
+    expect(() => c.getMethod()).toThrow(/method/);
+    expect(() => c.getTiming()).toThrow(/timing/);
+  });
+});
+
+describe("silent mode", () => {
+  it("stores the minutes of the chosen row; an unknown stored value keeps the index", () => {
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    c.updateSilentTimer(3);
+    expect(repo.getSilentMode()).toBe(20);
+    c.updateSilentTimer(0);
+    expect(repo.getSilentMode()).toBe(0);
+    c.updateSilentTimer(7);
+    repo.saveSilentTimer(12);
+    c.getSilentTimer();
+    expect([c.selectedSilentTimer, c.selectedSilentTimerIndex]).toEqual([12, 7]);
+    repo.saveSilentTimer(35);
+    c.getSilentTimer();
+    expect(c.selectedSilentTimerIndex).toBe(6);
+  });
+});
+
+describe("binding and hand-over port", () => {
+  it("registers the four controllers in order and keeps them on a second run", () => {
+    registry().put(Repository, makeRepository());
+    const started: string[] = [];
+    for (const type of [
+      AzkarController,
+      QiblaController,
+      PrayerSettingsController,
+      QuranReadersController,
+    ]) {
+      vi.spyOn(type.prototype, "onInit").mockImplementation(function (this: object) {
+        started.push(this.constructor.name);
+      });
+    }
+    new PrayerSettingsBinding().dependencies();
+    expect(started).toEqual([
+      "AzkarController",
+      "QiblaController",
+      "PrayerSettingsController",
+      "QuranReadersController",
+    ]);
+    const first = registry().find(PrayerSettingsController);
+    new PrayerSettingsBinding().dependencies();
+    expect(registry().find(PrayerSettingsController)).toBe(first);
+    expect(started).toHaveLength(4);
+    expect(registry().find(QiblaController).haveSensor.value).toBe(1);
+  });
+
+  it("pushes the azan page only when its port holds the name", async () => {
+    vi.useRealTimers();
+    const ports = new MemoryPortRegistry();
+    setPortRegistry(ports);
+    const { nav } = await import("../../framework/navigator");
+    nav().setRoutes([{ name: "/azan_screen", page: (arg) => arg }]);
+    const c = controllerOver(makeRepository());
+    ports.lookupPortByName(OPENED_ISOLATE_PORT)?.send(3);
+    ports.lookupPortByName(OPENED_ISOLATE_PORT)?.send(null);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav().stack.map((e) => [e.name, e.argument])).toEqual([["/azan_screen", "3"]]);
+    expect(c.receivePort).toBeDefined();
+
+    // A splash port that took the name first: the controller's port receives nothing.
+    resetRegistry();
+    resetNavigator();
+    const taken = new MemoryPortRegistry();
+    const splash = taken.createReceivePort();
+    const got: unknown[] = [];
+    splash.listen((m) => got.push(m));
+    taken.registerPortWithName(splash.sendPort, OPENED_ISOLATE_PORT);
+    setPortRegistry(taken);
+    nav().setRoutes([{ name: "/azan_screen", page: (arg) => arg }]);
+    controllerOver(makeRepository());
+    taken.lookupPortByName(OPENED_ISOLATE_PORT)?.send(5);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(got).toEqual([5]);
+    expect(nav().stack).toHaveLength(0);
+  });
+});
+
+describe("Hijri date texts", () => {
+  it.each([
+    ["tr_TR", "en"],
+    ["en_US", "en"],
+    ["fr_FR", "en"],
+    ["ar_SA", "ar"],
+    ["", "ar"],
+  ])("%j sets the Hijri language %s", (code, language) => {
+    const c = controllerOver(makeRepository({ language: code }));
+    c.getHijriDate();
+    expect(HijriCalendar.language).toBe(language);
+    expect(c.appLanguage).toBe(code);
+  });
+
+  it("the Gregorian date is written in the Gregorian calendar in every language", () => {
+    for (const code of ["ar_SA", "en_US", "tr_TR", "fr_FR"]) {
+      const c = controllerOver(makeRepository({ language: code }));
+      c.getHijriDate();
+      // 15 March 2024: the Gregorian year in Latin or Eastern Arabic digits, never 1445.
+      expect(c.gDate).toMatch(/2024|٢٠٢٤/);
+      resetRegistry();
+    }
+  });
+
+  it("the weekday name is looked up from its English name", () => {
+    setLocale({ languageCode: "fr_FR" });
+    const c = controllerOver(makeRepository({ language: "fr_FR" }));
+    c.getHijriDate();
+    expect(c.dayNowName).toBe(tr("Friday"));
+    expect(c.dayNowName).not.toBe("Friday");
+  });
+
+  it("+ moves the Hijri date by one day, stores the offset and rebuilds the Ramadan table", () => {
+    const repo = makeRepository({ language: "en_US" });
+    const c = controllerOver(repo);
+    c.getHijriDate();
+    const g = c.gDate;
+    expect(c.hijriDate).toBe("5 Ramadan 1445");
+    let signals = 0;
+    c.subscribe(() => signals++);
+    c.incrementHijriCounter();
+    expect(repo.getTimeOffset()).toBe(1);
+    expect(c.hijriDate).toBe("6 Ramadan 1445");
+    expect(c.gDate).toBe(g);
+    expect(c.ramadan).toHaveLength(30);
+    c.incrementHijriCounter();
+    c.decrementHijriCounter();
+    c.decrementHijriCounter();
+    c.decrementHijriCounter();
+    expect(repo.getTimeOffset()).toBe(-1);
+    expect(c.hijriDate).toBe("4 Ramadan 1445");
+    expect(signals).toBe(5);
+    c.getHijriUpdatedDate();
+    expect([c.timeOffset, c.selectedDate.hDay, c.selectedDate.hMonth]).toEqual([-1, 4, 9]);
+  });
+
+  it("refuses a step past the end of the Hijri table", () => {
+    // 29 Dhu al-Hijjah 1500 AH is the table's last day.
+    const last = new HijriCalendar().hijriToGregorian(1500, 12, 29);
+    vi.setSystemTime(new Date(last.year, last.month - 1, last.day, 12));
+    const repo = makeRepository({ language: "en_US" });
+    const c = controllerOver(repo);
+    c.getHijriDate();
+    c.incrementHijriCounter();
+    const stored = repo.getTimeOffset();
+    for (let i = 0; i < 3; i++) c.incrementHijriCounter();
+    expect(repo.getTimeOffset()).toBe(stored);
+    expect(() => c.getHijriDate()).not.toThrow();
+    c.decrementHijriCounter();
+    expect(repo.getTimeOffset()).toBe(stored - 1);
+  });
+});
+
+describe("Ramadan table", () => {
+  it("weekday labels follow the offset while the rows keep the unmoved dates", () => {
+    const repo = makeRepository({ language: "en_US" });
+    const c = controllerOver(repo);
+    c.getHijriDate();
+    c.getRamadanData();
+    const names0 = [...c.dayNames];
+    const rows0 = c.ramadan.map((day) => day.map((r) => r.time));
+    repo.setTimeOffset(1);
+    c.getRamadanData();
+    const shortNames = [
+      "monday",
+      "tuesday",
+      "wednesday",
+      "thursday",
+      "friday",
+      "saturday",
+      "sunday",
+    ].map((d) => tr(`short_${d}`));
+    for (let d = 0; d < 30; d++) {
+      const i = shortNames.indexOf(names0[d]);
+      expect(i).toBeGreaterThanOrEqual(0);
+      expect(c.dayNames[d]).toBe(shortNames[(i + 1) % 7]);
+    }
+    expect(c.ramadan.map((day) => day.map((r) => r.time))).toEqual(rows0);
+    // 1 Ramadan 1445 was Monday 11 March 2024.
+    expect(names0[0]).toBe(tr("short_monday"));
+  });
+
+  it("Arabic labels are the Hijri day names themselves", () => {
+    const c = controllerOver(makeRepository({ language: "ar_SA" }));
+    c.getHijriDate();
+    c.getRamadanData();
+    expect(c.dayNames[0]).toBe(HijriCalendar.names.ar.days[1]);
+  });
+
+  it("in a 29-day Ramadan the 30th row is the first of Shawwal", () => {
+    const h = new HijriCalendar();
+    let year = 1445;
+    while (h.getDaysInMonth(year, 9) !== 29) year++;
+    const first = h.hijriToGregorian(year, 9, 15);
+    vi.setSystemTime(new Date(first.year, first.month - 1, first.day, 10));
+    const repo = makeRepository({ language: "en_US" });
+    const c = controllerOver(repo);
+    c.getHijriDate();
+    c.getRamadanData();
+    const shawwal = h.hijriToGregorian(year, 10, 1);
+    expect(c.ramadan[29].map((r) => r.time)).toEqual(
+      repo.ramadanPrayerTimesList(shawwal).map((r) => r.time),
+    );
+  });
+});
+
+describeInZones("Hijri offset across a clock change", () => {
+  it("+1 on a 25-hour day still gives tomorrow's Hijri date", () => {
+    // 27 October 2024: Europe/London and others turn the clock back; America/New_York on 3 Nov.
+    for (const [y, m, d] of [
+      [2024, 10, 27],
+      [2024, 11, 3],
+      [2024, 3, 31],
+      [2024, 3, 10],
+    ]) {
+      vi.setSystemTime(new Date(y, m - 1, d, 0, 30));
+      resetRegistry();
+      const c = controllerOver(makeRepository({ language: "en_US" }));
+      c.getHijriDate();
+      c.incrementHijriCounter();
+      const tomorrow = new Date(y, m - 1, d + 1, 12);
+      const expected = new HijriCalendar();
+      expected.gregorianToHijri(
+        tomorrow.getFullYear(),
+        tomorrow.getMonth() + 1,
+        tomorrow.getDate(),
+      );
+      expect(c.hijriDate).toBe(expected.toFormat("dd MMMM yyyy"));
+    }
+  });
+});
