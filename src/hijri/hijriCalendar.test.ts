@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock, setClock, systemClock } from "../platform/clock";
-import { DateTime } from "../platform/datetime";
+import { DateTime, MILLISECONDS_PER_DAY } from "../platform/datetime";
 import { describeInZones } from "../testing/zones";
 import { ArgumentError, DigitsConverter, HijriCalendar, LateInitializationError } from "./index";
 
@@ -46,23 +46,29 @@ describeInZones("Gregorian and Hijri dates", () => {
   });
 
   it("converts every day of the table to Hijri and back, with its ISO weekday", () => {
+    // Mismatches are collected and compared once: 51,383 days × five checks.
     const h = new HijriCalendar();
+    const mismatches: string[] = [];
     let previous: number[] | null = null;
     let days = 0;
     for (
       let date = DateTime.utc(1937, 3, 14);
       date.year < 2077 || date.month < 11 || date.day <= 16;
-      date = DateTime.utc(date.year, date.month, date.day + 1)
+      date = date.add(MILLISECONDS_PER_DAY)
     ) {
       const [y, m, d] = ymd(date);
+      const text = `${y}-${m}-${d}`;
       h.gregorianToHijri(y, m, d);
       const current = hijri(h);
-      expect(h.hWeekDay).toBe(date.weekday);
+      if (h.hWeekDay !== date.weekday) mismatches.push(`${text}: weekday ${h.hWeekDay}`);
       const back = h.hijriToGregorian(h.hYear, h.hMonth, h.hDay);
-      // Local midnight of the same date (as the platform builds it where a zone skipped midnight,
-      // or the whole day: Samoa crossed the date line on 30 December 2011).
-      expect(back.equals(DateTime.local(y, m, d))).toBe(true);
-      if (DateTime.local(y, m, d).day === d) expect(ymd(back)).toEqual([y, m, d]);
+      // Local midnight of the same date, as the platform builds it (also where a zone skipped
+      // midnight, or the whole day: Samoa crossed the date line on 30 December 2011).
+      const midnight = DateTime.local(y, m, d);
+      if (!back.equals(midnight)) mismatches.push(`${text}: back ${back}`);
+      if (midnight.day === d && (back.year !== y || back.month !== m || back.day !== d)) {
+        mismatches.push(`${text}: back ${back}`);
+      }
       if (previous) {
         const [py, pm, pd] = previous;
         const next =
@@ -71,13 +77,16 @@ describeInZones("Gregorian and Hijri dates", () => {
             : pm < 12
               ? [py, pm + 1, 1]
               : [py + 1, 1, 1];
-        expect(current).toEqual(next);
+        if (next.join("/") !== current.join("/"))
+          mismatches.push(`${text}: ${current} after ${previous}`);
       }
       previous = current;
       days++;
     }
+    expect(mismatches).toEqual([]);
     expect(days).toBe(79990 - 28607);
-  });
+    expect(previous).toEqual([1500, 12, 30]);
+  }, 60_000);
 
   it.each([
     ["the day before the table", 1937, 3, 13],
