@@ -110,11 +110,16 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
             style={{ borderRadius: wp(4), padding: wp(4) }}
             data-testid="zekr-box"
           >
-            <div className="zekr-text" style={{ fontSize }} data-testid="zekr-text">
+            <div className="zekr-text" dir="rtl" style={{ fontSize }} data-testid="zekr-text">
               {item.zekr}
             </div>
             {item.zekrdetails !== "" && (
-              <div className="zekr-note" style={{ marginTop: hp(4) }} data-testid="zekr-note">
+              <div
+                className="zekr-note"
+                dir="rtl"
+                style={{ marginTop: hp(4) }}
+                data-testid="zekr-note"
+              >
                 {item.zekrdetails}
               </div>
             )}
@@ -175,6 +180,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
       <TopAppBarWidget title="" />
       <div
         className="azkar-details-title"
+        dir="auto"
         style={{ top: hp(7), right: wp(14), width: wp(60), height: hp(20), fontSize: sp(20) }}
         data-testid="azkar-title"
       >

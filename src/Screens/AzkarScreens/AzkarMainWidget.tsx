@@ -66,7 +66,7 @@ function AzkarListItem({
           style={{ right: 0, width: wp(10), height: hp(10) }}
         />
         <span className="azkar-row-box" style={{ borderRadius: wp(4.5) }}>
-          <span className="azkar-row-title" data-testid="azkar-row-title">
+          <span className="azkar-row-title" dir="rtl" data-testid="azkar-row-title">
             {category.title}
           </span>
         </span>

@@ -62,7 +62,7 @@ function EsmItem({
         className="esm-box"
         style={{ height: Math.min(cellHeight, hp(20)), borderRadius: wp(4.5) }}
       >
-        <span className="esm-name" data-testid="esm-name">
+        <span className="esm-name" dir="rtl" data-testid="esm-name">
           {esm.name}
         </span>
       </span>
@@ -79,12 +79,18 @@ function EsmSheet({ esm, onClose }: { esm: EsmModel; onClose: () => void }) {
         className="esm-sheet-panel"
         style={{ minHeight: hp(25), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
       >
-        <div className="esm-sheet-name" style={{ margin: hp(2) }} data-testid="esm-sheet-name">
+        <div
+          className="esm-sheet-name"
+          dir="rtl"
+          style={{ margin: hp(2) }}
+          data-testid="esm-sheet-name"
+        >
           {esm.name}
         </div>
         <div className="esm-sheet-divider" style={{ height: hp(1) }} />
         <div
           className="esm-sheet-meaning"
+          dir="rtl"
           style={{ margin: hp(3) }}
           data-testid="esm-sheet-meaning"
         >
