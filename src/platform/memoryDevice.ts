@@ -15,6 +15,7 @@ import { MemoryPortRegistry } from "./ports";
 import { MemoryRinger } from "./ringer";
 import type { PlatformServices, WorkerRole } from "./services";
 import {
+  IOS_BACKGROUND_FETCH,
   type PeriodicTaskOptions,
   TASK_RETRY_DELAY_MS,
   type TaskHandler,
@@ -161,9 +162,16 @@ export class MemoryTaskRunner implements TaskRunner {
     throw new Error("executeTask is called by the dispatcher inside its worker");
   }
 
-  /** The system's background fetch (iOS profile): runs the fetch task once, now. */
-  performFetch(taskName: string): Promise<JobOutcome> {
-    return this.hand(null, taskName, null);
+  /** Hands a task to the dispatcher once, now (the iOS background fetch arrives this way). */
+  runTaskNow(taskName: string): Promise<JobOutcome> {
+    const work = this.hand(null, taskName, null);
+    this.timers.track?.(work);
+    return work;
+  }
+
+  /** The system's background fetch of the iOS profile. */
+  performFetch(): Promise<JobOutcome> {
+    return this.runTaskNow(IOS_BACKGROUND_FETCH);
   }
 
   private register(
