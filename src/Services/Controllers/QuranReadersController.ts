@@ -21,6 +21,7 @@ import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import type { AudioPlaybackError, AudioPlayer } from "../../platform/audio";
+import { testSwitch } from "../../platform/buildSettings";
 import { AudioUtil } from "../../Utils/AudioUtil";
 import { ConnectionCheck } from "../../Utils/ConnectionCheck";
 import {
@@ -30,10 +31,16 @@ import {
   isVersePosition,
   loadQuranText,
 } from "../../Utils/quranUtil";
-import { recitationHost, recitationUrl } from "../../Utils/recitationUrl";
+import { isRecitationHost, recitationHost, recitationUrl } from "../../Utils/recitationUrl";
 import { easeInOutCubic, ScrollToIndexHandle } from "../../Widgets/ScrollToIndexHandle";
 
 export const DEFAULT_FONT_SIZE = 16;
+
+/** The recitation host: the build setting, or in test builds a `?recitationHost=` switch. */
+function verseHost(): string {
+  const override = testSwitch("recitationHost");
+  return override !== undefined && isRecitationHost(override) ? override : recitationHost();
+}
 
 /** How the list moves on after a verse: one second, ease-in-out cubic, item at the top. */
 const SCROLL_AFTER_VERSE = { durationMs: 1000, curve: easeInOutCubic, alignment: 0 } as const;
@@ -291,7 +298,7 @@ export class QuranReadersController extends Controller {
   async getVerseSoundURL(identifier: string): Promise<string | null> {
     const text = await loadQuranText();
     const number = getVerseIndex(text, this.surahNumber, this.currentIndex);
-    return number === 0 ? null : recitationUrl(recitationHost(), identifier, number);
+    return number === 0 ? null : recitationUrl(verseHost(), identifier, number);
   }
 
   /** After a verse ends: the next one, unless the surah ended or the user paused. */

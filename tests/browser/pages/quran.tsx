@@ -1,0 +1,109 @@
+/**
+ * Test-only page of browser test builds: the Quran tab and the surah page over the real browser
+ * layers (audio, reachability, navigator with the browser Back), in the home page's backdrop, for
+ * the time the home page does not host the tab. The store is a memory store seeded from the URL.
+ *
+ * URL parameters: `lang` (default "en_US"); `surah`, `ayah`, `reader` (stored `last_surah`,
+ * `last_ayah`, `last_reader`); `recitationHost` (the stub service, read by the app in test
+ * builds); `open` (a surah to open at once instead of the tab).
+ * `window.__quran` reads the routes, toasts and store and steps back.
+ */
+import { createRoot } from "react-dom/client";
+import { Variables } from "../../../src/Constants/Variables";
+import { Repository } from "../../../src/Data/Repository/Repository";
+import { attachBrowserHistory } from "../../../src/framework/history";
+import { nav } from "../../../src/framework/navigator";
+import { overlay } from "../../../src/framework/overlay";
+import { registry } from "../../../src/framework/registry";
+import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
+import { NavigatorView, OverlayHost } from "../../../src/framework/views";
+import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../../src/platform/kvstore.memory";
+import { QuranMainScreen, SurahScreen } from "../../../src/Screens/QuranScreens";
+import { QuranReadersController } from "../../../src/Services/Controllers/QuranReadersController";
+import { AudioUtil } from "../../../src/Utils/AudioUtil";
+import "../../../src/styles/fonts.css";
+import "../../../src/styles.css";
+
+declare global {
+  interface Window {
+    __quran?: {
+      routes(): (string | null)[];
+      arguments(): unknown[];
+      toasts(): string[];
+      stored(): { surah?: number; ayah?: number; reader?: string };
+      playerState(): string | null;
+      systemBack(): boolean;
+      titleBack(): void;
+    };
+  }
+}
+
+// The app's pages name their assets relative to the app's root, two folders above this page.
+const base = document.createElement("base");
+base.href = new URL("../../../", location.href).href;
+document.head.prepend(base);
+
+const params = new URLSearchParams(location.search);
+const language = params.get("lang") ?? "en_US";
+Variables.isArabic = language === "ar_SA";
+document.documentElement.dir = Variables.isArabic ? "rtl" : "ltr";
+const table = new OrvaneTranslations().keys;
+setTranslationLookup((key, locale, fallback) => lookupTranslation(table, locale, key, fallback));
+setFallbackLocale({ languageCode: "en", countryCode: "US" });
+setLocale({ languageCode: language });
+
+async function start(): Promise<void> {
+  const store = await MemoryKeyValueStore.open(new MemoryKeyValueDisk());
+  const int = (name: string) => {
+    const value = params.get(name);
+    if (value !== null) store.setInt(`last_${name}`, Number(value));
+  };
+  int("surah");
+  int("ayah");
+  const reader = params.get("reader");
+  if (reader !== null) store.setString("last_reader", reader);
+  registry().put(Repository, new Repository(store));
+  registry().put(QuranReadersController, new QuranReadersController());
+
+  nav().setRoutes([
+    {
+      name: "/home",
+      page: () => (
+        <div className="home-body">
+          <QuranMainScreen />
+        </div>
+      ),
+    },
+    { name: "/surah", page: () => <SurahScreen /> },
+  ]);
+  void nav().push("/home");
+  const open = params.get("open");
+  if (open !== null) void nav().push("/surah", Number(open));
+  attachBrowserHistory(nav());
+
+  window.__quran = {
+    routes: () => nav().stack.map((entry) => entry.name),
+    arguments: () => nav().stack.map((entry) => entry.argument),
+    toasts: () => [...overlay.toastLog],
+    stored: () => ({
+      surah: store.getInt("last_surah"),
+      ayah: store.getInt("last_ayah"),
+      reader: store.getString("last_reader"),
+    }),
+    playerState: () => AudioUtil.playerOrNull?.state ?? null,
+    systemBack: () => nav().systemBack(),
+    titleBack: () => {
+      (document.querySelector('[data-top="true"] [data-testid="back"]') as HTMLElement).click();
+    },
+  };
+
+  createRoot(document.getElementById("root") as HTMLElement).render(
+    <div className="app-column" dir={Variables.isArabic ? "rtl" : "ltr"}>
+      <NavigatorView />
+      <OverlayHost />
+    </div>,
+  );
+}
+
+void start();
