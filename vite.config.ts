@@ -4,7 +4,12 @@ import { defineConfig } from "vite";
 
 // Test builds (VITE_TEST_HOOKS=1) add the browser tests' own pages beside the app.
 const testPages: Record<string, string> =
-  process.env.VITE_TEST_HOOKS === "1" ? { background: "tests/browser/pages/background.html" } : {};
+  process.env.VITE_TEST_HOOKS === "1"
+    ? {
+        background: "tests/browser/pages/background.html",
+        qibla: "tests/browser/pages/qibla.html",
+      }
+    : {};
 const input = { ...(existsSync("index.html") ? { main: "index.html" } : {}), ...testPages };
 
 export default defineConfig({

@@ -225,9 +225,9 @@ const weekdays = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Frida
 describe("the table", () => {
   const table = new OrvaneTranslations().keys;
 
-  it("has the four locales in order, each with the same 156 keys and no empty text", () => {
+  it("has the four locales in order, each with the same 157 keys and no empty text", () => {
     expect(Object.keys(table)).toEqual(["en_US", "ar_SA", "tr_TR", "fr_FR"]);
-    expect(translationKeys).toHaveLength(156);
+    expect(translationKeys).toHaveLength(157);
     for (const code of localeCodes) {
       expect(Object.keys(table[code]).sort(), code).toEqual([...translationKeys].sort());
       for (const key of translationKeys) {

@@ -29,6 +29,7 @@ export const arSA: Record<TranslationKey, string> = {
   "Location service Denied Forever": "تم رفض إذن الموقع نهائيا",
   "Location service permission denied": "تم رفض إذن الموقع",
   "Please enable Location service": "يرجى تشغيل خدمة الموقع",
+  "enable compass": "تشغيل البوصلة",
   "this service is not supported in your phone": "هذه الخاصية غير مدعومة فى جهازك",
   "prayers orvane": "أذان باقي الصلوات",
   "fajr orvane": "أذان الفجر",

@@ -32,6 +32,7 @@ export const enUS = {
   "Location service Denied Forever": "Location service is denied forever",
   "Location service permission denied": "Location service is denied",
   "Please enable Location service": "Please turn on location service",
+  "enable compass": "Turn on compass",
   "this service is not supported in your phone": "This feature is not supported on your device",
   "prayers orvane": "Other prayers Orvane",
   "fajr orvane": "Fajr Orvane",

@@ -30,6 +30,7 @@ export const frFR: Record<TranslationKey, string> = {
   "Location service Denied Forever": "L'accès à la localisation est refusé définitivement",
   "Location service permission denied": "L'accès à la localisation est refusé",
   "Please enable Location service": "Veuillez activer le service de localisation",
+  "enable compass": "Activer la boussole",
   "this service is not supported in your phone":
     "ce service n'est pas pris en charge sur votre téléphone",
   "prayers orvane": "Azan des autres prières",

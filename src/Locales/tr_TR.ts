@@ -30,6 +30,7 @@ export const trTR: Record<TranslationKey, string> = {
   "Location service Denied Forever": "Konum izni kalıcı olarak reddedildi",
   "Location service permission denied": "Konum izni reddedildi",
   "Please enable Location service": "Lütfen konum hizmetini açın",
+  "enable compass": "Pusulayı aç",
   "this service is not supported in your phone": "Bu hizmet telefonunuzda desteklenmiyor",
   "prayers orvane": "Diğer vakitlerin ezanı",
   "fajr orvane": "Sabah ezanı",

@@ -5,14 +5,16 @@
  *
  * Browser: `deviceorientationabsolute` where the browser has it (heading = 360 - alpha, turned
  * by the screen's angle); otherwise `deviceorientation` with `webkitCompassHeading` (already
- * clockwise from north) or an absolute alpha. Where the browser wants a tap before it sends
- * orientation events (`DeviceOrientationEvent.requestPermission`), `needsPermission` is true
- * until `requestPermission` is called from that tap and granted.
+ * clockwise from north) or an absolute alpha. Where the browser has
+ * `DeviceOrientationEvent.requestPermission`, the stream first asks without a tap (browsers that
+ * grant it then, or granted it before, send events at once); while that is refused,
+ * `needsPermission` holds true until `requestPermission`, called from a tap, is granted or a
+ * heading arrives.
  *
  * Memory: a test sends headings with `emit`, errors with `fail`, and reads how many listeners the
  * stream has and how often it was taken up (`listeners`, `subscriptions`).
  */
-import { Observable, Subject } from "rxjs";
+import { BehaviorSubject, Observable, Subject } from "rxjs";
 import {
   type EventStream,
   errorEvent,
@@ -30,7 +32,7 @@ export interface Compass {
   /** The shared stream of heading events; several listeners at once. */
   readonly events: EventStream<CompassEvent>;
   /** True while the browser sends no orientation events until a tap grants them. */
-  needsPermission(): boolean;
+  readonly needsPermission: BehaviorSubject<boolean>;
   /** Asks for orientation events; call it from a tap. Resolves with whether they are granted. */
   requestPermission(): Promise<boolean>;
 }
@@ -42,7 +44,7 @@ export class MemoryCompass implements Compass {
   /** How many times the source was taken up. */
   subscriptions = 0;
   /** Whether a tap is wanted before events flow, and what asking answers. */
-  permissionNeeded = false;
+  readonly needsPermission = new BehaviorSubject(false);
   permissionAnswer = true;
   readonly permissionRequests: boolean[] = [];
 
@@ -66,13 +68,9 @@ export class MemoryCompass implements Compass {
     this.subject.next(errorEvent(error));
   }
 
-  needsPermission(): boolean {
-    return this.permissionNeeded;
-  }
-
   async requestPermission(): Promise<boolean> {
     this.permissionRequests.push(this.permissionAnswer);
-    if (this.permissionAnswer) this.permissionNeeded = false;
+    if (this.permissionAnswer) this.needsPermission.next(false);
     return this.permissionAnswer;
   }
 }
@@ -123,12 +121,10 @@ export function headingOf(event: OrientationEventLike, absoluteEvent: boolean): 
 }
 
 export class BrowserCompass implements Compass {
-  private granted: boolean;
+  readonly needsPermission = new BehaviorSubject(false);
+  private readonly asks = typeof orientationEventClass()?.requestPermission === "function";
+  private askedSilently = false;
   private readonly reattach = new Set<() => void>();
-
-  constructor() {
-    this.granted = typeof orientationEventClass()?.requestPermission !== "function";
-  }
 
   readonly events: EventStream<CompassEvent> = sharedLatest(
     new Observable<StreamEvent<CompassEvent>>((subscriber) => {
@@ -137,9 +133,9 @@ export class BrowserCompass implements Compass {
       const type = absolute ? "deviceorientationabsolute" : "deviceorientation";
       const handler = (event: Event) => {
         try {
-          subscriber.next(
-            valueEvent({ heading: headingOf(event as unknown as OrientationEventLike, absolute) }),
-          );
+          const heading = headingOf(event as unknown as OrientationEventLike, absolute);
+          if (heading !== null && this.needsPermission.value) this.needsPermission.next(false);
+          subscriber.next(valueEvent({ heading }));
         } catch (error) {
           subscriber.next(errorEvent(error));
         }
@@ -150,6 +146,10 @@ export class BrowserCompass implements Compass {
       };
       attach();
       this.reattach.add(attach);
+      if (this.asks && !this.askedSilently) {
+        this.askedSilently = true;
+        void this.ask();
+      }
       return () => {
         this.reattach.delete(attach);
         window.removeEventListener(type, handler);
@@ -157,21 +157,27 @@ export class BrowserCompass implements Compass {
     }),
   );
 
-  needsPermission(): boolean {
-    return !this.granted;
+  requestPermission(): Promise<boolean> {
+    return this.ask();
   }
 
-  async requestPermission(): Promise<boolean> {
-    const ask = orientationEventClass()?.requestPermission;
-    if (typeof ask !== "function") return true;
+  private async ask(): Promise<boolean> {
+    const cls = orientationEventClass();
+    if (typeof cls?.requestPermission !== "function") return true;
+    let granted = false;
     try {
-      this.granted = (await ask.call(orientationEventClass())) === "granted";
+      granted = (await cls.requestPermission()) === "granted";
     } catch {
-      this.granted = false;
+      // Refused without a tap; the tap will ask again.
     }
-    // Listeners added before the grant may not hear events; attach them again.
-    if (this.granted) for (const attach of this.reattach) attach();
-    return this.granted;
+    if (granted) {
+      // Listeners added before the grant may not hear events; attach them again.
+      for (const attach of this.reattach) attach();
+      this.needsPermission.next(false);
+    } else if (!this.needsPermission.value) {
+      this.needsPermission.next(true);
+    }
+    return granted;
   }
 }
 

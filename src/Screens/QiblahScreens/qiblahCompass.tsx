@@ -41,7 +41,11 @@ export function offsetText(offset: number): string {
 }
 
 function CompassPermissionButton() {
-  const [needed, setNeeded] = useState(() => compass().needsPermission());
+  const [needed, setNeeded] = useState(() => compass().needsPermission.value);
+  useEffect(() => {
+    const subscription = compass().needsPermission.subscribe(setNeeded);
+    return () => subscription.unsubscribe();
+  }, []);
   if (!needed) return null;
   return (
     <button
@@ -49,9 +53,7 @@ function CompassPermissionButton() {
       className="qiblah-raised-button qiblah-compass-permission"
       data-testid="compass-permission"
       onClick={() => {
-        void compass()
-          .requestPermission()
-          .then((granted) => setNeeded(!granted));
+        void compass().requestPermission();
       }}
     >
       {tr("enable compass")}

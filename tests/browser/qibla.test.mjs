@@ -1,0 +1,214 @@
+/**
+ * The qibla tab in Chromium over the real browser layers: geolocation with a granted or refused
+ * permission, the compass from dispatched orientation events, the sensor check. Set
+ * QIBLA_SHOTS=<dir> to keep screenshots of each state.
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+const PAGE = "tests/browser/pages/qibla.html";
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const DEG = 0.017453292519943295;
+
+async function shot(t, name) {
+  const dir = process.env.QIBLA_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await t.page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+async function open(t, query = "") {
+  await t.page.setViewportSize({ width: 360, height: 800 });
+  await t.page.goto(t.url(`${PAGE}${query}`));
+}
+
+const origin = (t) => t.baseUrl.replace(/\/$/, "");
+
+/** The turn of a picture: its data attribute and the rotation of its computed transform. */
+function turns(t, testId) {
+  return t.page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return null;
+    const m = new DOMMatrix(getComputedStyle(el).transform);
+    return { data: Number(el.getAttribute("data-turn")), matrix: Math.atan2(m.b, m.a) };
+  }, testId);
+}
+
+const text = (t, testId) =>
+  t.page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
+    testId,
+  );
+
+/** The same angle up to whole turns. */
+function sameAngle(t, actual, expected, label) {
+  const d = Math.atan2(Math.sin(actual - expected), Math.cos(actual - expected));
+  t.assert.ok(Math.abs(d) < 1e-4, `${label}: ${actual} is not ${expected}`);
+}
+
+const SENSORS = ["accelerometer", "gyroscope", "magnetometer"];
+
+/** Location granted at London; the motion sensors too unless `sensors` is false. */
+async function grantedAtLondon(t, lang, { sensors = true } = {}) {
+  await t.context.setGeolocation(LONDON);
+  await t.context.grantPermissions(["geolocation", ...(sensors ? SENSORS : [])], {
+    origin: origin(t),
+  });
+  await open(t, `?lang=${lang}`);
+}
+
+export const tests = [
+  {
+    name: "London, granted: the bearing text, then the dial and needle turn with a heading",
+    async run(t) {
+      await grantedAtLondon(t, "en_US");
+      t.assert.equal(await t.waitFor(() => text(t, "qibla-title")), "Qibla direction");
+      // Without any heading the compass stands in a heading-less event after about 3 s.
+      await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
+        label: "the bearing text",
+        timeoutMs: 10_000,
+      });
+      const still = await turns(t, "qiblah-dial-picture");
+      sameAngle(t, still.matrix, 0, "unturned dial");
+      sameAngle(t, (await turns(t, "qiblah-needle")).matrix, -(360 - 118.98722) * DEG, "needle");
+      await shot(t, "en-no-heading");
+
+      // alpha 350 of an absolute orientation is a heading of 10 degrees.
+      await t.page.evaluate(() =>
+        window.dispatchEvent(
+          new DeviceOrientationEvent("deviceorientationabsolute", {
+            alpha: 350,
+            beta: 0,
+            gamma: 0,
+            absolute: true,
+          }),
+        ),
+      );
+      await t.waitFor(async () => (await turns(t, "qiblah-dial-picture")).data !== 0 || null, {
+        label: "the dial turning",
+      });
+      const dial = await turns(t, "qiblah-dial-picture");
+      const needle = await turns(t, "qiblah-needle");
+      t.assert.ok(Math.abs(dial.data - -10 * DEG) < 1e-9, `dial turn ${dial.data}`);
+      sameAngle(t, dial.matrix, -10 * DEG, "dial on screen");
+      t.assert.ok(Math.abs(needle.data - -251.0128 * DEG) < 1e-5, `needle turn ${needle.data}`);
+      sameAngle(t, needle.matrix, -251.0128 * DEG, "needle on screen");
+      t.assert.equal(await text(t, "qiblah-offset"), "118.987°");
+      // Chromium grants orientation events without a tap: no button for it.
+      t.assert.equal(await text(t, "compass-permission"), null);
+      await shot(t, "en-heading-10");
+    },
+  },
+  {
+    name: "Arabic: the same dial, right to left, with Western digits",
+    async run(t) {
+      await grantedAtLondon(t, "ar_SA");
+      await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
+        label: "the bearing text",
+        timeoutMs: 10_000,
+      });
+      t.assert.equal(await text(t, "qibla-title"), "اتجاه القبلة");
+      t.assert.equal(await t.page.evaluate(() => document.documentElement.dir), "rtl");
+      await shot(t, "ar-no-heading");
+    },
+  },
+  {
+    name: "orientation events refused until a tap: the button asks, and goes once granted",
+    async run(t) {
+      await grantedAtLondon(t, "en_US", { sensors: false });
+      const button = await t.waitFor(() => text(t, "compass-permission"), {
+        label: "the compass button",
+      });
+      t.assert.equal(button, "Turn on compass");
+      await shot(t, "en-compass-button");
+      await t.context.grantPermissions(["geolocation", ...SENSORS], { origin: origin(t) });
+      await t.page.click('[data-testid="compass-permission"]');
+      await t.waitFor(async () => (await text(t, "compass-permission")) === null, {
+        label: "the button going",
+      });
+      t.assert.equal(await text(t, "qiblah-offset"), "118.987°");
+    },
+  },
+  {
+    name: "a permission blocked for the site shows the denied-forever message and never asks",
+    async run(t) {
+      const cdp = await t.context.newCDPSession(t.page);
+      await cdp.send("Browser.setPermission", {
+        permission: { name: "geolocation" },
+        setting: "denied",
+        origin: origin(t),
+      });
+      await open(t, "?lang=en_US");
+      t.assert.equal(
+        await t.waitFor(() => text(t, "location-error-message"), { label: "the message" }),
+        "Location service is denied forever",
+      );
+      t.assert.equal(await text(t, "location-retry"), "retry");
+      await t.page.click('[data-testid="location-retry"]');
+      await new Promise((r) => setTimeout(r, 300));
+      t.assert.equal(await text(t, "location-error-message"), "Location service is denied forever");
+      await shot(t, "en-denied-forever");
+    },
+  },
+  {
+    name: "a permission not granted is asked for; a refusal shows the denied message",
+    async run(t) {
+      await open(t, "?lang=en_US");
+      const shown = await t.waitFor(() => text(t, "location-error-message"), {
+        label: "the message",
+      });
+      // Headless Chromium refuses the request; whether it then counts the site as blocked is
+      // the browser's choice.
+      t.assert.ok(
+        ["Location service is denied", "Location service is denied forever"].includes(shown),
+        shown,
+      );
+    },
+  },
+  {
+    name: "Arabic: the denied message and retry",
+    async run(t) {
+      const cdp = await t.context.newCDPSession(t.page);
+      await cdp.send("Browser.setPermission", {
+        permission: { name: "geolocation" },
+        setting: "denied",
+        origin: origin(t),
+      });
+      await open(t, "?lang=ar_SA");
+      await t.waitFor(() => text(t, "location-error-message"), { label: "the message" });
+      t.assert.equal(await text(t, "location-error-message"), "تم رفض إذن الموقع نهائيا");
+      await shot(t, "ar-denied-forever");
+    },
+  },
+  {
+    name: "android without a compass: the no-sensor notice from the next build",
+    async run(t) {
+      await open(t, "?lang=en_US&device=android&compass=0");
+      await t.waitFor(() => t.page.evaluate(() => window.__qibla.haveSensor() === 0), {
+        label: "the sensor check",
+      });
+      await t.page.evaluate(() => window.__qibla.rebuild());
+      t.assert.equal(
+        await t.waitFor(() => text(t, "qibla-no-sensor")),
+        "Your phone does not support the compass sensor",
+      );
+      await shot(t, "en-no-sensor");
+    },
+  },
+  {
+    name: "ios without a compass: the compass page all the same",
+    async run(t) {
+      await t.context.setGeolocation(LONDON);
+      await t.context.grantPermissions(["geolocation"], { origin: origin(t) });
+      await open(t, "?lang=en_US&device=ios&compass=0");
+      await t.waitFor(() => t.page.evaluate(() => window.__qibla.haveSensor() === 0), {
+        label: "the sensor check",
+      });
+      await t.page.evaluate(() => window.__qibla.rebuild());
+      await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
+        label: "the bearing text",
+        timeoutMs: 10_000,
+      });
+    },
+  },
+];
