@@ -8,6 +8,7 @@ const testPages: Record<string, string> =
     ? {
         background: "tests/browser/pages/background.html",
         qibla: "tests/browser/pages/qibla.html",
+        quran: "tests/browser/pages/quran.html",
       }
     : {};
 const input = { ...(existsSync("index.html") ? { main: "index.html" } : {}), ...testPages };
