@@ -71,7 +71,7 @@ export class BrowserNotifications implements LocalNotifications {
     });
   }
 
-  show(
+  async show(
     id: number,
     title: string,
     body: string,
@@ -100,7 +100,7 @@ export class BrowserNotifications implements LocalNotifications {
     });
   }
 
-  zonedSchedule(
+  async zonedSchedule(
     id: number,
     title: string,
     body: string,
@@ -109,7 +109,7 @@ export class BrowserNotifications implements LocalNotifications {
     options: ScheduleOptions = {},
   ): Promise<void> {
     checkNotificationId(id);
-    if (atMillis < this.nowMillis()) return Promise.reject(new PastScheduleError(atMillis));
+    if (atMillis < this.nowMillis()) throw new PastScheduleError(atMillis);
     const record: NotificationRecord = {
       id,
       title,
