@@ -258,3 +258,25 @@ describe("the dial", () => {
     expect(turnOf(10)).toBe(10 * 0.017453292519943295 * -1);
   });
 });
+
+describe("the compass button", () => {
+  it.each([
+    [true, null],
+    [false, "Turn on compass"],
+  ])("a tap asks for compass events; granted %s leaves %s", async (granted, left) => {
+    heading.needsPermission.next(true);
+    heading.permissionAnswer = granted;
+    await mount();
+    const button = () => screen.queryByTestId("compass-permission")?.textContent ?? null;
+    expect(button()).toBe("Turn on compass");
+    fireEvent.click(screen.getByTestId("compass-permission"));
+    await flush();
+    expect(heading.permissionRequests).toEqual([granted]);
+    expect(button()).toBe(left);
+  });
+
+  it("is not offered where the compass needs no tap", async () => {
+    await mount();
+    expect(screen.queryByTestId("compass-permission")).toBeNull();
+  });
+});
