@@ -28,8 +28,15 @@ function firstMonthStartAfter(dayNumber: number): number {
   return lo;
 }
 
-function replaceFirst(text: string, search: string, replacement: string): string {
-  return text.replace(search, () => replacement);
+/** A number's decimal text, in Eastern Arabic digits for Arabic. */
+function numberText(n: number, language: HijriLanguage): string {
+  return language === "ar" ? DigitsConverter.convertWesternNumberToEastern(n) : String(n);
+}
+
+/** The text with the first occurrence of `search` replaced; null when there is none. */
+function replaceFirst(text: string, search: string, replacement: string): string | null {
+  const at = text.indexOf(search);
+  return at < 0 ? null : text.slice(0, at) + replacement + text.slice(at + search.length);
 }
 
 /**
@@ -213,31 +220,32 @@ export class HijriCalendar {
   format(year: number, month: number, day: number, pattern: string): string {
     const language = HijriCalendar.currentLanguage;
     const names = HIJRI_NAMES[language];
-    const number = (n: number) =>
-      language === "ar" ? DigitsConverter.convertWesternNumberToEastern(n) : String(n);
-    const dayText = number(day);
-    const monthText = number(month);
-    const yearText = number(year);
+    const dayText = numberText(day, language);
+    const monthText = numberText(month, language);
+    const yearText = numberText(year, language);
     let text = pattern;
 
-    if (text.includes("dd")) text = replaceFirst(text, "dd", dayText);
-    else if (text.includes("d")) text = replaceFirst(text, "d", String(day));
+    text = replaceFirst(text, "dd", dayText) ?? replaceFirst(text, "d", String(day)) ?? text;
 
-    if (text.includes("DDDD") || text.includes("DD")) {
+    if (text.includes("DD")) {
       const weekday = this.hWeekDay ?? this.weekDay();
-      text = text.includes("DDDD")
-        ? replaceFirst(text, "DDDD", names.days[weekday])
-        : replaceFirst(text, "DD", names.short_days[weekday]);
+      text =
+        replaceFirst(text, "DDDD", names.days[weekday]) ??
+        replaceFirst(text, "DD", names.short_days[weekday]) ??
+        text;
     }
 
-    if (text.includes("mm")) text = replaceFirst(text, "mm", monthText);
-    else if (text.includes("m")) text = replaceFirst(text, "m", monthText);
+    text = replaceFirst(text, "mm", monthText) ?? replaceFirst(text, "m", monthText) ?? text;
 
-    if (text.includes("MMMM")) text = replaceFirst(text, "MMMM", names.long[month]);
-    else if (text.includes("MM")) text = replaceFirst(text, "MM", names.short[month]);
+    text =
+      replaceFirst(text, "MMMM", names.long[month]) ??
+      replaceFirst(text, "MM", names.short[month]) ??
+      text;
 
-    if (text.includes("yyyy")) text = replaceFirst(text, "yyyy", yearText);
-    else if (text.includes("yy")) text = replaceFirst(text, "yy", yearText.substring(2, 4));
+    text =
+      replaceFirst(text, "yyyy", yearText) ??
+      replaceFirst(text, "yy", yearText.substring(2, 4)) ??
+      text;
 
     return text;
   }
