@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualClock, setClock, systemClock } from "../../platform/clock";
 import { DateTime, MILLISECONDS_PER_DAY, MILLISECONDS_PER_SECOND } from "../../platform/datetime";
-import { describeInZones } from "../../testing/zones";
+import { describeInZones, TEST_ZONES, withTimeZone } from "../../testing/zones";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
@@ -220,6 +220,36 @@ describeInZones("prayer times", () => {
       true,
     );
     expect(times.isha.equals(CalendarUtil.roundedMinute(sunset.add(seventh).toLocal()))).toBe(true);
+  });
+});
+
+describe("zones and clock changes", () => {
+  it("gives the same instants in every device zone, also on clock-change days", () => {
+    const cases: [Coordinates, number, number, number][] = [
+      [london, 2024, 3, 31],
+      [london, 2024, 10, 27],
+      [new Coordinates(40.7128, -74.006), 2024, 3, 10],
+      [new Coordinates(40.7128, -74.006), 2024, 11, 3],
+      [new Coordinates(-13.8507, -171.7514), 2011, 12, 31],
+      [makkah, 2024, 3, 15],
+    ];
+    const instants = () =>
+      cases.map(([place, y, m, d]) => {
+        const t = valid(
+          PrayerTimes.utcOffset(
+            place,
+            new DateComponents(y, m, d),
+            params(CalculationMethod.north_america),
+          ),
+        );
+        return FIELDS.map((f) => t[f].millisecondsSinceEpoch);
+      });
+    const reference = withTimeZone("UTC", instants);
+    for (const zone of TEST_ZONES) {
+      expect(withTimeZone(zone, instants)).toEqual(reference);
+    }
+    // Every time is a whole minute of the instant.
+    for (const row of reference) for (const ms of row) expect(ms % 60_000).toBe(0);
   });
 });
 
