@@ -100,6 +100,40 @@ export const tests = [
     },
   },
   {
+    name: "a compass that never speaks: after about 3 s the bearing shows on an unturned dial",
+    async run(t) {
+      // Keep the browser's own orientation events from the page; only dispatched ones pass.
+      await t.page.addInitScript(() => {
+        const add = window.addEventListener.bind(window);
+        window.addEventListener = (type, listener, options) => {
+          if (typeof type === "string" && type.startsWith("deviceorientation")) {
+            const inner = listener;
+            listener = (event) => {
+              if (!event.isTrusted) inner(event);
+            };
+          }
+          return add(type, listener, options);
+        };
+      });
+      await grantedAtLondon(t, "en_US");
+      const started = Date.now();
+      await t.waitFor(
+        () => t.page.evaluate(() => !!document.querySelector('[data-testid="qiblah-dial"]')),
+        {
+          label: "the dial",
+        },
+      );
+      await new Promise((r) => setTimeout(r, 1500));
+      t.assert.equal(await text(t, "qiblah-offset"), null, "no reading before the wait is over");
+      await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
+        label: "the bearing text",
+        timeoutMs: 10_000,
+      });
+      t.assert.ok(Date.now() - started >= 2500, `shown after ${Date.now() - started} ms`);
+      sameAngle(t, (await turns(t, "qiblah-dial-picture")).matrix, 0, "unturned dial");
+    },
+  },
+  {
     name: "Arabic: the same dial, right to left, with Western digits",
     async run(t) {
       await grantedAtLondon(t, "ar_SA");
