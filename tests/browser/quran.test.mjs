@@ -1,0 +1,320 @@
+/**
+ * The Quran tab and the surah page in Chromium, reciting from a local HTTPS stub of the
+ * recitation service on 127.0.0.1 (a self-signed certificate made with openssl for the run;
+ * the test's browser context accepts it). Every verse is the same short tone
+ * (fixtures/verse.mp3: 0.35 s of 440 Hz, made with sox and lame). Set QURAN_SHOTS=<dir> to keep
+ * screenshots of the surah list and surah 2 in Arabic and English.
+ */
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:https";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const PAGE = "tests/browser/pages/quran.html";
+const VERSE = readFileSync(new URL("./fixtures/verse.mp3", import.meta.url));
+const VERSE_PATH = /^\/quran\/audio\/64\/([^/]+)\/(\d+)\.mp3$/;
+
+function certificate() {
+  const dir = mkdtempSync(join(tmpdir(), "recitation-stub-"));
+  try {
+    const key = join(dir, "key.pem");
+    const cert = join(dir, "cert.pem");
+    const made = spawnSync(
+      "openssl",
+      [
+        "req",
+        "-x509",
+        "-newkey",
+        "rsa:2048",
+        "-nodes",
+        "-keyout",
+        key,
+        "-out",
+        cert,
+        "-days",
+        "1",
+        "-subj",
+        "/CN=127.0.0.1",
+        "-addext",
+        "subjectAltName=IP:127.0.0.1",
+      ],
+      { encoding: "utf8" },
+    );
+    if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr}`);
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The stub service: answers every verse address with the tone, except the verses in `failing`
+ * (404). Records each verse request as "reader/number".
+ */
+async function startStub() {
+  const requests = [];
+  const failing = new Set();
+  const sockets = new Set();
+  const server = createServer(certificate(), (req, res) => {
+    const match = VERSE_PATH.exec(new URL(req.url ?? "/", "https://127.0.0.1").pathname);
+    if (match) requests.push(`${match[1]}/${match[2]}`);
+    if (!match || failing.has(Number(match[2]))) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      "content-type": "audio/mpeg",
+      "content-length": VERSE.length,
+      "cache-control": "no-store",
+    });
+    res.end(VERSE);
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    host: `127.0.0.1:${server.address().port}`,
+    requests,
+    failing,
+    /** The distinct verse requests in order (a media load may ask twice). */
+    verses: () => requests.filter((r, i) => r !== requests[i - 1]),
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(resolve);
+      }),
+  };
+}
+
+/** A test with its own stub and a context that accepts the stub's certificate. */
+function withStub(run) {
+  return async (t) => {
+    const stub = await startStub();
+    const context = await t.browser.newContext({
+      ignoreHTTPSErrors: true,
+      viewport: { width: 360, height: 800 },
+    });
+    const page = await context.newPage();
+    page.on("console", (m) => t.log(`[quran page ${m.type()}] ${m.text()}`));
+    page.on("pageerror", (e) => t.log(`[quran page error] ${e.message}`));
+    try {
+      await run({ ...t, page, context }, stub);
+    } finally {
+      t.log(`stub requests: ${stub.requests.join(", ")}`);
+      await context.close().catch(() => {});
+      await stub.close();
+    }
+  };
+}
+
+async function open(t, stub, query) {
+  const params = new URLSearchParams({ recitationHost: stub.host, ...query });
+  await t.page.goto(t.url(`${PAGE}?${params}`));
+  await t.waitFor(() => t.page.evaluate(() => window.__quran !== undefined), { label: "page" });
+}
+
+const byTestId = (t, id) => t.page.locator(`[data-route][data-top="true"] [data-testid="${id}"]`);
+const paused = (t) => byTestId(t, "play-button").getAttribute("data-paused");
+const quran = (t, fn) => t.page.evaluate(fn);
+
+async function openSurah(t, stub, surah, query = {}) {
+  await open(t, stub, { open: String(surah), ...query });
+  await byTestId(t, "play-button").waitFor();
+  await t.waitFor(async () => (await byTestId(t, "verse-text").count()) > 0, { label: "verses" });
+}
+
+async function shot(t, name) {
+  const dir = process.env.QURAN_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await t.page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const tests = [
+  {
+    name: "surah 108 recites verses 6205, 6206 and 6207, not 6208, then shows play again",
+    run: withStub(async (t, stub) => {
+      await openSurah(t, stub, 108);
+      t.assert.equal(await byTestId(t, "verse-text").count(), 3);
+      t.assert.equal(await paused(t), "true");
+      await byTestId(t, "play-button").click();
+      await t.waitFor(async () => (await paused(t)) === "false", { label: "pause image" });
+      await t.waitFor(
+        async () =>
+          stub.verses().length >= 3 &&
+          (await paused(t)) === "true" &&
+          (await quran(t, () => window.__quran.playerState())) === "completed",
+        { label: "the end of the surah", timeoutMs: 20_000 },
+      );
+      await pause(800);
+      t.assert.deepEqual(stub.verses(), [
+        "ar.abdulsamad/6205",
+        "ar.abdulsamad/6206",
+        "ar.abdulsamad/6207",
+      ]);
+      t.assert.equal(await byTestId(t, "verse-label").textContent(), "الآية: 3");
+      t.assert.equal(await byTestId(t, "verse-text").nth(2).getAttribute("data-current"), "true");
+    }),
+  },
+  {
+    name: "the reader chosen in the sheet is heard in the next request and stored",
+    run: withStub(async (t, stub) => {
+      await openSurah(t, stub, 108);
+      await byTestId(t, "reader-box").click();
+      const sheet = byTestId(t, "reader-sheet");
+      await sheet.waitFor();
+      const sheetBox = await sheet.boundingBox();
+      t.assert.ok(sheetBox.width >= 359, `the sheet spans the panel, ${sheetBox.width} px`);
+      t.assert.equal(await byTestId(t, "reader-item").count(), 14);
+      await t.page.locator('[data-testid="reader-item"][data-reader="ar.alafasy"]').click();
+      await sheet.waitFor({ state: "detached" });
+      t.assert.equal(await byTestId(t, "reader-name").textContent(), "مشاري العفاسي");
+      t.assert.deepEqual(await quran(t, () => window.__quran.stored().reader), "ar.alafasy");
+      await byTestId(t, "play-button").click();
+      await t.waitFor(() => stub.requests.length > 0, { label: "a request" });
+      t.assert.equal(stub.requests[0], "ar.alafasy/6205");
+    }),
+  },
+  {
+    name: "offline: the play button shows the toast and sends nothing",
+    run: withStub(async (t, stub) => {
+      await t.page.route("**/reachability.txt*", (route) => route.abort("internetdisconnected"));
+      await openSurah(t, stub, 108);
+      await byTestId(t, "play-button").click();
+      await t.waitFor(
+        async () =>
+          (await quran(t, () => window.__quran.toasts())).includes("No internet connection"),
+        { label: "the toast" },
+      );
+      await t.page.locator('[data-testid="verse-text"][data-verse="2"]').click();
+      await t.waitFor(async () => (await quran(t, () => window.__quran.toasts())).length === 2, {
+        label: "the second toast",
+      });
+      await pause(500);
+      t.assert.deepEqual(stub.requests, []);
+      t.assert.equal(await paused(t), "true");
+      t.assert.equal(await byTestId(t, "verse-label").textContent(), "الآية: 2");
+    }),
+  },
+  {
+    name: "a failing stream stops the recitation, shows play again and says why",
+    run: withStub(async (t, stub) => {
+      stub.failing.add(6206);
+      await openSurah(t, stub, 108);
+      await byTestId(t, "play-button").click();
+      await t.waitFor(
+        async () =>
+          (await quran(t, () => window.__quran.toasts())).some((text) =>
+            text.startsWith("The recitation could not be loaded"),
+          ),
+        { label: "the failure toast", timeoutMs: 15_000 },
+      );
+      t.assert.equal(await paused(t), "true");
+      await pause(800);
+      t.assert.deepEqual(stub.verses(), ["ar.abdulsamad/6205", "ar.abdulsamad/6206"]);
+      // Play again tries the same verse.
+      stub.failing.clear();
+      await byTestId(t, "play-button").click();
+      await t.waitFor(() => stub.verses().includes("ar.abdulsamad/6207"), {
+        label: "the recitation going on",
+        timeoutMs: 15_000,
+      });
+    }),
+  },
+  {
+    name: "leaving the surah page stops its recitation and stores the verse",
+    run: withStub(async (t, stub) => {
+      await openSurah(t, stub, 2);
+      t.assert.equal(await byTestId(t, "verse-text").count(), 286);
+      await byTestId(t, "play-button").click();
+      await t.waitFor(() => stub.verses().length >= 2, { label: "two verses", timeoutMs: 15_000 });
+      await quran(t, () => window.__quran.titleBack());
+      await t.waitFor(
+        async () => (await quran(t, () => window.__quran.routes())).join() === "/home",
+        { label: "back on the tab" },
+      );
+      const heard = stub.verses().length;
+      await pause(1500);
+      t.assert.equal(stub.verses().length, heard, "no verse after leaving");
+      t.assert.equal(await quran(t, () => window.__quran.playerState()), "stopped");
+      const stored = await quran(t, () => window.__quran.stored());
+      t.assert.equal(stored.surah, 2);
+      t.assert.ok(stored.ayah >= 2, `stored verse ${stored.ayah}`);
+    }),
+  },
+  {
+    name: "the resume dialog opens the stored verse; the browser Back stores it again",
+    run: withStub(async (t, stub) => {
+      await open(t, stub, { surah: "18", ayah: "10" });
+      await byTestId(t, "surah-row").first().waitFor();
+      const text = await t.page.locator('[data-testid="resume-text"]').textContent({
+        timeout: 10_000,
+      });
+      t.assert.equal(text, "الكهْف ( 10 )");
+      await t.page.locator('[data-testid="resume-accept"]').click();
+      await byTestId(t, "verse-label").waitFor();
+      t.assert.deepEqual(await quran(t, () => window.__quran.arguments()), [undefined, 18]);
+      t.assert.equal(await byTestId(t, "verse-label").textContent(), "الآية: 10");
+      const current = t.page.locator('[data-testid="verse-text"][data-verse="10"]');
+      t.assert.equal(await current.getAttribute("data-current"), "true");
+      // The list opens with verse 10 at its top.
+      const [list, item] = await Promise.all([
+        byTestId(t, "verse-list").boundingBox(),
+        t.page.locator('[data-verse-item="10"]').boundingBox(),
+      ]);
+      t.assert.ok(Math.abs(item.y - list.y) < 4, `verse 10 at ${item.y}, list at ${list.y}`);
+      await t.page.locator('[data-testid="verse-text"][data-verse="12"]').click();
+      await t.page.goBack();
+      await t.waitFor(
+        async () => (await quran(t, () => window.__quran.routes())).join() === "/home",
+        { label: "back on the tab" },
+      );
+      t.assert.deepEqual(await quran(t, () => window.__quran.stored()), {
+        surah: 18,
+        ayah: 12,
+        reader: undefined,
+      });
+    }),
+  },
+  {
+    name: "the surah list and surah 2 in English and Arabic",
+    timeoutMs: 90_000,
+    run: withStub(async (t, stub) => {
+      for (const lang of ["en_US", "ar_SA"]) {
+        await open(t, stub, { lang });
+        await byTestId(t, "surah-row").first().waitFor();
+        t.assert.equal(await byTestId(t, "surah-list").getAttribute("data-row-count"), "114");
+        t.assert.equal(
+          await byTestId(t, "quran-title").textContent(),
+          lang === "en_US" ? "Quran" : "القرآن",
+        );
+        await t.page.evaluate(() => document.fonts.ready);
+        await shot(t, `surah-list-${lang}`);
+        await byTestId(t, "surah-row").nth(1).click();
+        await byTestId(t, "play-button").waitFor();
+        t.assert.equal(await byTestId(t, "verse-text").count(), 286);
+        t.assert.equal(await byTestId(t, "basmala-line").count(), 1);
+        await t.page.evaluate(() => document.fonts.ready);
+        // The verse font draws every character of the shown verses, the marks included.
+        const missing = await t.page.evaluate(() => {
+          const sample = [...document.querySelectorAll('[data-testid="verse-text"]')]
+            .slice(0, 6)
+            .map((el) => el.textContent)
+            .join("");
+          const family = getComputedStyle(
+            document.querySelector('[data-testid="verse-text"]'),
+          ).fontFamily;
+          return { loaded: document.fonts.check(`16px ${family}`, sample), family };
+        });
+        t.assert.ok(missing.loaded, `verse font ${missing.family} not ready for the text`);
+        await shot(t, `surah-2-${lang}`);
+        await byTestId(t, "back").click();
+      }
+    }),
+  },
+];
