@@ -6,6 +6,7 @@ import { defineConfig } from "vite";
 const testPages: Record<string, string> =
   process.env.VITE_TEST_HOOKS === "1"
     ? {
+        azkar: "tests/browser/pages/azkar.html",
         background: "tests/browser/pages/background.html",
         qibla: "tests/browser/pages/qibla.html",
         quran: "tests/browser/pages/quran.html",

@@ -11,7 +11,7 @@
  * built, so the counts left on the counter page are still there when the same row opens the
  * category again; a row built anew (after it left the cache band) starts at full counts.
  */
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { AllAzkarModel } from "../../Data/Models/AzkarModel";
 import { useLocale } from "../../framework/hooks";
 import { nav } from "../../framework/navigator";
@@ -78,6 +78,18 @@ function AzkarListItem({
 function AzkarList({ controller }: { controller: AzkarController }) {
   const { hp } = useSizing();
   const [scrollTop, setScrollTop] = useState(0);
+  const list = useRef<HTMLDivElement>(null);
+  // While the home page is hidden under another page the list has no box, and its scroll offset
+  // reads 0: keep the rows that were built, and read the offset again when the list shows.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight > 0) setScrollTop(element.scrollTop);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   // One table for the number of rows, built when the list is built.
   const count = useMemo(() => controller.getAllAzkars().length, [controller]);
   const rowHeight = hp(12);
@@ -94,7 +106,10 @@ function AzkarList({ controller }: { controller: AzkarController }) {
       style={{ bottom: hp(15) }}
       data-testid="azkar-list"
       data-row-count={count}
-      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      ref={list}
+      onScroll={(e) => {
+        if (e.currentTarget.clientHeight > 0) setScrollTop(e.currentTarget.scrollTop);
+      }}
     >
       <div className="azkar-list-content" style={{ height: count * rowHeight }}>
         {rows}

@@ -1,0 +1,352 @@
+/**
+ * The azkar tab, the counter page it opens and the names page ("/asmaa_Allah") in Chromium, on
+ * the test page tests/browser/pages/azkar.html. Set AZKAR_SHOTS=<dir> to keep screenshots of the
+ * three pages in Arabic and English at 360x800 and 360x640.
+ */
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const PAGE = "tests/browser/pages/azkar.html";
+const TABLE = JSON.parse(readFileSync(new URL("../../public/assets/azkar.json", import.meta.url)));
+
+async function open(t, { lang = "en_US", size = { width: 360, height: 800 }, query = "" } = {}) {
+  await t.page.setViewportSize(size);
+  await t.page.goto(`${t.url(PAGE)}?lang=${lang}${query}`);
+}
+
+async function shot(t, name) {
+  const dir = process.env.AZKAR_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await t.page.waitForTimeout(400);
+  await t.page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+const list = (t) => t.page.getByTestId("azkar-list");
+const row = (t, index) => t.page.locator(`[data-testid="azkar-row"][data-index="${index}"] button`);
+const details = (t) => t.page.locator('[data-top="true"] [data-testid="azkar-details"]');
+const activeCard = (t) => details(t).locator('[data-testid="zekr-card"][data-active="true"]');
+const carouselIndex = async (t) =>
+  Number(await details(t).getByTestId("carousel").getAttribute("data-index"));
+const activeDots = (t) =>
+  details(t)
+    .locator('[data-testid="azkar-dot"]')
+    .evaluateAll((dots) =>
+      dots.filter((d) => d.dataset.active === "true").map((d) => +d.dataset.index),
+    );
+
+/** The index of a category whose first two items both have a counter. */
+function countedCategory(minLoop) {
+  const index = TABLE.findIndex(
+    (c) => c.items.length >= 3 && c.items[0].loop >= minLoop && c.items[1].loop > 0,
+  );
+  if (index < 0) throw new Error("no such category");
+  return index;
+}
+
+/** A horizontal drag across the carousel, `dx` pixels (positive: to the right). */
+async function drag(t, dx) {
+  const box = await details(t).getByTestId("carousel").boundingBox();
+  const y = box.y + box.height / 2;
+  const x0 = dx > 0 ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
+  await t.page.mouse.move(x0, y);
+  await t.page.mouse.down();
+  for (let i = 1; i <= 12; i++) await t.page.mouse.move(x0 + (dx * i) / 12, y);
+  await t.page.mouse.up();
+  await t.page.waitForTimeout(400);
+}
+
+async function openCategory(t, index) {
+  await list(t).evaluate(
+    (l, top) => {
+      l.scrollTop = top;
+    },
+    index * 0.12 * 800,
+  );
+  await row(t, index).click();
+  await details(t).waitFor();
+}
+
+export const tests = [
+  {
+    name: "the azkar tab waits for the content, then lists the 132 categories in table order",
+    async run(t) {
+      let release;
+      const held = new Promise((resolve) => {
+        release = resolve;
+      });
+      await t.page.route("**/assets/azkar.json", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await open(t);
+      await t.page.getByTestId("azkar-waiting").waitFor();
+      t.assert.equal(await t.page.getByTestId("azkar-header").textContent(), "Zikr");
+      release();
+      await list(t).waitFor();
+      t.assert.equal(await list(t).getAttribute("data-row-count"), "132");
+      t.assert.equal(await row(t, 0).textContent(), TABLE[0].title);
+      t.assert.equal(TABLE[0].title, "أذكار الصباح");
+      // Built lazily: far fewer rows than categories are in the page.
+      const built = await t.page.getByTestId("azkar-row").count();
+      t.assert.ok(built > 5 && built < 40, `built ${built} rows`);
+      await list(t).evaluate((l) => {
+        l.scrollTop = l.scrollHeight;
+      });
+      await row(t, 131).waitFor();
+      t.assert.equal(await row(t, 131).textContent(), TABLE[131].title);
+      // Every title appears once, in order, as the list is scrolled through.
+      const seen = new Map();
+      for (let top = 0; ; top += 300) {
+        await list(t).evaluate((l, y) => {
+          l.scrollTop = y;
+        }, top);
+        await t.page.waitForTimeout(30);
+        const rows = await t.page
+          .getByTestId("azkar-row")
+          .evaluateAll((rs) => rs.map((r) => [+r.dataset.index, r.textContent]));
+        for (const [i, title] of rows) seen.set(i, title);
+        if (seen.has(131)) break;
+      }
+      t.assert.deepEqual(
+        [...seen.keys()].sort((a, b) => a - b),
+        TABLE.map((_, i) => i),
+      );
+      for (const [i, title] of seen) t.assert.equal(title, TABLE[i].title);
+    },
+  },
+  {
+    name: "the counter counts down to 0 and stops, reset restores it, and a swipe to the right brings the next card in from the left",
+    async run(t) {
+      await open(t, { lang: "ar_SA" });
+      const index = countedCategory(3);
+      const category = TABLE[index];
+      await openCategory(t, index);
+      const counter = activeCard(t).getByTestId("zekr-counter");
+      const loop = category.items[0].loop;
+      t.assert.equal(await counter.textContent(), String(loop));
+      for (let i = 0; i < loop; i++) await activeCard(t).getByTestId("zekr-minus").click();
+      t.assert.equal(await counter.textContent(), "0");
+      await activeCard(t).getByTestId("zekr-minus").click();
+      t.assert.equal(await counter.textContent(), "0");
+      t.assert.equal(await carouselIndex(t), 0, "reaching 0 does not move on");
+      await activeCard(t).getByTestId("zekr-reset").click();
+      t.assert.equal(await counter.textContent(), String(loop));
+      await activeCard(t).getByTestId("zekr-minus").click();
+
+      t.assert.deepEqual(await activeDots(t), [0]);
+      // Back on the first card does nothing.
+      await drag(t, -200);
+      t.assert.equal(await carouselIndex(t), 0);
+      await drag(t, 200);
+      t.assert.equal(await carouselIndex(t), 1);
+      t.assert.deepEqual(await activeDots(t), [1]);
+      const panel = await details(t).getByTestId("carousel").boundingBox();
+      const card = await activeCard(t).boundingBox();
+      t.assert.ok(Math.abs(card.x - panel.x) < 1, "the second card fills the panel");
+      // The dots run right to left: the second dot stands left of the first.
+      const dots = details(t).locator('[data-testid="azkar-dot"]');
+      const [first, second] = [await dots.nth(0).boundingBox(), await dots.nth(1).boundingBox()];
+      t.assert.ok(second.x < first.x);
+      t.assert.equal(
+        await activeCard(t).getByTestId("zekr-counter").textContent(),
+        String(category.items[1].loop),
+      );
+      // The first card kept its own count.
+      await drag(t, -200);
+      t.assert.equal(await carouselIndex(t), 0);
+      t.assert.equal(await counter.textContent(), String(loop - 1));
+      await shot(t, "counter-ar-360x800");
+    },
+  },
+  {
+    name: "counts survive reopening the category from the same list; a rebuilt list starts full",
+    async run(t) {
+      await open(t);
+      const index = countedCategory(3);
+      await openCategory(t, index);
+      const counter = () => activeCard(t).getByTestId("zekr-counter");
+      const loop = TABLE[index].items[0].loop;
+      await activeCard(t).getByTestId("zekr-minus").click();
+      await activeCard(t).getByTestId("zekr-minus").click();
+      // The title bar's arrow (the bar has no title here) closes the page.
+      await details(t).locator('[data-testid="back"] svg').click();
+      await t.waitFor(
+        async () => (await t.page.evaluate(() => window.__azkar.routes())).length === 1,
+      );
+      await row(t, index).click();
+      t.assert.equal(await counter().textContent(), String(loop - 2));
+      // The browser's Back closes it as well.
+      await t.page.goBack();
+      await t.waitFor(
+        async () => (await t.page.evaluate(() => window.__azkar.routes())).length === 1,
+      );
+      await t.page.evaluate(() => window.__azkar.rebuild());
+      await openCategory(t, index);
+      t.assert.equal(await counter().textContent(), String(loop));
+    },
+  },
+  {
+    name: "the text-size buttons step the text size, never below 16, and stay tappable in both directions",
+    async run(t) {
+      for (const lang of ["en_US", "ar_SA"]) {
+        await open(t, { lang });
+        await openCategory(t, 0);
+        const text = activeCard(t).getByTestId("zekr-text");
+        const size = () => text.evaluate((e) => getComputedStyle(e).fontSize);
+        const plus = details(t).getByTestId("text-size-plus");
+        const minus = details(t).getByTestId("text-size-minus");
+        // Nothing lies over either button.
+        for (const button of [plus, minus]) {
+          const box = await button.boundingBox();
+          const onTop = await t.page.evaluate(
+            ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.dataset.testid,
+            [box.x + box.width / 2, box.y + box.height / 2],
+          );
+          t.assert.equal(onTop, await button.getAttribute("data-testid"), lang);
+        }
+        // Plus nearest the edge: the left edge in Arabic, the right edge otherwise.
+        const [p, m] = [await plus.boundingBox(), await minus.boundingBox()];
+        t.assert.ok(lang === "ar_SA" ? p.x < m.x && p.x < 60 : p.x > m.x && p.x > 280, lang);
+        await minus.click();
+        t.assert.equal(await size(), "16px");
+        await plus.click();
+        await plus.click();
+        await minus.click();
+        t.assert.equal(await size(), "17px");
+        t.assert.equal(await t.page.evaluate(() => window.__azkar.fontSize()), 17);
+        await drag(t, 200);
+        t.assert.equal(
+          await activeCard(t)
+            .getByTestId("zekr-text")
+            .evaluate((e) => getComputedStyle(e).fontSize),
+          "17px",
+        );
+        await shot(t, `counter-${lang}-360x800`);
+      }
+    },
+  },
+  {
+    name: "a category's dots all show, the active one among them",
+    async run(t) {
+      const index = TABLE.reduce(
+        (best, c, i) => (c.items.length > TABLE[best].items.length ? i : best),
+        0,
+      );
+      await open(t, { size: { width: 360, height: 640 } });
+      await openCategory(t, index);
+      const row = details(t).getByTestId("azkar-dots");
+      const box = await row.boundingBox();
+      const panel = await details(t).getByTestId("carousel").boundingBox();
+      t.assert.ok(box.x >= panel.x && box.x + box.width <= panel.x + panel.width);
+      const dots = await details(t)
+        .locator('[data-testid="azkar-dot"]')
+        .evaluateAll((ds) =>
+          ds.map((d) => d.getBoundingClientRect()).map((r) => [r.left, r.right, r.width]),
+        );
+      t.assert.equal(dots.length, TABLE[index].items.length);
+      for (const [left, right, width] of dots) {
+        t.assert.ok(left >= box.x - 0.5 && right <= box.x + box.width + 0.5, "dot inside the row");
+        t.assert.ok(width >= 4);
+      }
+      for (let i = 0; i < 3; i++) await drag(t, 200);
+      t.assert.deepEqual(await activeDots(t), [3]);
+      await shot(t, "counter-en_US-360x640");
+    },
+  },
+  {
+    name: "the names page shows 99 cells right to left; a tap opens the name's sheet, Back closes it",
+    async run(t) {
+      for (const [lang, size] of [
+        ["en_US", { width: 360, height: 800 }],
+        ["ar_SA", { width: 360, height: 640 }],
+      ]) {
+        await open(t, { lang, size, query: "&open=names" });
+        const page = t.page.locator('[data-top="true"] [data-testid="asmaa-page"]');
+        await page.waitFor();
+        const cells = page.getByTestId("esm-cell");
+        t.assert.equal(await cells.count(), 99);
+        t.assert.equal(
+          await page.getByTestId("page-title").textContent(),
+          lang === "ar_SA" ? "أسماء الله الحسنى" : "99 Names of God",
+        );
+        const boxes = await cells.evaluateAll((cs) =>
+          cs.map((c) => {
+            const r = c.getBoundingClientRect();
+            return { x: r.x, y: r.y, w: r.width, h: r.height };
+          }),
+        );
+        // First at the top right, then leftwards; the fourth starts the next row at the right.
+        t.assert.ok(boxes[0].x > boxes[1].x && boxes[1].x > boxes[2].x, lang);
+        t.assert.ok(Math.abs(boxes[3].x - boxes[0].x) < 0.5 && boxes[3].y > boxes[0].y);
+        t.assert.equal(new Set(boxes.map((b) => Math.round(b.y))).size, 33);
+        // Width ÷ height is 0.0023 × the screen height.
+        t.assert.ok(Math.abs(boxes[0].w / boxes[0].h - 0.0023 * size.height) < 0.01);
+        await shot(t, `names-${lang}-${size.width}x${size.height}`);
+
+        const name = await cells.nth(10).textContent();
+        await cells.nth(10).click();
+        const sheet = t.page.getByTestId("esm-sheet");
+        await sheet.waitFor();
+        await t.page.waitForTimeout(400); // the sheet has risen
+        t.assert.equal(await sheet.getByTestId("esm-sheet-name").textContent(), name);
+        const meaning = await sheet.getByTestId("esm-sheet-meaning").textContent();
+        t.assert.match(meaning, /^[\u0600-\u06ff][\u0600-\u06ff\s،,.]+$/);
+        // At least a quarter of the screen, never taller than the screen, scrolling past that.
+        const panel = await sheet.locator(".esm-sheet-panel").boundingBox();
+        t.assert.ok(panel.height >= size.height * 0.25 - 0.5);
+        const style = await sheet.evaluate((e) => [
+          getComputedStyle(e).overflowY,
+          e.getBoundingClientRect().height,
+        ]);
+        t.assert.equal(style[0], "auto");
+        t.assert.ok(style[1] <= size.height);
+        await shot(t, `names-sheet-${lang}-${size.width}x${size.height}`);
+        await t.page.goBack();
+        await sheet.waitFor({ state: "detached" });
+        t.assert.deepEqual(await t.page.evaluate(() => window.__azkar.routes()), [
+          "/home",
+          "/asmaa_Allah",
+        ]);
+        // A tap outside the sheet closes it too; then Back closes the page.
+        await cells.nth(0).click();
+        await sheet.waitFor();
+        await t.page.mouse.click(180, 40);
+        await sheet.waitFor({ state: "detached" });
+        await t.page.goBack();
+        await t.waitFor(
+          async () => (await t.page.evaluate(() => window.__azkar.routes())).length === 1,
+        );
+      }
+    },
+  },
+  {
+    name: "the sheet of a name grows with a long meaning and scrolls on a short screen",
+    async run(t) {
+      await open(t, { size: { width: 360, height: 480 }, query: "&open=names" });
+      const cells = t.page.locator('[data-top="true"] [data-testid="esm-cell"]');
+      await cells.nth(0).click();
+      const sheet = t.page.getByTestId("esm-sheet");
+      await sheet.waitFor();
+      await t.page.waitForTimeout(400); // the sheet has risen
+      // A meaning far longer than the table's: the sheet takes it whole and scrolls.
+      await sheet.getByTestId("esm-sheet-meaning").evaluate((e) => {
+        e.textContent = e.textContent.repeat(12);
+      });
+      const [clientHeight, scrollHeight] = await sheet.evaluate((e) => [
+        e.clientHeight,
+        e.scrollHeight,
+      ]);
+      t.assert.ok(scrollHeight > clientHeight, "the content is taller than the sheet");
+      t.assert.ok(clientHeight <= 480 && clientHeight > 480 * 0.25);
+      await sheet.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      const end = await sheet.getByTestId("esm-sheet-meaning").boundingBox();
+      t.assert.ok(
+        end.y + end.height <= 480 + 1,
+        "the end of the meaning can be scrolled into view",
+      );
+    },
+  },
+];

@@ -1,0 +1,91 @@
+/**
+ * Test-only page of browser test builds: the azkar tab in the home page's backdrop, with the
+ * counter page it opens, and the app's own "/asmaa_Allah" route, over the navigator with the
+ * browser Back, for the time the home page does not host the tab. The store is a memory store.
+ *
+ * URL parameters: `lang` (default "en_US"); `open=names` opens "/asmaa_Allah" at once.
+ * `window.__azkar` reads the routes and the text size, and builds the tab again (`rebuild()`).
+ */
+import { createRoot } from "react-dom/client";
+import { Variables } from "../../../src/Constants/Variables";
+import { Repository } from "../../../src/Data/Repository/Repository";
+import { attachBrowserHistory } from "../../../src/framework/history";
+import { nav } from "../../../src/framework/navigator";
+import { registry } from "../../../src/framework/registry";
+import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
+import { NavigatorView, OverlayHost } from "../../../src/framework/views";
+import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../../src/platform/kvstore.memory";
+import { appRoutes } from "../../../src/routes";
+import { AzkarMainWidget } from "../../../src/Screens/AzkarScreens/AzkarMainWidget";
+import { AzkarController } from "../../../src/Services/Controllers/AzkarController";
+import "../../../src/styles/fonts.css";
+import "../../../src/styles.css";
+
+declare global {
+  interface Window {
+    __azkar?: {
+      routes(): (string | null)[];
+      fontSize(): number;
+      rebuild(): void;
+    };
+  }
+}
+
+// The app's pages name their assets relative to the app's root, two folders above this page.
+const base = document.createElement("base");
+base.href = new URL("../../../", location.href).href;
+document.head.prepend(base);
+
+const params = new URLSearchParams(location.search);
+const language = params.get("lang") ?? "en_US";
+Variables.isArabic = language === "ar_SA";
+document.documentElement.dir = Variables.isArabic ? "rtl" : "ltr";
+const table = new OrvaneTranslations().keys;
+setTranslationLookup((key, locale, fallback) => lookupTranslation(table, locale, key, fallback));
+setFallbackLocale({ languageCode: "en", countryCode: "US" });
+setLocale({ languageCode: language });
+
+async function start(): Promise<void> {
+  const store = await MemoryKeyValueStore.open(new MemoryKeyValueDisk());
+  registry().put(Repository, new Repository(store));
+  const controller = registry().put(AzkarController, new AzkarController());
+  let build = 0;
+  const names = appRoutes().find((route) => route.name === "/asmaa_Allah");
+  if (!names) throw new Error("no /asmaa_Allah route");
+  nav().setRoutes([
+    {
+      name: "/home",
+      page: () => (
+        <div className="home-body" dir={Variables.isArabic ? "rtl" : "ltr"}>
+          <AzkarMainWidget key={build} controller={controller} />
+        </div>
+      ),
+    },
+    names,
+  ]);
+  void nav().push("/home");
+  if (params.get("open") === "names") void nav().push("/asmaa_Allah");
+  attachBrowserHistory(nav());
+
+  const root = createRoot(document.getElementById("root") as HTMLElement);
+  const render = () =>
+    root.render(
+      <div className="app-column" dir={Variables.isArabic ? "rtl" : "ltr"}>
+        <NavigatorView />
+        <OverlayHost />
+      </div>,
+    );
+  window.__azkar = {
+    routes: () => nav().stack.map((entry) => entry.name),
+    fontSize: () => controller.fontSize.value,
+    rebuild: () => {
+      build += 1;
+      nav().offAll("/home");
+      render();
+    },
+  };
+  render();
+}
+
+void start();
