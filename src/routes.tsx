@@ -6,18 +6,22 @@
 import type { Binding, RouteDefinition } from "./framework/navigator";
 import { registry } from "./framework/registry";
 import { lazyScreen } from "./lazyScreen";
-import { NotBuiltHome } from "./Screens/NotBuiltHome";
 import { NotBuiltScreen } from "./Screens/NotBuiltScreen";
 import { AsmaaAllahBinding } from "./Services/Bindings/AsmaaAllahBinding";
 import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
+import { PrayerSettingsBinding } from "./Services/Bindings/PrayerSettingsBinding";
 import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
+import { AzanHandler } from "./Utils/AzanHandler";
 
 const languageBinding: Binding = new LanguageBinding();
+const prayerSettingsBinding: Binding = new PrayerSettingsBinding();
 
 // Pages load with their route (lazyScreen.ts), outside the first page's bundle.
 const AsmaaAllahScreen = lazyScreen(() =>
   import("./Screens/SideMenuScreens/AsmaaAllahScreen").then((m) => m.AsmaaAllahScreen),
 );
+const HomeScreen = lazyScreen(() => import("./Screens/HomeScreen").then((m) => m.HomeScreen));
+const AzanScreen = lazyScreen(() => import("./Screens/AzanScreen").then((m) => m.AzanScreen));
 const SurahScreen = lazyScreen(() =>
   import("./Screens/QuranScreens/SurahScreen").then((m) => m.SurahScreen),
 );
@@ -32,7 +36,7 @@ export function appRoutes(): RouteDefinition[] {
     notBuilt("/get_location", "location"),
     notBuilt("/get_calculationMethod", "calculation_method"),
     notBuilt("/choose_prayer_settings", "settings"),
-    { name: "/home", bindings: [], page: () => <NotBuiltHome /> },
+    { name: "/home", bindings: [prayerSettingsBinding], page: () => <HomeScreen /> },
     notBuilt("/privacy_policy", "privacy policy"),
     notBuilt("/change_language", "app language", [languageBinding]),
     notBuilt("/change_timing_mazhab", "settings"),
@@ -49,7 +53,10 @@ export function appRoutes(): RouteDefinition[] {
     notBuilt("/sunnan_settings", "fasting alarm"),
     { name: "/surah", bindings: [], page: () => <SurahScreen /> },
     notBuilt("/ramadan_calendar", "ramadan calender"),
-    notBuilt("/azan_screen", "salah"),
+    {
+      name: "/azan_screen",
+      page: (arg) => <AzanScreen azanHandler={new AzanHandler()} argument={arg} />,
+    },
     notBuilt("/hijri_calendar_screen", "hijri calender"),
   ];
 }

@@ -109,6 +109,7 @@ export const arSA: Record<TranslationKey, string> = {
   hanbali: "المذهب الحنبلي",
   "do your prayer": "حان وقت الصلاة",
   "stop azan": "إيقاف",
+  "play azan": "تشغيل الأذان",
   "sunrise time": "حان وقت الشروق",
   "Please enable draw on all apps check": "يرجى السماح للأذان بالظهور فوق التطبيقات الأخرى",
   "your phone does not support compass sensor": "هاتفك لا يدعم مستشعر البوصلة",

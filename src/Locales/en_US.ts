@@ -114,6 +114,7 @@ export const enUS = {
   hanbali: "Hanbali",
   "do your prayer": "Prayer time",
   "stop azan": "Stop",
+  "play azan": "Play the azan",
   "sunrise time": "Sunrise time",
   "Please enable draw on all apps check":
     "Please allow the azan to appear while opening other applications",

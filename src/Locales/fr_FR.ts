@@ -113,6 +113,7 @@ export const frFR: Record<TranslationKey, string> = {
   hanbali: "Hanbalisme",
   "do your prayer": "C'est l'heure de la prière",
   "stop azan": "Arrêter",
+  "play azan": "Jouer l'azan",
   "sunrise time": "C'est l'heure du Chourouk",
   "Please enable draw on all apps check":
     "Veuillez autoriser l'azan à s'afficher par-dessus les autres applications",

@@ -112,6 +112,7 @@ export const trTR: Record<TranslationKey, string> = {
   hanbali: "Hanbelilik",
   "do your prayer": "Namaz vakti",
   "stop azan": "Durdur",
+  "play azan": "Ezanı çal",
   "sunrise time": "Gün doğumu vakti",
   "Please enable draw on all apps check":
     "Lütfen ezanın diğer uygulamaların üzerinde görünmesine izin verin",

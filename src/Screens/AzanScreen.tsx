@@ -1,0 +1,148 @@
+/**
+ * The azan page, opened when a background worker hands a prayer over: the prayer's name and the
+ * current time over the azan picture, the sound chosen for the prayer 500 ms after the page opens,
+ * and a stop button. The app ends when the sound has played to its end or on "stop azan".
+ *
+ * The sound starts once per page, not on every render (a resize re-renders it). When the browser
+ * refuses to start audio without a user gesture, a play button offers the sound instead of the
+ * run ending silently. Leaving the page with Back stops its sound and the run goes on. A playing
+ * recitation stops when the page opens.
+ */
+import { useEffect, useRef, useState } from "react";
+import { useLocale } from "../framework/hooks";
+import { tr } from "../framework/tr";
+import { now } from "../platform/clock";
+import { orientation } from "../platform/orientation";
+import { exitApp } from "../platform/processExit";
+import { AudioUtil } from "../Utils/AudioUtil";
+import type { AzanHandler } from "../Utils/AzanHandler";
+import { formatDate } from "../Utils/DateFormat";
+import { NotificationStrings } from "../Utils/NotificationStrings";
+import { useSizing } from "../Utils/SizingExtensions";
+import "./azanScreen.css";
+
+/** How long after the page opens the sound starts. */
+export const AZAN_START_DELAY_MS = 500;
+
+export class NumberFormatError extends Error {
+  override readonly name = "FormatException";
+}
+
+/** The route argument as a decimal integer (an optional sign, then digits). */
+export function parsePrayerIndex(argument: unknown): number {
+  const text = String(argument);
+  if (!/^[+-]?\d+$/.test(text)) throw new NumberFormatError(`Invalid radix-10 number: ${text}`);
+  return Number.parseInt(text, 10);
+}
+
+/** Plays the sound of the prayer with that index; resolves to whether it started (false: none). */
+export function playAzanSound(handler: AzanHandler, index: number): Promise<boolean> {
+  const file = handler.soundOf(index);
+  if (file === null) return Promise.resolve(false);
+  return AudioUtil.playAssetPlayer(file);
+}
+
+export function AzanScreen({
+  azanHandler,
+  argument,
+}: {
+  azanHandler: AzanHandler;
+  argument: unknown;
+}) {
+  useLocale();
+  const { hp, wp, sp } = useSizing();
+  const index = parsePrayerIndex(argument);
+  const [timeText] = useState(() => formatDate(now(), "hh:mm a", ""));
+  const [titles] = useState(() => {
+    NotificationStrings.getAppLocale();
+    return NotificationStrings.notificationTitles;
+  });
+  const [needsGesture, setNeedsGesture] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void orientation().lockPortrait();
+    if (AudioUtil.playerInitialized && AudioUtil.playerOrNull?.state === "playing") {
+      AudioUtil.stopPlayer();
+    }
+    azanHandler.loadSettings();
+    AudioUtil.initAssetPlayer();
+    const player = AudioUtil.assetPlayer;
+    let live = true;
+    const timer = setTimeout(() => {
+      void playAzanSound(azanHandler, index).then((ok) => {
+        if (live && !ok && player.player.gestureRefused) setNeedsGesture(true);
+      });
+    }, AZAN_START_DELAY_MS);
+    const removeListener = AudioUtil.playerListener();
+    return () => {
+      // Back: this page's sound ends, the app goes on.
+      live = false;
+      started.current = false;
+      clearTimeout(timer);
+      removeListener();
+      player.stop();
+    };
+  }, [azanHandler, index]);
+
+  const playByHand = () => {
+    setNeedsGesture(false);
+    void playAzanSound(azanHandler, index).then((ok) => {
+      if (!ok && AudioUtil.assetPlayer.player.gestureRefused) setNeedsGesture(true);
+    });
+  };
+
+  const place = (top: number) => ({ top: hp(top), insetInline: wp(2) });
+  return (
+    <div className="azan-screen" data-testid="azan-screen" data-prayer={index}>
+      <img className="azan-screen-bg" src="assets/azanBg.png" alt="" />
+      <div className="azan-line azan-line-heading" style={{ ...place(6), fontSize: sp(18) }}>
+        {tr(index === 1 ? "sunrise time" : "do your prayer")}
+      </div>
+      <div
+        className="azan-line azan-line-prayer"
+        data-testid="azan-prayer"
+        style={{ ...place(33), fontSize: sp(18) }}
+      >
+        {titles[index] ?? ""}
+      </div>
+      <div
+        className="azan-line azan-line-time"
+        data-testid="azan-time"
+        dir="ltr"
+        style={{ ...place(37), fontSize: sp(24) }}
+      >
+        {timeText}
+      </div>
+      {needsGesture && (
+        <div className="azan-line" style={place(52)}>
+          <button
+            type="button"
+            className="azan-button azan-play"
+            data-testid="play-azan"
+            style={{ height: hp(6), minWidth: wp(32), borderRadius: wp(2), fontSize: sp(16) }}
+            onClick={playByHand}
+          >
+            ▶ {tr("play azan")}
+          </button>
+        </div>
+      )}
+      <div className="azan-line" style={place(70)}>
+        <button
+          type="button"
+          className="azan-button"
+          data-testid="stop-azan"
+          style={{ height: hp(6), width: wp(32), borderRadius: wp(2), fontSize: sp(16) }}
+          onClick={() => {
+            AudioUtil.stopAssetPlayer();
+            exitApp();
+          }}
+        >
+          {tr("stop azan")}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+/**
+ * The home page: a slide-out side menu around the pager of four pages (the prayer board, azkar,
+ * qibla, Quran), which only the tab bar moves, with the menu button, the tab bar and the banner
+ * on top.
+ *
+ * A page of the pager that fails shows its error in its own place; the menu and tabs stay.
+ *
+ * Opening the page re-arms the azan; so does the page's update once the Play-services check has
+ * answered. The battery-optimisation exemption is asked for once per page (only when it is not
+ * granted), and the Play-services check runs once per page.
+ */
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useLocale, useRx } from "../framework/hooks";
+import { registry } from "../framework/registry";
+import { PageErrorBoundary } from "../framework/views";
+import { ads } from "../platform/ads";
+import { isIOS } from "../platform/device";
+import { permissions } from "../platform/permissions";
+import { playServices } from "../platform/playServices";
+import { AzkarController } from "../Services/Controllers/AzkarController";
+import { useSizing } from "../Utils/SizingExtensions";
+import { WorkManagerUtil } from "../Utils/WorkManagerUtil";
+import { BottomAppBarWidget } from "../Widgets/BottomAppBarWidget";
+import { BottomBannerAd } from "../Widgets/BottomBannerAd";
+import { HiddenMenuWidget } from "../Widgets/HiddenMenuWidget";
+import { PageController } from "../Widgets/PageController";
+import { SlideOutMenu, useSlideOutMenu } from "../Widgets/SlideOutMenu";
+import { useIsArabic } from "../Widgets/useIsArabic";
+import { AzkarMainWidget } from "./AzkarScreens/AzkarMainWidget";
+import { MainScreen } from "./MainScreen/MainScreen";
+import { QiblaMainWidget } from "./QiblahScreens/QiblaMainWidget";
+import { QuranMainScreen } from "./QuranScreens/QuranMainScreen";
+import "./MainScreen/mainScreen.css";
+
+/** Asks for the battery-optimisation exemption when it is not granted; the answer is not used. */
+export async function checkBatteryOptPermission(): Promise<void> {
+  const status = await permissions().status("ignoreBatteryOptimizations");
+  if (status !== "granted") await permissions().request("ignoreBatteryOptimizations");
+}
+
+/** Whether ads show: Play services available, or always on iOS. */
+export async function adsAvailable(): Promise<boolean> {
+  const answer = await playServices().checkAvailability(false);
+  return answer === "success" || isIOS();
+}
+
+function MenuButton() {
+  const menu = useSlideOutMenu();
+  const isArabic = useIsArabic();
+  const { hp, wp } = useSizing();
+  return (
+    <button
+      type="button"
+      className="home-screen-menu-button"
+      data-testid="menu-button"
+      style={{ top: hp(4), insetInlineStart: wp(4), width: wp(8), height: hp(4) }}
+      onClick={() => menu.toggle()}
+      aria-label="menu"
+    >
+      <img
+        src={isArabic ? "assets/menuIcon.png" : "assets/menuIconLtr.png"}
+        alt=""
+        style={{ width: "100%", height: "100%", objectFit: "contain" }}
+      />
+    </button>
+  );
+}
+
+function Page({ index }: { index: number }) {
+  switch (index) {
+    case 1:
+      return <AzkarMainWidget controller={registry().find(AzkarController)} />;
+    case 2:
+      return <QiblaMainWidget />;
+    case 3:
+      return <QuranMainScreen />;
+    default:
+      return <MainScreen />;
+  }
+}
+
+export function HomeScreen() {
+  useLocale();
+  const isArabic = useIsArabic();
+  const pageController = useMemo(() => new PageController(0), []);
+  const page = useRx(pageController.page);
+  const [showAds, setShowAds] = useState(true);
+  const [checked, setChecked] = useState(false);
+  const permissionChecked = useRef(false);
+
+  // Opening the page, and its update after the Play-services answer, re-arm the azan.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `checked` stands for that update
+  useEffect(() => {
+    WorkManagerUtil.startService();
+  }, [checked]);
+
+  useEffect(() => {
+    if (permissionChecked.current) return;
+    permissionChecked.current = true;
+    checkBatteryOptPermission().catch(() => {});
+    adsAvailable()
+      .then((show) => setShowAds(show))
+      .catch(() => {})
+      .finally(() => setChecked(true));
+  }, []);
+
+  const bannerShows = showAds && ads().bannerAvailable;
+  return (
+    <div className="home-screen" dir={isArabic ? "rtl" : "ltr"} data-testid="home">
+      <SlideOutMenu menu={<HiddenMenuWidget />}>
+        <div className="home-screen-body">
+          <div className="home-screen-pager" data-testid="home-page" data-page={page}>
+            <PageErrorBoundary key={page}>
+              <Page index={page} />
+            </PageErrorBoundary>
+          </div>
+          <MenuButton />
+          <div className="home-screen-bottom" style={{ bottom: bannerShows ? 40 : 0 }}>
+            <BottomAppBarWidget pageController={pageController} />
+          </div>
+          <div className="home-screen-banner">
+            <BottomBannerAd />
+          </div>
+        </div>
+      </SlideOutMenu>
+    </div>
+  );
+}

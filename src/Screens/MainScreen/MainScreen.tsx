@@ -1,0 +1,242 @@
+/**
+ * The prayer board (page 0 of the home pager): the next prayer with its time and live countdown,
+ * the city, today's Hijri and Gregorian dates with the editor of the Hijri day offset, and the six
+ * prayers of the day, each with its azan switch and, on a tap, a sheet of its azan settings.
+ *
+ * Building the board (when it is mounted and whenever its page comes back on top) computes the
+ * day's schedule, restarts the countdown, reloads the Hijri texts and asks for the city name. The
+ * view re-renders at every signal of the controller (each countdown second, each change).
+ */
+import { type ReactNode, useEffect, useState } from "react";
+import { createPortal } from "react-dom";
+import type { PrayerModel } from "../../Data/Models/PrayerModel";
+import { NO_TIME_TEXT } from "../../Data/Repository/PrayerData";
+import { useControllerInstance, useLocale, useNavigator } from "../../framework/hooks";
+import { registry } from "../../framework/registry";
+import { tr } from "../../framework/tr";
+import { useRouteEntry } from "../../framework/views";
+import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
+import { useSizing } from "../../Utils/SizingExtensions";
+import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
+import { useIsArabic } from "../../Widgets/useIsArabic";
+import { HijriOffsetSheet } from "./HijriOffsetSheet";
+import { PrayerSheet } from "./PrayerSheet";
+import { Toggle } from "./Toggle";
+import "./mainScreen.css";
+
+/** The countdown as the header shows it: no sign, no fraction ("1:05:09"). */
+export function countdownLabel(remaining: readonly string[]): string {
+  const [h = "", m = "", s = ""] = remaining;
+  return `${h.replace(/-/g, "")}:${m}:${s.replace(".000000", "")}`;
+}
+
+/** The header's title of the next prayer: "salah" (or "time" for sunrise) before the name in Arabic. */
+export function nextPrayerTitle(name: string, arabic: boolean): string {
+  const word = tr(name === "sunrise" ? "time" : "salah");
+  return arabic ? `${word} ${tr(name)}` : `${tr(name)} ${word}`;
+}
+
+/** Renders the sheets over the whole home page (its route page), above the tab bar and banner. */
+function SheetPortal({ anchor, children }: { anchor: HTMLElement | null; children: ReactNode }) {
+  const host = anchor?.closest(".route-page") ?? anchor;
+  return host ? createPortal(children, host) : null;
+}
+
+function PrayerItem({
+  controller,
+  model,
+  index,
+  highlighted,
+  onOpen,
+}: {
+  controller: PrayerSettingsController;
+  model: PrayerModel;
+  index: number;
+  highlighted: boolean;
+  onOpen: (index: number) => void;
+}) {
+  const { wp, hp, sp } = useSizing();
+  const isArabic = useIsArabic();
+  return (
+    <li className="prayer-row-slot" style={{ height: hp(10) + 10 }}>
+      {highlighted && (
+        <img
+          className="prayer-row-flag"
+          src={isArabic ? "assets/selectedPrayer.png" : "assets/selectedPrayerLtr.png"}
+          alt=""
+          style={{ width: wp(50) }}
+        />
+      )}
+      {/* biome-ignore lint/a11y/useSemanticElements: the row holds a switch, so it cannot be a button */}
+      <div
+        role="button"
+        tabIndex={0}
+        className={highlighted ? "prayer-row prayer-row-next" : "prayer-row"}
+        data-testid={`prayer-row-${index}`}
+        data-next={highlighted ? "true" : "false"}
+        style={{ height: hp(10), paddingInline: wp(4) }}
+        onClick={() => onOpen(index)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") {
+            e.preventDefault();
+            onOpen(index);
+          }
+        }}
+      >
+        <div className="prayer-row-start">
+          <span className="prayer-row-name" style={{ fontSize: sp(16) }}>
+            {tr(model.name)}
+          </span>
+          <img
+            src={highlighted ? model.selectedIcon : model.icon}
+            alt=""
+            style={{ height: hp(3.5), width: hp(3.5) }}
+          />
+        </div>
+        <div className="prayer-row-end">
+          <span
+            className="prayer-row-time"
+            dir="ltr"
+            data-testid={`prayer-time-${index}`}
+            style={{ fontSize: sp(16) }}
+          >
+            {model.time}
+            {model.timing === "" ? "" : `\u00a0\u00a0${model.timing}`}
+          </span>
+          <Toggle
+            testId={`prayer-switch-${index}`}
+            label={tr(model.name)}
+            checked={controller.getBoolSwitchValues(index)}
+            onChange={(value) => controller.updateSwitchValues(value, index)}
+          />
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function BoardHeader({
+  controller,
+  onEditHijri,
+}: {
+  controller: PrayerSettingsController;
+  onEditHijri: () => void;
+}) {
+  const { wp, hp, sp } = useSizing();
+  const isArabic = useIsArabic();
+  const next = controller.nextPrayer;
+  return (
+    <header className="board-header" style={{ top: hp(10), insetInline: wp(4) }}>
+      <div className="board-header-start">
+        <div style={{ fontSize: sp(14) }}>{tr("next prayer")}</div>
+        <div
+          className="board-next-title"
+          data-testid="next-prayer-title"
+          style={{ fontSize: sp(22) }}
+        >
+          {next ? nextPrayerTitle(next.name, isArabic) : ""}
+        </div>
+        <div className="board-next-time" style={{ fontSize: sp(16) }}>
+          <span dir="ltr" data-testid="next-prayer-time">
+            {next ? `${next.time} ${next.timing}` : NO_TIME_TEXT}
+          </span>
+          {next && controller.countdownRunning && (
+            <span className="board-countdown" dir="ltr" data-testid="countdown">
+              {countdownLabel(controller.remaining)}
+            </span>
+          )}
+        </div>
+      </div>
+      <div className="board-header-end">
+        {next && <img src={next.whiteIcon} alt="" style={{ height: hp(6), width: hp(6) }} />}
+        <div className="board-hijri" style={{ fontSize: sp(14) }}>
+          <span data-testid="hijri-date">{controller.hijriDate}</span>
+          <button
+            type="button"
+            className="board-hijri-edit"
+            data-testid="hijri-edit"
+            onClick={onEditHijri}
+          >
+            {tr("edit")}
+          </button>
+        </div>
+        <div style={{ fontSize: sp(13) }} data-testid="gregorian-date">
+          {controller.gDate}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+export function MainScreen({
+  controller = registry().find(PrayerSettingsController),
+}: {
+  controller?: PrayerSettingsController;
+}) {
+  useLocale();
+  useControllerInstance(controller);
+  const { hp, wp } = useSizing();
+  const isArabic = useIsArabic();
+  const entry = useRouteEntry();
+  const navigator = useNavigator();
+  const onTop = entry === null || navigator.stack.at(-1)?.key === entry.key;
+  const [built, setBuilt] = useState(0);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [sheet, setSheet] = useState<number | null>(null);
+  const [hijriSheet, setHijriSheet] = useState(false);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+
+  // The board's build: on mount and whenever its page comes back on top.
+  useEffect(() => {
+    if (!onTop) return;
+    try {
+      controller.getPrayerData();
+      controller.stateTimerStart();
+      controller.getHijriDate();
+      setBuilt((n) => n + 1);
+    } catch (error) {
+      setFailure(error);
+    }
+  }, [onTop, controller]);
+
+  if (failure !== null) throw failure;
+  if (built === 0) return <div className="board" ref={setAnchor} />;
+
+  // The next prayer is asked again for the list, so the highlight follows the clock.
+  const next = controller.getNextPrayer();
+  return (
+    <div className="board" ref={setAnchor} dir={isArabic ? "rtl" : "ltr"} data-testid="board">
+      <BoardHeader controller={controller} onEditHijri={() => setHijriSheet(true)} />
+      <section className="board-panel" style={{ top: hp(25) }}>
+        <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(15) }}>
+          {controller.prayerData.map((model, i) => (
+            <PrayerItem
+              key={model.name}
+              controller={controller}
+              model={model}
+              index={i}
+              highlighted={next !== null && next.name === model.name}
+              onOpen={setSheet}
+            />
+          ))}
+        </ul>
+      </section>
+      <SheetPortal anchor={anchor}>
+        {sheet !== null && (
+          <ModalBottomSheet onClose={() => setSheet(null)} maxHeight={hp(90)} testId="prayer-sheet">
+            <PrayerSheet controller={controller} index={sheet} />
+          </ModalBottomSheet>
+        )}
+        {hijriSheet && (
+          <ModalBottomSheet
+            onClose={() => setHijriSheet(false)}
+            maxHeight={hp(60)}
+            testId="hijri-sheet"
+          >
+            <HijriOffsetSheet controller={controller} />
+          </ModalBottomSheet>
+        )}
+      </SheetPortal>
+    </div>
+  );
+}
