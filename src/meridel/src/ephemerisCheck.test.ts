@@ -155,8 +155,8 @@ describe("agreement with an independent solar ephemeris", () => {
             const sunset = ref.crossing(-50 / 60, true);
             // A sun that sets only just (Reykjavík at midsummer) is checked by the first test.
             if (sunrise === null || sunset === null) continue;
-            // Asr's noon shadow is taken with the declination at 0h UT of the date.
-            const declination = sunAt(date.millisecondsSinceEpoch).dec;
+            // Asr's noon shadow is the shadow at transit.
+            const declination = sunAt(ref.transit).dec;
             const asrAltitude =
               Math.atan(1 / (shadow + Math.tan(Math.abs(c.latitude - declination) * RAD))) / RAD;
             const adj = parameters.methodAdjustments;

@@ -80,7 +80,16 @@ export class SolarTime {
 
   /** Hours at which an object's shadow is `shadowLength` times its height plus its noon shadow. */
   afternoon(shadowLength: number): number {
-    const tangent = Math.abs(this.observer.latitude - this.solar.declination);
+    // The noon shadow is the shadow at transit, so it takes the declination at that moment
+    // (interpolated between the three days) rather than at 0h UT: at mid-latitudes near the
+    // equinoxes the 0h value moves asr by up to a minute.
+    const noonDeclination = Astronomical.interpolate(
+      this.solar.declination,
+      this.prevSolar.declination,
+      this.nextSolar.declination,
+      this.transit / 24,
+    );
+    const tangent = Math.abs(this.observer.latitude - noonDeclination);
     const inverse = shadowLength + tanDeg(tangent);
     const angle = Math.atan(1.0 / inverse) * RADIANS_TO_DEGREES;
     return this.hourAngle(angle, true);
