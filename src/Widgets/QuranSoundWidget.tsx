@@ -43,11 +43,16 @@ function ReaderSheet({
   onClose: () => void;
 }) {
   const { wp, hp } = useSizing();
+  // The panel asks for 80 % of the height; the sheet holds it to nine sixteenths.
+  const maxHeight = (hp(100) * 9) / 16;
   return (
-    <ModalBottomSheet onClose={onClose} maxHeight={(hp(100) * 9) / 16} testId="reader-sheet">
+    <ModalBottomSheet onClose={onClose} maxHeight={maxHeight} testId="reader-sheet">
       <div
         className="reader-sheet-panel"
-        style={{ height: hp(80), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
+        style={{
+          height: Math.min(hp(80), maxHeight),
+          borderRadius: `${wp(5)}px ${wp(5)}px 0 0`,
+        }}
       >
         <div className="reader-sheet-title" style={{ margin: hp(2) }}>
           {READER_SHEET_TITLE}
