@@ -59,20 +59,23 @@ export function AzanScreen({
   });
   const [needsGesture, setNeedsGesture] = useState(false);
   const started = useRef(false);
+  // The page's handler and prayer, as it was opened: later renders never restart the sound.
+  const opened = useRef({ handler: azanHandler, index });
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const { handler, index } = opened.current;
     void orientation().lockPortrait();
     if (AudioUtil.playerInitialized && AudioUtil.playerOrNull?.state === "playing") {
       AudioUtil.stopPlayer();
     }
-    azanHandler.loadSettings();
+    handler.loadSettings();
     AudioUtil.initAssetPlayer();
     const player = AudioUtil.assetPlayer;
     let live = true;
     const timer = setTimeout(() => {
-      void playAzanSound(azanHandler, index).then((ok) => {
+      void playAzanSound(handler, index).then((ok) => {
         if (live && !ok && player.player.gestureRefused) setNeedsGesture(true);
       });
     }, AZAN_START_DELAY_MS);
@@ -85,11 +88,11 @@ export function AzanScreen({
       removeListener();
       player.stop();
     };
-  }, [azanHandler, index]);
+  }, []);
 
   const playByHand = () => {
     setNeedsGesture(false);
-    void playAzanSound(azanHandler, index).then((ok) => {
+    void playAzanSound(opened.current.handler, opened.current.index).then((ok) => {
       if (!ok && AudioUtil.assetPlayer.player.gestureRefused) setNeedsGesture(true);
     });
   };
