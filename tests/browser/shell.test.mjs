@@ -1,0 +1,298 @@
+/**
+ * The application shell in Chromium: the start-up order, the splash routing by the first-run
+ * state, the azan hand-over on "openedIsolate", right-to-left layout, the Android draw-over
+ * dialog, the interstitial-ad gate and the side menu.
+ */
+const SPLASH_MS = 4500;
+
+/** Stores preferences before the app opens (from a same-origin document that is not the app). */
+async function storePreferences(t, entries) {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(async (list) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction("preferences", "readwrite");
+      for (const [key, kind, value] of list)
+        tx.objectStore("preferences").put({ kind, value }, key);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+const RETURNING = [["first_time", "bool", false]];
+
+function collectConsole(t) {
+  const lines = [];
+  t.page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+async function openApp(t, query = "") {
+  await t.page.goto(t.url(query ? `?${query}` : ""));
+  await t.waitFor(() => t.page.evaluate(() => window.__orvaneShell?.routes().length > 0), {
+    label: "the app",
+  });
+}
+
+const routes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
+const top = async (t) => (await routes(t)).at(-1);
+
+async function waitForTop(t, name, timeoutMs = SPLASH_MS + 5000) {
+  return t.waitFor(async () => (await top(t)) === name, { label: `route ${name}`, timeoutMs });
+}
+
+/** Posts a prayer index to "openedIsolate" the way a background worker does. */
+async function handOver(t, index) {
+  await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
+    label: "the tab in charge",
+  });
+  await t.page.evaluate((m) => {
+    const channel = new BroadcastChannel("orvane-port:openedIsolate");
+    channel.postMessage(m);
+    channel.close();
+  }, index);
+}
+
+export const tests = [
+  {
+    name: "start-up prints its steps in order on a fresh profile, on both device profiles",
+    async run(t) {
+      for (const [device, platformLine] of [
+        ["android", "is android device"],
+        ["ios", "work manager initialized ios device"],
+      ]) {
+        const lines = collectConsole(t);
+        await openApp(t, `device=${device}`);
+        await t.waitFor(() => lines.includes("-------Register Port----------"), { label: "port" });
+        const expected = ["First time", platformLine, "-------Register Port----------"];
+        const shell = [...expected, "is android device", "work manager initialized ios device"];
+        t.assert.deepEqual(
+          lines.filter((l) => shell.includes(l)),
+          expected,
+          device,
+        );
+      }
+    },
+  },
+  {
+    name: "a fresh profile goes to /choose_language at 4500 ms and not before",
+    async run(t) {
+      // Timestamps in the page: when the port is registered (the checks answer in the same
+      // turn) and when the page on top changes.
+      await t.page.addInitScript(() => {
+        const log = console.log;
+        window.__marks = {};
+        console.log = (...args) => {
+          if (args[0] === "-------Register Port----------") window.__marks.port = performance.now();
+          log(...args);
+        };
+        const poll = () => {
+          const r = window.__orvaneShell?.routes();
+          if (r?.length && r.at(-1) !== "/" && window.__marks.route === undefined) {
+            window.__marks.route = performance.now();
+            window.__marks.top = r.at(-1);
+          } else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      });
+      await openApp(t);
+      const marks = await t.waitFor(
+        () => t.page.evaluate(() => window.__marks.route !== undefined && window.__marks),
+        { label: "the route change", timeoutMs: SPLASH_MS + 5000 },
+      );
+      const elapsed = marks.route - marks.port;
+      t.assert.equal(marks.top, "/choose_language");
+      t.assert.ok(elapsed >= SPLASH_MS, `not before 4500 ms (${elapsed.toFixed(0)} ms)`);
+      t.assert.ok(elapsed < SPLASH_MS + 400, `soon after 4500 ms (${elapsed.toFixed(0)} ms)`);
+      t.assert.deepEqual(await routes(t), ["/choose_language"]);
+    },
+  },
+  {
+    name: "with first_time stored the splash goes to /home",
+    async run(t) {
+      await storePreferences(t, RETURNING);
+      await openApp(t);
+      await waitForTop(t, "/home");
+      t.assert.deepEqual(await routes(t), ["/home"]);
+    },
+  },
+  {
+    name: "an index posted during and after the splash opens /azan_screen with it",
+    async run(t) {
+      await storePreferences(t, RETURNING);
+      await openApp(t);
+      await handOver(t, 5);
+      await waitForTop(t, "/azan_screen", 3000);
+      const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
+      t.assert.deepEqual(args, ["5"]);
+      await t.page.waitForTimeout(SPLASH_MS + 500);
+      t.assert.deepEqual(await routes(t), ["/azan_screen"], "the timer does nothing after it");
+      await t.page.evaluate(() => window.history.back()); // system back on the only page: stays
+      await handOver(t, 2);
+      await t.waitFor(
+        async () =>
+          JSON.stringify(await t.page.evaluate(() => window.__orvaneShell.arguments())) === '["2"]',
+        { label: "the second hand-over" },
+      );
+      await handOver(t, 9);
+      await t.page.waitForTimeout(500);
+      t.assert.deepEqual(await t.page.evaluate(() => window.__orvaneShell.arguments()), ["2"]);
+    },
+  },
+  {
+    name: "with Locale ar_SA the pages are right to left and the menu opens from the right",
+    async run(t) {
+      await storePreferences(t, [...RETURNING, ["Locale", "string", "ar_SA"]]);
+      await openApp(t);
+      await waitForTop(t, "/home");
+      t.assert.equal(await t.page.getAttribute(".app-column", "dir"), "rtl");
+      await t.page.click('[data-testid="menu-button"]');
+      const menu = t.page.locator('[data-testid="side-menu"]');
+      t.assert.equal(await menu.getAttribute("data-side"), "right");
+      await t.page.waitForTimeout(400);
+      const box = await menu.boundingBox();
+      const column = await t.page.locator(".app-column").boundingBox();
+      t.assert.ok(Math.abs(box.x + box.width - (column.x + column.width)) < 2, "flush right");
+      const label = await t.page.textContent('[data-testid="menu-entry-1"]');
+      t.assert.equal(label.trim(), "أسماء الله الحسنى");
+    },
+  },
+  {
+    name: "android: a denied draw-over permission shows the dialog; cancel shows the toast",
+    async run(t) {
+      await openApp(t, "deny=systemAlertWindow");
+      const dialog = t.page.locator('[data-testid="draw-over-dialog"]');
+      await dialog.waitFor();
+      t.assert.equal(
+        (await dialog.locator("button.button-confirm").textContent()).trim(),
+        "Azan settings",
+      );
+      await dialog.locator("button.button-cancel").click();
+      const toast = await t.waitFor(() => t.page.evaluate(() => window.__orvaneShell.toasts()[0]), {
+        label: "the toast",
+      });
+      t.assert.equal(toast, "The program was not given the necessary permissions to run properly");
+      await waitForTop(t, "/choose_language");
+    },
+  },
+  {
+    name: "android: closing the draw-over dialog with Back acts as cancel",
+    async run(t) {
+      await openApp(t, "deny=systemAlertWindow");
+      await t.page.locator('[data-testid="draw-over-dialog"]').waitFor();
+      await t.page.evaluate(() => window.history.back());
+      await t.waitFor(() => t.page.evaluate(() => window.__orvaneShell.toasts().length === 1), {
+        label: "the toast",
+      });
+      t.assert.equal(await t.page.locator('[data-testid="draw-over-dialog"]').count(), 0);
+      await waitForTop(t, "/choose_language");
+    },
+  },
+  {
+    name: "ad gate: a loaded ad is shown, dismissed, then /home",
+    async run(t) {
+      await storePreferences(t, RETURNING);
+      await openApp(t, "playServices=success&ads=load");
+      await waitForTop(t, "/home");
+      const events = await t.page.evaluate(() => window.__orvaneShell.adEvents());
+      t.assert.ok(events.includes("show 1") && events.includes("dispose 1"), events.join(", "));
+    },
+  },
+  {
+    name: "ad gate: an ad that fails to show, no loaded ad, or offline all lead to /home",
+    timeoutMs: 90_000,
+    async run(t) {
+      for (const [query, offline] of [
+        ["playServices=success&ads=load&adShow=fail", false],
+        ["playServices=success", false],
+        ["playServices=success&ads=load", true],
+      ]) {
+        const lines = collectConsole(t);
+        await storePreferences(t, RETURNING);
+        await openApp(t, query);
+        if (offline) await t.context.setOffline(true);
+        await waitForTop(t, "/home");
+        const events = await t.page.evaluate(() => window.__orvaneShell.adEvents());
+        if (offline) {
+          t.assert.ok(lines.includes("not connected"), query);
+          t.assert.ok(!events.some((e) => e.startsWith("show")), "no ad offline");
+        } else if (query.includes("adShow=fail")) {
+          t.assert.ok(events.includes("dispose 1"), events.join(", "));
+        } else {
+          t.assert.ok(lines.includes("Warning: attempt to show interstitial before loaded."));
+        }
+        await t.context.setOffline(false);
+      }
+    },
+  },
+  {
+    name: "ad gate: an azan handed over while the ad is on screen stays on top",
+    async run(t) {
+      await storePreferences(t, RETURNING);
+      await openApp(t, "playServices=success&ads=load&adShow=stay");
+      await t.waitFor(
+        () => t.page.evaluate(() => window.__orvaneShell.adEvents().includes("show 1")),
+        { label: "the ad on screen", timeoutMs: SPLASH_MS + 5000 },
+      );
+      await handOver(t, 3);
+      await waitForTop(t, "/azan_screen", 3000);
+      await t.page.evaluate(() => window.__orvaneShell.dismissAd());
+      await t.page.waitForTimeout(300);
+      t.assert.deepEqual(await routes(t), ["/azan_screen"]);
+    },
+  },
+  {
+    name: "menu entries 1 to 11 open their routes; 12 and 13 try their store links",
+    timeoutMs: 90_000,
+    async run(t) {
+      await storePreferences(t, RETURNING);
+      await openApp(t);
+      await waitForTop(t, "/home");
+      const expected = [
+        "/asmaa_Allah",
+        "/sunnan_settings",
+        "/hijri_calendar_screen",
+        "/ramadan_calendar",
+        "/azan_settings",
+        "/change_calculation_method",
+        "/silent_mode_setting",
+        "/change_city",
+        "/change_timing_mazhab",
+        "/privacy_policy",
+        "/change_language",
+      ];
+      await t.page.click('[data-testid="menu-button"]');
+      for (const [i, route] of expected.entries()) {
+        await t.page.click(`[data-testid="menu-entry-${i + 1}"]`);
+        await waitForTop(t, route, 3000);
+        await t.page.goBack(); // the system back
+        await waitForTop(t, "/home", 3000);
+        const open = await t.page.getAttribute(".slide-out", "data-menu-open");
+        t.assert.equal(open, "true", "the menu is still open on return");
+      }
+      await t.page.click('[data-testid="menu-entry-12"]');
+      await t.page.click('[data-testid="menu-entry-13"]');
+      const reports = await t.waitFor(
+        async () => {
+          const r = await t.page.evaluate(() => window.__orvaneShell.crashReports());
+          return r.length >= 2 && r;
+        },
+        { label: "two crash reports" },
+      );
+      t.assert.deepEqual(reports, [
+        "Error: Could not launch market://search?q=pub:Orvane+Apps",
+        "Error: Could not launch market://details?id=com.orvane.prayertimes",
+      ]);
+      t.assert.equal(await top(t), "/home");
+      const views = await t.page.evaluate(() => window.__orvaneShell.screenViews());
+      t.assert.ok(views.includes("/asmaa_Allah") && views.includes("/change_language"));
+    },
+  },
+];
