@@ -6,8 +6,10 @@ import { Navigator, resetNavigator } from "./framework/navigator";
 import { Registry, registry, resetRegistry } from "./framework/registry";
 import { resetTranslations } from "./framework/tr";
 import { MemoryAds, setAds } from "./platform/ads";
+import { setAssetBundle } from "./platform/assets";
 import { crashReporting, MemoryCrashReporting, setCrashReporting } from "./platform/crashReporting";
 import { setDeviceProfile } from "./platform/device";
+import { MemoryDatabaseFiles, setDatabaseFiles } from "./platform/files";
 import { setKeyValueStoreOpener } from "./platform/kvstore";
 import { MemoryDevice } from "./platform/memoryDevice";
 import { MemoryPlayServices, setPlayServices } from "./platform/playServices";
@@ -48,6 +50,9 @@ beforeEach(() => {
   setPlatformServices(new MemoryPlatformServices());
   setCrashReporting(new MemoryCrashReporting());
   document.body.innerHTML = '<div id="root"></div>';
+  setDatabaseFiles(new MemoryDatabaseFiles());
+  // The countries database copy (the last step) waits on its asset for the rest of each test.
+  setAssetBundle({ load: () => new Promise(() => {}), loadString: () => new Promise(() => {}) });
 });
 afterEach(() => {
   cleanup();
@@ -59,10 +64,23 @@ afterEach(() => {
 
 describe("initMain", () => {
   it.each([
-    ["android", ["First time", "is android device", "-------Register Port----------"]],
+    [
+      "android",
+      [
+        "First time",
+        "is android device",
+        "-------Register Port----------",
+        "Creating new copy from asset",
+      ],
+    ],
     [
       "ios",
-      ["First time", "work manager initialized ios device", "-------Register Port----------"],
+      [
+        "First time",
+        "work manager initialized ios device",
+        "-------Register Port----------",
+        "Creating new copy from asset",
+      ],
     ],
   ] as const)("on %s prints its lines in order and shows the splash", async (profile, lines) => {
     installDevice(profile);

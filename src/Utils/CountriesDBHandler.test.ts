@@ -1,0 +1,104 @@
+import initSqlJs from "sql.js";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AssetLoadError, MemoryAssetBundle } from "../platform/assets";
+import { FileAccessError, MemoryDatabaseFiles } from "../platform/files";
+import { CountriesDbHandler } from "./CountriesDBHandler";
+import { openDatabaseFile } from "./sqliteDatabase";
+
+const PATH = "/databases/CountriesDB.db";
+let asset: Uint8Array;
+let lines: string[];
+
+beforeAll(async () => {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run("CREATE TABLE countries (id INTEGER PRIMARY KEY, name TEXT)");
+  db.run("CREATE TABLE cities (id INTEGER PRIMARY KEY, country_id INTEGER, name TEXT)");
+  for (let i = 0; i < 300; i++) db.run("INSERT INTO cities VALUES (?, 1, ?)", [i, `city ${i}`]);
+  asset = db.export();
+  db.close();
+});
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+    lines.push(typeof line === "string" ? line : `error: ${String(line)}`);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+function device() {
+  const files = new MemoryDatabaseFiles();
+  const assets = new MemoryAssetBundle({ "assets/CountriesDB.db": asset });
+  const start = () =>
+    new CountriesDbHandler(
+      () => files,
+      () => assets,
+    ).initializeDB();
+  return { files, assets, start };
+}
+
+describe("the countries database copy", () => {
+  it("is copied at the first start and only opened at the second", async () => {
+    const { files, assets, start } = device();
+    expect(files.directories.has("/databases")).toBe(false);
+    await start();
+    expect(lines).toEqual(["Creating new copy from asset"]);
+    expect(files.directories.has("/databases")).toBe(true);
+    expect(await files.readFile(PATH)).toEqual(asset);
+    expect(await openDatabaseFile(files, PATH)).toEqual(["cities", "countries"]);
+
+    lines = [];
+    await start();
+    expect(lines).toEqual(["Opening existing database"]);
+    expect(files.writes).toEqual([PATH]);
+    expect(assets.loads).toEqual(["assets/CountriesDB.db"]);
+  });
+
+  it("never takes a copy torn by a closed page for the database", async () => {
+    const { files, start } = device();
+    files.tearNextWriteAfter = 4096;
+    await expect(start()).rejects.toBeInstanceOf(FileAccessError);
+    expect(await files.exists(PATH)).toBe(false);
+
+    lines = [];
+    await start();
+    expect(lines).toEqual(["Creating new copy from asset"]);
+    expect(await files.readFile(PATH)).toEqual(asset);
+  });
+
+  it.each([
+    ["cut short", () => asset.slice(0, 4096)],
+    ["empty", () => new Uint8Array(0)],
+    ["not a database", () => new TextEncoder().encode("x".repeat(8192))],
+    [
+      "with a broken schema page",
+      () => {
+        const bytes = asset.slice();
+        bytes.fill(0xff, 100, 4096);
+        return bytes;
+      },
+    ],
+  ])("copies again over a file that is %s", async (_label, damaged) => {
+    const { files, start } = device();
+    files.directories.add("/databases");
+    files.putRaw(PATH, damaged());
+    await start();
+    expect(lines[0]).toBe("Opening existing database");
+    expect(lines[1]).toMatch(/^error: DamagedDatabaseError/);
+    expect(lines[2]).toBe("Creating new copy from asset");
+    expect(await files.readFile(PATH)).toEqual(asset);
+  });
+
+  it("goes on past a directory that cannot be made, and fails at the write", async () => {
+    const { files, start } = device();
+    files.failCreateDirectory = new Error("read-only");
+    await expect(start()).rejects.toThrow(/Directory missing/);
+  });
+
+  it("fails when the asset is missing", async () => {
+    const { assets, start } = device();
+    assets.remove("assets/CountriesDB.db");
+    await expect(start()).rejects.toBeInstanceOf(AssetLoadError);
+  });
+});

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { checkAssetPath } from "./assets";
+import { FileAccessError, joinPath, MemoryDatabaseFiles, parentPath, pathSegments } from "./files";
+
+describe("file paths", () => {
+  it.each(["databases/x.db", "/databases/../x.db", "/databases/./x.db", "/a//b", "/a\\b"])(
+    "refuses %j",
+    (path) => {
+      expect(() => pathSegments(path)).toThrow(FileAccessError);
+    },
+  );
+
+  it("joins and splits", () => {
+    expect(joinPath("/databases", "CountriesDB.db")).toBe("/databases/CountriesDB.db");
+    expect(joinPath("/", "x")).toBe("/x");
+    expect(parentPath("/a/b/c.db")).toBe("/a/b");
+    expect(parentPath("/c.db")).toBe("/");
+  });
+
+  it("creates missing parents only when asked to", async () => {
+    const files = new MemoryDatabaseFiles();
+    await expect(files.createDirectory("/a/b")).rejects.toBeInstanceOf(FileAccessError);
+    await files.createDirectory("/a/b", { recursive: true });
+    expect([...files.directories].sort()).toEqual(["/", "/a", "/a/b"]);
+  });
+
+  it.each(["../x", "/assets/x", "assets/../x", "https://evil.example/x", "assets//x", ""])(
+    "refuses the asset path %j",
+    (path) => {
+      expect(() => checkAssetPath(path)).toThrow();
+    },
+  );
+});
