@@ -109,4 +109,66 @@ export const tests = [
       );
     },
   },
+  {
+    name: 'android: silent mode holds until "return normal", which runs at the next start when it fell due while the page was closed',
+    timeoutMs: 90_000,
+    async run(t) {
+      await openPage(t, "android", { silentMinutes: 1 });
+      await t.page.evaluate(() => window.__bg.grantRingerAccess());
+      await t.page.evaluate(() => window.__bg.arm());
+      const armed = await t.page.evaluate(() => window.__bg.armed());
+      const first = armed.reduce((a, b) => (b.at < a.at ? b : a));
+      await t.page.evaluate((at) => window.__bg.clock.setNow(at - 2000), first.at);
+      await t.waitFor(
+        async () => (await t.page.evaluate(() => window.__bg.ringerMode())) === "silent",
+        {
+          label: "the ringer to go silent",
+          timeoutMs: 15_000,
+        },
+      );
+      const [task] = await t.waitFor(
+        async () => {
+          const tasks = await t.page.evaluate(() => window.__bg.tasks());
+          return tasks.some((x) => x.uniqueName === "3")
+            ? tasks.filter((x) => x.uniqueName === "3")
+            : null;
+        },
+        { label: 'the task "return normal"' },
+      );
+      t.assert.equal(task.taskName, "return normal");
+      t.assert.ok(
+        Math.abs(task.nextRunAt - (first.at + 60_000)) < 3000,
+        "one minute after the azan",
+      );
+
+      // Close the page; the task falls due while nothing runs. A new page takes charge and runs it.
+      await t.page.close();
+      const page = await t.context.newPage();
+      await page.goto(t.url(`${PAGE}?device=android`));
+      await t.waitFor(
+        () => page.evaluate(() => document.getElementById("status")?.textContent === "ready"),
+        {
+          label: "the second page",
+        },
+      );
+      await page.evaluate(() => window.__bg.whenLeader());
+      t.assert.equal(await page.evaluate(() => window.__bg.ringerMode()), "silent", "still silent");
+      await page.evaluate(() => window.__bg.initBackgroundWork());
+      await page.evaluate((at) => window.__bg.clock.setNow(at + 5000), task.nextRunAt);
+      await t.waitFor(
+        async () => (await page.evaluate(() => window.__bg.ringerMode())) === "normal",
+        {
+          label: "the ringer back to normal",
+          timeoutMs: 20_000,
+        },
+      );
+      await t.waitFor(
+        async () =>
+          !(await page.evaluate(() => window.__bg.tasks())).some((x) => x.uniqueName === "3"),
+        {
+          label: "the one-off task to be done",
+        },
+      );
+    },
+  },
 ];

@@ -12,12 +12,15 @@ import {
 import { Repository } from "../../../src/Data/Repository/Repository";
 import { registry } from "../../../src/framework/registry";
 import { alarmService } from "../../../src/platform/alarms";
+import type { BrowserAlarmService } from "../../../src/platform/alarms.browser";
 import { deviceProfile } from "../../../src/platform/device";
 import { diagnostics } from "../../../src/platform/diagnostics";
 import { openKeyValueStore } from "../../../src/platform/kvstore";
 import { localNotifications } from "../../../src/platform/notifications";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../../../src/platform/ports";
 import { ringer } from "../../../src/platform/ringer";
+import type { BrowserRinger } from "../../../src/platform/ringer.browser";
+import type { BrowserTaskRunner } from "../../../src/platform/tasks.browser";
 import { NotificationHandler } from "../../../src/Utils/NotificationHandler";
 import { NotificationStrings } from "../../../src/Utils/NotificationStrings";
 
@@ -68,12 +71,15 @@ async function start() {
       else initIOSBackgroundWork();
       configureForegroundHandOver();
     },
-    armed: () => (platform.services.alarms as unknown as { armed(): Promise<unknown[]> }).armed(),
+    armed: () => (platform.services.alarms as unknown as BrowserAlarmService).armed(),
     armAt: (at: number, id: number, entryPoint: string) =>
       alarmService().oneShotAt(at, id, entryPoint, {}),
     shown: () => localNotifications().shownNotifications(),
     pending: () => localNotifications().pendingNotifications(),
     ringerMode: () => ringer().getRingerMode(),
+    grantRingerAccess: () =>
+      (platform.services.ringer as unknown as BrowserRinger).setDoNotDisturbAccess(true),
+    tasks: () => (platform.services.tasks as unknown as BrowserTaskRunner).registrations(),
     failures: () => diagnostics().failures(),
   };
   Object.assign(window, { __bg: bg });
