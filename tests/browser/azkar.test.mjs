@@ -205,6 +205,15 @@ export const tests = [
           );
           t.assert.equal(onTop, await button.getAttribute("data-testid"), lang);
         }
+        // The title stands clear of them.
+        const title = await details(t).getByTestId("azkar-title").boundingBox();
+        for (const button of [plus, minus]) {
+          const b = await button.boundingBox();
+          t.assert.ok(
+            b.x >= title.x + title.width || b.x + b.width <= title.x,
+            `${lang} title clear`,
+          );
+        }
         // Plus nearest the edge: the left edge in Arabic, the right edge otherwise.
         const [p, m] = [await plus.boundingBox(), await minus.boundingBox()];
         t.assert.ok(lang === "ar_SA" ? p.x < m.x && p.x < 60 : p.x > m.x && p.x > 280, lang);

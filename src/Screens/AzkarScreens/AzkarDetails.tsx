@@ -79,6 +79,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
   // Rebuilt on every update signal of the controller (the text-size steps).
   const controller = useControllerInstance(state.controller);
   useLocale();
+  const isArabic = useIsArabic();
   const { sp, wp, hp } = useSizing();
   const items = allAzkarModel.azkars;
   const fontSize = controller.fontSize.value;
@@ -181,7 +182,15 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
       <div
         className="azkar-details-title"
         dir="auto"
-        style={{ top: hp(7), right: wp(14), width: wp(60), height: hp(20), fontSize: sp(20) }}
+        style={{
+          top: hp(7),
+          // 14 % in from the side of the back arrow, so the text-size buttons on the other side
+          // never cover the title.
+          ...(isArabic ? { right: wp(14) } : { left: wp(14) }),
+          width: wp(60),
+          height: hp(20),
+          fontSize: sp(20),
+        }}
         data-testid="azkar-title"
       >
         {tr(allAzkarModel.title)}
