@@ -227,7 +227,7 @@ describe("the table", () => {
 
   it("has the four locales in order, each with the same 157 keys and no empty text", () => {
     expect(Object.keys(table)).toEqual(["en_US", "ar_SA", "tr_TR", "fr_FR"]);
-    expect(translationKeys).toHaveLength(158);
+    expect(translationKeys).toHaveLength(159);
     for (const code of localeCodes) {
       expect(Object.keys(table[code]).sort(), code).toEqual([...translationKeys].sort());
       for (const key of translationKeys) {

@@ -161,4 +161,5 @@ export const arSA: Record<TranslationKey, string> = {
   "quran text credit": "نص القرآن: مشروع تنزيل، برخصة CC BY 3.0",
   "no such surah": "لا توجد سورة بهذا الرقم.",
   "quran text could not be loaded": "تعذّر تحميل نص القرآن. تحقق من الاتصال وحاول مرة أخرى.",
+  "places could not be loaded": "تعذّر تحميل قائمة الأماكن. تحقق من الاتصال وحاول مرة أخرى.",
 };

@@ -169,6 +169,7 @@ export const enUS = {
   "quran text credit": "Quran text: Tanzil Project, CC BY 3.0",
   "no such surah": "There is no surah with this number.",
   "quran text could not be loaded": "The Quran text could not be loaded. Check your connection and try again.",
+  "places could not be loaded": "The list of places could not be loaded. Check your connection and try again.",
 } as const;
 
 export type TranslationKey = keyof typeof enUS;

@@ -168,4 +168,5 @@ export const frFR: Record<TranslationKey, string> = {
   "quran text credit": "Texte du Coran\u00a0: projet Tanzil, CC BY 3.0",
   "no such surah": "Aucune sourate ne porte ce numéro.",
   "quran text could not be loaded": "Le texte du Coran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.",
+  "places could not be loaded": "La liste des lieux n’a pas pu être chargée. Vérifiez votre connexion et réessayez.",
 };

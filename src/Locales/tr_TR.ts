@@ -166,4 +166,5 @@ export const trTR: Record<TranslationKey, string> = {
   "quran text credit": "Kur’an metni: Tanzil Projesi, CC BY 3.0",
   "no such surah": "Bu numarada bir sure yok.",
   "quran text could not be loaded": "Kur’an metni yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
+  "places could not be loaded": "Yer listesi yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
 };
