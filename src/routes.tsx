@@ -9,12 +9,14 @@ import { lazyScreen } from "./lazyScreen";
 import { NotBuiltScreen } from "./Screens/NotBuiltScreen";
 import { AsmaaAllahBinding } from "./Services/Bindings/AsmaaAllahBinding";
 import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
+import { LocationBinding } from "./Services/Bindings/LocationBinding";
 import { PrayerSettingsBinding } from "./Services/Bindings/PrayerSettingsBinding";
 import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
 import { AzanHandler } from "./Utils/AzanHandler";
 
 const languageBinding: Binding = new LanguageBinding();
 const prayerSettingsBinding: Binding = new PrayerSettingsBinding();
+const locationBinding: Binding = new LocationBinding();
 
 // Pages load with their route (lazyScreen.ts), outside the first page's bundle.
 const AsmaaAllahScreen = lazyScreen(() =>
@@ -36,7 +38,11 @@ export function appRoutes(): RouteDefinition[] {
     notBuilt("/get_location", "location"),
     notBuilt("/get_calculationMethod", "calculation_method"),
     notBuilt("/choose_prayer_settings", "settings"),
-    { name: "/home", bindings: [prayerSettingsBinding], page: () => <HomeScreen /> },
+    {
+      name: "/home",
+      bindings: [prayerSettingsBinding, locationBinding],
+      page: () => <HomeScreen />,
+    },
     notBuilt("/privacy_policy", "privacy policy"),
     notBuilt("/change_language", "app language", [languageBinding]),
     notBuilt("/change_timing_mazhab", "settings"),

@@ -15,6 +15,7 @@ import { useControllerInstance, useLocale, useNavigator } from "../../framework/
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
+import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { useSizing } from "../../Utils/SizingExtensions";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
@@ -117,9 +118,11 @@ function PrayerItem({
 
 function BoardHeader({
   controller,
+  cityName,
   onEditHijri,
 }: {
   controller: PrayerSettingsController;
+  cityName: string;
   onEditHijri: () => void;
 }) {
   const { wp, hp, sp } = useSizing();
@@ -146,6 +149,12 @@ function BoardHeader({
             </span>
           )}
         </div>
+        {cityName !== "" && (
+          <div className="board-city" data-testid="city" style={{ fontSize: sp(14) }}>
+            <img src="assets/pin.png" alt="" style={{ height: sp(16), width: sp(16) }} />
+            <span>{cityName}</span>
+          </div>
+        )}
       </div>
       <div className="board-header-end">
         {next && <img src={next.whiteIcon} alt="" style={{ height: hp(6), width: hp(6) }} />}
@@ -170,8 +179,10 @@ function BoardHeader({
 
 export function MainScreen({
   controller = registry().find(PrayerSettingsController),
+  locationController = registry().find(LocationController),
 }: {
   controller?: PrayerSettingsController;
+  locationController?: LocationController;
 }) {
   useLocale();
   useControllerInstance(controller);
@@ -193,11 +204,13 @@ export function MainScreen({
       controller.getPrayerData();
       controller.stateTimerStart();
       controller.getHijriDate();
+      // The name shows at the next render (the countdown renders every second).
+      void locationController.getCityName();
       setBuilt((n) => n + 1);
     } catch (error) {
       setFailure(error);
     }
-  }, [onTop, controller]);
+  }, [onTop, controller, locationController]);
 
   if (failure !== null) throw failure;
   if (built === 0) return <div className="board" ref={setAnchor} />;
@@ -206,7 +219,11 @@ export function MainScreen({
   const next = controller.getNextPrayer();
   return (
     <div className="board" ref={setAnchor} dir={isArabic ? "rtl" : "ltr"} data-testid="board">
-      <BoardHeader controller={controller} onEditHijri={() => setHijriSheet(true)} />
+      <BoardHeader
+        controller={controller}
+        cityName={locationController.savedCityName}
+        onEditHijri={() => setHijriSheet(true)}
+      />
       <section className="board-panel" style={{ top: hp(25) }}>
         <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(15) }}>
           {controller.prayerData.map((model, i) => (
