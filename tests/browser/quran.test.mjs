@@ -232,7 +232,34 @@ export const tests = [
       await openSurah(t, stub, 2);
       t.assert.equal(await byTestId(t, "verse-text").count(), 286);
       await byTestId(t, "play-button").click();
-      await t.waitFor(() => stub.verses().length >= 2, { label: "two verses", timeoutMs: 15_000 });
+      await t.waitFor(() => stub.verses().length >= 3, {
+        label: "three verses",
+        timeoutMs: 15_000,
+      });
+      // After each verse the list brings the next one to its top: pause, let the scroll end.
+      await t.waitFor(
+        async () => {
+          if ((await quran(t, () => window.__quran.playerState())) === "paused") return true;
+          await byTestId(t, "play-button").click();
+          await pause(100);
+          return false;
+        },
+        { label: "a pause" },
+      );
+      await pause(1200);
+      const [list, label] = await Promise.all([
+        byTestId(t, "verse-list").boundingBox(),
+        byTestId(t, "verse-label").textContent(),
+      ]);
+      const verse = Number(label.replace(/\D/g, ""));
+      const item = await t.page
+        .locator(`[data-top="true"] [data-verse-item="${verse}"]`)
+        .boundingBox();
+      t.assert.ok(verse >= 3 && Math.abs(item.y - list.y) < 4, `verse ${verse} at ${item.y}`);
+      // Resume, and leave while a verse plays.
+      const before = stub.verses().length;
+      await byTestId(t, "play-button").click();
+      await t.waitFor(() => stub.verses().length > before + 1, { label: "the recitation again" });
       await quran(t, () => window.__quran.titleBack());
       await t.waitFor(
         async () => (await quran(t, () => window.__quran.routes())).join() === "/home",
