@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
+import { clock } from "../platform/clock";
 import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { newAzanDevice } from "../testing/azanDevice";
@@ -12,10 +13,17 @@ import { initAndroidBackgroundWork } from "./startupSteps";
 
 const ENGLISH_TITLES = ["Fajr", "Sunrise", "Zuhr", "Asr", "Maghreb", "Isha"];
 
+/** The indices handed over on "openedIsolate", with the app clock when each arrived. */
+const arrivals: [number, number][] = [];
+
 function listen(): number[] {
   const received: number[] = [];
+  arrivals.length = 0;
   const port = portRegistry().createReceivePort();
-  port.listen((message) => received.push(message as number));
+  port.listen((message) => {
+    received.push(message as number);
+    arrivals.push([message as number, clock().nowMillis()]);
+  });
   portRegistry().registerPortWithName(port.sendPort, OPENED_ISOLATE_PORT);
   return received;
 }
@@ -71,6 +79,7 @@ describeInZones("a day of azans", () => {
     const last = byTime[byTime.length - 1];
     expect(device.notifications.shown.map((n) => n.title)).toEqual([ENGLISH_TITLES[last.id - 1]]);
     expect(received).toEqual(byTime.map((a) => a.id - 1));
+    expect(arrivals).toEqual(byTime.map((a) => [a.id - 1, a.at + 6000]));
     expect(device.ports.sent.map((s) => s.message)).toEqual(received);
     expect(device.ringer.modes).toEqual(byTime.flatMap(() => ["silent", "normal"]));
     expect(device.ringer.current.mode).toBe("normal");
