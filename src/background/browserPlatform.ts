@@ -2,7 +2,7 @@
  * Installs the browser platform in the page: the services of the interface worker and the
  * scheduler that runs alarms, tasks and notifications in the tab that holds the lock. In test
  * builds (`VITE_TEST_HOOKS=1`) the app clock is an `OffsetClock` that a browser test moves
- * through `window.__orvane.clock`, in the page and in every worker alike, and the device
+ * through `window.__orvane.clockHooks`, in the page and in every worker alike, and the device
  * profile can be chosen with the URL parameter `device=ios`.
  */
 import { BrowserAlarmService } from "../platform/alarms.browser";

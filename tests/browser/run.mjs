@@ -29,6 +29,12 @@
  *     },
  *   ];
  *
+ * A test that needs a page of its own (the app's index.html is always built): add
+ * tests/browser/pages/<name>.html (+ its module) and list it in `testPages` of vite.config.ts;
+ * it is built only into test builds. The app clock of a test build is moved from a test with
+ * `page.evaluate((ms) => window.__orvane.clockHooks.setNow(ms), ms)` (or `.advance(ms)`): it
+ * moves in the page, its other tabs and every background worker alike.
+ *
  * Each test gets its own browser context. The run prints one line per test and closes with
  * "N passed, N failed"; it exits non-zero when any test failed.
  */
