@@ -57,7 +57,87 @@ async function grantedAtLondon(t, lang, { sensors = true } = {}) {
   await open(t, `?lang=${lang}`);
 }
 
+/** Stores preferences before the app opens (from a same-origin document that is not the app). */
+async function storePreferences(t, entries) {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(async (list) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction("preferences", "readwrite");
+      for (const [key, kind, value] of list)
+        tx.objectStore("preferences").put({ kind, value }, key);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** The app at "/home" with its qibla tab selected. */
+async function homeQiblaTab(t, locale) {
+  await t.page.setViewportSize({ width: 360, height: 800 });
+  await storePreferences(t, [
+    ["first_time", "bool", false],
+    ["Locale", "string", locale],
+  ]);
+  await t.page.goto(t.url(""));
+  await t.page.locator('[data-testid="tab-qibla"]').click({ timeout: 15_000 });
+  await t.page.locator('[data-testid="qibla-main"]').waitFor();
+}
+
+function dispatchHeading(t, alpha) {
+  return t.page.evaluate(
+    (a) =>
+      window.dispatchEvent(
+        new DeviceOrientationEvent("deviceorientationabsolute", { alpha: a, absolute: true }),
+      ),
+    alpha,
+  );
+}
+
 export const tests = [
+  {
+    name: "home page, qibla tab at London: the bearing, and the dial and needle turn with a heading",
+    async run(t) {
+      await t.context.setGeolocation(LONDON);
+      await t.context.grantPermissions(["geolocation", ...SENSORS], { origin: origin(t) });
+      await homeQiblaTab(t, "en_US");
+      t.assert.equal(await text(t, "qibla-title"), "Qibla direction");
+      await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
+        label: "the bearing text",
+        timeoutMs: 10_000,
+      });
+      await dispatchHeading(t, 350);
+      await t.waitFor(async () => (await turns(t, "qiblah-dial-picture")).data !== 0 || null, {
+        label: "the dial turning",
+      });
+      sameAngle(t, (await turns(t, "qiblah-dial-picture")).matrix, -10 * DEG, "dial");
+      sameAngle(t, (await turns(t, "qiblah-needle")).matrix, -251.0128 * DEG, "needle");
+      await shot(t, "home-en-heading-10");
+    },
+  },
+  {
+    name: "home page in Arabic, qibla tab with location blocked: the denied-forever message",
+    async run(t) {
+      const cdp = await t.context.newCDPSession(t.page);
+      await cdp.send("Browser.setPermission", {
+        permission: { name: "geolocation" },
+        setting: "denied",
+        origin: origin(t),
+      });
+      await homeQiblaTab(t, "ar_SA");
+      t.assert.equal(
+        await t.waitFor(() => text(t, "location-error-message"), { label: "the message" }),
+        "تم رفض إذن الموقع نهائيا",
+      );
+      await shot(t, "home-ar-denied-forever");
+    },
+  },
   {
     name: "London, granted: the bearing text, then the dial and needle turn with a heading",
     async run(t) {
