@@ -12,6 +12,7 @@ import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
 import { LocationBinding } from "./Services/Bindings/LocationBinding";
 import { PrayerSettingsBinding } from "./Services/Bindings/PrayerSettingsBinding";
 import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
+import { LocationController } from "./Services/Controllers/LocationController";
 import { AzanHandler } from "./Utils/AzanHandler";
 
 const languageBinding: Binding = new LanguageBinding();
@@ -21,6 +22,17 @@ const locationBinding: Binding = new LocationBinding();
 // Pages load with their route (lazyScreen.ts), outside the first page's bundle.
 const AsmaaAllahScreen = lazyScreen(() =>
   import("./Screens/SideMenuScreens/AsmaaAllahScreen").then((m) => m.AsmaaAllahScreen),
+);
+const GetLocationScreen = lazyScreen(() =>
+  import("./Screens/GetLocationScreen").then((m) => m.GetLocationScreen),
+);
+const ChangeCityScreen = lazyScreen(() =>
+  import("./Screens/SideMenuScreens/ChangeCityScreen").then((m) => m.ChangeCityScreen),
+);
+const ChangeCityManuallyScreen = lazyScreen(() =>
+  import("./Screens/SideMenuScreens/ChangeCityManuallyScreen").then(
+    (m) => m.ChangeCityManuallyScreen,
+  ),
 );
 const HomeScreen = lazyScreen(() => import("./Screens/HomeScreen").then((m) => m.HomeScreen));
 const AzanScreen = lazyScreen(() => import("./Screens/AzanScreen").then((m) => m.AzanScreen));
@@ -35,7 +47,11 @@ function notBuilt(name: string, titleKey: string, bindings: Binding[] = []): Rou
 export function appRoutes(): RouteDefinition[] {
   return [
     notBuilt("/choose_language", "app_language", [languageBinding]),
-    notBuilt("/get_location", "location"),
+    {
+      name: "/get_location",
+      bindings: [locationBinding],
+      page: () => <GetLocationScreen controller={registry().find(LocationController)} />,
+    },
     notBuilt("/get_calculationMethod", "calculation_method"),
     notBuilt("/choose_prayer_settings", "settings"),
     {
@@ -47,8 +63,16 @@ export function appRoutes(): RouteDefinition[] {
     notBuilt("/change_language", "app language", [languageBinding]),
     notBuilt("/change_timing_mazhab", "settings"),
     notBuilt("/change_calculation_method", "calculation_method"),
-    notBuilt("/change_city", "change city"),
-    notBuilt("/change_city_manually", "change city"),
+    {
+      name: "/change_city",
+      bindings: [locationBinding],
+      page: () => <ChangeCityScreen controller={registry().find(LocationController)} />,
+    },
+    {
+      name: "/change_city_manually",
+      bindings: [locationBinding],
+      page: () => <ChangeCityManuallyScreen controller={registry().find(LocationController)} />,
+    },
     notBuilt("/azan_settings", "azan setting"),
     notBuilt("/silent_mode_setting", "silent setting"),
     {

@@ -1,0 +1,111 @@
+/**
+ * What the two introduction pages of the place picker share ("/get_location" and
+ * "/change_city"): the explanation with its image, the button that restores the saved place and
+ * opens the picker, the line that says the list failed to load (with retry), and the data
+ * source's attribution.
+ */
+import { useEffect, useState } from "react";
+import { nav } from "../framework/navigator";
+import { tr } from "../framework/tr";
+import type { LocationController } from "../Services/Controllers/LocationController";
+import { useSizing } from "../Utils/SizingExtensions";
+import "./location.css";
+
+export const PLACE_DATA_ATTRIBUTION =
+  "Place data: SimpleMaps World Cities Database (simplemaps.com), CC BY 4.0.";
+
+/** Starts loading the list when the page opens; a failure here shows at the button. */
+export function usePrefetchedCountries(controller: LocationController): void {
+  useEffect(() => {
+    controller.getCountriesFromJson().catch(() => {});
+  }, [controller]);
+}
+
+/**
+ * The button's handler: overlay on, restore the saved selection (loading the list first), overlay
+ * off, then the picker. When the list cannot be loaded the overlay goes and `onFailure` runs.
+ */
+export async function openPicker(
+  controller: LocationController,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
+  controller.showLoading();
+  try {
+    await controller.getSavedCountry();
+  } catch (error) {
+    controller.hideLoading();
+    onFailure(error);
+    return;
+  }
+  controller.hideLoading();
+  nav().push("/change_city_manually");
+}
+
+export function PlacesLoadError({ onRetry }: { onRetry: () => void }) {
+  const { sp, wp } = useSizing();
+  return (
+    <div className="places-error" role="alert" data-testid="places-error">
+      <span style={{ fontSize: sp(12) }}>{tr("places could not be loaded")}</span>
+      <button
+        type="button"
+        className="places-retry"
+        data-testid="places-retry"
+        style={{ fontSize: sp(13), paddingInline: wp(5) }}
+        onClick={onRetry}
+      >
+        {tr("retry")}
+      </button>
+    </div>
+  );
+}
+
+export function Attribution() {
+  const { sp } = useSizing();
+  return (
+    <p className="places-attribution" style={{ fontSize: sp(9) }} data-testid="places-attribution">
+      {PLACE_DATA_ATTRIBUTION}
+    </p>
+  );
+}
+
+/** The image, the explanation and the manual-location button, with the load failure line. */
+export function LocationIntroContent({ controller }: { controller: LocationController }) {
+  const { sp, wp, hp } = useSizing();
+  const [failed, setFailed] = useState(false);
+  const open = () => {
+    setFailed(false);
+    void openPicker(controller, (error) => {
+      console.log(error);
+      setFailed(true);
+    });
+  };
+  return (
+    <div className="location-intro">
+      <img
+        className="location-image"
+        src="assets/location.png"
+        alt=""
+        style={{ width: wp(40), height: hp(20), marginTop: hp(3) }}
+      />
+      <p
+        className="location-description"
+        style={{ fontSize: sp(14), marginInline: wp(8), marginTop: hp(2) }}
+      >
+        {tr("location_description")}
+      </p>
+      <div className="location-foot" style={{ paddingInline: wp(8), paddingBottom: hp(2) }}>
+        {failed && <PlacesLoadError onRetry={open} />}
+        <button
+          type="button"
+          className="location-manual-button"
+          data-testid="manual-select"
+          style={{ fontSize: sp(15), height: hp(6.5), borderRadius: wp(3) }}
+          onClick={open}
+        >
+          {tr("manual_select")}
+        </button>
+        <Attribution />
+      </div>
+    </div>
+  );
+}
