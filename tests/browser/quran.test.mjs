@@ -112,7 +112,7 @@ function withStub(run) {
 
 async function open(t, stub, query) {
   const params = new URLSearchParams({ recitationHost: stub.host, ...query });
-  await t.page.goto(t.url(`${PAGE}?${params}`));
+  await t.page.goto(t.url(`${PAGE}?${params}`), { waitUntil: "domcontentloaded" });
   await t.waitFor(() => t.page.evaluate(() => window.__quran !== undefined), { label: "page" });
 }
 
@@ -342,6 +342,18 @@ export const tests = [
         await shot(t, `surah-2-${lang}`);
         await byTestId(t, "back").click();
       }
+    }),
+  },
+  {
+    name: "the asset player plays an app sound once to its end, Arabic file names, a missing file",
+    timeoutMs: 60_000,
+    run: withStub(async (t, stub) => {
+      await open(t, stub, {});
+      const play = (name, until) =>
+        t.page.evaluate(([n, u]) => window.__quran.playAsset(n, u), [name, until]);
+      t.assert.deepEqual(await play("sunrise.mp3"), ["playing", "completed", "end"]);
+      t.assert.deepEqual(await play("الصوت العاشر.mp3", "playing"), ["playing"]);
+      t.assert.deepEqual(await play("missing.mp3"), ["error unsupported"]);
     }),
   },
 ];

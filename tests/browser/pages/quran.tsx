@@ -6,7 +6,8 @@
  * URL parameters: `lang` (default "en_US"); `surah`, `ayah`, `reader` (stored `last_surah`,
  * `last_ayah`, `last_reader`); `recitationHost` (the stub service, read by the app in test
  * builds); `open` (a surah to open at once instead of the tab).
- * `window.__quran` reads the routes, toasts and store and steps back.
+ * `window.__quran` reads the routes, toasts and store, steps back, and plays app sounds on the
+ * asset player.
  */
 import { createRoot } from "react-dom/client";
 import { Variables } from "../../../src/Constants/Variables";
@@ -35,6 +36,7 @@ declare global {
       playerState(): string | null;
       systemBack(): boolean;
       titleBack(): void;
+      playAsset(fileName: string, until?: "end" | "playing"): Promise<string[]>;
     };
   }
 }
@@ -93,6 +95,30 @@ async function start(): Promise<void> {
     }),
     playerState: () => AudioUtil.playerOrNull?.state ?? null,
     systemBack: () => nav().systemBack(),
+    // Plays an app sound on the asset player; answers its events up to the end (or the start)
+    // or a failure.
+    playAsset: (fileName, until = "end") =>
+      new Promise((resolve) => {
+        const events: string[] = [];
+        AudioUtil.initAssetPlayer();
+        const player = AudioUtil.assetPlayer.player;
+        player.onStateChange((state) => {
+          events.push(state);
+          if (until === "playing" && state === "playing") {
+            resolve([...events]);
+            AudioUtil.stopAssetPlayer();
+          }
+        });
+        player.onError((error) => {
+          events.push(`error ${error.kind}`);
+          resolve(events);
+        });
+        AudioUtil.playerListener(() => {
+          events.push("end");
+          resolve(events);
+        });
+        void AudioUtil.playAssetPlayer(fileName);
+      }),
     titleBack: () => {
       (document.querySelector('[data-top="true"] [data-testid="back"]') as HTMLElement).click();
     },
