@@ -171,4 +171,74 @@ export const tests = [
       );
     },
   },
+  {
+    name: "the app: an armed azan opens /azan_screen with its index",
+    timeoutMs: 90_000,
+    async run(t) {
+      t.observeNotifications();
+      await t.context.grantPermissions(["notifications"], { origin: t.baseUrl.replace(/\/$/, "") });
+      await t.page.goto(t.url("assets/icons/icon.svg"));
+      await t.page.evaluate(async (p) => {
+        const db = await new Promise((resolve, reject) => {
+          const request = indexedDB.open("orvane_preferences", 1);
+          request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const entries = [
+          ["first_time", "bool", false],
+          ["latitude", "double", p.latitude],
+          ["longitude", "double", p.longitude],
+          ["method", "string", p.method],
+          ["mazhab", "string", "shafey"],
+          ["timing", "string", p.timing],
+          ["Locale", "string", "en_US"],
+        ];
+        await new Promise((resolve, reject) => {
+          const tx = db.transaction("preferences", "readwrite");
+          for (const [key, kind, value] of entries)
+            tx.objectStore("preferences").put({ kind, value }, key);
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      }, RIYADH);
+      await t.page.goto(t.url("?device=android"));
+      await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
+        label: "the tab in charge",
+      });
+      const armed = await t.waitFor(
+        async () => {
+          const list = await t.page.evaluate(() => window.__orvane.services.alarms.armed());
+          return list.length === 6 ? list : null;
+        },
+        { label: "six alarms armed by start-up" },
+      );
+      await t.waitFor(
+        async () => (await t.page.evaluate(() => window.__orvaneShell.routes())).at(-1) === "/home",
+        {
+          label: "/home",
+          timeoutMs: 15_000,
+        },
+      );
+      const first = armed.reduce((a, b) => (b.at < a.at ? b : a));
+      await t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at - 3000), first.at);
+      await t.waitFor(() => t.page.evaluate(() => window.__notificationCalls.length > 0), {
+        label: "the azan notification",
+        timeoutMs: 15_000,
+      });
+      const call = await t.page.evaluate(() => window.__notificationCalls[0]);
+      t.assert.equal(call.title, TITLES[first.id - 1]);
+      await t.waitFor(
+        async () =>
+          (await t.page.evaluate(() => window.__orvaneShell.routes())).at(-1) === "/azan_screen",
+        {
+          label: "/azan_screen",
+          timeoutMs: 20_000,
+        },
+      );
+      const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
+      t.assert.equal(args.at(-1), String(first.id - 1));
+    },
+  },
 ];
