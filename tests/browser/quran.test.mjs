@@ -327,18 +327,37 @@ export const tests = [
         t.assert.equal(await byTestId(t, "verse-text").count(), 286);
         t.assert.equal(await byTestId(t, "basmala-line").count(), 1);
         await t.page.evaluate(() => document.fonts.ready);
-        // The verse font draws every character of the shown verses, the marks included.
-        const missing = await t.page.evaluate(() => {
-          const sample = [...document.querySelectorAll('[data-testid="verse-text"]')]
-            .slice(0, 6)
+        // Every character of the shown verses, the marks included, lies in the range of a
+        // loaded face of the verse font.
+        const uncovered = await t.page.evaluate(async () => {
+          const sample = [
+            ...document.querySelectorAll('[data-top="true"] [data-testid="verse-text"]'),
+          ]
             .map((el) => el.textContent)
-            .join("");
-          const family = getComputedStyle(
-            document.querySelector('[data-testid="verse-text"]'),
-          ).fontFamily;
-          return { loaded: document.fonts.check(`16px ${family}`, sample), family };
+            .join("")
+            .replace(/ /g, "");
+          await document.fonts.load('16px "Amiri Quran"', sample);
+          const ranges = [...document.fonts]
+            .filter(
+              (face) => face.family.replace(/"/g, "") === "Amiri Quran" && face.status === "loaded",
+            )
+            .flatMap((face) =>
+              face.unicodeRange.split(",").map((part) => {
+                const [from, to] = part.trim().replace(/^U\+/i, "").split("-");
+                return [parseInt(from, 16), parseInt(to ?? from, 16)];
+              }),
+            );
+          const missing = new Set();
+          for (const char of sample) {
+            const code = char.codePointAt(0);
+            if (!ranges.some(([from, to]) => code >= from && code <= to)) {
+              missing.add(code.toString(16));
+            }
+          }
+          return { faces: ranges.length, missing: [...missing] };
         });
-        t.assert.ok(missing.loaded, `verse font ${missing.family} not ready for the text`);
+        t.assert.ok(uncovered.faces > 0, "no loaded face of the verse font");
+        t.assert.deepEqual(uncovered.missing, []);
         await shot(t, `surah-2-${lang}`);
         await byTestId(t, "back").click();
       }
