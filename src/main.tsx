@@ -4,6 +4,7 @@
  */
 import { installBrowserPlatform } from "./background/browserPlatform";
 import { buildSettings } from "./platform/buildSettings";
+import { watchDiagnosticsFragment } from "./Screens/DiagnosticsView";
 import { registerServiceWorker } from "./serviceWorkerRegistration";
 import { installShellTestHooks } from "./shellTestHooks";
 import { initMain } from "./startup";
@@ -15,6 +16,7 @@ function main(): void {
   if (buildSettings.testBuild) installShellTestHooks();
   initMain().catch((error: unknown) => console.error(error));
   registerServiceWorker();
+  watchDiagnosticsFragment();
 }
 
 main();

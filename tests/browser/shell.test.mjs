@@ -293,6 +293,20 @@ export const tests = [
       t.assert.equal(await top(t), "/home");
       const views = await t.page.evaluate(() => window.__orvaneShell.screenViews());
       t.assert.ok(views.includes("/asmaa_Allah") && views.includes("/change_language"));
+      // The diagnostics view reads what was kept in memory.
+      await t.page.evaluate(() => {
+        location.hash = "diagnostics";
+      });
+      const text = await t.page.locator('[data-testid="diagnostics"]').textContent();
+      t.assert.ok(text.includes("Could not launch market://details?id=com.orvane.prayertimes"));
+      t.assert.ok(text.includes("/asmaa_Allah"));
+      await t.page.goBack();
+      await t.waitFor(
+        async () => (await t.page.locator('[data-testid="diagnostics"]').count()) === 0,
+        {
+          label: "the view to close on Back",
+        },
+      );
     },
   },
 ];
