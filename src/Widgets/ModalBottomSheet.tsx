@@ -45,8 +45,11 @@ export function ModalBottomSheet({
     [],
   );
 
+  // The sheet takes the focus while open and gives it back when it closes.
   useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     sheet.current?.focus({ preventScroll: true });
+    return () => before?.focus({ preventScroll: true });
   }, []);
 
   // Downward drags, from touch (a non-passive listener, so the drag can take the gesture from the

@@ -322,6 +322,23 @@ export const tests = [
         await sheet.waitFor();
         await t.page.mouse.click(180, 40);
         await sheet.waitFor({ state: "detached" });
+        // So does a downward drag of the sheet; a short one lets it settle back.
+        await cells.nth(1).click();
+        await sheet.waitFor();
+        await t.page.waitForTimeout(400);
+        const top = await sheet.boundingBox();
+        const dragDown = async (dy) => {
+          await t.page.mouse.move(180, top.y + 20);
+          await t.page.mouse.down();
+          for (let i = 1; i <= 8; i++) await t.page.mouse.move(180, top.y + 20 + (dy * i) / 8);
+          await t.page.waitForTimeout(150);
+          await t.page.mouse.up();
+        };
+        await dragDown(10);
+        await t.page.waitForTimeout(300);
+        t.assert.ok(await sheet.isVisible(), "a short drag keeps the sheet");
+        await dragDown(top.height * 0.6);
+        await sheet.waitFor({ state: "detached" });
         await t.page.goBack();
         await t.waitFor(
           async () => (await t.page.evaluate(() => window.__azkar.routes())).length === 1,
