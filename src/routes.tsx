@@ -13,6 +13,7 @@ import { LocationBinding } from "./Services/Bindings/LocationBinding";
 import { PrayerSettingsBinding } from "./Services/Bindings/PrayerSettingsBinding";
 import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
 import { LocationController } from "./Services/Controllers/LocationController";
+import { PrayerSettingsController } from "./Services/Controllers/PrayerSettingsController";
 import { AzanHandler } from "./Utils/AzanHandler";
 
 const languageBinding: Binding = new LanguageBinding();
@@ -36,6 +37,12 @@ const ChangeCityManuallyScreen = lazyScreen(() =>
 );
 const HomeScreen = lazyScreen(() => import("./Screens/HomeScreen").then((m) => m.HomeScreen));
 const AzanScreen = lazyScreen(() => import("./Screens/AzanScreen").then((m) => m.AzanScreen));
+const HijriCalendarScreen = lazyScreen(() =>
+  import("./Screens/SideMenuScreens/HijriCalendarScreen").then((m) => m.HijriCalendarScreen),
+);
+const RamadanCalendarScreen = lazyScreen(() =>
+  import("./Screens/SideMenuScreens/RamadanCalendarScreen").then((m) => m.RamadanCalendarScreen),
+);
 const SurahScreen = lazyScreen(() =>
   import("./Screens/QuranScreens/SurahScreen").then((m) => m.SurahScreen),
 );
@@ -82,11 +89,17 @@ export function appRoutes(): RouteDefinition[] {
     },
     notBuilt("/sunnan_settings", "fasting alarm"),
     { name: "/surah", bindings: [], page: () => <SurahScreen /> },
-    notBuilt("/ramadan_calendar", "ramadan calender"),
+    {
+      name: "/ramadan_calendar",
+      page: () => <RamadanCalendarScreen controller={registry().find(PrayerSettingsController)} />,
+    },
     {
       name: "/azan_screen",
       page: (arg) => <AzanScreen azanHandler={new AzanHandler()} argument={arg} />,
     },
-    notBuilt("/hijri_calendar_screen", "hijri calender"),
+    {
+      name: "/hijri_calendar_screen",
+      page: () => <HijriCalendarScreen controller={registry().find(PrayerSettingsController)} />,
+    },
   ];
 }

@@ -1,0 +1,170 @@
+/**
+ * The Ramadan timetable ("/ramadan_calendar"): the 30 days of this Hijri year's Ramadan, each with
+ * its weekday label (moved by the day offset) and its six prayer times (never moved by it), under
+ * today's weekday, Gregorian and Hijri dates and the button that opens the day-offset sheet.
+ *
+ * The 30 days are computed by the shared `PrayerSettingsController` when the page opens and again
+ * when the local date changes; each step in the sheet recomputes them in the controller. The rows
+ * follow the controller's lists, so the countdown's once-a-second signal only re-renders.
+ */
+import { useEffect, useMemo, useState } from "react";
+import type { PrayerModel } from "../../Data/Models/PrayerModel";
+import { useControllerInstance, useLocale } from "../../framework/hooks";
+import { tr } from "../../framework/tr";
+import { now } from "../../platform/clock";
+import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
+import { useSizing } from "../../Utils/SizingExtensions";
+import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
+import { PageFrame } from "../../Widgets/PageFrame";
+import { DateHeader } from "./HijriCalendarScreen";
+import { HijriDayOffsetSheet } from "./HijriDayOffsetSheet";
+import "./hijriCalendars.css";
+
+export const HEADER_KEYS = [
+  "ramadan",
+  "day",
+  "fajr",
+  "sunrise",
+  "duhr",
+  "asr",
+  "maghreb",
+  "ishaa",
+] as const;
+
+/** The fill of odd days (1st, 3rd, …); even days are white. */
+export const ODD_DAY_FILL = "#e1e1e1";
+export const EVEN_DAY_FILL = "#ffffff";
+
+export type RamadanRow =
+  | { kind: "header" }
+  | { kind: "spacer" }
+  | { kind: "day"; day: number; label: string; times: string[]; fill: string };
+
+/** The table's rows: the header, a spacer, then each day's row followed by a spacer. */
+export function fetchData(
+  ramadan: readonly PrayerModel[][],
+  dayNames: readonly string[],
+): RamadanRow[] {
+  const rows: RamadanRow[] = [];
+  ramadan.forEach((day, counter) => {
+    if (counter === 0) rows.push({ kind: "header" }, { kind: "spacer" });
+    rows.push({
+      kind: "day",
+      day: counter + 1,
+      label: dayNames[counter] ?? "",
+      times: day.slice(0, 6).map((row) => row.time),
+      fill: counter % 2 === 0 ? ODD_DAY_FILL : EVEN_DAY_FILL,
+    });
+    rows.push({ kind: "spacer" });
+  });
+  return rows;
+}
+
+function localDayKey(): string {
+  const t = now();
+  return `${t.year}-${t.month}-${t.day}`;
+}
+
+function RamadanTable({ rows }: { rows: RamadanRow[] }) {
+  const { sp } = useSizing();
+  return (
+    <div className="ramadan-table" data-testid="ramadan-table">
+      {rows.map((row, i) => {
+        const key = row.kind === "day" ? `day-${row.day}` : `${row.kind}-${i}`;
+        if (row.kind === "header") {
+          return (
+            <div key={key} className="ramadan-row ramadan-row-header">
+              {HEADER_KEYS.map((k) => (
+                <span key={k} style={{ fontSize: sp(12) }}>
+                  {tr(k)}
+                </span>
+              ))}
+            </div>
+          );
+        }
+        if (row.kind === "spacer") {
+          return <div key={key} className="ramadan-row-spacer" style={{ height: 8 }} />;
+        }
+        return (
+          <div
+            key={key}
+            className="ramadan-row ramadan-row-day"
+            data-testid="ramadan-day"
+            data-day={row.day}
+            style={{ background: row.fill }}
+          >
+            <span className="ramadan-cell" style={{ fontSize: sp(12) }}>
+              {row.day}
+            </span>
+            <span
+              className="ramadan-cell"
+              dir="ltr"
+              data-testid="ramadan-day-name"
+              style={{ fontSize: sp(10) }}
+            >
+              {row.label}
+            </span>
+            {row.times.map((time, t) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the six prayers by index
+                key={t}
+                className="ramadan-cell"
+                dir="ltr"
+                data-testid={`ramadan-time-${t}`}
+                style={{ fontSize: sp(12) }}
+              >
+                {time}
+              </span>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function RamadanCalendarScreen({ controller }: { controller: PrayerSettingsController }) {
+  useLocale();
+  useControllerInstance(controller);
+  const { hp } = useSizing();
+  const [computedFor, setComputedFor] = useState<string | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const dayKey = localDayKey();
+
+  // The 30 days when the page opens and when the local date changes.
+  useEffect(() => {
+    try {
+      controller.getRamadanData();
+      setComputedFor(dayKey);
+    } catch (error) {
+      setFailure(error);
+    }
+  }, [controller, dayKey]);
+
+  const ramadan = computedFor === null ? null : controller.ramadan;
+  const dayNames = controller.dayNames;
+  const rows = useMemo(
+    () => (ramadan === null ? [] : fetchData(ramadan, dayNames)),
+    [ramadan, dayNames],
+  );
+
+  if (failure !== null) throw failure;
+  return (
+    <PageFrame title={tr("ramadan calender")}>
+      <div className="calendar-list" data-testid="ramadan-calendar">
+        <DateHeader controller={controller} onAdjust={() => setSheetOpen(true)} />
+        <RamadanTable rows={rows} />
+      </div>
+      {sheetOpen && (
+        <ModalBottomSheet
+          onClose={() => setSheetOpen(false)}
+          maxHeight={hp(60)}
+          testId="offset-sheet-modal"
+        >
+          <HijriDayOffsetSheet controller={controller} />
+        </ModalBottomSheet>
+      )}
+    </PageFrame>
+  );
+}

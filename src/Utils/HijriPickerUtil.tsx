@@ -1,0 +1,533 @@
+/**
+ * The Hijri month calendar: `HijriMonthPicker`, a horizontal pager with one page per Hijri month
+ * of a range and two buttons that step a month back and forward, and `HijriDayPicker`, the day
+ * grid of one month (Sunday first), which the pager makes for each page.
+ *
+ * The pager keeps today's Hijri date with a one-shot timer that fires after the length of the
+ * current local day plus one second (23, 24 or 25 hours and a second), so at about the time of day
+ * it was set, and sets itself again; it is cancelled when the pager unmounts. Only the pages near
+ * the one shown are mounted, so a range of the whole Umm al-Qura table (1,740 months) costs no
+ * more than a short one.
+ *
+ * The pager follows its `selectedDate` only when it names another day: a re-render with the same
+ * value, or a new value of the same day, leaves the page the user paged to and the timer alone.
+ */
+import {
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { currentLocale, tr } from "../framework/tr";
+import { HijriCalendar } from "../hijri";
+import { addCalendarDays } from "../platform/datetime";
+import "./HijriPickerUtil.css";
+
+/** The pager's box, in logical pixels: the title row and seven rows of 42. */
+export const PAGER_WIDTH = 330;
+export const PAGER_HEIGHT = 336;
+export const ROW_HEIGHT = 42;
+/** The month view's inset on its left and right. */
+const MONTH_INSET = 8;
+/** The grid below the title row in the pager's box. */
+export const GRID_HEIGHT = PAGER_HEIGHT - ROW_HEIGHT;
+/** The animated move to the next or previous page. */
+export const PAGE_ANIMATION_MS = 200;
+/** The ease curve: cubic Bézier with control points (0.25, 0.1) and (0.25, 1.0). */
+export const PAGE_CURVE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
+/** A drag further than this share of the page width turns the page. */
+const DRAG_TURN_SHARE = 0.25;
+/** Movement below this many pixels is a tap, not a drag. */
+const DRAG_SLOP = 6;
+
+const DAY_HEADER_KEYS = [
+  "short_sunday",
+  "short_monday",
+  "short_tuesday",
+  "short_wednesday",
+  "short_thursday",
+  "short_friday",
+  "short_saturday",
+] as const;
+
+/** The standard "Previous month" and "Next month" labels of the interface languages. */
+const MONTH_BUTTON_LABELS: Readonly<Record<string, { previous: string; next: string }>> = {
+  en: { previous: "Previous month", next: "Next month" },
+  ar: { previous: "الشهر السابق", next: "الشهر التالي" },
+  tr: { previous: "Önceki ay", next: "Sonraki ay" },
+  fr: { previous: "Mois précédent", next: "Mois suivant" },
+};
+
+/** The month-button labels of a language code such as "ar_SA" (English for any other). */
+export function monthButtonLabels(languageCode: string | undefined): {
+  previous: string;
+  next: string;
+} {
+  return (
+    MONTH_BUTTON_LABELS[(languageCode ?? "").slice(0, 2).toLowerCase()] ?? MONTH_BUTTON_LABELS.en
+  );
+}
+
+// ---- month arithmetic ----
+
+/** Months from the month of `start` to the month of `end`; days are ignored; may be negative. */
+export function monthDelta(start: HijriCalendar, end: HijriCalendar): number {
+  return (end.hYear - start.hYear) * 12 + end.hMonth - start.hMonth;
+}
+
+/**
+ * Day 1 of the month `n` months after the month of `monthDate`, for every whole n. The year
+ * carries by floor division, so steps before the first month of a year (n < −m) also land right;
+ * the month goes through `HijriCalendar.addMonth`, whose remainder 0 is month 12 of the year before.
+ */
+export function addMonthsToMonthDate(monthDate: HijriCalendar, n: number): HijriCalendar {
+  const total = monthDate.hMonth + n;
+  const carry = Math.floor(total / 12);
+  return HijriCalendar.addMonth(monthDate.hYear + carry, total - 12 * carry);
+}
+
+/**
+ * The refresh timer's delay for today's Hijri date: from today's local midnight to tomorrow's
+ * (day + 1 of the same Hijri month counts on into the next month) plus one second.
+ */
+export function refreshDelay(today: HijriCalendar): number {
+  const y = today.hYear;
+  const m = today.hMonth;
+  const d = today.hDay;
+  const t1 = today.hijriToGregorian(y, m, d + 1);
+  const t0 = today.hijriToGregorian(y, m, d);
+  return t1.difference(t0) + 1000;
+}
+
+// ---- the day grid's rules ----
+
+/**
+ * Empty cells before day 1 (Sunday 0 … Saturday 6): the weekday of day 1's Gregorian date moved
+ * back by `dayAdjust` calendar days, so the columns agree with the adjusted Hijri date.
+ */
+export function computeFirstDayOffset(year: number, month: number, dayAdjust: number): number {
+  const first = new HijriCalendar().hijriToGregorian(year, month, 1);
+  const w = addCalendarDays(first, -dayAdjust).weekday;
+  return (((w - 1 - 6) % 7) + 7) % 7;
+}
+
+/** Tile height for a grid whose visible height is `visibleHeight`: seven rows always fit. */
+export function tileHeight(visibleHeight: number): number {
+  return Math.min(ROW_HEIGHT, visibleHeight / 7);
+}
+
+export type DayLook = "selected" | "disabled" | "today" | "plain";
+
+/** How a day cell is drawn: selection wins over disablement, and disablement over today. */
+export function dayLook(flags: { selected: boolean; disabled: boolean; today: boolean }): DayLook {
+  if (flags.selected) return "selected";
+  if (flags.disabled) return "disabled";
+  if (flags.today) return "today";
+  return "plain";
+}
+
+/** A day cell's spoken label: the number, ", ", and the date's text form ("5, 5/9/1445"). */
+export function dayLabel(day: HijriCalendar): string {
+  return `${day.hDay}, ${day.toString()}`;
+}
+
+function sameDay(a: HijriCalendar, year: number, month: number, day: number): boolean {
+  return a.hYear === year && a.hMonth === month && a.hDay === day;
+}
+
+function hijriDate(year: number, month: number, day: number): HijriCalendar {
+  const value = new HijriCalendar();
+  value.hYear = year;
+  value.hMonth = month;
+  value.hDay = day;
+  return value;
+}
+
+// ---- the day grid ----
+
+export interface HijriDayPickerProps {
+  selectedDate: HijriCalendar;
+  dayAdjust: number;
+  onChanged: (day: HijriCalendar) => void;
+  firstDate: HijriCalendar;
+  lastDate: HijriCalendar;
+  displayedMonth: HijriCalendar;
+  todayDate: HijriCalendar;
+  /** The visible height of the grid below the title row (the pager's is 294). */
+  gridHeight?: number;
+}
+
+/** One Hijri month: title, seven short day names, empty cells up to day 1, then the days. */
+export function HijriDayPicker({
+  selectedDate,
+  dayAdjust,
+  onChanged,
+  firstDate,
+  lastDate,
+  displayedMonth,
+  todayDate,
+  gridHeight = GRID_HEIGHT,
+}: HijriDayPickerProps) {
+  const year = displayedMonth.hYear;
+  const month = displayedMonth.hMonth;
+  const length = new HijriCalendar().getDaysInMonth(year, month);
+  const offset = computeFirstDayOffset(year, month, dayAdjust);
+  const height = tileHeight(gridHeight);
+  const title = `${hijriDate(year, month, 1).toFormat("MMMM")} ${year}`;
+
+  const cells = [];
+  for (let i = 0; i < offset; i++) {
+    cells.push(<div key={`empty-${i}`} className="hijri-day-empty" data-testid="hijri-empty" />);
+  }
+  for (let d = 1; d <= length; d++) {
+    const day = hijriDate(year, month, d);
+    const disabled =
+      day.isAfter(lastDate.hYear, lastDate.hMonth, lastDate.hDay) ||
+      day.isBefore(firstDate.hYear, firstDate.hMonth, firstDate.hDay);
+    const selected = sameDay(selectedDate, year, month, d);
+    const look = dayLook({ selected, disabled, today: sameDay(todayDate, year, month, d) });
+    cells.push(
+      <button
+        key={d}
+        type="button"
+        className={`hijri-day hijri-day-${look}`}
+        data-testid="hijri-day"
+        data-day={d}
+        data-look={look}
+        aria-label={dayLabel(day)}
+        aria-pressed={selected}
+        disabled={disabled}
+        onClick={() => onChanged(hijriDate(year, month, d))}
+      >
+        <span className="hijri-day-number" aria-hidden="true">
+          {d}
+        </span>
+      </button>,
+    );
+  }
+
+  return (
+    <div
+      className="hijri-month"
+      data-testid="hijri-month"
+      data-month={`${year}-${month}`}
+      style={{ paddingInline: MONTH_INSET }}
+    >
+      <div
+        className="hijri-month-title"
+        data-testid="hijri-month-title"
+        aria-hidden="true"
+        style={{ height: ROW_HEIGHT }}
+      >
+        {title}
+      </div>
+      <div
+        className="hijri-day-grid"
+        style={{ height: gridHeight, gridAutoRows: height, ["--tile" as string]: `${height}px` }}
+      >
+        {DAY_HEADER_KEYS.map((key) => (
+          <div key={key} className="hijri-day-header" aria-hidden="true">
+            {tr(key)}
+          </div>
+        ))}
+        {cells}
+      </div>
+    </div>
+  );
+}
+
+// ---- the month pager ----
+
+export interface HijriMonthPickerProps {
+  selectedDate: HijriCalendar;
+  dayAdjust: number;
+  onChanged: (day: HijriCalendar) => void;
+  firstDate: HijriCalendar;
+  lastDate: HijriCalendar;
+}
+
+interface HeaderMonths {
+  previous: HijriCalendar;
+  current: HijriCalendar;
+  next: HijriCalendar;
+}
+
+function headerMonths(firstDate: HijriCalendar, page: number): HeaderMonths {
+  return {
+    previous: addMonthsToMonthDate(firstDate, page - 1),
+    current: addMonthsToMonthDate(firstDate, page),
+    next: addMonthsToMonthDate(firstDate, page + 1),
+  };
+}
+
+const clampPage = (page: number, count: number) => Math.min(Math.max(page, 0), count - 1);
+
+function Chevron({ pointsLeft }: { pointsLeft: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+      <path
+        fill="currentColor"
+        d={
+          pointsLeft
+            ? "M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z"
+            : "M8.59 16.59 10 18l6-6-6-6-1.41 1.41L13.17 12z"
+        }
+      />
+    </svg>
+  );
+}
+
+/** The Hijri months from `firstDate`'s to `lastDate`'s, one page each, opening on the selected one. */
+export function HijriMonthPicker({
+  selectedDate,
+  dayAdjust,
+  onChanged,
+  firstDate,
+  lastDate,
+}: HijriMonthPickerProps) {
+  const pageCount = monthDelta(firstDate, lastDate) + 1;
+  const box = useRef<HTMLDivElement>(null);
+  const [rtl, setRtl] = useState(false);
+  // Today and the month the header names follow the first insertion at once.
+  const [today, setToday] = useState(() => HijriCalendar.now());
+  const initialToday = useRef(today);
+  const [months, setMonths] = useState(() =>
+    headerMonths(firstDate, monthDelta(firstDate, selectedDate)),
+  );
+  // The paged view: the page it rests on (or moves to), whether it animates there, the drag.
+  const [view, setView] = useState(() => ({
+    page: clampPage(monthDelta(firstDate, selectedDate), pageCount),
+    animate: false,
+    from: clampPage(monthDelta(firstDate, selectedDate), pageCount),
+  }));
+  const [drag, setDrag] = useState(0);
+  const [announcement, setAnnouncement] = useState({ text: "", count: 0 });
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shownSelected = useRef(selectedDate);
+  const firstRef = useRef(firstDate);
+  firstRef.current = firstDate;
+
+  const handleMonthPageChanged = useCallback((page: number) => {
+    setMonths(headerMonths(firstRef.current, page));
+  }, []);
+
+  // The ambient direction, read from the nearest `dir` around the pager.
+  useLayoutEffect(() => {
+    setRtl(box.current?.closest("[dir]")?.getAttribute("dir") === "rtl");
+  });
+
+  // Today and its one-shot refresh: set at the first insertion, renewed at each expiry.
+  useEffect(() => {
+    const schedule = (date: HijriCalendar) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        const next = HijriCalendar.now();
+        setToday(next);
+        schedule(next);
+      }, refreshDelay(date));
+    };
+    schedule(initialToday.current);
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  // A selected date of another day opens its month (a new page controller, no animation).
+  useEffect(() => {
+    const previous = shownSelected.current;
+    shownSelected.current = selectedDate;
+    if (previous === selectedDate) return;
+    if (previous.isAtSameMomentAs(selectedDate.hYear, selectedDate.hMonth, selectedDate.hDay)) {
+      return;
+    }
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+    const p = monthDelta(firstRef.current, selectedDate);
+    setDrag(0);
+    setView({ page: clampPage(p, pageCount), animate: false, from: clampPage(p, pageCount) });
+    handleMonthPageChanged(p);
+  }, [selectedDate, pageCount, handleMonthPageChanged]);
+
+  // An initial page outside the range comes to rest on the nearest page and reports it.
+  const initialPage = useRef(monthDelta(firstDate, selectedDate));
+  useEffect(() => {
+    const p = initialPage.current;
+    if (p < 0 || p >= pageCount) handleMonthPageChanged(clampPage(p, pageCount));
+  }, [pageCount, handleMonthPageChanged]);
+  useEffect(
+    () => () => {
+      if (settle.current !== null) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const isDisplayingFirstMonth = !months.current.isAfter(
+    firstDate.hYear,
+    firstDate.hMonth,
+    firstDate.hDay,
+  );
+  const isDisplayingLastMonth = !months.current.isBefore(lastDate.hYear, lastDate.hMonth, 1);
+
+  const moveTo = (page: number) => {
+    const target = clampPage(page, pageCount);
+    setDrag(0);
+    setView((v) => ({ page: target, animate: true, from: v.page }));
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      setView({ page: target, animate: false, from: target });
+      handleMonthPageChanged(target);
+    }, PAGE_ANIMATION_MS);
+  };
+
+  const announce = (month: number) =>
+    setAnnouncement((a) => ({ text: String(month), count: a.count + 1 }));
+
+  const handlePreviousMonth = () => {
+    if (isDisplayingFirstMonth) return;
+    announce(months.previous.hMonth);
+    moveTo(view.page - 1);
+  };
+  const handleNextMonth = () => {
+    if (isDisplayingLastMonth) return;
+    announce(months.next.hMonth);
+    moveTo(view.page + 1);
+  };
+
+  // Dragging the pages: past a quarter of the width turns one page, else springs back.
+  const dragStart = useRef<{ x: number; id: number; dragging: boolean } | null>(null);
+  const dragged = useRef(false);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    dragStart.current = { x: e.clientX, id: e.pointerId, dragging: false };
+    dragged.current = false;
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const start = dragStart.current;
+    if (!start || start.id !== e.pointerId) return;
+    const dx = e.clientX - start.x;
+    if (!start.dragging) {
+      if (Math.abs(dx) < DRAG_SLOP) return;
+      start.dragging = true;
+      dragged.current = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    setDrag(dx);
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    if (!start || !start.dragging) return;
+    const dx = e.clientX - start.x;
+    // Pages run toward the reading direction: in left-to-right a drag to the left turns forward.
+    const forward = rtl ? dx > 0 : dx < 0;
+    const turn = Math.abs(dx) > PAGER_WIDTH * DRAG_TURN_SHARE ? (forward ? 1 : -1) : 0;
+    moveTo(view.page + turn);
+  };
+
+  // Only the pages near the one shown (and the one moved to) are mounted.
+  const low = Math.max(0, Math.min(view.page, view.from) - 1);
+  const high = Math.min(pageCount - 1, Math.max(view.page, view.from) + 1);
+  const pages = [];
+  for (let index = low; index <= high; index++) {
+    const month = addMonthsToMonthDate(firstDate, index);
+    pages.push(
+      <div
+        key={`${month.hYear}-${month.hMonth}`}
+        className="hijri-page"
+        data-testid="hijri-page"
+        data-page={index}
+        aria-hidden={index !== view.page}
+        style={{ insetInlineStart: index * PAGER_WIDTH, width: PAGER_WIDTH }}
+      >
+        <HijriDayPicker
+          selectedDate={selectedDate}
+          dayAdjust={dayAdjust}
+          onChanged={onChanged}
+          firstDate={firstDate}
+          lastDate={lastDate}
+          displayedMonth={month}
+          todayDate={today}
+        />
+      </div>,
+    );
+  }
+  const sign = rtl ? 1 : -1;
+  const labels = monthButtonLabels(currentLocale()?.languageCode);
+
+  return (
+    <div
+      ref={box}
+      className="hijri-pager"
+      data-testid="hijri-pager"
+      data-page={view.page}
+      data-page-count={pageCount}
+      data-month={`${months.current.hYear}-${months.current.hMonth}`}
+      style={{ width: PAGER_WIDTH, height: PAGER_HEIGHT }}
+    >
+      <button
+        type="button"
+        className="hijri-pager-button hijri-pager-previous"
+        data-testid="hijri-previous"
+        disabled={isDisplayingFirstMonth}
+        title={isDisplayingFirstMonth ? undefined : `${labels.previous} ${months.previous}`}
+        aria-label={labels.previous}
+        onClick={handlePreviousMonth}
+      >
+        <Chevron pointsLeft={!rtl} />
+      </button>
+      <button
+        type="button"
+        className="hijri-pager-button hijri-pager-next"
+        data-testid="hijri-next"
+        disabled={isDisplayingLastMonth}
+        title={isDisplayingLastMonth ? undefined : `${labels.next} ${months.next}`}
+        aria-label={labels.next}
+        onClick={handleNextMonth}
+      >
+        <Chevron pointsLeft={rtl} />
+      </button>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the pages follow a drag */}
+      <div
+        className="hijri-pager-viewport"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onClickCapture={(e) => {
+          if (dragged.current) {
+            dragged.current = false;
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
+      >
+        <div
+          className="hijri-pager-track"
+          data-testid="hijri-pager-track"
+          style={{
+            transform: `translateX(${sign * view.page * PAGER_WIDTH + drag}px)`,
+            transition: view.animate ? `transform ${PAGE_ANIMATION_MS}ms ${PAGE_CURVE}` : "none",
+          }}
+        >
+          {pages}
+        </div>
+      </div>
+      <div
+        className="hijri-pager-announcement"
+        data-testid="hijri-announcement"
+        aria-live="polite"
+        dir={rtl ? "rtl" : "ltr"}
+      >
+        {/* A change of the zero-width tail makes a repeated number a new announcement. */}
+        {announcement.text === ""
+          ? ""
+          : `${announcement.text}${announcement.count % 2 ? "" : "\u200b"}`}
+      </div>
+    </div>
+  );
+}
