@@ -84,6 +84,7 @@ function VerseItem({
   index,
   current,
   fontSize,
+  deferred,
 }: {
   controller: QuranReadersController;
   text: QuranText;
@@ -91,11 +92,17 @@ function VerseItem({
   index: number;
   current: boolean;
   fontSize: number;
+  /** Laid out only when it comes near the view. */
+  deferred: boolean;
 }) {
   const { wp, hp } = useSizing();
   const verse = index + 1;
   return (
-    <div className="verse-item" data-verse-item={verse} data-testid="verse-item">
+    <div
+      className={deferred ? "verse-item verse-item-deferred" : "verse-item"}
+      data-verse-item={verse}
+      data-testid="verse-item"
+    >
       {index === 0 && hasBasmalaLine(surah) && (
         <div className="basmala-line" style={{ fontSize }} data-testid="basmala-line">
           {BASMALA_LINE}
@@ -142,19 +149,21 @@ function VerseList({
   const fontSize = useRx(controller.fontSize);
   const list = useRef<HTMLDivElement>(null);
   const count = getVerseCount(surah);
+  // The item the list opens at, taken when the list is made.
+  const [opening] = useState(() => Math.max(0, controller.currentIndex - 1));
 
   // Opens at the current verse, then follows the recitation through the controller's handle.
   useEffect(() => {
     const element = list.current;
     if (element === null) return;
     animateScroll(element, {
-      index: Math.max(0, controller.currentIndex - 1),
+      index: opening,
       durationMs: 0,
       curve: (t) => t,
       alignment: 0,
     });
     return controller.verseScroller.attach((request) => animateScroll(element, request));
-  }, [controller]);
+  }, [controller, opening]);
 
   const items = [];
   for (let i = 0; i < count; i++) {
@@ -167,6 +176,7 @@ function VerseList({
         index={i}
         current={i + 1 === controller.currentIndex}
         fontSize={fontSize}
+        deferred={i > opening}
       />,
     );
   }
