@@ -67,6 +67,29 @@ async function openCategory(t, index) {
   await details(t).waitFor();
 }
 
+/** Stores preferences before the app opens (from a same-origin document that is not the app). */
+async function storePreferences(t, entries) {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(async (list) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction("preferences", "readwrite");
+      for (const [key, kind, value] of list)
+        tx.objectStore("preferences").put({ kind, value }, key);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+const appRoutes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
+
 export const tests = [
   {
     name: "the azkar tab waits for the content, then lists the 132 categories in table order",
@@ -373,6 +396,48 @@ export const tests = [
         end.y + end.height <= 480 + 1,
         "the end of the meaning can be scrolled into view",
       );
+    },
+  },
+  {
+    name: "in the app: the home page's azkar tab lists the categories and opens one; the side menu opens the names",
+    timeoutMs: 90_000,
+    async run(t) {
+      for (const locale of ["ar_SA", "en_US"]) {
+        await t.page.setViewportSize({ width: 360, height: 800 });
+        await storePreferences(t, [
+          ["first_time", "bool", false],
+          ["Locale", "string", locale],
+        ]);
+        await t.page.goto(t.url(""));
+        await t.page.getByTestId("tab-azkar").click({ timeout: 15_000 });
+        const tab = t.page.locator('[data-top="true"] [data-testid="azkar-list"]');
+        await tab.waitFor();
+        t.assert.equal(await tab.getAttribute("data-row-count"), "132");
+        t.assert.equal(
+          await t.page.getByTestId("azkar-header").textContent(),
+          locale === "ar_SA" ? "الأذكار" : "Zikr",
+        );
+        await shot(t, `home-azkar-${locale}-360x800`);
+        await row(t, 0).click();
+        await details(t).waitFor();
+        t.assert.deepEqual(await appRoutes(t), ["/home", null]);
+        t.assert.equal(await details(t).getByTestId("azkar-title").textContent(), TABLE[0].title);
+        await t.page.goBack();
+        await t.waitFor(async () => (await appRoutes(t)).length === 1, { label: "back home" });
+
+        await t.page.getByTestId("menu-button").click();
+        await t.page
+          .getByText(locale === "ar_SA" ? "أسماء الله الحسنى" : "99 Names of God")
+          .click();
+        await t.waitFor(async () => (await appRoutes(t)).at(-1) === "/asmaa_Allah", {
+          label: "the names page",
+        });
+        const cells = t.page.locator('[data-top="true"] [data-testid="esm-cell"]');
+        await cells.first().waitFor();
+        t.assert.equal(await cells.count(), 99);
+        await t.page.setViewportSize({ width: 360, height: 640 });
+        await shot(t, `app-names-${locale}-360x640`);
+      }
     },
   },
 ];
