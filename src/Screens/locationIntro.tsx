@@ -62,7 +62,13 @@ export function PlacesLoadError({ onRetry }: { onRetry: () => void }) {
 export function Attribution() {
   const { sp } = useSizing();
   return (
-    <p className="places-attribution" style={{ fontSize: sp(9) }} data-testid="places-attribution">
+    <p
+      className="places-attribution"
+      dir="ltr"
+      lang="en"
+      style={{ fontSize: sp(9) }}
+      data-testid="places-attribution"
+    >
       {PLACE_DATA_ATTRIBUTION}
     </p>
   );
@@ -93,7 +99,7 @@ export function LocationIntroContent({ controller }: { controller: LocationContr
       >
         {tr("location_description")}
       </p>
-      <div className="location-foot" style={{ paddingInline: wp(8), paddingBottom: hp(2) }}>
+      <div className="location-foot" style={{ paddingInline: wp(5), paddingBottom: hp(2) }}>
         {failed && <PlacesLoadError onRetry={open} />}
         <button
           type="button"

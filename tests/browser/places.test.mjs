@@ -1,0 +1,309 @@
+/**
+ * The place picker and the countries database in Chromium: Egypt, a state and Cairo picked on
+ * "/change_city_manually" and saved (the store, the board's name and the azan re-armed for
+ * Cairo), the database copied into the private file system at the first start and only opened
+ * at the next, a damaged copy replaced, and the picker at 360x800 in English and Arabic.
+ */
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+/** Where the screenshots go (BROWSER_TEST_SCREENSHOTS, else a folder in the temp directory). */
+const SHOTS = process.env.BROWSER_TEST_SCREENSHOTS ?? join(tmpdir(), "orvane-screenshots");
+
+const RIYADH = [
+  ["latitude", "double", 24.7136],
+  ["longitude", "double", 46.6753],
+  ["method", "string", "makka"],
+  ["mazhab", "string", "shafey"],
+  ["timing", "string", "winter_timing"],
+  ["country_name_new", "string", "Riyadh"],
+  ["first_time", "bool", false],
+];
+const EGYPT = 507;
+const AL_QAHIRAH = 1127464094;
+const CAIRO = 1818253931;
+
+/** Stores preferences and puts the app clock at 01:00 today before the app opens. */
+async function prepare(t, locale = "en_US") {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(
+    async (list) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open("orvane_preferences", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction("preferences", "readwrite");
+        for (const [key, kind, value] of list)
+          tx.objectStore("preferences").put({ kind, value }, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      const start = new Date();
+      start.setHours(1, 0, 0, 0);
+      sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
+    },
+    [...RIYADH, ["Locale", "string", locale]],
+  );
+}
+
+async function preference(t, key) {
+  return t.page.evaluate(async (k) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise((resolve) => {
+      const req = db.transaction("preferences").objectStore("preferences").get(k);
+      req.onsuccess = () => resolve(req.result?.value);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+async function armedAlarms(t) {
+  return t.page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_device");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains("alarms")) return [];
+    const all = await new Promise((resolve) => {
+      const req = db.transaction("alarms").objectStore("alarms").getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return all.map((a) => ({ id: a.id, at: a.at }));
+  });
+}
+
+/** The database copy in the private file system: its size and whether it equals the asset. */
+async function databaseCopy(t) {
+  return t.page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle("databases");
+      const file = await (await dir.getFileHandle("CountriesDB.db")).getFile();
+      const copy = new Uint8Array(await file.arrayBuffer());
+      const asset = new Uint8Array(await (await fetch("assets/CountriesDB.db")).arrayBuffer());
+      const names = [];
+      for await (const name of dir.keys()) names.push(name);
+      return {
+        size: copy.length,
+        same: copy.length === asset.length && copy.every((b, i) => b === asset[i]),
+        names: names.sort(),
+      };
+    } catch (error) {
+      return { missing: String(error) };
+    }
+  });
+}
+
+function recordConsole(t) {
+  const lines = [];
+  t.page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+const top = (t) => t.page.evaluate(() => window.__orvaneShell.routes().at(-1));
+
+async function openHome(t) {
+  await t.page.goto(t.url(""));
+  await t.waitFor(() => t.page.locator('[data-testid="board"]').count(), {
+    label: "the prayer board",
+    timeoutMs: 20_000,
+  });
+}
+
+async function openPicker(t) {
+  // The side menu stays open behind a page opened from it.
+  const menu = t.page.locator('[data-testid="side-menu"]');
+  if ((await menu.getAttribute("aria-hidden")) !== "false") {
+    await t.page.locator('[data-testid="menu-button"]').click();
+  }
+  await t.page.locator('[data-testid="menu-entry-8"]').click();
+  await t.waitFor(async () => (await top(t)) === "/change_city", { label: "/change_city" });
+  await t.page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
+  await t.waitFor(async () => (await top(t)) === "/change_city_manually", {
+    label: "the picker",
+    timeoutMs: 20_000,
+  });
+}
+
+const select = (t, id) => t.page.locator(`[data-testid="${id}"]`);
+
+async function pickCairo(t) {
+  await select(t, "country-dropdown").selectOption({ label: "Egypt" });
+  await select(t, "state-dropdown").selectOption({ label: "Al Qāhirah" });
+  await select(t, "city-dropdown").selectOption({ label: "Cairo" });
+}
+
+async function screenshot(t, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await t.page.screenshot({ path: join(SHOTS, `places-${name}.png`) });
+}
+
+export const tests = [
+  {
+    name: "Egypt, Al Qāhirah and Cairo saved: store, board name, and the azan re-armed for Cairo",
+    timeoutMs: 90_000,
+    async run(t) {
+      await t.page.setViewportSize({ width: 360, height: 800 });
+      await prepare(t);
+      await openHome(t);
+      const riyadh = await t.waitFor(
+        async () => {
+          const list = await armedAlarms(t);
+          return list.length === 6 && list;
+        },
+        { label: "six alarms for Riyadh", timeoutMs: 30_000 },
+      );
+      const riyadhZuhr = riyadh.find((a) => a.id === 3).at;
+      t.assert.equal(await t.page.locator('[data-testid="city"]').first().textContent(), "Riyadh");
+
+      const workers = [];
+      t.page.on("worker", (w) => workers.push(w.url()));
+      await openPicker(t);
+      t.assert.ok(
+        workers.some((url) => url.includes("countries.worker")),
+        `the list is parsed in a worker: ${workers.join(", ")}`,
+      );
+      t.assert.equal(
+        await select(t, "state-dropdown").isDisabled(),
+        true,
+        "no state before a country",
+      );
+      await screenshot(t, "picker-en-empty");
+      await pickCairo(t);
+      await screenshot(t, "picker-en-cairo");
+      await t.page.locator('[data-testid="save-place"]').click();
+      await t.waitFor(async () => (await top(t)) === "/change_city", { label: "back one page" });
+
+      await t.waitFor(async () => (await preference(t, "country_name_new")) === "Cairo", {
+        label: "the stored name",
+      });
+      t.assert.deepEqual(
+        [
+          await preference(t, "country_id_new"),
+          await preference(t, "state_id_new"),
+          await preference(t, "city_id_new"),
+          await preference(t, "latitude"),
+          await preference(t, "longitude"),
+        ],
+        [EGYPT, AL_QAHIRAH, CAIRO, 30.0444, 31.2358],
+      );
+
+      // Zuhr hangs on the longitude alone: Cairo's is 4 minutes a degree after Riyadh's.
+      const expectedShift = (46.6753 - 31.2358) * 4 * 60_000;
+      const cairo = await t.waitFor(
+        async () => {
+          const list = await armedAlarms(t);
+          const zuhr = list.find((a) => a.id === 3);
+          return list.length === 6 && zuhr && zuhr.at !== riyadhZuhr && list;
+        },
+        { label: "alarms re-armed for Cairo", timeoutMs: 30_000 },
+      );
+      const shift = cairo.find((a) => a.id === 3).at - riyadhZuhr;
+      t.assert.ok(
+        Math.abs(shift - expectedShift) <= 90_000,
+        `Zuhr moved by ${shift / 60_000} min, expected about ${expectedShift / 60_000}`,
+      );
+
+      await t.page.locator('[data-testid="change-city"] [data-testid="back"]').click();
+      await t.waitFor(
+        async () =>
+          (await top(t)) === "/home" &&
+          (await t.page.locator('[data-testid="city"]').first().textContent()) === "Cairo",
+        { label: "the board shows Cairo" },
+      );
+
+      // Opening the picker again shows the saved place.
+      await openPicker(t);
+      t.assert.deepEqual(
+        await Promise.all(
+          ["country-dropdown", "state-dropdown", "city-dropdown"].map((id) =>
+            select(t, id).evaluate((s) => s.options[s.selectedIndex].text),
+          ),
+        ),
+        ["Egypt", "Al Qāhirah", "Cairo"],
+      );
+    },
+  },
+  {
+    name: "picker in Arabic at 360x800: right to left, translated placeholders",
+    timeoutMs: 60_000,
+    async run(t) {
+      await t.page.setViewportSize({ width: 360, height: 800 });
+      await prepare(t, "ar_SA");
+      await openHome(t);
+      await openPicker(t);
+      const picker = t.page.locator('[data-testid="change-city-manually"]');
+      t.assert.equal(await picker.getAttribute("dir"), "rtl");
+      t.assert.equal(
+        await select(t, "country-dropdown").evaluate((s) => s.options[s.selectedIndex].text),
+        "اختر الدولة",
+      );
+      await screenshot(t, "picker-ar-empty");
+      await pickCairo(t);
+      await screenshot(t, "picker-ar-cairo");
+      await t.page.locator('[data-testid="save-place"]').click();
+      await t.waitFor(async () => (await top(t)) === "/change_city", { label: "back one page" });
+      await screenshot(t, "change-city-ar");
+    },
+  },
+  {
+    name: "countries database: copied at the first start, opened at the second, a damaged copy replaced",
+    timeoutMs: 90_000,
+    async run(t) {
+      const lines = recordConsole(t);
+      await prepare(t);
+      await openHome(t);
+      const first = await t.waitFor(
+        async () => {
+          const copy = await databaseCopy(t);
+          return copy.same && copy;
+        },
+        { label: "the copy", timeoutMs: 20_000 },
+      );
+      t.assert.deepEqual(first.names, ["CountriesDB.db"], "no partial file left beside it");
+      t.assert.ok(lines.includes("Creating new copy from asset"));
+      t.assert.ok(!lines.includes("Opening existing database"));
+
+      lines.length = 0;
+      await openHome(t);
+      await t.waitFor(() => lines.includes("Opening existing database"), {
+        label: "the open at the second start",
+      });
+      await new Promise((r) => setTimeout(r, 1000));
+      t.assert.ok(!lines.includes("Creating new copy from asset"), lines.join("\n"));
+      t.assert.ok(!lines.some((l) => /Damaged|Error/i.test(l)), lines.join("\n"));
+
+      // A copy cut short (as an older, interrupted writer may have left it).
+      await t.page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await root.getDirectoryHandle("databases");
+        const handle = await dir.getFileHandle("CountriesDB.db");
+        const writable = await handle.createWritable();
+        const asset = new Uint8Array(await (await fetch("assets/CountriesDB.db")).arrayBuffer());
+        await writable.write(asset.slice(0, 8192));
+        await writable.close();
+      });
+      lines.length = 0;
+      await openHome(t);
+      await t.waitFor(() => lines.includes("Creating new copy from asset"), {
+        label: "a new copy over the damaged one",
+      });
+      await t.waitFor(async () => (await databaseCopy(t)).same, { label: "the copy whole again" });
+      t.assert.ok(
+        lines.indexOf("Opening existing database") < lines.indexOf("Creating new copy from asset"),
+      );
+    },
+  },
+];
