@@ -1,0 +1,255 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Variables } from "../../Constants/Variables";
+import { PrayerModel } from "../../Data/Models/PrayerModel";
+import { Repository } from "../../Data/Repository/Repository";
+import { resetNavigator } from "../../framework/navigator";
+import { registry, resetRegistry } from "../../framework/registry";
+import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
+import { HijriCalendar } from "../../hijri";
+import { orvaneLookup } from "../../Locales/OrvaneTranslations";
+import { MemoryAds, setAds } from "../../platform/ads";
+import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryPlayServices, setPlayServices } from "../../platform/playServices";
+import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
+import { PAGE_ANIMATION_MS } from "../../Utils/HijriPickerUtil";
+import { HijriCalendarScreen } from "./HijriCalendarScreen";
+import {
+  EVEN_DAY_FILL,
+  fetchData,
+  ODD_DAY_FILL,
+  RamadanCalendarScreen,
+} from "./RamadanCalendarScreen";
+
+let repo: Repository;
+let controller: PrayerSettingsController;
+
+function start(language: "en_US" | "ar_SA" = "en_US", offset = 0) {
+  repo = new Repository(new MemoryKeyValueStore());
+  repo.saveCoordinates(21.4225, 39.8262);
+  repo.setMethod("makka");
+  repo.setMazhab("shafey");
+  repo.setTiming("winter_timing");
+  repo.setAppLanguage(language);
+  repo.alreadyUser();
+  repo.setTimeOffset(offset);
+  registry().put(Repository, repo);
+  controller = registry().put(PrayerSettingsController, new PrayerSettingsController());
+  setLocale({ languageCode: language });
+  Variables.isArabic = language === "ar_SA";
+  // What the prayer board's build does under these pages.
+  controller.getHijriDate();
+}
+
+beforeEach(() => {
+  resetRegistry();
+  resetNavigator();
+  setPortRegistry(new MemoryPortRegistry());
+  setAds(new MemoryAds());
+  setPlayServices(new MemoryPlayServices());
+  setTranslationLookup(orvaneLookup);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  // 10:00 on 5 Ramadan 1445 (15 March 2024).
+  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0) });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetTranslations();
+  setAds(null);
+  setPlayServices(null);
+  Variables.isArabic = false;
+  HijriCalendar.setLocal("en");
+});
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+const looks = (look: string) =>
+  [
+    ...document.querySelectorAll(
+      `[data-testid="hijri-page"][aria-hidden="false"] [data-look="${look}"]`,
+    ),
+  ].map(
+    (e) =>
+      `${e.closest('[data-testid="hijri-month"]')?.getAttribute("data-month")}-${e.getAttribute("data-day")}`,
+  );
+const emptyCells = () =>
+  document.querySelectorAll(
+    '[data-testid="hijri-page"][aria-hidden="false"] [data-testid="hijri-empty"]',
+  ).length;
+
+function openSheet() {
+  fireEvent.click(screen.getByTestId("calendar-adjust"));
+  return screen.getByTestId("offset-sheet");
+}
+
+describe("Hijri calendar page", () => {
+  it("with offset 0 circles today's Umm al-Qura date, which the Hijri line names", () => {
+    start();
+    render(<HijriCalendarScreen controller={controller} />);
+    expect(text("page-title")).toBe("Hijri calendar");
+    expect(text("calendar-hijri")).toBe("5 Ramadan 1445");
+    expect(text("calendar-weekday")).toBe("Friday");
+    expect(looks("selected")).toEqual(["1445-9-5"]);
+    expect(looks("today")).toEqual([]);
+    expect(screen.getByTestId("hijri-pager").getAttribute("data-page-count")).toBe("1740");
+  });
+
+  it("two steps of + move the Hijri line, the selection and day 1's column, not the Gregorian line", () => {
+    start();
+    render(<HijriCalendarScreen controller={controller} />);
+    const gregorian = text("calendar-gregorian");
+    expect(emptyCells()).toBe(1);
+    openSheet();
+    fireEvent.click(screen.getByTestId("offset-plus"));
+    fireEvent.click(screen.getByTestId("offset-plus"));
+    expect(text("calendar-hijri")).toBe("7 Ramadan 1445");
+    expect(text("offset-sheet-date")).toBe("7 Ramadan 1445");
+    expect(text("calendar-gregorian")).toBe(gregorian);
+    expect(text("offset-sheet-gregorian")).toBe(gregorian);
+    expect(text("calendar-weekday")).toBe("Friday");
+    expect(repo.getTimeOffset()).toBe(2);
+    // The circle on the adjusted day, the accent on today's date by the table.
+    expect(looks("selected")).toEqual(["1445-9-7"]);
+    expect(looks("today")).toEqual(["1445-9-5"]);
+    // 1 Ramadan counts as two days earlier: Monday moves to Saturday.
+    expect(emptyCells()).toBe(6);
+    fireEvent.click(screen.getByTestId("offset-minus"));
+    expect(text("calendar-hijri")).toBe("6 Ramadan 1445");
+    expect(looks("selected")).toEqual(["1445-9-6"]);
+  });
+
+  it("a step returns the pager to the selected month; ticks keep the month paged to", () => {
+    start();
+    render(<HijriCalendarScreen controller={controller} />);
+    const pager = screen.getByTestId("hijri-pager");
+    for (const button of ["hijri-previous", "hijri-previous", "hijri-next"]) {
+      fireEvent.click(screen.getByTestId(button));
+      act(() => vi.advanceTimersByTime(PAGE_ANIMATION_MS));
+      for (let i = 0; i < 3; i++) act(() => controller.update());
+    }
+    expect(pager.getAttribute("data-month")).toBe("1445-8");
+    act(() => {
+      vi.advanceTimersByTime(5000);
+      controller.update();
+    });
+    expect(pager.getAttribute("data-month")).toBe("1445-8");
+    // A tap on a day changes nothing.
+    fireEvent.click(screen.getAllByTestId("hijri-day")[10]);
+    openSheet();
+    fireEvent.click(screen.getByTestId("offset-plus"));
+    expect(pager.getAttribute("data-month")).toBe("1445-9");
+    expect(looks("selected")).toEqual(["1445-9-6"]);
+  });
+
+  it("leaves no timer behind when it closes", () => {
+    start();
+    const view = render(<HijriCalendarScreen controller={controller} />);
+    expect(vi.getTimerCount()).toBe(1);
+    fireEvent.click(screen.getByTestId("hijri-next"));
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("in Arabic the page is right to left and names the date in Arabic", () => {
+    start("ar_SA");
+    render(<HijriCalendarScreen controller={controller} />);
+    expect(document.querySelector(".page-frame")?.getAttribute("dir")).toBe("rtl");
+    expect(text("calendar-hijri")).toBe("٥ رمضان ١٤٤٥");
+    expect(screen.getByTestId("hijri-previous").getAttribute("title")).toBe(
+      "الشهر السابق ١٤٤٥/٨/١",
+    );
+  });
+});
+
+describe("Ramadan timetable", () => {
+  const dayNames = () => screen.getAllByTestId("ramadan-day-name").map((e) => e.textContent);
+  const times = () =>
+    screen
+      .getAllByTestId("ramadan-day")
+      .map((row) =>
+        [0, 1, 2, 3, 4, 5].map((t) => within(row).getByTestId(`ramadan-time-${t}`).textContent),
+      );
+
+  it("lays out 62 rows: header, spacer, then each day and a spacer, odd days filled", () => {
+    const model = (time: string) => new PrayerModel("fajr", "", "", "", time);
+    const ramadan = Array.from({ length: 30 }, (_, i) =>
+      Array.from({ length: 6 }, (_, t) => model(`0${t} : ${String(i).padStart(2, "0")}`)),
+    );
+    const names = Array.from({ length: 30 }, (_, i) => `d${i + 1}`);
+    const rows = fetchData(ramadan, names);
+    expect(rows).toHaveLength(62);
+    expect(rows[0]).toEqual({ kind: "header" });
+    expect(rows.filter((_, i) => i % 2 === 1).every((r) => r.kind === "spacer")).toBe(true);
+    const days = rows.filter((r) => r.kind === "day");
+    expect(days.map((r) => r.day)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(days.map((r) => r.fill)).toEqual(
+      Array.from({ length: 30 }, (_, i) => (i % 2 === 0 ? ODD_DAY_FILL : EVEN_DAY_FILL)),
+    );
+    expect(days[29].label).toBe("d30");
+    expect(days[29].times).toEqual(ramadan[29].map((m) => m.time));
+  });
+
+  it.each([
+    [0, "Mon", "Tues"],
+    [1, "Tues", "Wed"],
+    [-1, "Sun", "Mon"],
+  ])(
+    "with offset %i day 1 is labelled %s (day 2 %s), with the same times",
+    (offset, first, second) => {
+      start("en_US", 0);
+      const reference = (() => {
+        const view = render(<RamadanCalendarScreen controller={controller} />);
+        const t = times();
+        view.unmount();
+        return t;
+      })();
+      repo.setTimeOffset(offset);
+      render(<RamadanCalendarScreen controller={controller} />);
+      expect(screen.getAllByTestId("ramadan-day")).toHaveLength(30);
+      expect(dayNames().slice(0, 2)).toEqual([first, second]);
+      expect(times()).toEqual(reference);
+      expect(reference[0][0]).toMatch(/^\d\d : \d\d$/);
+    },
+  );
+
+  it("recomputes the days on opening, after each step and on a new date, not at each tick", () => {
+    start();
+    const spy = vi.spyOn(controller, "getRamadanData");
+    render(<RamadanCalendarScreen controller={controller} />);
+    expect(spy).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i++) {
+      act(() => {
+        vi.advanceTimersByTime(1000);
+        controller.update();
+      });
+    }
+    expect(spy).toHaveBeenCalledTimes(1);
+    const before = times();
+    openSheet();
+    fireEvent.click(screen.getByTestId("offset-plus"));
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(dayNames()[0]).toBe("Tues");
+    expect(text("calendar-hijri")).toBe("6 Ramadan 1445");
+    expect(times()).toEqual(before);
+    // Past midnight the next signal brings a recomputation.
+    act(() => {
+      vi.setSystemTime(new Date(2024, 2, 16, 0, 0, 1));
+      controller.update();
+    });
+    expect(spy).toHaveBeenCalledTimes(3);
+  });
+
+  it("in Arabic: right to left, full Arabic weekday names, Western digits", () => {
+    start("ar_SA");
+    render(<RamadanCalendarScreen controller={controller} />);
+    expect(document.querySelector(".page-frame")?.getAttribute("dir")).toBe("rtl");
+    expect(dayNames()[0]).toBe("الإثنين");
+    const first = screen.getAllByTestId("ramadan-day")[0];
+    expect(first.firstElementChild?.textContent).toBe("1");
+    expect(times()[0][0]).toMatch(/^\d\d : \d\d$/);
+  });
+});
