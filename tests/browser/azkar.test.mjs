@@ -440,4 +440,26 @@ export const tests = [
       }
     },
   },
+  {
+    name: "in the app: once the tab has been entered online, the azkar content is there offline",
+    timeoutMs: 90_000,
+    async run(t) {
+      await storePreferences(t, [
+        ["first_time", "bool", false],
+        ["Locale", "string", "en_US"],
+      ]);
+      await t.page.goto(t.url(""));
+      await t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker?.controller != null), {
+        label: "the service worker in control",
+      });
+      await t.page.getByTestId("tab-azkar").click({ timeout: 15_000 });
+      await t.page.locator('[data-top="true"] [data-testid="azkar-list"]').waitFor();
+      await t.context.setOffline(true);
+      await t.page.reload();
+      await t.page.getByTestId("tab-azkar").click({ timeout: 15_000 });
+      const list = t.page.locator('[data-top="true"] [data-testid="azkar-list"]');
+      await list.waitFor();
+      t.assert.equal(await list.getAttribute("data-row-count"), "132");
+    },
+  },
 ];
