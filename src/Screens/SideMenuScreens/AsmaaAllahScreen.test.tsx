@@ -94,4 +94,19 @@ describe("names page", () => {
     });
     expect(nav().top?.name).toBe("/");
   });
+
+  it("closes the sheet with Escape and gives the focus back to the name", () => {
+    render(<NavigatorView />);
+    act(() => {
+      nav().push("/asmaa_Allah");
+    });
+    const cell = screen.getAllByTestId("esm-cell")[7];
+    cell.focus();
+    fireEvent.click(cell);
+    const sheet = screen.getByTestId("esm-sheet");
+    expect(document.activeElement).toBe(sheet);
+    fireEvent.keyDown(sheet, { key: "Escape" });
+    expect(screen.queryByTestId("esm-sheet")).toBeNull();
+    expect(document.activeElement).toBe(cell);
+  });
 });
