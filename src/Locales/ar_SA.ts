@@ -162,4 +162,12 @@ export const arSA: Record<TranslationKey, string> = {
   "no such surah": "لا توجد سورة بهذا الرقم.",
   "quran text could not be loaded": "تعذّر تحميل نص القرآن. تحقق من الاتصال وحاول مرة أخرى.",
   "places could not be loaded": "تعذّر تحميل قائمة الأماكن. تحقق من الاتصال وحاول مرة أخرى.",
+  "dnd access granted": "صلاحية عدم الإزعاج: مسموح بها",
+  "dnd access not granted": "صلاحية عدم الإزعاج: غير مسموح بها",
+  "dnd settings title": "صلاحية عدم الإزعاج",
+  "dnd settings question": "هل تسمح لهذا التطبيق بتغيير وضع صوت الهاتف (عادي، صامت، اهتزاز)؟",
+  "dnd settings note":
+    "لا يستطيع متصفح الويب تغيير وضع رنين الهاتف. هذه الصفحة تقوم مقام صفحة إعدادات الهاتف، ويحتفظ التطبيق بحالة رنين محاكاة.",
+  allow: "السماح",
+  "dont allow": "عدم السماح",
 };

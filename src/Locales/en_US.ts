@@ -168,8 +168,19 @@ export const enUS = {
   "press play to continue the recitation": "Press play to go on with the recitation.",
   "quran text credit": "Quran text: Tanzil Project, CC BY 3.0",
   "no such surah": "There is no surah with this number.",
-  "quran text could not be loaded": "The Quran text could not be loaded. Check your connection and try again.",
-  "places could not be loaded": "The list of places could not be loaded. Check your connection and try again.",
+  "quran text could not be loaded":
+    "The Quran text could not be loaded. Check your connection and try again.",
+  "places could not be loaded":
+    "The list of places could not be loaded. Check your connection and try again.",
+  "dnd access granted": "Do-not-disturb access: allowed",
+  "dnd access not granted": "Do-not-disturb access: not allowed",
+  "dnd settings title": "Do Not Disturb access",
+  "dnd settings question":
+    "Allow this app to change the phone's sound mode (normal, silent, vibrate)?",
+  "dnd settings note":
+    "A web browser cannot change the phone's ringer. This page stands in for the phone's settings page: the app keeps a simulated ringer state.",
+  allow: "Allow",
+  "dont allow": "Don't allow",
 } as const;
 
 export type TranslationKey = keyof typeof enUS;

@@ -162,11 +162,24 @@ export const frFR: Record<TranslationKey, string> = {
   "voice ten": "Voix 10 (provisoire)",
   "voice eleven": "Voix 11 (provisoire)",
   "voice two fajr azan": "Voix 2, Fajr (provisoire)",
-  "recitation could not be loaded": "La récitation n’a pas pu être chargée. Appuyez sur lecture pour réessayer.",
-  "recitation could not be played": "Cette récitation n’a pas pu être lue. Appuyez sur lecture pour réessayer.",
+  "recitation could not be loaded":
+    "La récitation n’a pas pu être chargée. Appuyez sur lecture pour réessayer.",
+  "recitation could not be played":
+    "Cette récitation n’a pas pu être lue. Appuyez sur lecture pour réessayer.",
   "press play to continue the recitation": "Appuyez sur lecture pour poursuivre la récitation.",
   "quran text credit": "Texte du Coran\u00a0: projet Tanzil, CC BY 3.0",
   "no such surah": "Aucune sourate ne porte ce numéro.",
-  "quran text could not be loaded": "Le texte du Coran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.",
-  "places could not be loaded": "La liste des lieux n’a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+  "quran text could not be loaded":
+    "Le texte du Coran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.",
+  "places could not be loaded":
+    "La liste des lieux n’a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+  "dnd access granted": "Accès « Ne pas déranger » : autorisé",
+  "dnd access not granted": "Accès « Ne pas déranger » : non autorisé",
+  "dnd settings title": "Accès « Ne pas déranger »",
+  "dnd settings question":
+    "Autoriser cette application à changer le mode sonore du téléphone (normal, silencieux, vibreur) ?",
+  "dnd settings note":
+    "Un navigateur web ne peut pas changer la sonnerie du téléphone. Cette page tient lieu de page de réglages du téléphone : l’application conserve un état de sonnerie simulé.",
+  allow: "Autoriser",
+  "dont allow": "Ne pas autoriser",
 };

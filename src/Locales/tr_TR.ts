@@ -160,11 +160,24 @@ export const trTR: Record<TranslationKey, string> = {
   "voice ten": "Ses 10 (geçici)",
   "voice eleven": "Ses 11 (geçici)",
   "voice two fajr azan": "Ses 2, Sabah (geçici)",
-  "recitation could not be loaded": "Tilavet yüklenemedi. Yeniden denemek için oynat düğmesine basın.",
-  "recitation could not be played": "Bu tilavet çalınamadı. Yeniden denemek için oynat düğmesine basın.",
+  "recitation could not be loaded":
+    "Tilavet yüklenemedi. Yeniden denemek için oynat düğmesine basın.",
+  "recitation could not be played":
+    "Bu tilavet çalınamadı. Yeniden denemek için oynat düğmesine basın.",
   "press play to continue the recitation": "Tilavete devam etmek için oynat düğmesine basın.",
   "quran text credit": "Kur’an metni: Tanzil Projesi, CC BY 3.0",
   "no such surah": "Bu numarada bir sure yok.",
-  "quran text could not be loaded": "Kur’an metni yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
-  "places could not be loaded": "Yer listesi yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
+  "quran text could not be loaded":
+    "Kur’an metni yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
+  "places could not be loaded":
+    "Yer listesi yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
+  "dnd access granted": "Rahatsız Etmeyin erişimi: izin verildi",
+  "dnd access not granted": "Rahatsız Etmeyin erişimi: izin verilmedi",
+  "dnd settings title": "Rahatsız Etmeyin erişimi",
+  "dnd settings question":
+    "Bu uygulamanın telefonun ses modunu (normal, sessiz, titreşim) değiştirmesine izin verilsin mi?",
+  "dnd settings note":
+    "Bir web tarayıcısı telefonun zil modunu değiştiremez. Bu sayfa telefonun ayarlar sayfasının yerini tutar: uygulama benzetilmiş bir zil durumu tutar.",
+  allow: "İzin ver",
+  "dont allow": "İzin verme",
 };

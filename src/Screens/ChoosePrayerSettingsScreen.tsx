@@ -1,0 +1,87 @@
+/**
+ * Page 4 of the first-run wizard ("/choose_prayer_settings"): the timing (daylight saving or
+ * standard time) and the madhab. Taps are stored at once; the first timing tap already ends the
+ * first run. Continue stores the madhab (every azan switch on again) and the timing, then passes
+ * through the interstitial-ad gate to "/home".
+ */
+import { useEffect, useRef } from "react";
+import { useControllerInstance, useLocale } from "../framework/hooks";
+import { showToast } from "../framework/overlay";
+import { tr } from "../framework/tr";
+import type { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
+import { GroupHeading, RadioRow, WizardFrame } from "./settingsWidgets";
+import { WizardAdGate } from "./wizardAdGate";
+
+/** The Continue rule: stores both choices, then the gate; false when it stopped at the toast. */
+export function onContinuePrayerSettings(
+  controller: PrayerSettingsController,
+  gate: WizardAdGate,
+): boolean {
+  if (controller.selectedMazhab === "" || controller.selectedTiming === "") {
+    showToast(tr("please choose the required data"));
+    return false;
+  }
+  controller.onClickMazhab(controller.selectedMazhab);
+  controller.onClickTimingType(controller.selectedTiming);
+  void gate.showInterstitialAd();
+  return true;
+}
+
+/** The timing rows and the madhab rows with their headings, shared with the settings page. */
+export function TimingMazhabRows({ controller }: { controller: PrayerSettingsController }) {
+  useControllerInstance(controller);
+  return (
+    <>
+      <GroupHeading>{tr("choose_timing")}</GroupHeading>
+      {controller.timings.map((key, index) => (
+        <RadioRow
+          key={key}
+          name="timing"
+          value={key}
+          group={controller.selectedTiming}
+          label={index === 0 ? `${tr(key)} ( +1 )` : tr(key)}
+          onSelect={(k) => controller.onClickTimingType(k)}
+        />
+      ))}
+      <GroupHeading>{tr("choose_mazhab")}</GroupHeading>
+      {controller.mazaheb.map((row) => (
+        <RadioRow
+          key={row.name}
+          name="mazhab"
+          value={row.name}
+          group={controller.selectedMazhab}
+          label={tr(row.name)}
+          onSelect={(k) => controller.onClickMazhab(k)}
+        />
+      ))}
+    </>
+  );
+}
+
+export function ChoosePrayerSettings({
+  controller,
+  gate,
+}: {
+  controller: PrayerSettingsController;
+  gate?: WizardAdGate;
+}) {
+  useLocale();
+  const gateRef = useRef<WizardAdGate | null>(null);
+  gateRef.current ??= gate ?? new WizardAdGate();
+  useEffect(() => {
+    // Once per page: a failing platform check reaches the application's error guard.
+    void gateRef.current?.createInterstitialAd();
+  }, []);
+  return (
+    <WizardFrame
+      title={tr("settings")}
+      testId="choose-prayer-settings"
+      onContinue={() => {
+        const g = gateRef.current;
+        if (g && !g.started) onContinuePrayerSettings(controller, g);
+      }}
+    >
+      <TimingMazhabRows controller={controller} />
+    </WizardFrame>
+  );
+}
