@@ -133,6 +133,27 @@ async function shot(t, name) {
   await t.page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
+/** Stores preferences before the app opens (from a same-origin document that is not the app). */
+async function storePreferences(t, entries) {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(async (list) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences", 1);
+      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction("preferences", "readwrite");
+      for (const [key, kind, value] of list)
+        tx.objectStore("preferences").put({ kind, value }, key);
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export const tests = [
@@ -373,6 +394,36 @@ export const tests = [
       t.assert.deepEqual(await play("sunrise.mp3"), ["playing", "completed", "end"]);
       t.assert.deepEqual(await play("الصوت العاشر.mp3", "playing"), ["playing"]);
       t.assert.deepEqual(await play("missing.mp3"), ["error unsupported"]);
+    }),
+  },
+  {
+    name: "in the app: the Quran tab offers the stored verse, and the surah recites to its end",
+    timeoutMs: 90_000,
+    run: withStub(async (t, stub) => {
+      await storePreferences(t, [
+        ["first_time", "bool", false],
+        ["last_surah", "int", 108],
+        ["last_ayah", "int", 2],
+      ]);
+      await t.page.goto(t.url(`?recitationHost=${stub.host}`), { waitUntil: "domcontentloaded" });
+      const top = () => t.page.evaluate(() => window.__orvaneShell?.routes().at(-1));
+      await t.waitFor(async () => (await top()) === "/home", { label: "/home", timeoutMs: 20_000 });
+      await t.page.locator('[data-testid="tab-quran"]').click();
+      const offer = t.page.locator('[data-testid="resume-text"]');
+      t.assert.equal(await offer.textContent({ timeout: 15_000 }), "الكَوْثَر ( 2 )");
+      await shot(t, "app-quran-tab-offer");
+      await t.page.locator('[data-testid="resume-accept"]').click();
+      await t.waitFor(async () => (await top()) === "/surah", { label: "/surah" });
+      await byTestId(t, "play-button").waitFor({ timeout: 15_000 });
+      t.assert.equal(await byTestId(t, "verse-label").textContent(), "الآية: 2");
+      await shot(t, "app-surah-108");
+      await byTestId(t, "play-button").click();
+      await t.waitFor(async () => stub.verses().length >= 2 && (await paused(t)) === "true", {
+        label: "the end of the surah",
+        timeoutMs: 20_000,
+      });
+      await pause(800);
+      t.assert.deepEqual(stub.verses(), ["ar.abdulsamad/6206", "ar.abdulsamad/6207"]);
     }),
   },
 ];
