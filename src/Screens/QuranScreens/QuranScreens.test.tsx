@@ -244,3 +244,40 @@ describe("surah page", () => {
     ]);
   });
 });
+
+describe("recitation bar", () => {
+  it("shows play or pause by the controller and names the chosen reader", async () => {
+    await setUp();
+    await openSurah(108);
+    const [button] = inTop("play-button");
+    expect(button.querySelector("img")?.getAttribute("src")).toBe("assets/playIcon.png");
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(button.querySelector("img")?.getAttribute("src")).toBe("assets/pauseIcon.png");
+    expect(inTop("reader-name")[0].textContent).toBe(controller.readers?.[0].name);
+    fireEvent.click(inTop("reader-box")[0]);
+    const rows = screen.getAllByTestId("reader-item");
+    expect(rows).toHaveLength(14);
+    fireEvent.click(rows[6]);
+    expect(screen.queryByTestId("reader-sheet")).toBeNull();
+    expect(inTop("reader-name")[0].textContent).toBe(controller.readers?.[6].name);
+    expect(store.getString("last_reader")).toBe("ar.alafasy");
+    // The verse playing goes on; nothing was paused or stopped by the choice.
+    expect(audio.last("stream")?.state).toBe("playing");
+  });
+
+  it("an empty reader list says so and opens no sheet; no list yet, no bar", async () => {
+    await setUp();
+    controller.readers = null;
+    await openSurah(108);
+    expect(inTop("sound-bar")).toHaveLength(0);
+    act(() => {
+      controller.readers = [];
+      controller.update();
+    });
+    fireEvent.click(inTop("reader-box")[0]);
+    expect(screen.queryByTestId("reader-sheet")).toBeNull();
+    expect(overlay.toastLog).toEqual(["The rest of the readers could not be loaded"]);
+  });
+});
