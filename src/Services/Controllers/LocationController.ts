@@ -14,7 +14,7 @@
  *   coordinates), in which case the coordinates are shown and looked up by reverse geocoding; a
  *   failed lookup is tried again at the next `getCityName` or when the device comes back online.
  */
-import { City, Country, State } from "../../Data/Models/contry_model";
+import { City, Country, parseCountries, State } from "../../Data/Models/contry_model";
 import { reviveCountries } from "../../Data/Models/countriesPlain";
 import { parseCountriesTask } from "../../Data/Models/countriesTask";
 import { Repository } from "../../Data/Repository/Repository";
@@ -69,6 +69,11 @@ export class LocationController extends Controller {
   }
 
   // ---- the list ----
+
+  /** Reads the list's JSON text (what the background worker runs). */
+  static parseCountries(text: string): Country[] {
+    return parseCountries(text);
+  }
 
   /** The list, loaded and parsed once; overlapping calls share one load. */
   getCountriesFromJson(): Promise<Country[]> {
