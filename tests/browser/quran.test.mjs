@@ -41,6 +41,7 @@ function certificate() {
       ],
       { encoding: "utf8" },
     );
+    if (made.error) throw new Error(`the recitation stub needs openssl: ${made.error.message}`);
     if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr}`);
     return { key: readFileSync(key), cert: readFileSync(cert) };
   } finally {
