@@ -8,13 +8,20 @@ const CACHE = "orvane-shell-v1";
 const SHELL = ["./", "./index.html", "./manifest.webmanifest", "./assets/splashBg.png"];
 const NEVER_CACHED = ["reachability.txt"];
 
+// The shell, and the scripts, styles and images that index.html names (hashed build files).
+async function precache() {
+  const cache = await caches.open(CACHE);
+  await cache.addAll(SHELL);
+  const html = await (await cache.match("./index.html")).text();
+  const named = [...html.matchAll(/(?:src|href)="([^"]+)"/g)]
+    .map((m) => new URL(m[1], self.registration.scope))
+    .filter((url) => url.origin === self.location.origin)
+    .map((url) => url.href);
+  await cache.addAll([...new Set(named)]);
+}
+
 self.addEventListener("install", (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(SHELL))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(precache().then(() => self.skipWaiting()));
 });
 
 self.addEventListener("activate", (event) => {

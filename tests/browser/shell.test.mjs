@@ -309,4 +309,20 @@ export const tests = [
       );
     },
   },
+  {
+    name: "once loaded, the app starts offline from the service worker's cache",
+    async run(t) {
+      await openApp(t);
+      await t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        label: "the service worker in control",
+      });
+      await waitForTop(t, "/choose_language");
+      await t.context.setOffline(true);
+      await t.page.reload();
+      await t.page.locator('[data-testid="splash"] img').waitFor();
+      await waitForTop(t, "/choose_language");
+      t.assert.equal(await t.page.locator('[data-testid="page-error"]').count(), 0);
+      await t.context.setOffline(false);
+    },
+  },
 ];
