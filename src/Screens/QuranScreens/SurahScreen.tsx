@@ -327,12 +327,12 @@ export function SurahScreen() {
     controller.setSurahNumber(surah);
     controller.initPlayer();
     const entryKey = entry?.key;
-    // The system back: stop the recitation, store the position, then let the page close.
+    // The system back: stop the recitation, store the position, then close the page.
     const removeBack = nav().addBackHandler(() => {
       if (nav().top?.key !== entryKey) return false;
       if (AudioUtil.playerInitialized) AudioUtil.stopPlayer();
       controller.saveLastAyahLocation(surah);
-      return false;
+      return nav().back();
     });
     return () => {
       removeBack();
