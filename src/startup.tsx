@@ -37,6 +37,12 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   console.log(`Handling a background message ${message.messageId}`);
 }
 
+/**
+ * The start-up's own failures, and those of the steps it starts without awaiting, go to the
+ * console only (never to the error guard).
+ */
+const printError = (error: unknown) => console.error(error);
+
 /** Sends uncaught errors of the guarded code to crash reporting, without printing them. */
 export function installErrorGuard(target: Window = window): void {
   target.addEventListener("error", (event) => {
@@ -58,7 +64,7 @@ export let channel: NotificationChannel | undefined;
 
 export async function initMain(): Promise<void> {
   // 1. The interface toolkit: portrait layout.
-  void orientation().lockPortrait();
+  orientation().lockPortrait().catch(printError);
   // 2. The key-value store.
   const store = await openKeyValueStore();
   // 3. The data layer, registered by type.
@@ -80,11 +86,11 @@ export async function initMain(): Promise<void> {
         onDidReceiveLocalNotification,
       },
     })
-    .catch((error: unknown) => console.error(error));
+    .catch(printError);
   // 5. The platform services.
   await platformServices().initializeApp();
   // 6. Crash-report collection on; the background push handler.
-  void crashReporting().setCrashlyticsCollectionEnabled(true);
+  crashReporting().setCrashlyticsCollectionEnabled(true).catch(printError);
   pushMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
   // 7. The notification channel (Android).
   channel = androidChannel;
@@ -100,11 +106,13 @@ export async function initMain(): Promise<void> {
   // 10. The first arming of the azan ("First time" when it cannot be armed yet).
   await armAzanAtStartup();
   // 11. The ad service and its request configuration.
-  void ads().initialize();
-  void ads().updateRequestConfiguration({
-    tagForChildDirectedTreatment: "unspecified",
-    testDeviceIds: buildSettings.adTestDeviceId === "" ? [] : [buildSettings.adTestDeviceId],
-  });
+  ads().initialize().catch(printError);
+  ads()
+    .updateRequestConfiguration({
+      tagForChildDirectedTreatment: "unspecified",
+      testDeviceIds: buildSettings.adTestDeviceId === "" ? [] : [buildSettings.adTestDeviceId],
+    })
+    .catch(printError);
   // 12. The notification texts of the saved language.
   NotificationStrings.getAppLocale();
   // 13. Android.
