@@ -210,7 +210,10 @@ export const tests = [
         },
         { label: "alarms re-armed for Cairo", timeoutMs: 30_000 },
       );
-      const shift = cairo.find((a) => a.id === 3).at - riyadhZuhr;
+      // Either day's Zuhr may be the one armed; the shift is taken within half a day.
+      const DAY = 86_400_000;
+      const raw = cairo.find((a) => a.id === 3).at - riyadhZuhr;
+      const shift = ((((raw + DAY / 2) % DAY) + DAY) % DAY) - DAY / 2;
       t.assert.ok(
         Math.abs(shift - expectedShift) <= 90_000,
         `Zuhr moved by ${shift / 60_000} min, expected about ${expectedShift / 60_000}`,
