@@ -25,7 +25,7 @@ const AL_QAHIRAH = 1127464094;
 const CAIRO = 1818253931;
 
 /** Stores preferences and puts the app clock at 01:00 today before the app opens. */
-async function prepare(t, locale = "en_US") {
+async function prepare(t, locale = "en_US", place = RIYADH) {
   await t.page.goto(t.url("assets/icons/icon.svg"));
   await t.page.evaluate(
     async (list) => {
@@ -47,7 +47,7 @@ async function prepare(t, locale = "en_US") {
       start.setHours(1, 0, 0, 0);
       sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
     },
-    [...RIYADH, ["Locale", "string", locale]],
+    [...place, ["Locale", "string", locale]],
   );
 }
 
@@ -307,6 +307,82 @@ export const tests = [
       t.assert.ok(
         lines.indexOf("Opening existing database") < lines.indexOf("Creating new copy from asset"),
       );
+    },
+  },
+  {
+    name: "board without a stored name: the lookup goes to the geocoding host alone, and again once online",
+    timeoutMs: 60_000,
+    async run(t) {
+      const asked = [];
+      let answer = null;
+      await t.context.route(
+        (url) => url.protocol === "https:",
+        (route) => {
+          asked.push(route.request().url());
+          if (answer === null) return route.abort("internetdisconnected");
+          return route.fulfill({
+            status: 200,
+            headers: { "access-control-allow-origin": "*", "content-type": "application/json" },
+            body: JSON.stringify(answer),
+          });
+        },
+      );
+      await prepare(
+        t,
+        "en_US",
+        RIYADH.filter(([key]) => key !== "country_name_new"),
+      );
+      await openHome(t);
+      const city = () => t.page.locator('[data-testid="city"]').first().textContent();
+      await t.waitFor(async () => (await city()) === "24.71360,46.67530", {
+        label: "the coordinates while the lookup fails",
+      });
+      t.assert.deepEqual(asked, ["https://geocode.xyz/24.7136,46.6753?geoit=json"]);
+      t.assert.equal(await preference(t, "country_name_new"), "");
+
+      answer = { city: "", region: "Ar Riyāḑ" };
+      await t.context.setOffline(true);
+      await t.context.setOffline(false);
+      await t.waitFor(async () => (await city()) === "Ar Riyāḑ", {
+        label: "the name once back online",
+      });
+      t.assert.equal(await preference(t, "country_name_new"), "Ar Riyāḑ");
+      t.assert.equal(asked.length, 2);
+      t.assert.ok(asked.every((url) => new URL(url).host === "geocode.xyz"));
+    },
+  },
+  {
+    name: "a lookup answered by a redirect to another host is not followed",
+    timeoutMs: 60_000,
+    async run(t) {
+      const asked = [];
+      await t.context.route(
+        (url) => url.protocol === "https:",
+        (route) => {
+          asked.push(route.request().url());
+          return route.fulfill({
+            status: 302,
+            headers: {
+              "access-control-allow-origin": "*",
+              location: "https://elsewhere.example/answer.json",
+            },
+          });
+        },
+      );
+      await prepare(
+        t,
+        "en_US",
+        RIYADH.filter(([key]) => key !== "country_name_new"),
+      );
+      await openHome(t);
+      await t.waitFor(
+        async () =>
+          (await t.page.locator('[data-testid="city"]').first().textContent()) ===
+          "24.71360,46.67530",
+        { label: "the coordinates" },
+      );
+      await new Promise((r) => setTimeout(r, 500));
+      t.assert.deepEqual(asked, ["https://geocode.xyz/24.7136,46.6753?geoit=json"]);
     },
   },
 ];
