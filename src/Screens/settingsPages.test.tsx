@@ -122,7 +122,7 @@ interface StoreCase {
   taps: string[];
   stored: Record<string, unknown>;
   rearmed: boolean;
-  then?: string;
+  opens?: string;
 }
 
 const storeCases: StoreCase[] = [
@@ -133,7 +133,7 @@ const storeCases: StoreCase[] = [
     taps: ["row-tr_TR", "continue"],
     stored: { Locale: "tr_TR" },
     rearmed: false,
-    then: "/get_location",
+    opens: "/get_location",
   },
   {
     name: "/get_calculationMethod: makka during the first run",
@@ -150,7 +150,7 @@ const storeCases: StoreCase[] = [
     taps: ["continue"],
     stored: { method: "masrya" },
     rearmed: false,
-    then: "/choose_prayer_settings",
+    opens: "/choose_prayer_settings",
   },
   {
     name: "/choose_prayer_settings: a timing tap ends the first run",
@@ -172,7 +172,7 @@ const storeCases: StoreCase[] = [
       first_time: false,
     },
     rearmed: false,
-    then: "/home",
+    opens: "/home",
   },
   {
     name: "/choose_prayer_settings: a timing tap, then Continue",
@@ -181,7 +181,7 @@ const storeCases: StoreCase[] = [
     taps: ["row-summer_timing", "row-hanafi", "continue"],
     stored: { mazhab: "hanafi", timing: "summer_timing", first_time: false },
     rearmed: true,
-    then: "/home",
+    opens: "/home",
   },
   {
     name: "/change_language: English",
@@ -262,7 +262,7 @@ describe("store effects of each page", () => {
       expect(got, key).toEqual(value);
     }
     expect(rearms > 0, "re-armed").toBe(c.rearmed);
-    if (c.then) expect(top()).toBe(c.then);
+    if (c.opens) expect(top()).toBe(c.opens);
   });
 
   it("/silent_mode_setting: 25 minutes with access, nothing without", async () => {
