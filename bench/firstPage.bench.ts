@@ -71,7 +71,10 @@ export async function firstPageReport(): Promise<void> {
       const bodies = new Map<string, Promise<Buffer>>();
       page.on("response", (response) => {
         const type = response.request().resourceType();
-        if (type === "script" || type === "stylesheet") bodies.set(response.url(), response.body());
+        if (type !== "script" && type !== "stylesheet") return;
+        // A body still on its way when the context closes is simply not counted.
+        const body = response.body().catch(() => Buffer.alloc(0));
+        bodies.set(response.url(), body);
       });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -91,10 +94,12 @@ export async function firstPageReport(): Promise<void> {
       );
       paints.push(paint);
       if (run === 0) {
+        // What had been asked for by the time the splash was on screen.
+        const firstPage = [...bodies.entries()];
         let total = 0;
-        for (const body of bodies.values()) total += gzipSync(await body).length;
+        for (const [, body] of firstPage) total += gzipSync(await body).length;
         firstPageBytes = total;
-        files = [...bodies.keys()].map((u) => new URL(u).pathname.split("/").pop() ?? u);
+        files = firstPage.map(([u]) => new URL(u).pathname.split("/").pop() ?? u);
       }
       await context.close();
     }
