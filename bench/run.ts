@@ -7,9 +7,10 @@
 import { firstPageReport } from "./firstPage.bench";
 import { type BenchSuite, checksum, formatDuration, runCase } from "./harness";
 import hijri from "./hijri.bench";
+import places from "./places.bench";
 import prayerTimes from "./prayerTimes.bench";
 
-const suites: BenchSuite[] = [prayerTimes, hijri];
+const suites: BenchSuite[] = [prayerTimes, hijri, places];
 
 const filter = process.argv[2]?.toLowerCase();
 console.log(

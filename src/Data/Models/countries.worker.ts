@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-/** Module worker: reads the country list's JSON text and answers it as plain data. */
+/** Module worker: reads the country list's JSON text and answers it packed. */
 import { serveComputeTask } from "../../platform/compute";
-import { parseCountriesPlain } from "./countriesPlain";
+import { parseCountriesPacked } from "./countriesPacked";
 
-serveComputeTask(self as unknown as Parameters<typeof serveComputeTask>[0], parseCountriesPlain);
+serveComputeTask(self as unknown as Parameters<typeof serveComputeTask>[0], parseCountriesPacked);

@@ -1,10 +1,10 @@
 /** The country-list reader as a background computation (countries.worker.ts in the browser). */
 import type { ComputeTask } from "../../platform/compute";
-import { type PlainCountry, parseCountriesPlain } from "./countriesPlain";
+import { type PackedCountries, parseCountriesPacked } from "./countriesPacked";
 
-export const parseCountriesTask: ComputeTask<string, PlainCountry[]> = {
+export const parseCountriesTask: ComputeTask<string, PackedCountries> = {
   name: "parseCountries",
-  run: parseCountriesPlain,
+  run: parseCountriesPacked,
   worker: () =>
     new Worker(new URL("./countries.worker.ts", import.meta.url), {
       type: "module",

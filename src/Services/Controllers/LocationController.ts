@@ -15,7 +15,7 @@
  *   failed lookup is tried again at the next `getCityName` or when the device comes back online.
  */
 import { City, Country, parseCountries, State } from "../../Data/Models/contry_model";
-import { reviveCountries } from "../../Data/Models/countriesPlain";
+import { unpackCountries } from "../../Data/Models/countriesPacked";
 import { parseCountriesTask } from "../../Data/Models/countriesTask";
 import { Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
@@ -86,7 +86,7 @@ export class LocationController extends Controller {
 
   private async loadCountries(): Promise<Country[]> {
     const text = await assetBundle().loadString(COUNTRIES_ASSET);
-    const list = reviveCountries(await backgroundCompute().run(parseCountriesTask, text));
+    const list = unpackCountries(await backgroundCompute().run(parseCountriesTask, text));
     this.countries = list;
     if (
       this.selectedCountry.id === PLACEHOLDER_ID &&
