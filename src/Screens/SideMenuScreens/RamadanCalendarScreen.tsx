@@ -7,7 +7,7 @@
  * when the local date changes; each step in the sheet recomputes them in the controller. The rows
  * follow the controller's lists, so the countdown's once-a-second signal only re-renders.
  */
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
@@ -65,17 +65,50 @@ function localDayKey(): string {
   return `${t.year}-${t.month}-${t.day}`;
 }
 
+/** The smallest share of the header size a header word may shrink to so it fits its column. */
+const HEADER_MIN_SHARE = 0.6;
+
 function RamadanTable({ rows }: { rows: RamadanRow[] }) {
-  const { sp } = useSizing();
+  const { sp, screen } = useSizing();
+  const header = useRef<HTMLDivElement>(null);
+  const locale = useLocale();
+  const headerSize = sp(12);
+  const shown = rows.length > 0;
+  // A header word wider than its column (on a narrow phone) shrinks a little instead of breaking.
+  useLayoutEffect(() => {
+    void screen;
+    void locale;
+    if (!shown) return;
+    const fit = () => {
+      for (const cell of header.current?.children ?? []) {
+        const element = cell as HTMLElement;
+        let size = headerSize;
+        element.style.fontSize = `${size}px`;
+        while (element.scrollWidth > element.clientWidth && size > headerSize * HEADER_MIN_SHARE) {
+          size -= 0.5;
+          element.style.fontSize = `${size}px`;
+        }
+      }
+    };
+    fit();
+    // Measured again once the web fonts have arrived (their words are wider than the fallback's).
+    let live = true;
+    void document.fonts?.ready.then(() => {
+      if (live) fit();
+    });
+    return () => {
+      live = false;
+    };
+  }, [headerSize, screen, locale, shown]);
   return (
     <div className="ramadan-table" data-testid="ramadan-table">
       {rows.map((row, i) => {
         const key = row.kind === "day" ? `day-${row.day}` : `${row.kind}-${i}`;
         if (row.kind === "header") {
           return (
-            <div key={key} className="ramadan-row ramadan-row-header">
+            <div key={key} ref={header} className="ramadan-row ramadan-row-header">
               {HEADER_KEYS.map((k) => (
-                <span key={k} style={{ fontSize: sp(12) }}>
+                <span key={k} style={{ fontSize: headerSize }}>
                   {tr(k)}
                 </span>
               ))}

@@ -1,0 +1,232 @@
+/**
+ * The Hijri calendar page and the Ramadan timetable in Chromium, opened from the home page's side
+ * menu with the app's test clock fixed at 10:00 on 20 February 2025 (21 Sha'aban 1446) or on
+ * 1 March 2025 (1 Ramadan 1446): today's
+ * adjusted date circled, the day-offset sheet's steps, paging while the countdown ticks, the
+ * right-to-left page, and the 30 days of Ramadan 1446 for the stored place.
+ *
+ * HIJRI_SHOTS=<dir> saves screenshots at 360x800 in English and Arabic.
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+const RIYADH = [
+  ["latitude", "double", 24.7136],
+  ["longitude", "double", 46.6753],
+  ["method", "string", "makka"],
+  ["mazhab", "string", "shafey"],
+  ["timing", "string", "winter_timing"],
+  ["country_name_new", "string", "Riyadh"],
+  ["first_time", "bool", false],
+  ["offset_value", "int", 0],
+];
+
+/** Stores the preferences and the app clock's start before the app opens. */
+async function prepare(t, locale, day = [2025, 1, 20]) {
+  await t.page.setViewportSize({ width: 360, height: 800 });
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(
+    async ({ list, day }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open("orvane_preferences", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction("preferences", "readwrite");
+        for (const [key, kind, value] of list)
+          tx.objectStore("preferences").put({ kind, value }, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      const start = new Date(day[0], day[1], day[2], 10, 0, 0).getTime();
+      sessionStorage.setItem("orvane-test-clock-offset", String(start - Date.now()));
+    },
+    { list: [...RIYADH, ["Locale", "string", locale]], day },
+  );
+}
+
+async function shot(t, name) {
+  const dir = process.env.HIJRI_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await t.page.waitForTimeout(400);
+  await t.page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+const top = (t) => t.page.evaluate(() => window.__orvaneShell.routes().at(-1));
+
+/** Opens the home page, then the side menu's entry `entry` (3 the calendar, 4 Ramadan). */
+async function openFromMenu(t, entry, route) {
+  await t.page.goto(t.url(""));
+  await t.page.getByTestId("board").waitFor({ timeout: 20_000 });
+  await t.page.getByTestId("menu-button").click();
+  await t.page.getByTestId(`menu-entry-${entry}`).click();
+  await t.waitFor(async () => (await top(t)) === route, { label: route });
+}
+
+const page = (t) => t.page.locator('[data-top="true"]');
+const text = (t, id) => page(t).getByTestId(id).first().textContent();
+const pagerMonth = (t) => page(t).getByTestId("hijri-pager").getAttribute("data-month");
+/** The circled day and the accent-coloured one on the page in view. */
+const marked = (t, look) =>
+  page(t)
+    .locator(`[data-testid="hijri-page"][aria-hidden="false"] [data-look="${look}"]`)
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label")));
+
+async function pageTo(t, button, month) {
+  await page(t).getByTestId(button).click();
+  await t.waitFor(async () => (await pagerMonth(t)) === month, { label: `month ${month}` });
+}
+
+export const tests = [
+  {
+    name: "calendar: today's date circled; + twice moves the Hijri line and the circle by two days",
+    timeoutMs: 90_000,
+    async run(t) {
+      await prepare(t, "en_US");
+      await openFromMenu(t, 3, "/hijri_calendar_screen");
+      await page(t).getByTestId("hijri-pager").waitFor();
+      t.assert.equal(await text(t, "page-title"), "Hijri calendar");
+      t.assert.equal(await text(t, "calendar-hijri"), "21 Sha'aban 1446");
+      t.assert.equal(await pagerMonth(t), "1446-8");
+      t.assert.deepEqual(await marked(t, "selected"), ["21, 21/8/1446"]);
+      const gregorian = await text(t, "calendar-gregorian");
+      t.assert.equal(gregorian, "February 20, 2025");
+      await shot(t, "hijri-calendar-en_US-360x800");
+
+      await page(t).getByTestId("calendar-adjust").click();
+      const sheet = page(t).getByTestId("offset-sheet");
+      await sheet.waitFor();
+      await sheet.getByTestId("offset-plus").click();
+      await sheet.getByTestId("offset-plus").click();
+      t.assert.equal(
+        await sheet.getByTestId("offset-sheet-date").textContent(),
+        "23 Sha'aban 1446",
+      );
+      await shot(t, "hijri-offset-sheet-en_US-360x800");
+      await t.page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "detached" });
+      t.assert.equal(await text(t, "calendar-hijri"), "23 Sha'aban 1446");
+      t.assert.equal(await text(t, "calendar-gregorian"), gregorian);
+      t.assert.deepEqual(await marked(t, "selected"), ["23, 23/8/1446"]);
+      t.assert.deepEqual(await marked(t, "today"), ["21, 21/8/1446"]);
+      const stored = await t.page.evaluate(async () => {
+        const db = await new Promise((resolve) => {
+          const r = indexedDB.open("orvane_preferences");
+          r.onsuccess = () => resolve(r.result);
+        });
+        return new Promise((resolve) => {
+          const req = db.transaction("preferences").objectStore("preferences").get("offset_value");
+          req.onsuccess = () => resolve(req.result?.value);
+        });
+      });
+      t.assert.equal(stored, 2);
+    },
+  },
+  {
+    name: "calendar: paging back and forth keeps working while the countdown ticks",
+    timeoutMs: 90_000,
+    async run(t) {
+      await prepare(t, "en_US");
+      await openFromMenu(t, 3, "/hijri_calendar_screen");
+      await page(t).getByTestId("hijri-pager").waitFor();
+      await pageTo(t, "hijri-previous", "1446-7");
+      await pageTo(t, "hijri-previous", "1446-6");
+      await t.page.waitForTimeout(2500); // two or three countdown signals
+      t.assert.equal(await pagerMonth(t), "1446-6");
+      t.assert.equal(
+        await page(t).getByTestId("hijri-previous").getAttribute("title"),
+        "Previous month 1/5/1446",
+      );
+      await pageTo(t, "hijri-next", "1446-7");
+      await pageTo(t, "hijri-next", "1446-8");
+      await pageTo(t, "hijri-next", "1446-9");
+      await t.page.waitForTimeout(1500);
+      t.assert.equal(await pagerMonth(t), "1446-9");
+      t.assert.deepEqual(await marked(t, "selected"), []);
+      // A drag to the left turns one page forward.
+      const box = await page(t).getByTestId("hijri-pager").boundingBox();
+      const y = box.y + box.height / 2;
+      await t.page.mouse.move(box.x + box.width * 0.8, y);
+      await t.page.mouse.down();
+      await t.page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+      await t.page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+      await t.page.mouse.up();
+      await t.waitFor(async () => (await pagerMonth(t)) === "1446-10", { label: "dragged" });
+      await t.page.goBack();
+      await t.waitFor(async () => (await top(t)) === "/home", { label: "back home" });
+    },
+  },
+  {
+    name: "calendar in Arabic: the page is mirrored",
+    timeoutMs: 90_000,
+    async run(t) {
+      await prepare(t, "ar_SA");
+      await openFromMenu(t, 3, "/hijri_calendar_screen");
+      await page(t).getByTestId("hijri-pager").waitFor();
+      t.assert.equal(await page(t).locator(".page-frame").getAttribute("dir"), "rtl");
+      t.assert.equal(await text(t, "calendar-hijri"), "٢١ شعبان ١٤٤٦");
+      const x = async (id) => (await page(t).getByTestId(id).first().boundingBox()).x;
+      t.assert.ok((await x("calendar-weekday")) > (await x("calendar-gregorian")));
+      t.assert.ok((await x("calendar-adjust")) < (await x("calendar-hijri")));
+      t.assert.ok((await x("hijri-previous")) > (await x("hijri-next")));
+      // Sunday is the rightmost column: day 1 of Sha'aban 1446 (a Friday) sits left of the empties.
+      const cells = page(t).locator('[data-testid="hijri-page"][aria-hidden="false"]');
+      const firstEmpty = (await cells.getByTestId("hijri-empty").first().boundingBox()).x;
+      const dayOne = (await cells.locator('[data-day="1"]').boundingBox()).x;
+      t.assert.ok(dayOne < firstEmpty, "day 1 left of the leading empty cells");
+      await shot(t, "hijri-calendar-ar_SA-360x800");
+      await pageTo(t, "hijri-next", "1446-9");
+      await page(t).getByTestId("calendar-adjust").click();
+      await page(t).getByTestId("offset-sheet").waitFor();
+      await shot(t, "hijri-offset-sheet-ar_SA-360x800");
+    },
+  },
+  {
+    name: "Ramadan timetable: 30 days of times for the stored place; + moves the weekdays only",
+    timeoutMs: 90_000,
+    async run(t) {
+      for (const locale of ["en_US", "ar_SA"]) {
+        // 1 Ramadan 1446: the board's rows are the times of the table's first day.
+        await prepare(t, locale, [2025, 2, 1]);
+        await t.page.goto(t.url(""));
+        await t.page.getByTestId("board").waitFor({ timeout: 20_000 });
+        const board = [];
+        for (let i = 0; i < 6; i++) {
+          const row = await t.page.getByTestId(`prayer-time-${i}`).textContent();
+          board.push(row.replace(/\s+(am|pm)$/, "").trim());
+        }
+        t.log("board", await t.page.getByTestId("gregorian-date").textContent(), board);
+        await openFromMenu(t, 4, "/ramadan_calendar");
+        t.log("ramadan", await text(t, "calendar-gregorian"), await text(t, "calendar-hijri"));
+        const rows = page(t).getByTestId("ramadan-day");
+        await rows.first().waitFor();
+        t.assert.equal(await rows.count(), 30);
+        const times = () =>
+          rows.evaluateAll((list) =>
+            list.map((r) =>
+              [0, 1, 2, 3, 4, 5].map(
+                (i) => r.querySelector(`[data-testid="ramadan-time-${i}"]`).textContent,
+              ),
+            ),
+          );
+        const before = await times();
+        for (const day of before) for (const time of day) t.assert.match(time, /^\d\d : \d\d$/);
+        t.assert.deepEqual(before[0], board);
+        t.assert.notDeepEqual(before[29], before[0]);
+        const names = () => page(t).getByTestId("ramadan-day-name").allTextContents();
+        const [sat, sun] = locale === "en_US" ? ["Sat", "Sun"] : ["السبت", "الأحد"];
+        t.assert.deepEqual((await names()).slice(0, 2), [sat, sun]);
+        await shot(t, `ramadan-${locale}-360x800`);
+        await page(t).getByTestId("calendar-adjust").click();
+        await page(t).getByTestId("offset-plus").click();
+        await t.waitFor(async () => (await names())[0] === sun, { label: "moved weekdays" });
+        t.assert.deepEqual(await times(), before);
+        await t.page.keyboard.press("Escape");
+      }
+    },
+  },
+];
