@@ -151,6 +151,13 @@ describe("banner", () => {
       const banner = screen.queryByTestId("banner");
       expect(banner !== null).toBe(shown);
       if (banner) expect(banner.style.height).toBe("48px");
+      // Turning the device: a new banner for the new size (the column is at most 480 wide).
+      window.innerWidth = 800;
+      window.innerHeight = 400;
+      await act(async () => {
+        window.dispatchEvent(new Event("resize"));
+      });
+      expect(ads.events.at(-1)).toBe("banner load  480x24");
     },
   );
 });
