@@ -421,7 +421,7 @@ export function HijriMonthPicker({
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const start = dragStart.current;
     dragStart.current = null;
-    if (!start || !start.dragging) return;
+    if (!start?.dragging) return;
     const dx = e.clientX - start.x;
     // Pages run toward the reading direction: in left-to-right a drag to the left turns forward.
     const forward = rtl ? dx > 0 : dx < 0;
@@ -491,7 +491,6 @@ export function HijriMonthPicker({
       >
         <Chevron pointsLeft={rtl} />
       </button>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the pages follow a drag */}
       <div
         className="hijri-pager-viewport"
         onPointerDown={onPointerDown}

@@ -79,7 +79,7 @@ function RamadanTable({ rows }: { rows: RamadanRow[] }) {
     void screen;
     void locale;
     if (!shown) return;
-    const fit = () => {
+    const fitHeaders = () => {
       for (const cell of header.current?.children ?? []) {
         const element = cell as HTMLElement;
         let size = headerSize;
@@ -90,11 +90,11 @@ function RamadanTable({ rows }: { rows: RamadanRow[] }) {
         }
       }
     };
-    fit();
+    fitHeaders();
     // Measured again once the web fonts have arrived (their words are wider than the fallback's).
     let live = true;
     void document.fonts?.ready.then(() => {
-      if (live) fit();
+      if (live) fitHeaders();
     });
     return () => {
       live = false;
