@@ -177,6 +177,8 @@ describe("month pager", () => {
     ["en", "en_US", h(1445, 9, 10), "Previous month 1/8/1445", null],
     ["ar", "ar_SA", h(1438, 12, 25), null, "الشهر التالي ١٤٣٩/١/١"],
     ["ar", "ar_SA", h(1445, 9, 10), "الشهر السابق ١٤٤٥/٨/١", null],
+    ["en", "tr_TR", h(1438, 12, 25), null, "Sonraki ay 1/1/1439"],
+    ["en", "fr_FR", h(1445, 9, 10), "Mois précédent 1/8/1445", null],
   ] as const)(
     "tooltips in %s at the ends of the range",
     (hijriLanguage, locale, selected, prev, nxt) => {
