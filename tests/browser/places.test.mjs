@@ -385,4 +385,46 @@ export const tests = [
       t.assert.deepEqual(asked, ["https://geocode.xyz/24.7136,46.6753?geoit=json"]);
     },
   },
+  {
+    name: "first run: language, then the place page, the picker, and Save on to the method page",
+    timeoutMs: 60_000,
+    async run(t) {
+      await t.page.setViewportSize({ width: 360, height: 800 });
+      await t.page.goto(t.url(""));
+      await t.waitFor(async () => (await top(t)) === "/choose_language", {
+        label: "the language page",
+        timeoutMs: 20_000,
+      });
+      await t.page.locator('[data-testid="row-en_US"]').click();
+      await t.page.locator('[data-testid="choose-language"] [data-testid="continue"]').click();
+      await t.waitFor(async () => (await top(t)) === "/get_location", { label: "/get_location" });
+      await screenshot(t, "get-location-en");
+      await t.page.locator('[data-testid="get-location"] [data-testid="manual-select"]').click();
+      await t.waitFor(async () => (await top(t)) === "/change_city_manually", {
+        label: "the picker",
+        timeoutMs: 20_000,
+      });
+      await t.page.locator('[data-testid="save-place"]').click();
+      const toast = await t.waitFor(
+        () => t.page.evaluate(() => window.__orvaneShell.toasts().at(-1)),
+        { label: "the toast" },
+      );
+      t.assert.equal(toast, "Choose the city first");
+      t.assert.equal(await preference(t, "country_id_new"), undefined);
+      await pickCairo(t);
+      await t.page.locator('[data-testid="save-place"]').click();
+      await t.waitFor(async () => (await top(t)) === "/get_calculationMethod", {
+        label: "the method page",
+      });
+      t.assert.deepEqual(await t.page.evaluate(() => window.__orvaneShell.routes()), [
+        "/get_location",
+        "/get_calculationMethod",
+      ]);
+      await t.waitFor(async () => (await preference(t, "city_id_new")) === CAIRO, {
+        label: "Cairo stored",
+      });
+      t.assert.equal(await preference(t, "country_name_new"), "Cairo");
+      t.assert.deepEqual(await armedAlarms(t), [], "no azan armed while the first run lasts");
+    },
+  },
 ];
