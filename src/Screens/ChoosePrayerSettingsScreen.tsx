@@ -39,7 +39,15 @@ export function TimingMazhabRows({ controller }: { controller: PrayerSettingsCon
           name="timing"
           value={key}
           group={controller.selectedTiming}
-          label={index === 0 ? `${tr(key)} ( +1 )` : tr(key)}
+          label={
+            index === 0 ? (
+              <>
+                {tr(key)} <span dir="ltr">( +1 )</span>
+              </>
+            ) : (
+              tr(key)
+            )
+          }
           onSelect={(k) => controller.onClickTimingType(k)}
         />
       ))}

@@ -139,15 +139,7 @@ export function SilentModeSetting({ controller }: { controller: PrayerSettingsCo
             data-granted={granted ? "true" : "false"}
             style={{ fontSize: sp(13), padding: `${hp(1)}px ${wp(3)}px` }}
           >
-            <span>{tr(granted ? "dnd access granted" : "dnd access not granted")}</span>
-            <button
-              type="button"
-              data-testid="dnd-open"
-              style={{ fontSize: sp(12) }}
-              onClick={() => void openAccessSettings()}
-            >
-              {tr("settings")}
-            </button>
+            {tr(granted ? "dnd access granted" : "dnd access not granted")}
           </div>
         )}
         <TimeList controller={controller} />

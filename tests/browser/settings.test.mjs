@@ -1,0 +1,464 @@
+/**
+ * The first-run wizard and the settings pages in Chromium: the whole first run from a fresh
+ * profile (Arabic, a place from the built-in list, a method, a timing and a madhab) ending on
+ * "/home" with every choice stored and the azan armed; reopening goes straight to "/home"; the
+ * method, azan, timing and madhab pages reached from the side menu move the board and the armed
+ * alarms; the fasting page's master switch; the silent-mode page with do-not-disturb access
+ * refused and granted (through the page that stands in for the phone's settings), and under the
+ * iOS profile, where the ringer is not available.
+ */
+const SPLASH_MS = 4500;
+
+const RIYADH = [
+  ["latitude", "double", 24.7136],
+  ["longitude", "double", 46.6753],
+  ["method", "string", "makka"],
+  ["mazhab", "string", "shafey"],
+  ["timing", "string", "winter_timing"],
+  ["country_name_new", "string", "Riyadh"],
+  ["first_time", "bool", false],
+  ["Locale", "string", "en_US"],
+];
+
+/** Stores preferences and starts the app clock at `hour`:00 today, before the app opens. */
+async function prepare(t, entries, hour = 10) {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(
+    async ({ list, hour }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open("orvane_preferences", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction("preferences", "readwrite");
+        for (const [key, kind, value] of list)
+          tx.objectStore("preferences").put({ kind, value }, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      const start = new Date();
+      start.setHours(hour, 0, 0, 0);
+      sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
+    },
+    { list: entries, hour },
+  );
+}
+
+async function readPreference(t, key) {
+  return t.page.evaluate(async (k) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise((resolve) => {
+      if (!db.objectStoreNames.contains("preferences")) return resolve(undefined);
+      const req = db.transaction("preferences").objectStore("preferences").get(k);
+      req.onsuccess = () => resolve(req.result?.value);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+async function waitForPreference(t, key, expected) {
+  return t.waitFor(
+    async () => JSON.stringify(await readPreference(t, key)) === JSON.stringify(expected),
+    { label: `${key} = ${JSON.stringify(expected)}` },
+  );
+}
+
+async function armedAlarms(t) {
+  return t.page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_device");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains("alarms")) return [];
+    const all = await new Promise((resolve) => {
+      const req = db.transaction("alarms").objectStore("alarms").getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
+  });
+}
+
+const routes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
+const top = async (t) => (await routes(t)).at(-1);
+const appNow = (t) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
+const byId = (t, id) => t.page.locator(`[data-testid="${id}"]`);
+
+async function waitForTop(t, name, timeoutMs = 5000) {
+  return t.waitFor(async () => (await top(t)) === name, { label: `route ${name}`, timeoutMs });
+}
+
+/** Minutes after midnight of a row text such as "03 : 21  pm". */
+function rowMinutes(time) {
+  const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec(time.replace(/\u00a0/g, " ").trim());
+  if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
+  let h = Number(m[1]);
+  if ((m[3] === "pm" || m[3] === "م") && h !== 12) h += 12;
+  return h * 60 + Number(m[2]);
+}
+
+async function boardMinutes(t) {
+  const out = [];
+  for (let i = 0; i < 6; i++) out.push(rowMinutes(await byId(t, `prayer-time-${i}`).textContent()));
+  return out;
+}
+
+/** Local calendar day and minutes after midnight of an instant, in the page's zone. */
+const localTime = (t, at) =>
+  t.page.evaluate((ms) => {
+    const d = new Date(ms);
+    return { day: d.toDateString(), minutes: d.getHours() * 60 + d.getMinutes() };
+  }, at);
+
+/**
+ * Waits until exactly the alarms of `ids` are armed, each at its prayer's next instant: after
+ * now and within a day, at its row's time on the board when that is still today (a prayer that
+ * has passed is armed at tomorrow's time, which may differ by a minute or two).
+ */
+async function expectArmedAtBoard(t, ids) {
+  const rows = await boardMinutes(t);
+  const detail = [];
+  try {
+    return await t.waitFor(
+      async () => {
+        const alarms = await armedAlarms(t);
+        detail.length = 0;
+        detail.push(JSON.stringify(alarms));
+        if (JSON.stringify(alarms.map((a) => a.id)) !== JSON.stringify(ids)) return false;
+        const now = await appNow(t);
+        const today = (await localTime(t, now)).day;
+        for (const a of alarms) {
+          if (a.at <= now || a.at > now + 86_400_000) return false;
+          const { day, minutes } = await localTime(t, a.at);
+          const off = Math.abs(minutes - rows[a.id - 1]);
+          if (day === today ? off !== 0 : off > 2) return false;
+        }
+        return alarms;
+      },
+      { label: `alarms ${ids.join(",")} at the board's times`, timeoutMs: 30_000 },
+    );
+  } catch (error) {
+    t.log(`board ${rows.join(",")}; armed ${detail.join("")}`);
+    throw error;
+  }
+}
+
+async function openHome(t, query = "") {
+  await t.page.goto(t.url(query ? `?${query}` : ""));
+  await waitForTop(t, "/home", SPLASH_MS + 10_000);
+  await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
+}
+
+const PAGE_BODY = {
+  "/change_calculation_method": "change-method",
+  "/azan_settings": "azan-settings",
+  "/sunnan_settings": "sunnan-settings",
+  "/silent_mode_setting": "silent-settings",
+  "/change_timing_mazhab": "change-timing-mazhab",
+};
+
+/** Opens a side-menu entry (1-based) from the home page and waits for its page to show. */
+async function openFromMenu(t, entry, route) {
+  // The menu stays open when a page opened from it comes back.
+  if ((await t.page.getAttribute(".slide-out", "data-menu-open")) !== "true") {
+    await byId(t, "menu-button").click();
+  }
+  await byId(t, `menu-entry-${entry}`).click();
+  await waitForTop(t, route);
+  await byId(t, PAGE_BODY[route]).waitFor();
+}
+
+async function backHome(t) {
+  await byId(t, "back").last().click();
+  await waitForTop(t, "/home");
+}
+
+const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
+
+export const tests = [
+  {
+    name: "a fresh profile runs the wizard in Arabic and ends on /home with every choice stored and the azan armed",
+    timeoutMs: 120_000,
+    async run(t) {
+      await t.page.goto(t.url(""));
+      await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
+      await byId(t, "continue").click();
+      t.assert.deepEqual(await toasts(t), ["Select Language"], "Continue before a choice");
+      t.assert.equal(await top(t), "/choose_language");
+
+      await byId(t, "row-ar_SA").click();
+      await t.waitFor(
+        async () => (await byId(t, "choose-language").getAttribute("dir")) === "rtl",
+        { label: "the page right to left at once" },
+      );
+      t.assert.equal(await byId(t, "continue").textContent(), "متابعة");
+      await waitForPreference(t, "Locale", "ar_SA");
+      await byId(t, "continue").click();
+      await waitForTop(t, "/get_location");
+
+      // A place from the built-in list.
+      await byId(t, "manual-select").click();
+      await waitForTop(t, "/change_city_manually");
+      const country = byId(t, "country-dropdown");
+      await country
+        .locator("option", { hasText: "Saudi Arabia" })
+        .waitFor({ state: "attached", timeout: 20_000 });
+      await country.selectOption({ label: "Saudi Arabia" });
+      await byId(t, "state-dropdown").selectOption({ label: "Ar Riyāḑ" });
+      await byId(t, "city-dropdown").selectOption({ label: "Riyadh" });
+      await byId(t, "save-place").click();
+      await waitForTop(t, "/get_calculationMethod");
+      t.assert.ok(typeof (await readPreference(t, "latitude")) === "number", "coordinates stored");
+
+      t.assert.equal(await byId(t, "radio-masrya").isChecked(), true, "the first method shown");
+      await byId(t, "row-makka").click();
+      await waitForPreference(t, "method", "makka");
+      t.assert.equal(await readPreference(t, "first_time"), undefined, "first run still on");
+      await byId(t, "continue").click();
+      await waitForTop(t, "/choose_prayer_settings");
+
+      t.assert.equal(await byId(t, "radio-winter_timing").isChecked(), true);
+      t.assert.equal(await byId(t, "radio-shafey").isChecked(), true);
+      await byId(t, "row-summer_timing").click();
+      await waitForPreference(t, "first_time", false);
+      await byId(t, "row-hanafi").click();
+      await waitForPreference(t, "mazhab", "hanafi");
+      await byId(t, "continue").click();
+      await waitForTop(t, "/home");
+      t.assert.deepEqual(await routes(t), ["/home"], "the wizard's pages are gone");
+
+      const stored = {};
+      for (const key of ["Locale", "method", "mazhab", "timing", "first_time", "switch_values"])
+        stored[key] = await readPreference(t, key);
+      t.assert.deepEqual(stored, {
+        Locale: "ar_SA",
+        method: "makka",
+        mazhab: "hanafi",
+        timing: "summer_timing",
+        first_time: false,
+        switch_values: ["true", "true", "true", "true", "true", "true"],
+      });
+      await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
+      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+
+      // Back on the home page does not lead into the wizard.
+      await t.page.goBack();
+      await t.page.waitForTimeout(300);
+      t.assert.deepEqual(await routes(t), ["/home"]);
+
+      // Reopening goes straight to /home.
+      await t.page.reload();
+      await waitForTop(t, "/home", SPLASH_MS + 10_000);
+      t.assert.deepEqual(await routes(t), ["/home"]);
+    },
+  },
+  {
+    name: "the method, azan, timing and madhab pages move the board and the armed alarms",
+    timeoutMs: 120_000,
+    async run(t) {
+      await prepare(t, RIYADH);
+      await openHome(t);
+      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+      const before = await boardMinutes(t);
+
+      // Method: the stored one is shown; another moves fajr and isha and re-arms.
+      await openFromMenu(t, 6, "/change_calculation_method");
+      t.assert.equal(await byId(t, "radio-makka").isChecked(), true, "the stored method");
+      await byId(t, "row-masrya").click();
+      await waitForPreference(t, "method", "masrya");
+      await backHome(t);
+      const egypt = await boardMinutes(t);
+      t.assert.notEqual(egypt[0], before[0], "fajr moved");
+      t.assert.notEqual(egypt[5], before[5], "isha moved");
+      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+
+      // Delay: five minutes earlier, red below zero; every row moves.
+      await openFromMenu(t, 5, "/azan_settings");
+      t.assert.equal(await byId(t, "delay-value").textContent(), "0");
+      for (let i = 0; i < 5; i++) await byId(t, "delay-minus").click();
+      t.assert.equal(await byId(t, "delay-value").textContent(), "-5");
+      const red = await byId(t, "delay-value").evaluate((e) => getComputedStyle(e).color);
+      t.assert.equal(red, "rgb(211, 47, 47)", "red below zero");
+      await waitForPreference(t, "delay_timer", -5);
+      await backHome(t);
+      const delayed = await boardMinutes(t);
+      t.assert.deepEqual(
+        delayed,
+        egypt.map((m) => m - 5),
+        "every row five minutes earlier",
+      );
+      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+
+      // A prayer switched off on the board stays unarmed when the timing re-arms the azan.
+      await byId(t, "prayer-switch-2").click();
+      await t.waitFor(async () => (await armedAlarms(t)).every((a) => a.id !== 3), {
+        label: "dhuhr unarmed",
+        timeoutMs: 30_000,
+      });
+      await openFromMenu(t, 9, "/change_timing_mazhab");
+      t.assert.equal(await byId(t, "radio-winter_timing").isChecked(), true);
+      t.assert.equal(await byId(t, "radio-shafey").isChecked(), true);
+      await byId(t, "row-summer_timing").click();
+      await waitForPreference(t, "timing", "summer_timing");
+      await backHome(t);
+      const summer = await boardMinutes(t);
+      t.assert.deepEqual(
+        summer,
+        delayed.map((m) => m + 60),
+        "daylight saving time: an hour later",
+      );
+      await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
+
+      // The madhab turns every switch on again; hanafi moves asr later.
+      await openFromMenu(t, 9, "/change_timing_mazhab");
+      await byId(t, "row-hanafi").click();
+      await waitForPreference(t, "mazhab", "hanafi");
+      t.assert.deepEqual(await readPreference(t, "switch_values"), Array(6).fill("true"));
+      await backHome(t);
+      const hanafi = await boardMinutes(t);
+      t.assert.ok(hanafi[3] > summer[3], "asr later");
+      t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "true");
+      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+    },
+  },
+  {
+    name: "azan settings: full azan chosen while nothing is stored; voices and type stored as keys",
+    async run(t) {
+      await prepare(t, [...RIYADH, ["Locale", "string", "ar_SA"]]);
+      await openHome(t);
+      await openFromMenu(t, 5, "/azan_settings");
+      t.assert.equal(await byId(t, "azan-type-0").isChecked(), true, "full azan");
+      t.assert.equal(await byId(t, "azan-type-1").isChecked(), false);
+      await byId(t, "azan-type-1").check();
+      await waitForPreference(t, "azan_type", "just takber");
+      const fajr = byId(t, "fajr-voice");
+      const keys = await fajr.locator("option").evaluateAll((o) => o.map((e) => e.value));
+      await fajr.selectOption(keys[2]);
+      const stored = await t.waitFor(() => readPreference(t, "fajr_azan_sound"), {
+        label: "fajr voice stored",
+      });
+      t.assert.notEqual(stored, keys[2], "the file, not the key");
+      t.assert.match(stored, /\.mp3$/);
+      await backHome(t);
+      await openFromMenu(t, 5, "/azan_settings");
+      t.assert.equal(await fajr.inputValue(), keys[2], "reopened on the chosen voice");
+      t.assert.equal(await byId(t, "azan-type-1").isChecked(), true);
+    },
+  },
+  {
+    name: "azan settings under the iOS profile show the delay and fajr voice rows only",
+    async run(t) {
+      await prepare(t, RIYADH);
+      await openHome(t, "device=ios");
+      await openFromMenu(t, 5, "/azan_settings");
+      t.assert.equal(await byId(t, "fajr-voice").count(), 1);
+      t.assert.equal(await byId(t, "delay-value").count(), 1);
+      t.assert.equal(await byId(t, "prayers-voice-row").count(), 0);
+      t.assert.equal(await byId(t, "azan-type-row").count(), 0);
+    },
+  },
+  {
+    name: "the fasting page's master switch hides the day flags and keeps them stored",
+    async run(t) {
+      await prepare(t, RIYADH);
+      await openHome(t);
+      await openFromMenu(t, 2, "/sunnan_settings");
+      const master = byId(t, "fasting-alarm");
+      const monday = byId(t, "fasting-monday_fasting");
+      t.assert.equal(await master.getAttribute("aria-checked"), "true", "on at first");
+      t.assert.equal(await monday.isChecked(), false);
+      await monday.click();
+      await waitForPreference(t, "monday_fasting", true);
+      t.assert.equal(await monday.isChecked(), true);
+      await master.click();
+      await waitForPreference(t, "fasting_alarm", false);
+      t.assert.equal(await master.getAttribute("aria-checked"), "false");
+      t.assert.equal(await monday.isChecked(), false, "shown unchecked while off");
+      await byId(t, "fasting-thursday_fasting").click();
+      t.assert.equal(await byId(t, "fasting-thursday_fasting").isChecked(), false);
+      t.assert.equal(await readPreference(t, "thursday_fasting"), undefined, "tap ignored");
+      await master.click();
+      await waitForPreference(t, "fasting_alarm", true);
+      t.assert.equal(await monday.isChecked(), true, "the stored flag shows again");
+      t.assert.equal(await byId(t, "progress-overlay").count(), 0, "no overlay left");
+    },
+  },
+  {
+    name: "silent mode: refused access shows the dialog and a toast; access granted on the stand-in page lets a row be stored",
+    timeoutMs: 90_000,
+    async run(t) {
+      await prepare(t, RIYADH);
+      await openHome(t);
+      await openFromMenu(t, 7, "/silent_mode_setting");
+      await t.waitFor(() => byId(t, "dnd-dialog").count(), { label: "the access dialog" });
+      t.assert.equal(await byId(t, "silent-0").getAttribute("data-selected"), "true");
+      await byId(t, "dnd-dialog-cancel").click();
+      t.assert.equal(await byId(t, "dnd-dialog").count(), 0);
+      t.assert.equal(await byId(t, "dnd-status").getAttribute("data-granted"), "false");
+      await byId(t, "silent-25").click();
+      await t.waitFor(
+        async () =>
+          (await toasts(t)).includes("The application is not allowed to change the device's mode"),
+        { label: "the toast" },
+      );
+      t.assert.equal(await byId(t, "silent-25").getAttribute("data-selected"), "false");
+      t.assert.equal(await readPreference(t, "silent_timer"), undefined);
+
+      // The dialog's settings button opens the stand-in page; refusing keeps access off.
+      await backHome(t);
+      await openFromMenu(t, 7, "/silent_mode_setting");
+      await byId(t, "dnd-dialog-settings").click();
+      await t.waitFor(() => byId(t, "dnd-settings").count(), { label: "the stand-in page" });
+      await byId(t, "dnd-refuse").click();
+      await waitForTop(t, "/silent_mode_setting");
+      await t.waitFor(() => byId(t, "dnd-dialog").count(), { label: "the dialog again" });
+      await byId(t, "dnd-dialog-settings").click();
+      await byId(t, "dnd-allow").click();
+      await waitForTop(t, "/silent_mode_setting");
+      await t.waitFor(
+        async () => (await byId(t, "dnd-status").getAttribute("data-granted")) === "true",
+        { label: "access shown granted" },
+      );
+      t.assert.equal(await byId(t, "dnd-dialog").count(), 0, "no dialog once granted");
+      await byId(t, "silent-25").click();
+      await waitForPreference(t, "silent_timer", 25);
+      t.assert.equal(await byId(t, "silent-25").getAttribute("data-selected"), "true");
+      t.assert.equal(await byId(t, "silent-0").getAttribute("data-selected"), "false");
+      // Shown again later: the stored choice, and no dialog.
+      await backHome(t);
+      await openFromMenu(t, 7, "/silent_mode_setting");
+      t.assert.equal(await byId(t, "silent-25").getAttribute("data-selected"), "true");
+      await t.page.waitForTimeout(300);
+      t.assert.equal(await byId(t, "dnd-dialog").count(), 0);
+    },
+  },
+  {
+    name: "silent mode under the iOS profile: no dialog, a tap stores nothing, the failure is reported",
+    async run(t) {
+      await prepare(t, RIYADH);
+      await openHome(t, "device=ios");
+      await openFromMenu(t, 7, "/silent_mode_setting");
+      await byId(t, "silent-20").click();
+      await t.page.waitForTimeout(500);
+      t.assert.equal(await byId(t, "dnd-dialog").count(), 0);
+      t.assert.equal(await byId(t, "dnd-status").count(), 0);
+      t.assert.equal(await byId(t, "silent-20").getAttribute("data-selected"), "false");
+      t.assert.equal(await readPreference(t, "silent_timer"), undefined);
+      const reports = await t.page.evaluate(() => window.__orvaneShell.crashReports());
+      t.assert.equal(
+        reports.filter((r) => r.includes("isNotificationPolicyAccessGranted")).length,
+        2,
+        `the check at opening and the tap: ${reports.join(" | ")}`,
+      );
+    },
+  },
+];
