@@ -8,7 +8,8 @@
  * `writeFileWhole` never leaves a partial file under the target name: the bytes go to a
  * temporary sibling first, are flushed, and only then is that file moved over the target. A
  * write torn by a closed page leaves at most the temporary file, which `exists` does not report
- * for the target.
+ * for the target. (A browser that cannot move files writes the target directly; its writer
+ * commits only on close.)
  *
  * The browser keeps the files in the Origin Private File System; the memory layer keeps them in
  * a map, records every write, and can tear the next write to show what a closed page leaves.
@@ -200,23 +201,31 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
     const partial = (await dir.getFileHandle(name + PARTIAL_SUFFIX, {
       create: true,
     })) as MovableFile;
-    const writable = await partial.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
-    // Closing commits the bytes to storage; only then does the file take the target name.
-    await writable.close();
     if (typeof partial.move !== "function") {
-      throw new FileAccessError(path, "This browser cannot move files");
+      // No move here: write the target itself. Its writer commits only on close, and a reader
+      // of the file checks it whole (the database open reads its header and schema).
+      await dir.removeEntry(name + PARTIAL_SUFFIX).catch(() => {});
+      await writeWhole(await dir.getFileHandle(name, { create: true }), bytes);
+      return;
     }
+    await writeWhole(partial, bytes);
     await dir.removeEntry(name).catch((error: unknown) => {
       if (!isNotFound(error)) throw error;
     });
     await partial.move(dir, name);
   }
+}
+
+/** Writes a file's whole content; closing commits it to storage. */
+async function writeWhole(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+  await writable.close();
 }
 
 let current: DatabaseFiles | null = null;
