@@ -1,0 +1,335 @@
+/**
+ * The home page's prayer board and the azan page in Chromium, with the app's test clock: the
+ * live countdown and the highlighted next prayer, a switch and a delay reaching the store and the
+ * armed alarms, an alarm that fires and opens the azan page with its sound, the play button when
+ * the browser refuses sound, and the right-to-left layout.
+ */
+const RIYADH = [
+  ["latitude", "double", 24.7136],
+  ["longitude", "double", 46.6753],
+  ["method", "string", "makka"],
+  ["mazhab", "string", "shafey"],
+  ["timing", "string", "winter_timing"],
+  ["country_name_new", "string", "Riyadh"],
+  ["first_time", "bool", false],
+];
+const DEFAULT_VOICE = "الصوت الأول.mp3";
+
+/** Stores preferences, and the app clock's start, before the app opens. */
+async function prepare(t, { locale = "en_US", hour = 10, extra = [] } = {}) {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(
+    async ({ list, hour }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open("orvane_preferences", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction("preferences", "readwrite");
+        for (const [key, kind, value] of list)
+          tx.objectStore("preferences").put({ kind, value }, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      // Today at `hour`:00 on the device's clock, minus the splash time.
+      const start = new Date();
+      start.setHours(hour, 0, 0, 0);
+      sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
+    },
+    { list: [...RIYADH, ["Locale", "string", locale], ...extra], hour },
+  );
+}
+
+/** Records every sound the page starts and when the azan page appears. */
+const AUDIO_OBSERVER = `
+  window.__plays = [];
+  window.__audios = [];
+  const originalPlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.src, at: performance.now(), ok: null };
+    window.__plays.push(entry);
+    window.__audios.push(this);
+    const result = originalPlay.call(this);
+    result.then(() => { entry.ok = true; }, (e) => { entry.ok = e.name; });
+    return result;
+  };
+  new MutationObserver(() => {
+    if (window.__azanShownAt === undefined && document.querySelector('[data-testid="azan-screen"]')) {
+      window.__azanShownAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function openHome(t) {
+  await t.page.goto(t.url(""));
+  await t.waitFor(() => t.page.locator('[data-testid="board"]').count(), {
+    label: "the prayer board",
+    timeoutMs: 20_000,
+  });
+}
+
+const text = (t, id) => t.page.locator(`[data-testid="${id}"]`).first().textContent();
+
+function seconds(label) {
+  return label.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
+}
+
+/** Minutes after midnight of a row text such as "03 : 21 pm". */
+function rowMinutes(time) {
+  const m = /^(\d\d) : (\d\d)\s+(am|pm)$/.exec(time.replace(/\u00a0/g, " ").trim());
+  if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
+  let h = Number(m[1]);
+  if (m[3] === "pm" && h !== 12) h += 12;
+  return h * 60 + Number(m[2]);
+}
+
+async function readPreference(t, key) {
+  return t.page.evaluate(async (k) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise((resolve) => {
+      const req = db.transaction("preferences").objectStore("preferences").get(k);
+      req.onsuccess = () => resolve(req.result?.value);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+async function armedAlarms(t) {
+  return t.page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_device");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains("alarms")) return [];
+    const all = await new Promise((resolve) => {
+      const req = db.transaction("alarms").objectStore("alarms").getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return all.map((a) => ({ id: a.id, at: a.at }));
+  });
+}
+
+const appNow = (t) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
+const top = (t) => t.page.evaluate(() => window.__orvaneShell.routes().at(-1));
+
+export const tests = [
+  {
+    name: "the countdown moves one second per second; the next prayer's row is highlighted",
+    async run(t) {
+      await prepare(t);
+      await openHome(t);
+      await t.waitFor(async () => /^\d+:\d\d:\d\d$/.test(await text(t, "countdown")), {
+        label: "the first tick",
+      });
+      const first = seconds(await text(t, "countdown"));
+      const started = Date.now();
+      await t.page.waitForTimeout(3000);
+      const later = seconds(await text(t, "countdown"));
+      const elapsed = Math.round((Date.now() - started) / 1000);
+      t.assert.ok(
+        Math.abs(first - later - elapsed) <= 1,
+        `counted ${first - later} s in ${elapsed} s`,
+      );
+
+      const times = [];
+      for (let i = 0; i < 6; i++) times.push(rowMinutes(await text(t, `prayer-time-${i}`)));
+      const nowMinutes = await t.page.evaluate(() => {
+        const d = new Date(window.__orvane.clock.nowMillis());
+        return d.getHours() * 60 + d.getMinutes();
+      });
+      const after = times.findIndex((m) => m > nowMinutes);
+      const expected = Math.max(after, 0);
+      const flags = await t.page
+        .locator('[data-testid^="prayer-row-"]')
+        .evaluateAll((rows) => rows.map((r) => r.dataset.next));
+      t.assert.deepEqual(
+        flags,
+        [0, 1, 2, 3, 4, 5].map((i) => String(i === expected)),
+      );
+      // The countdown runs to the highlighted row's time.
+      const left = seconds(await text(t, "countdown"));
+      const target = (times[expected] - nowMinutes + 1440) % 1440;
+      t.assert.ok(Math.abs(left / 60 - target) <= 1.1, `${left} s to a row ${target} min away`);
+      t.assert.equal(await text(t, "city"), "Riyadh");
+    },
+  },
+  {
+    name: "a switch and a delay reach the store, the row and the armed alarms",
+    timeoutMs: 90_000,
+    async run(t) {
+      await prepare(t, { hour: 1 });
+      await openHome(t);
+      const alarms = await t.waitFor(
+        async () => {
+          const list = await armedAlarms(t);
+          return list.length === 6 ? list : null;
+        },
+        { label: "six armed alarms", timeoutMs: 30_000 },
+      );
+      const asr = alarms.find((a) => a.id === 4);
+
+      await t.page.click('[data-testid="prayer-switch-2"]');
+      t.assert.equal(
+        await t.page.getAttribute('[data-testid="prayer-switch-2"]', "aria-checked"),
+        "false",
+      );
+      await t.waitFor(async () => (await readPreference(t, "switch_values"))?.[2] === "false", {
+        label: "the stored switch",
+      });
+      await t.waitFor(async () => !(await armedAlarms(t)).some((a) => a.id === 3), {
+        label: "dhuhr's alarm cancelled",
+        timeoutMs: 30_000,
+      });
+
+      const before = rowMinutes(await text(t, "prayer-time-3"));
+      await t.page.click('[data-testid="prayer-row-3"]');
+      await t.page.click('[data-testid="delay-plus"]');
+      await t.page.click('[data-testid="delay-plus"]');
+      t.assert.equal(await text(t, "delay-value"), "2");
+      t.assert.equal(rowMinutes(await text(t, "prayer-time-3")), before + 2);
+      await t.waitFor(
+        async () => JSON.parse((await readPreference(t, "asr_settings")) ?? "{}").delay === 2,
+        { label: "the stored delay" },
+      );
+      await t.waitFor(
+        async () => (await armedAlarms(t)).find((a) => a.id === 4)?.at === asr.at + 120_000,
+        { label: "asr's alarm two minutes later", timeoutMs: 30_000 },
+      );
+    },
+  },
+  ...[
+    ["the sound's end", "end"],
+    ["stop", "stop"],
+  ].map(([how, mode]) => ({
+    name: `the alarm fires, the azan page plays 500 ms after it opens, and ${how} ends the run`,
+    timeoutMs: 180_000,
+    async run(t) {
+      await t.context.grantPermissions(["notifications"], {
+        origin: t.baseUrl.replace(/\/$/, ""),
+      });
+      await t.page.addInitScript(AUDIO_OBSERVER);
+      await prepare(t, { hour: 1 });
+      await openHome(t);
+      const alarms = await t.waitFor(
+        async () => {
+          const list = await armedAlarms(t);
+          return list.length === 6 ? list : null;
+        },
+        { label: "six armed alarms", timeoutMs: 30_000 },
+      );
+      const now = await appNow(t);
+      const next = alarms.filter((a) => a.at > now).reduce((a, b) => (b.at < a.at ? b : a));
+      const index = next.id - 1;
+      await t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at - 3000), next.at);
+      await t.waitFor(async () => (await top(t)) === "/azan_screen", {
+        label: "the azan page",
+        timeoutMs: 30_000,
+      });
+      const play = await t.waitFor(() => t.page.evaluate(() => window.__plays[0]), {
+        label: "the azan sound",
+      });
+      const shownAt = await t.page.evaluate(() => window.__azanShownAt);
+      t.assert.ok(play.at - shownAt >= 450, `sound ${play.at - shownAt} ms after the page`);
+      t.assert.ok(play.at - shownAt < 2000, `sound ${play.at - shownAt} ms after the page`);
+      const file = index === 1 ? "sunrise.mp3" : DEFAULT_VOICE;
+      t.assert.ok(decodeURI(play.src).endsWith(`assets/${file}`), decodeURI(play.src));
+      t.assert.equal(
+        await t.page.getAttribute('[data-testid="azan-screen"]', "data-prayer"),
+        String(index),
+      );
+      await t.waitFor(() => t.page.evaluate(() => window.__plays[0].ok === true), {
+        label: "the sound playing",
+      });
+      t.assert.equal(await t.page.locator('[data-testid="end-screen"]').count(), 0);
+      if (mode === "end") {
+        // The whole placeholder sound plays; its end ends the run.
+      } else {
+        await t.page.click('[data-testid="stop-azan"]');
+      }
+      await t.waitFor(() => t.page.locator('[data-testid="end-screen"]').count(), {
+        label: "the end of the run",
+        timeoutMs: mode === "end" ? 90_000 : 5_000,
+      });
+      t.assert.equal(await t.page.evaluate(() => window.__audios.every((a) => a.paused)), true);
+    },
+  })),
+  {
+    name: "when the browser refuses sound before a gesture the azan page offers a play button",
+    timeoutMs: 60_000,
+    async run(t) {
+      // Headless Chromium starts sound without a gesture whatever its autoplay rule, so the rule
+      // of a browser that users run is applied at the media element: no play before the user
+      // has touched the page.
+      await t.page.addInitScript(`
+        let touched = false;
+        for (const type of ["pointerdown", "keydown"]) {
+          addEventListener(type, (e) => { if (e.isTrusted) touched = true; }, true);
+        }
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function () {
+          if (!touched) {
+            return Promise.reject(new DOMException("play() needs a user gesture", "NotAllowedError"));
+          }
+          return play.call(this);
+        };
+      `);
+      await t.page.addInitScript(AUDIO_OBSERVER);
+      await prepare(t);
+      await openHome(t);
+      await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
+        label: "the tab in charge",
+      });
+      // The prayer index on "openedIsolate", as a background worker hands it over.
+      await t.page.evaluate(() => {
+        const channel = new BroadcastChannel("orvane-port:openedIsolate");
+        channel.postMessage(4);
+        channel.close();
+      });
+      await t.waitFor(() => t.page.locator('[data-testid="play-azan"]').count(), {
+        label: "the play button",
+      });
+      t.assert.equal(await t.page.evaluate(() => window.__plays[0].ok), "NotAllowedError");
+      t.assert.equal(await t.page.locator('[data-testid="end-screen"]').count(), 0);
+      await t.page.click('[data-testid="play-azan"]');
+      await t.waitFor(() => t.page.evaluate(() => window.__plays.at(-1).ok === true), {
+        label: "the sound after the tap",
+      });
+      t.assert.equal(await t.page.locator('[data-testid="play-azan"]').count(), 0);
+      t.assert.equal(await t.page.locator('[data-testid="end-screen"]').count(), 0);
+    },
+  },
+  {
+    name: "in Arabic the home page is mirrored",
+    async run(t) {
+      await prepare(t, { locale: "ar_SA" });
+      await t.page.setViewportSize({ width: 360, height: 800 });
+      await openHome(t);
+      t.assert.equal(await t.page.getAttribute("html", "dir"), "rtl");
+      t.assert.equal(await t.page.getAttribute('[data-testid="board"]', "dir"), "rtl");
+      const menu = await t.page.locator('[data-testid="menu-button"]').boundingBox();
+      t.assert.ok(menu.x > 180, `menu button at x=${menu.x}`);
+      t.assert.equal(
+        await t.page.getAttribute('[data-testid="menu-button"] img', "src"),
+        "assets/menuIcon.png",
+      );
+      const name = await t.page
+        .locator('[data-testid="prayer-row-0"] .prayer-row-name')
+        .boundingBox();
+      const time = await t.page.locator('[data-testid="prayer-time-0"]').boundingBox();
+      t.assert.ok(name.x > time.x, "the prayer name on the right, its time on the left");
+      t.assert.match(await text(t, "next-prayer-title"), /^صلاة /);
+      const flag = t.page.locator(".prayer-row-flag");
+      t.assert.equal(await flag.getAttribute("src"), "assets/selectedPrayer.png");
+    },
+  },
+];
