@@ -30,7 +30,7 @@ import { ChangeLanguageScreen } from "./SideMenuScreens/ChangeLanguageScreen";
 import { ChangeTimingMazhabScreen } from "./SideMenuScreens/ChangeTimingMazhabScreen";
 import { DoNotDisturbAccessScreen } from "./SideMenuScreens/DoNotDisturbAccessScreen";
 import { PrivacyPolicyScreen } from "./SideMenuScreens/PrivacyPolicyScreen";
-import { SilentModeSetting } from "./SideMenuScreens/SilentModeSetting";
+import { checkPermission, SilentModeSetting } from "./SideMenuScreens/SilentModeSetting";
 import { SunnanSettingsScreen } from "./SideMenuScreens/SunnanSettingsScreen";
 import { WizardAdGate } from "./wizardAdGate";
 
@@ -616,6 +616,18 @@ describe("silent mode and do-not-disturb access", () => {
     tap("silent-15");
     await flush();
     expect(store.getInt("silent_timer")).toBe(15);
+  });
+
+  it("no dialog when the page was left before the access answer came", async () => {
+    ringerState.grantDoNotDisturbAccess(false);
+    let shown = true;
+    const check = checkPermission(() => shown);
+    shown = false;
+    await check;
+    expect(overlay.dialogs).toHaveLength(0);
+    void checkPermission(() => true);
+    await flush();
+    expect(overlay.dialogs).toHaveLength(1);
   });
 
   it("with access no dialog shows; cancel closes it and changes nothing", async () => {

@@ -9,8 +9,10 @@
  */
 import { useEffect, useState } from "react";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
+import { nav } from "../../framework/navigator";
 import { showDialog, showToast } from "../../framework/overlay";
 import { tr } from "../../framework/tr";
+import { useRouteEntry } from "../../framework/views";
 import { isIOS } from "../../platform/device";
 import { ringer } from "../../platform/ringer";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
@@ -19,9 +21,13 @@ import { PageFrame } from "../../Widgets/PageFrame";
 import { useWhenShown } from "../settingsWidgets";
 import { isAccessGranted, openAccessSettings } from "./DoNotDisturbAccessScreen";
 
-/** Shows the access dialog when do-not-disturb access is missing. */
-export async function checkPermission(): Promise<void> {
+/**
+ * Shows the access dialog when do-not-disturb access is missing, unless the page was left while
+ * the answer was on its way (`stillShown`).
+ */
+export async function checkPermission(stillShown: () => boolean = () => true): Promise<void> {
   if (await isAccessGranted()) return;
+  if (!stillShown()) return;
   const choice = await showDialog<"settings" | "cancel">((close) => (
     <div className="warning-dialog green-dialog" data-testid="dnd-dialog">
       <div className="warning-dialog-icon" aria-hidden="true">
@@ -120,10 +126,11 @@ export function SilentModeSetting({ controller }: { controller: PrayerSettingsCo
   useLocale();
   const { sp, wp, hp } = useSizing();
   const granted = useAccessState();
+  const entry = useRouteEntry();
   useWhenShown(() => {
     controller.getSilentTimer();
     // Not awaited: a failing ringer reaches the application's error guard.
-    void checkPermission();
+    void checkPermission(() => entry === null || nav().top?.key === entry.key);
   });
   return (
     <PageFrame title={tr("silent setting")}>
