@@ -65,7 +65,7 @@ function PrayerItem({
           className="prayer-row-flag"
           src={isArabic ? "assets/selectedPrayer.png" : "assets/selectedPrayerLtr.png"}
           alt=""
-          style={{ width: wp(50) }}
+          style={{ width: wp(50), insetInlineStart: -wp(3) }}
         />
       )}
       {/* biome-ignore lint/a11y/useSemanticElements: the row holds a switch, so it cannot be a button */}
