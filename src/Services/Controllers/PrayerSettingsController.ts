@@ -32,7 +32,12 @@ import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import { now } from "../../platform/clock";
-import { addCalendarDays, DateTime, MILLISECONDS_PER_SECOND } from "../../platform/datetime";
+import {
+  addCalendarDays,
+  DateTime,
+  MILLISECONDS_PER_MINUTE,
+  MILLISECONDS_PER_SECOND,
+} from "../../platform/datetime";
 import { isIOS } from "../../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports";
 import { formatDate } from "../../Utils/DateFormat";
@@ -81,12 +86,23 @@ export function parseRowTime(text: string): [number, number] | null {
  * time today (12 hours later for a "pm" row whose hour is neither 0 nor 12), or tomorrow when its
  * hour is before the hour of `at`. Only hours are compared, so a time earlier within the current
  * hour stays today. Days are calendar days, so a clock change does not shift the target.
+ *
+ * `earlyMs` is how far a negative delay moves the row before the prayer itself: a row time that
+ * lies no further back than that is the prayer still to come today (its azan has sounded, the
+ * prayer has not yet begun), so it stays today even when the hour has turned since.
  */
-export function countdownTarget(time: [number, number], mark: string, at: DateTime): DateTime {
+export function countdownTarget(
+  time: [number, number],
+  mark: string,
+  at: DateTime,
+  earlyMs = 0,
+): DateTime {
   let [h] = time;
   const [, m] = time;
   if (h > 0 && h !== 12 && mark === "pm") h += 12;
   const today = DateTime.local(at.year, at.month, at.day, h, m, 0);
+  const late = at.difference(today);
+  if (late > 0 && late <= earlyMs) return today;
   return today.hour < at.hour ? addCalendarDays(today, 1) : today;
 }
 
@@ -223,9 +239,16 @@ export class PrayerSettingsController extends Controller {
       return;
     }
     const at = now();
-    this._targetTime = countdownTarget(time, next.timing, at);
+    this._targetTime = countdownTarget(time, next.timing, at, this.earlyMs(next));
     this._seconds = Math.trunc(at.difference(this._targetTime) / MILLISECONDS_PER_SECOND);
     this.timer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+  }
+
+  /** How far the delays move a row before its prayer (0 unless they add up to less than 0). */
+  private earlyMs(row: PrayerModel): number {
+    const key = prayerSettingsKeys[this.prayerData.indexOf(row)];
+    const own = key === undefined ? 0 : this.repository.getSavedPrayerSettings(key).delayTime;
+    return Math.max(0, -(this.repository.getDelayTimer() + own)) * MILLISECONDS_PER_MINUTE;
   }
 
   private tick(): void {

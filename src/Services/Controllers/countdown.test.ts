@@ -64,6 +64,17 @@ describeInZones("countdown target", () => {
     expect(wall(countdownTarget([time[0], time[1]], mark, at), at)).toEqual(expected);
   });
 
+  it.each([
+    ["within the early window across the hour: today", [11, 41], [12, 5], 30, 0],
+    ["at the window's edge: today", [11, 41], [12, 11], 30, 0],
+    ["past the window: tomorrow", [11, 41], [12, 12], 30, 1],
+    ["after isha, fajr with a negative delay: tomorrow", [4, 10], [21, 15], 30, 1],
+  ] as const)("a row moved earlier by a negative delay, %s", (_, time, [h, m], early, days) => {
+    const at = DateTime.local(2024, 3, 15, h, m);
+    const target = countdownTarget([time[0], time[1]], "am", at, early * 60_000);
+    expect(wall(target, at)).toEqual([days, time[0], time[1]]);
+  });
+
   it("tomorrow is the next calendar day at the row's wall time, across a clock change", () => {
     // Clock changes: Europe 31 Mar / 27 Oct 2024, America 10 Mar / 3 Nov 2024, Apia none.
     for (const [y, mo, d] of [
@@ -197,6 +208,33 @@ describeInZones("countdown", (zone) => {
     expect(c.nextPrayer?.name).toBe("asr");
     expect(c.seconds).toBeLessThan(0);
     expect(signals).toBeGreaterThan(0);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("with a negative delay across the turn of an hour it keeps to today's prayer", () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 15, 9, 0) });
+    const probe = controllerAt(zone).c;
+    probe.getPrayerData();
+    const dhuhr = probe.getNextPrayer() ?? unreachable();
+    const [h, m] = parseRowTime(dhuhr.time) ?? unreachable();
+    const hour = dhuhr.timing === "pm" && h !== 12 ? h + 12 : h;
+    // The row moves to 5 minutes before dhuhr's hour; now is one minute after the row.
+    const delay = -(m + 5);
+    resetRegistry();
+    vi.setSystemTime(new Date(2024, 2, 15, hour - 1, 56));
+    const { c } = controllerAt(zone, delay);
+    c.getPrayerData();
+    c.stateTimerStart();
+    expect(c.nextPrayer?.name).toBe("duhr");
+    expect(c.seconds).toBe(60);
+    // Past the turn of the hour the countdown still keeps to today, not a day ahead.
+    vi.advanceTimersByTime(5 * 60_000);
+    expect(c.seconds).toBeGreaterThanOrEqual(0);
+    expect(c.targetTime.day).toBe(15);
+    // Past the undelayed dhuhr the next prayer is asr and it counts down again.
+    vi.advanceTimersByTime((m + 1) * 60_000);
+    expect(c.nextPrayer?.name).toBe("asr");
+    expect(c.seconds).toBeLessThan(0);
     expect(vi.getTimerCount()).toBe(1);
   });
 
