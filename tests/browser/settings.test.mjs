@@ -262,6 +262,41 @@ export const tests = [
     },
   },
   {
+    name: "a run left between the timing tap and the madhab starts on /home the next time",
+    timeoutMs: 90_000,
+    async run(t) {
+      await t.page.goto(t.url(""));
+      await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
+      await byId(t, "row-en_US").click();
+      await byId(t, "continue").click();
+      await waitForTop(t, "/get_location");
+      await byId(t, "manual-select").click();
+      await waitForTop(t, "/change_city_manually");
+      const country = byId(t, "country-dropdown");
+      await country
+        .locator("option", { hasText: "Egypt" })
+        .waitFor({ state: "attached", timeout: 20_000 });
+      await country.selectOption({ label: "Egypt" });
+      await byId(t, "state-dropdown").selectOption({ index: 1 });
+      await byId(t, "city-dropdown").selectOption({ index: 1 });
+      await byId(t, "save-place").click();
+      await waitForTop(t, "/get_calculationMethod");
+      await byId(t, "continue").click();
+      await waitForTop(t, "/choose_prayer_settings");
+      await byId(t, "row-summer_timing").click();
+      await waitForPreference(t, "first_time", false);
+      t.assert.equal(await readPreference(t, "mazhab"), undefined, "no madhab stored");
+
+      await t.page.reload();
+      await waitForTop(t, "/home", SPLASH_MS + 10_000);
+      await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
+      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+      await openFromMenu(t, 9, "/change_timing_mazhab");
+      t.assert.equal(await byId(t, "radio-shafey").isChecked(), true, "the default madhab");
+      t.assert.equal(await byId(t, "radio-summer_timing").isChecked(), true);
+    },
+  },
+  {
     name: "the method, azan, timing and madhab pages move the board and the armed alarms",
     timeoutMs: 120_000,
     async run(t) {
