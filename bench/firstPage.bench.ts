@@ -62,6 +62,7 @@ export async function firstPageReport(): Promise<void> {
     const paints: number[] = [];
     let firstPageBytes = 0;
     let files: string[] = [];
+    const workerBytes: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -69,6 +70,9 @@ export async function firstPageReport(): Promise<void> {
       });
       const page = await context.newPage();
       const bodies = new Map<string, Promise<Buffer>>();
+      // Background workers' scripts run off the page's thread: reported apart.
+      const workerScripts = new Set<string>();
+      page.on("worker", (worker) => workerScripts.add(worker.url()));
       page.on("response", (response) => {
         const type = response.request().resourceType();
         if (type !== "script" && type !== "stylesheet") return;
@@ -95,11 +99,17 @@ export async function firstPageReport(): Promise<void> {
       paints.push(paint);
       if (run === 0) {
         // What had been asked for by the time the splash was on screen.
-        const firstPage = [...bodies.entries()];
+        const asked = [...bodies.entries()];
+        const firstPage = asked.filter(([u]) => !workerScripts.has(u));
         let total = 0;
         for (const [, body] of firstPage) total += gzipSync(await body).length;
         firstPageBytes = total;
         files = firstPage.map(([u]) => new URL(u).pathname.split("/").pop() ?? u);
+        for (const [u, body] of asked.filter(([u]) => workerScripts.has(u))) {
+          workerBytes.push(
+            `${new URL(u).pathname.split("/").pop()} ${(gzipSync(await body).length / 1024).toFixed(1)} KB`,
+          );
+        }
       }
       await context.close();
     }
@@ -109,6 +119,9 @@ export async function firstPageReport(): Promise<void> {
       `  ${"JS + CSS of the first page (gzip)".padEnd(36)} ${kb(firstPageBytes).padStart(10)}` +
         `   (${verdict} the ${kb(FIRST_PAGE_BUDGET_BYTES)} budget; ${files.join(", ")})`,
     );
+    if (workerBytes.length > 0) {
+      console.log(`  ${"background workers started (gzip)".padEnd(36)} ${workerBytes.join(", ")}`);
+    }
     console.log(
       `  ${"first paint of the splash, CPU 4x".padEnd(36)} median ${`${median(paints).toFixed(0)} ms`.padStart(8)}` +
         `   (min ${Math.min(...paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms, ${RUNS} loads)`,
