@@ -3,6 +3,8 @@
  * ticker, the entry point in a module worker, the notification through the Notification API
  * and the prayer index on the port "openedIsolate".
  */
+import { grantNotifications, storePreferences, waitForTop } from "./lib.mjs";
+
 const PAGE = "tests/browser/pages/background.html";
 const RIYADH = { latitude: 24.7136, longitude: 46.6753, method: "makka", timing: "winter_timing" };
 const TITLES = ["Fajr", "Sunrise", "Zuhr", "Asr", "Maghreb", "Isha"];
@@ -15,17 +17,20 @@ const BODIES = [
   "Now is the time for Isha prayer",
 ];
 
+/** Waits for the test page to be loaded and in charge of the background work. */
+async function whenReady(t, page, label) {
+  await t.waitFor(
+    () => page.evaluate(() => document.getElementById("status")?.textContent === "ready"),
+    { label },
+  );
+  await page.evaluate(() => window.__bg.whenLeader());
+}
+
 async function openPage(t, device, prefs = {}) {
   t.observeNotifications();
-  await t.context.grantPermissions(["notifications"], { origin: t.baseUrl.replace(/\/$/, "") });
+  await grantNotifications(t);
   await t.page.goto(t.url(`${PAGE}?device=${device}`));
-  await t.waitFor(
-    () => t.page.evaluate(() => document.getElementById("status")?.textContent === "ready"),
-    {
-      label: "the test page",
-    },
-  );
-  await t.page.evaluate(() => window.__bg.whenLeader());
+  await whenReady(t, t.page, "the test page");
   await t.page.evaluate((p) => window.__bg.setPreferences(p), {
     ...RIYADH,
     locale: "en_US",
@@ -145,13 +150,7 @@ export const tests = [
       await t.page.close();
       const page = await t.context.newPage();
       await page.goto(t.url(`${PAGE}?device=android`));
-      await t.waitFor(
-        () => page.evaluate(() => document.getElementById("status")?.textContent === "ready"),
-        {
-          label: "the second page",
-        },
-      );
-      await page.evaluate(() => window.__bg.whenLeader());
+      await whenReady(t, page, "the second page");
       t.assert.equal(await page.evaluate(() => window.__bg.ringerMode()), "silent", "still silent");
       await page.evaluate(() => window.__bg.initBackgroundWork());
       await page.evaluate((at) => window.__bg.clock.setNow(at + 5000), task.nextRunAt);
@@ -176,33 +175,16 @@ export const tests = [
     timeoutMs: 90_000,
     async run(t) {
       t.observeNotifications();
-      await t.context.grantPermissions(["notifications"], { origin: t.baseUrl.replace(/\/$/, "") });
-      await t.page.goto(t.url("assets/icons/icon.svg"));
-      await t.page.evaluate(async (p) => {
-        const db = await new Promise((resolve, reject) => {
-          const request = indexedDB.open("orvane_preferences", 1);
-          request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const entries = [
-          ["first_time", "bool", false],
-          ["latitude", "double", p.latitude],
-          ["longitude", "double", p.longitude],
-          ["method", "string", p.method],
-          ["mazhab", "string", "shafey"],
-          ["timing", "string", p.timing],
-          ["Locale", "string", "en_US"],
-        ];
-        await new Promise((resolve, reject) => {
-          const tx = db.transaction("preferences", "readwrite");
-          for (const [key, kind, value] of entries)
-            tx.objectStore("preferences").put({ kind, value }, key);
-          tx.oncomplete = resolve;
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      }, RIYADH);
+      await grantNotifications(t);
+      await storePreferences(t, [
+        ["first_time", "bool", false],
+        ["latitude", "double", RIYADH.latitude],
+        ["longitude", "double", RIYADH.longitude],
+        ["method", "string", RIYADH.method],
+        ["mazhab", "string", "shafey"],
+        ["timing", "string", RIYADH.timing],
+        ["Locale", "string", "en_US"],
+      ]);
       await t.page.goto(t.url("?device=android"));
       await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
         label: "the tab in charge",
@@ -214,13 +196,7 @@ export const tests = [
         },
         { label: "six alarms armed by start-up" },
       );
-      await t.waitFor(
-        async () => (await t.page.evaluate(() => window.__orvaneShell.routes())).at(-1) === "/home",
-        {
-          label: "/home",
-          timeoutMs: 15_000,
-        },
-      );
+      await waitForTop(t, "/home", 15_000);
       const first = armed.reduce((a, b) => (b.at < a.at ? b : a));
       await t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at - 3000), first.at);
       await t.waitFor(() => t.page.evaluate(() => window.__notificationCalls.length > 0), {
@@ -229,14 +205,7 @@ export const tests = [
       });
       const call = await t.page.evaluate(() => window.__notificationCalls[0]);
       t.assert.equal(call.title, TITLES[first.id - 1]);
-      await t.waitFor(
-        async () =>
-          (await t.page.evaluate(() => window.__orvaneShell.routes())).at(-1) === "/azan_screen",
-        {
-          label: "/azan_screen",
-          timeoutMs: 20_000,
-        },
-      );
+      await waitForTop(t, "/azan_screen", 20_000);
       const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
       t.assert.equal(args.at(-1), String(first.id - 1));
     },

@@ -3,8 +3,8 @@
  * the test page tests/browser/pages/azkar.html. Set AZKAR_SHOTS=<dir> to keep screenshots of the
  * three pages in Arabic and English at 360x800 and 360x640.
  */
-import { mkdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
+import { routes as appRoutes, returning, screenshots, storePreferences } from "./lib.mjs";
 
 const PAGE = "tests/browser/pages/azkar.html";
 const TABLE = JSON.parse(readFileSync(new URL("../../public/assets/azkar.json", import.meta.url)));
@@ -14,13 +14,7 @@ async function open(t, { lang = "en_US", size = { width: 360, height: 800 }, que
   await t.page.goto(`${t.url(PAGE)}?lang=${lang}${query}`);
 }
 
-async function shot(t, name) {
-  const dir = process.env.AZKAR_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await t.page.waitForTimeout(400);
-  await t.page.screenshot({ path: join(dir, `${name}.png`) });
-}
+const shot = screenshots(process.env.AZKAR_SHOTS, { settleMs: 400 });
 
 const list = (t) => t.page.getByTestId("azkar-list");
 const row = (t, index) => t.page.locator(`[data-testid="azkar-row"][data-index="${index}"] button`);
@@ -66,29 +60,6 @@ async function openCategory(t, index) {
   await row(t, index).click();
   await details(t).waitFor();
 }
-
-/** Stores preferences before the app opens (from a same-origin document that is not the app). */
-async function storePreferences(t, entries) {
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(async (list) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_preferences", 1);
-      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("preferences", "readwrite");
-      for (const [key, kind, value] of list)
-        tx.objectStore("preferences").put({ kind, value }, key);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
-
-const appRoutes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
 
 export const tests = [
   {
@@ -404,10 +375,7 @@ export const tests = [
     async run(t) {
       for (const locale of ["ar_SA", "en_US"]) {
         await t.page.setViewportSize({ width: 360, height: 800 });
-        await storePreferences(t, [
-          ["first_time", "bool", false],
-          ["Locale", "string", locale],
-        ]);
+        await storePreferences(t, returning(locale));
         await t.page.goto(t.url(""));
         await t.page.getByTestId("tab-azkar").click({ timeout: 15_000 });
         const tab = t.page.locator('[data-top="true"] [data-testid="azkar-list"]');
@@ -444,10 +412,7 @@ export const tests = [
     name: "in the app: once the tab has been entered online, the azkar content is there offline",
     timeoutMs: 90_000,
     async run(t) {
-      await storePreferences(t, [
-        ["first_time", "bool", false],
-        ["Locale", "string", "en_US"],
-      ]);
+      await storePreferences(t, returning("en_US"));
       await t.page.goto(t.url(""));
       await t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker?.controller != null), {
         label: "the service worker in control",

@@ -7,65 +7,29 @@
  *
  * HIJRI_SHOTS=<dir> saves screenshots at 360x800 in English and Arabic.
  */
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+import {
+  openHome,
+  openFromMenu as openMenuEntry,
+  RIYADH,
+  readPreference,
+  screenshots,
+  storePreferences,
+  top,
+} from "./lib.mjs";
 
-const RIYADH = [
-  ["latitude", "double", 24.7136],
-  ["longitude", "double", 46.6753],
-  ["method", "string", "makka"],
-  ["mazhab", "string", "shafey"],
-  ["timing", "string", "winter_timing"],
-  ["country_name_new", "string", "Riyadh"],
-  ["first_time", "bool", false],
-  ["offset_value", "int", 0],
-];
-
-/** Stores the preferences and the app clock's start before the app opens. */
+/** Stores the preferences, at 360x800, and starts the app clock at 10:00 on `day`. */
 async function prepare(t, locale, day = [2025, 1, 20]) {
   await t.page.setViewportSize({ width: 360, height: 800 });
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(
-    async ({ list, day }) => {
-      const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open("orvane_preferences", 1);
-        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction("preferences", "readwrite");
-        for (const [key, kind, value] of list)
-          tx.objectStore("preferences").put({ kind, value }, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      const start = new Date(day[0], day[1], day[2], 10, 0, 0).getTime();
-      sessionStorage.setItem("orvane-test-clock-offset", String(start - Date.now()));
-    },
-    { list: [...RIYADH, ["Locale", "string", locale]], day },
-  );
+  await storePreferences(t, [...RIYADH, ["offset_value", "int", 0], ["Locale", "string", locale]], {
+    hour: 10,
+    day,
+  });
 }
 
-async function shot(t, name) {
-  const dir = process.env.HIJRI_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await t.page.waitForTimeout(400);
-  await t.page.screenshot({ path: join(dir, `${name}.png`) });
-}
+const shot = screenshots(process.env.HIJRI_SHOTS, { settleMs: 400 });
 
-const top = (t) => t.page.evaluate(() => window.__orvaneShell.routes().at(-1));
-
-/** Opens the home page, then the side menu's entry `entry` (3 the calendar, 4 Ramadan). */
-async function openFromMenu(t, entry, route) {
-  await t.page.goto(t.url(""));
-  await t.page.getByTestId("board").waitFor({ timeout: 20_000 });
-  await t.page.getByTestId("menu-button").click();
-  await t.page.getByTestId(`menu-entry-${entry}`).click();
-  await t.waitFor(async () => (await top(t)) === route, { label: route });
-}
+/** Opens the side menu's entry `entry` (3 the calendar, 4 Ramadan) on the home page in view. */
+const openFromMenu = (t, entry, route) => openMenuEntry(t, entry, route, 20_000);
 
 const page = (t) => t.page.locator('[data-top="true"]');
 const text = (t, id) => page(t).getByTestId(id).first().textContent();
@@ -75,6 +39,14 @@ const marked = (t, look) =>
   page(t)
     .locator(`[data-testid="hijri-page"][aria-hidden="false"] [data-look="${look}"]`)
     .evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label")));
+
+/** The calendar page opened from the home page's menu on 20 February 2025. */
+async function openCalendar(t, locale) {
+  await prepare(t, locale);
+  await openHome(t);
+  await openFromMenu(t, 3, "/hijri_calendar_screen");
+  await page(t).getByTestId("hijri-pager").waitFor();
+}
 
 async function pageTo(t, button, month) {
   await page(t).getByTestId(button).click();
@@ -86,9 +58,7 @@ export const tests = [
     name: "calendar: today's date circled; + twice moves the Hijri line and the circle by two days",
     timeoutMs: 90_000,
     async run(t) {
-      await prepare(t, "en_US");
-      await openFromMenu(t, 3, "/hijri_calendar_screen");
-      await page(t).getByTestId("hijri-pager").waitFor();
+      await openCalendar(t, "en_US");
       t.assert.equal(await text(t, "page-title"), "Hijri calendar");
       t.assert.equal(await text(t, "calendar-hijri"), "21 Sha'aban 1446");
       t.assert.equal(await pagerMonth(t), "1446-8");
@@ -113,26 +83,14 @@ export const tests = [
       t.assert.equal(await text(t, "calendar-gregorian"), gregorian);
       t.assert.deepEqual(await marked(t, "selected"), ["23, 23/8/1446"]);
       t.assert.deepEqual(await marked(t, "today"), ["21, 21/8/1446"]);
-      const stored = await t.page.evaluate(async () => {
-        const db = await new Promise((resolve) => {
-          const r = indexedDB.open("orvane_preferences");
-          r.onsuccess = () => resolve(r.result);
-        });
-        return new Promise((resolve) => {
-          const req = db.transaction("preferences").objectStore("preferences").get("offset_value");
-          req.onsuccess = () => resolve(req.result?.value);
-        });
-      });
-      t.assert.equal(stored, 2);
+      t.assert.equal(await readPreference(t, "offset_value"), 2);
     },
   },
   {
     name: "calendar: paging back and forth keeps working while the countdown ticks",
     timeoutMs: 90_000,
     async run(t) {
-      await prepare(t, "en_US");
-      await openFromMenu(t, 3, "/hijri_calendar_screen");
-      await page(t).getByTestId("hijri-pager").waitFor();
+      await openCalendar(t, "en_US");
       await pageTo(t, "hijri-previous", "1446-7");
       await pageTo(t, "hijri-previous", "1446-6");
       await t.page.waitForTimeout(2500); // two or three countdown signals
@@ -164,9 +122,7 @@ export const tests = [
     name: "calendar in Arabic: the page is mirrored",
     timeoutMs: 90_000,
     async run(t) {
-      await prepare(t, "ar_SA");
-      await openFromMenu(t, 3, "/hijri_calendar_screen");
-      await page(t).getByTestId("hijri-pager").waitFor();
+      await openCalendar(t, "ar_SA");
       t.assert.equal(await page(t).locator(".page-frame").getAttribute("dir"), "rtl");
       t.assert.equal(await text(t, "calendar-hijri"), "٢١ شعبان ١٤٤٦");
       const x = async (id) => (await page(t).getByTestId(id).first().boundingBox()).x;
@@ -192,8 +148,7 @@ export const tests = [
       for (const locale of ["en_US", "ar_SA"]) {
         // 1 Ramadan 1446: the board's rows are the times of the table's first day.
         await prepare(t, locale, [2025, 2, 1]);
-        await t.page.goto(t.url(""));
-        await t.page.getByTestId("board").waitFor({ timeout: 20_000 });
+        await openHome(t);
         const board = [];
         for (let i = 0; i < 6; i++) {
           const row = await t.page.getByTestId(`prayer-time-${i}`).textContent();

@@ -4,44 +4,25 @@
  * armed alarms, an alarm that fires and opens the azan page with its sound, the play button when
  * the browser refuses sound, and the right-to-left layout.
  */
-const RIYADH = [
-  ["latitude", "double", 24.7136],
-  ["longitude", "double", 46.6753],
-  ["method", "string", "makka"],
-  ["mazhab", "string", "shafey"],
-  ["timing", "string", "winter_timing"],
-  ["country_name_new", "string", "Riyadh"],
-  ["first_time", "bool", false],
-];
+import {
+  appNow,
+  armedAlarms,
+  grantNotifications,
+  handOver,
+  openHome,
+  RIYADH,
+  readPreference,
+  rowMinutes,
+  storePreferences,
+  top,
+  waitForSixAlarms,
+} from "./lib.mjs";
+
 const DEFAULT_VOICE = "الصوت الأول.mp3";
 
-/** Stores preferences, and the app clock's start, before the app opens. */
-async function prepare(t, { locale = "en_US", hour = 10, extra = [] } = {}) {
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(
-    async ({ list, hour }) => {
-      const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open("orvane_preferences", 1);
-        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction("preferences", "readwrite");
-        for (const [key, kind, value] of list)
-          tx.objectStore("preferences").put({ kind, value }, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      // Today at `hour`:00 on the device's clock, minus the splash time.
-      const start = new Date();
-      start.setHours(hour, 0, 0, 0);
-      sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
-    },
-    { list: [...RIYADH, ["Locale", "string", locale], ...extra], hour },
-  );
-}
+/** Stores preferences, and the app clock's start (today at `hour`:00), before the app opens. */
+const prepare = (t, { locale = "en_US", hour = 10, extra = [] } = {}) =>
+  storePreferences(t, [...RIYADH, ["Locale", "string", locale], ...extra], { hour });
 
 /** Records every sound the page starts and when the azan page appears. */
 const AUDIO_OBSERVER = `
@@ -63,64 +44,11 @@ const AUDIO_OBSERVER = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function openHome(t) {
-  await t.page.goto(t.url(""));
-  await t.waitFor(() => t.page.locator('[data-testid="board"]').count(), {
-    label: "the prayer board",
-    timeoutMs: 20_000,
-  });
-}
-
 const text = (t, id) => t.page.locator(`[data-testid="${id}"]`).first().textContent();
 
 function seconds(label) {
   return label.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
 }
-
-/** Minutes after midnight of a row text such as "03 : 21 pm". */
-function rowMinutes(time) {
-  const m = /^(\d\d) : (\d\d)\s+(am|pm)$/.exec(time.replace(/\u00a0/g, " ").trim());
-  if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
-  let h = Number(m[1]);
-  if (m[3] === "pm" && h !== 12) h += 12;
-  return h * 60 + Number(m[2]);
-}
-
-async function readPreference(t, key) {
-  return t.page.evaluate(async (k) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      const req = db.transaction("preferences").objectStore("preferences").get(k);
-      req.onsuccess = () => resolve(req.result?.value);
-    });
-    db.close();
-    return value;
-  }, key);
-}
-
-async function armedAlarms(t) {
-  return t.page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_device");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains("alarms")) return [];
-    const all = await new Promise((resolve) => {
-      const req = db.transaction("alarms").objectStore("alarms").getAll();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return all.map((a) => ({ id: a.id, at: a.at }));
-  });
-}
-
-const appNow = (t) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
-const top = (t) => t.page.evaluate(() => window.__orvaneShell.routes().at(-1));
 
 export const tests = [
   {
@@ -169,13 +97,7 @@ export const tests = [
     async run(t) {
       await prepare(t, { hour: 1 });
       await openHome(t);
-      const alarms = await t.waitFor(
-        async () => {
-          const list = await armedAlarms(t);
-          return list.length === 6 ? list : null;
-        },
-        { label: "six armed alarms", timeoutMs: 30_000 },
-      );
+      const alarms = await waitForSixAlarms(t);
       const asr = alarms.find((a) => a.id === 4);
 
       await t.page.click('[data-testid="prayer-switch-2"]');
@@ -214,19 +136,11 @@ export const tests = [
     name: `the alarm fires, the azan page plays 500 ms after it opens, and ${how} ends the run`,
     timeoutMs: 180_000,
     async run(t) {
-      await t.context.grantPermissions(["notifications"], {
-        origin: t.baseUrl.replace(/\/$/, ""),
-      });
+      await grantNotifications(t);
       await t.page.addInitScript(AUDIO_OBSERVER);
       await prepare(t, { hour: 1 });
       await openHome(t);
-      const alarms = await t.waitFor(
-        async () => {
-          const list = await armedAlarms(t);
-          return list.length === 6 ? list : null;
-        },
-        { label: "six armed alarms", timeoutMs: 30_000 },
-      );
+      const alarms = await waitForSixAlarms(t);
       const now = await appNow(t);
       const next = alarms.filter((a) => a.at > now).reduce((a, b) => (b.at < a.at ? b : a));
       const index = next.id - 1;
@@ -286,15 +200,8 @@ export const tests = [
       await t.page.addInitScript(AUDIO_OBSERVER);
       await prepare(t);
       await openHome(t);
-      await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
-        label: "the tab in charge",
-      });
       // The prayer index on "openedIsolate", as a background worker hands it over.
-      await t.page.evaluate(() => {
-        const channel = new BroadcastChannel("orvane-port:openedIsolate");
-        channel.postMessage(4);
-        channel.close();
-      });
+      await handOver(t, 4);
       await t.waitFor(() => t.page.locator('[data-testid="play-azan"]').count(), {
         label: "the play button",
       });

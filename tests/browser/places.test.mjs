@@ -4,85 +4,31 @@
  * Cairo), the database copied into the private file system at the first start and only opened
  * at the next, a damaged copy replaced, and the picker at 360x800 in English and Arabic.
  */
-import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import {
+  armedAlarms,
+  consoleLines,
+  openFromMenu,
+  openHome,
+  readPreference as preference,
+  RIYADH,
+  screenshots,
+  storePreferences,
+  top,
+  waitForSixAlarms,
+} from "./lib.mjs";
 
 /** Where the screenshots go (BROWSER_TEST_SCREENSHOTS, else a folder in the temp directory). */
 const SHOTS = process.env.BROWSER_TEST_SCREENSHOTS ?? join(tmpdir(), "orvane-screenshots");
 
-const RIYADH = [
-  ["latitude", "double", 24.7136],
-  ["longitude", "double", 46.6753],
-  ["method", "string", "makka"],
-  ["mazhab", "string", "shafey"],
-  ["timing", "string", "winter_timing"],
-  ["country_name_new", "string", "Riyadh"],
-  ["first_time", "bool", false],
-];
 const EGYPT = 507;
 const AL_QAHIRAH = 1127464094;
 const CAIRO = 1818253931;
 
 /** Stores preferences and puts the app clock at 01:00 today before the app opens. */
-async function prepare(t, locale = "en_US", place = RIYADH) {
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(
-    async (list) => {
-      const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open("orvane_preferences", 1);
-        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction("preferences", "readwrite");
-        for (const [key, kind, value] of list)
-          tx.objectStore("preferences").put({ kind, value }, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      const start = new Date();
-      start.setHours(1, 0, 0, 0);
-      sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
-    },
-    [...place, ["Locale", "string", locale]],
-  );
-}
-
-async function preference(t, key) {
-  return t.page.evaluate(async (k) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      const req = db.transaction("preferences").objectStore("preferences").get(k);
-      req.onsuccess = () => resolve(req.result?.value);
-    });
-    db.close();
-    return value;
-  }, key);
-}
-
-async function armedAlarms(t) {
-  return t.page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_device");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains("alarms")) return [];
-    const all = await new Promise((resolve) => {
-      const req = db.transaction("alarms").objectStore("alarms").getAll();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return all.map((a) => ({ id: a.id, at: a.at }));
-  });
-}
+const prepare = (t, locale = "en_US", place = RIYADH) =>
+  storePreferences(t, [...place, ["Locale", "string", locale]], { hour: 1 });
 
 /** The database copy in the private file system: its size and whether it equals the asset. */
 async function databaseCopy(t) {
@@ -106,30 +52,8 @@ async function databaseCopy(t) {
   });
 }
 
-function recordConsole(t) {
-  const lines = [];
-  t.page.on("console", (m) => lines.push(m.text()));
-  return lines;
-}
-
-const top = (t) => t.page.evaluate(() => window.__orvaneShell.routes().at(-1));
-
-async function openHome(t) {
-  await t.page.goto(t.url(""));
-  await t.waitFor(() => t.page.locator('[data-testid="board"]').count(), {
-    label: "the prayer board",
-    timeoutMs: 20_000,
-  });
-}
-
 async function openPicker(t) {
-  // The side menu stays open behind a page opened from it.
-  const menu = t.page.locator('[data-testid="side-menu"]');
-  if ((await menu.getAttribute("aria-hidden")) !== "false") {
-    await t.page.locator('[data-testid="menu-button"]').click();
-  }
-  await t.page.locator('[data-testid="menu-entry-8"]').click();
-  await t.waitFor(async () => (await top(t)) === "/change_city", { label: "/change_city" });
+  await openFromMenu(t, 8, "/change_city", 20_000);
   await t.page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
   await t.waitFor(async () => (await top(t)) === "/change_city_manually", {
     label: "the picker",
@@ -145,10 +69,7 @@ async function pickCairo(t) {
   await select(t, "city-dropdown").selectOption({ label: "Cairo" });
 }
 
-async function screenshot(t, name) {
-  mkdirSync(SHOTS, { recursive: true });
-  await t.page.screenshot({ path: join(SHOTS, `places-${name}.png`) });
-}
+const screenshot = screenshots(SHOTS, { prefix: "places-" });
 
 export const tests = [
   {
@@ -158,13 +79,7 @@ export const tests = [
       await t.page.setViewportSize({ width: 360, height: 800 });
       await prepare(t);
       await openHome(t);
-      const riyadh = await t.waitFor(
-        async () => {
-          const list = await armedAlarms(t);
-          return list.length === 6 && list;
-        },
-        { label: "six alarms for Riyadh", timeoutMs: 30_000 },
-      );
+      const riyadh = await waitForSixAlarms(t, "six alarms for Riyadh");
       const riyadhZuhr = riyadh.find((a) => a.id === 3).at;
       t.assert.equal(await t.page.locator('[data-testid="city"]').first().textContent(), "Riyadh");
 
@@ -265,7 +180,7 @@ export const tests = [
     name: "countries database: copied at the first start, opened at the second, a damaged copy replaced",
     timeoutMs: 90_000,
     async run(t) {
-      const lines = recordConsole(t);
+      const lines = consoleLines(t);
       await prepare(t);
       await openHome(t);
       const first = await t.waitFor(

@@ -3,26 +3,18 @@
  * permission, the compass from dispatched orientation events, the sensor check. Set
  * QIBLA_SHOTS=<dir> to keep screenshots of each state.
  */
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { blockGeolocation, origin, returning, screenshots, storePreferences } from "./lib.mjs";
 
 const PAGE = "tests/browser/pages/qibla.html";
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const DEG = 0.017453292519943295;
 
-async function shot(t, name) {
-  const dir = process.env.QIBLA_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await t.page.screenshot({ path: join(dir, `${name}.png`) });
-}
+const shot = screenshots(process.env.QIBLA_SHOTS);
 
 async function open(t, query = "") {
   await t.page.setViewportSize({ width: 360, height: 800 });
   await t.page.goto(t.url(`${PAGE}${query}`));
 }
-
-const origin = (t) => t.baseUrl.replace(/\/$/, "");
 
 /** The turn of a picture: its data attribute and the rotation of its computed transform. */
 function turns(t, testId) {
@@ -57,34 +49,10 @@ async function grantedAtLondon(t, lang, { sensors = true } = {}) {
   await open(t, `?lang=${lang}`);
 }
 
-/** Stores preferences before the app opens (from a same-origin document that is not the app). */
-async function storePreferences(t, entries) {
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(async (list) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_preferences", 1);
-      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("preferences", "readwrite");
-      for (const [key, kind, value] of list)
-        tx.objectStore("preferences").put({ kind, value }, key);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
-
 /** The app at "/home" with its qibla tab selected. */
 async function homeQiblaTab(t, locale) {
   await t.page.setViewportSize({ width: 360, height: 800 });
-  await storePreferences(t, [
-    ["first_time", "bool", false],
-    ["Locale", "string", locale],
-  ]);
+  await storePreferences(t, returning(locale));
   await t.page.goto(t.url(""));
   await t.page.locator('[data-testid="tab-qibla"]').click({ timeout: 15_000 });
   await t.page.locator('[data-testid="qibla-main"]').waitFor();
@@ -124,12 +92,7 @@ export const tests = [
   {
     name: "home page in Arabic, qibla tab with location blocked: the denied-forever message",
     async run(t) {
-      const cdp = await t.context.newCDPSession(t.page);
-      await cdp.send("Browser.setPermission", {
-        permission: { name: "geolocation" },
-        setting: "denied",
-        origin: origin(t),
-      });
+      await blockGeolocation(t);
       await homeQiblaTab(t, "ar_SA");
       t.assert.equal(
         await t.waitFor(() => text(t, "location-error-message"), { label: "the message" }),
@@ -246,12 +209,7 @@ export const tests = [
   {
     name: "a permission blocked for the site shows the denied-forever message and never asks",
     async run(t) {
-      const cdp = await t.context.newCDPSession(t.page);
-      await cdp.send("Browser.setPermission", {
-        permission: { name: "geolocation" },
-        setting: "denied",
-        origin: origin(t),
-      });
+      await blockGeolocation(t);
       await open(t, "?lang=en_US");
       t.assert.equal(
         await t.waitFor(() => text(t, "location-error-message"), { label: "the message" }),
@@ -282,12 +240,7 @@ export const tests = [
   {
     name: "Arabic: the denied message and retry",
     async run(t) {
-      const cdp = await t.context.newCDPSession(t.page);
-      await cdp.send("Browser.setPermission", {
-        permission: { name: "geolocation" },
-        setting: "denied",
-        origin: origin(t),
-      });
+      await blockGeolocation(t);
       await open(t, "?lang=ar_SA");
       await t.waitFor(() => text(t, "location-error-message"), { label: "the message" });
       t.assert.equal(await text(t, "location-error-message"), "تم رفض إذن الموقع نهائيا");

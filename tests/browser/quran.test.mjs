@@ -6,10 +6,11 @@
  * screenshots of the surah list and surah 2 in Arabic and English.
  */
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { screenshots, storePreferences, waitForTop } from "./lib.mjs";
 
 const PAGE = "tests/browser/pages/quran.html";
 const VERSE = readFileSync(new URL("./fixtures/verse.mp3", import.meta.url));
@@ -127,33 +128,7 @@ async function openSurah(t, stub, surah, query = {}) {
   await t.waitFor(async () => (await byTestId(t, "verse-text").count()) > 0, { label: "verses" });
 }
 
-async function shot(t, name) {
-  const dir = process.env.QURAN_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await t.page.screenshot({ path: join(dir, `${name}.png`) });
-}
-
-/** Stores preferences before the app opens (from a same-origin document that is not the app). */
-async function storePreferences(t, entries) {
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(async (list) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_preferences", 1);
-      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("preferences", "readwrite");
-      for (const [key, kind, value] of list)
-        tx.objectStore("preferences").put({ kind, value }, key);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
+const shot = screenshots(process.env.QURAN_SHOTS);
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -407,14 +382,13 @@ export const tests = [
         ["last_ayah", "int", 2],
       ]);
       await t.page.goto(t.url(`?recitationHost=${stub.host}`), { waitUntil: "domcontentloaded" });
-      const top = () => t.page.evaluate(() => window.__orvaneShell?.routes().at(-1));
-      await t.waitFor(async () => (await top()) === "/home", { label: "/home", timeoutMs: 20_000 });
+      await waitForTop(t, "/home", 20_000);
       await t.page.locator('[data-testid="tab-quran"]').click();
       const offer = t.page.locator('[data-testid="resume-text"]');
       t.assert.equal(await offer.textContent({ timeout: 15_000 }), "الكَوْثَر ( 2 )");
       await shot(t, "app-quran-tab-offer");
       await t.page.locator('[data-testid="resume-accept"]').click();
-      await t.waitFor(async () => (await top()) === "/surah", { label: "/surah" });
+      await waitForTop(t, "/surah", 20_000);
       await byTestId(t, "play-button").waitFor({ timeout: 15_000 });
       t.assert.equal(await byTestId(t, "verse-label").textContent(), "الآية: 2");
       await shot(t, "app-surah-108");

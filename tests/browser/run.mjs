@@ -8,7 +8,12 @@
  *   npm run test:browser -- azan         only the modules whose file name contains "azan"
  *
  * Environment: CHROMIUM_PATH (else `chromium`, `chromium-browser` on PATH),
- * BROWSER_TEST_SKIP_BUILD=1 (reuse dist-browser-test/), BROWSER_TEST_TIMEOUT_MS (per test).
+ * BROWSER_TEST_OUT_DIR (the folder the test build goes into and is served from, relative to the
+ * project or absolute; default dist-browser-test; two runs at once each want their own, and
+ * their builds take turns, as Vite builds one at a time),
+ * BROWSER_TEST_SKIP_BUILD=1 (reuse the build in that folder), BROWSER_TEST_TIMEOUT_MS (per test),
+ * BROWSER_TEST_JOBS (how many tests run at once, each in a browser of its own; default half the
+ * processors, at most 4; 1 runs them one after another, in file order).
  *
  * Adding tests: put a module `tests/browser/<topic>.test.mjs` beside this file. It exports
  *
@@ -19,12 +24,15 @@
  *       async run(t) {
  *         // t.page      a page in a fresh browser context (own storage, no permissions)
  *         // t.context   that context (t.context.grantPermissions([...], { origin: t.baseUrl }))
+ *         // t.browser   the browser, for a test that wants a context of its own
  *         // t.baseUrl   "http://127.0.0.1:<port>/"; pages: t.url("tests/browser/pages/x.html")
  *         // t.assert    node:assert/strict
  *         // t.waitFor(async () => value, { timeoutMs, label })  polls until truthy, answers it
  *         // t.observeNotifications()  records every `new Notification(...)` of the page in
  *         //             window.__notificationCalls (call before the first goto)
  *         // t.log(...)  printed only when the test fails
+ *         // The helpers shared by the modules (seeding the store and the app clock, opening
+ *         // the home page, routes, alarms, screenshots) are in lib.mjs beside this file.
  *       },
  *     },
  *   ];
@@ -35,21 +43,27 @@
  * `page.evaluate((ms) => window.__orvane.clockHooks.setNow(ms), ms)` (or `.advance(ms)`): it
  * moves in the page, its other tabs and every background worker alike.
  *
- * Each test gets its own browser context. The run prints one line per test and closes with
- * "N passed, N failed"; it exits non-zero when any test failed.
+ * Each test gets its own browser context; tests must not lean on the order they run in. The run
+ * prints one line per test as it ends and closes with "N passed, N failed"; it exits non-zero
+ * when any test failed.
  */
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { availableParallelism } from "node:os";
+import { dirname, extname, isAbsolute, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
-const outDir = join(root, "dist-browser-test");
+const outDir = resolve(root, process.env.BROWSER_TEST_OUT_DIR || "dist-browser-test");
 const defaultTimeout = Number(process.env.BROWSER_TEST_TIMEOUT_MS ?? 60_000);
+const jobs = Math.max(
+  1,
+  Number(process.env.BROWSER_TEST_JOBS) || Math.min(4, Math.floor(availableParallelism() / 2)),
+);
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -60,19 +74,48 @@ function findChromium() {
   throw new Error("No system Chromium: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/**
+ * The build empties its folder first: refuse one that holds the project, or that holds files but
+ * no earlier build (a mistyped path such as "src" or "/tmp").
+ */
+function checkOutDir() {
+  const inside = relative(outDir, root);
+  if (inside === "" || (!inside.startsWith("..") && !isAbsolute(inside))) {
+    throw new Error(`BROWSER_TEST_OUT_DIR ${outDir} holds the project`);
+  }
+  if (
+    existsSync(outDir) &&
+    readdirSync(outDir).length > 0 &&
+    !existsSync(join(outDir, "index.html"))
+  ) {
+    throw new Error(`BROWSER_TEST_OUT_DIR ${outDir} holds files other than a test build`);
+  }
+}
+
+/** How long a build waits for another build of the project (Vite runs one at a time). */
+const BUILD_LOCK_WAIT_MS = 10 * 60_000;
+
 function build() {
   if (process.env.BROWSER_TEST_SKIP_BUILD === "1" && existsSync(outDir)) return;
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(root, "node_modules", "vite", "bin", "vite.js"),
-      "build",
-      "--outDir",
-      outDir,
-      "--emptyOutDir",
-    ],
-    { cwd: root, encoding: "utf8", env: { ...process.env, VITE_TEST_HOOKS: "1" } },
-  );
+  checkOutDir();
+  const until = Date.now() + BUILD_LOCK_WAIT_MS;
+  let result;
+  for (;;) {
+    result = spawnSync(
+      process.execPath,
+      [
+        join(root, "node_modules", "vite", "bin", "vite.js"),
+        "build",
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+      ],
+      { cwd: root, encoding: "utf8", env: { ...process.env, VITE_TEST_HOOKS: "1" } },
+    );
+    const locked = /Found another Vite build process/.test(result.stdout + result.stderr);
+    if (result.status === 0 || !locked || Date.now() > until) break;
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
+  }
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error("The test build failed");
@@ -191,60 +234,74 @@ async function main() {
     "--autoplay-policy=no-user-gesture-required",
   ];
   if (typeof process.getuid === "function" && process.getuid() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const executablePath = findChromium();
+  const browsers = [];
   let passed = 0;
   let failed = 0;
-  try {
-    for (const { file, tests } of modules) {
-      for (const test of tests) {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        const logs = [];
-        page.on("console", (m) => logs.push(`[page ${m.type()}] ${m.text()}`));
-        page.on("pageerror", (e) => logs.push(`[page error] ${e.message}`));
-        page.on("worker", (w) => w.on("console", (m) => logs.push(`[worker] ${m.text()}`)));
-        const t = {
-          browser,
-          context,
-          page,
-          baseUrl,
-          url: (path) => new URL(path, baseUrl).href,
-          assert,
-          waitFor,
-          log: (...parts) => logs.push(parts.map(String).join(" ")),
-          observeNotifications: () => page.addInitScript(NOTIFICATION_OBSERVER),
-        };
-        const timeoutMs = test.timeoutMs ?? defaultTimeout;
-        let timer;
-        const started = Date.now();
-        try {
-          await Promise.race([
-            test.run(t),
-            new Promise((_, reject) => {
-              timer = setTimeout(
-                () => reject(new Error(`timed out after ${timeoutMs} ms`)),
-                timeoutMs,
-              );
-            }),
-          ]);
-          passed++;
-          console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
-        } catch (error) {
-          failed++;
-          console.log(
-            `  ✗ ${file} › ${test.name}\n    ${String(error?.stack ?? error)
-              .split("\n")
-              .join("\n    ")}`,
-          );
-          for (const line of logs) console.log(`    ${line}`);
-        } finally {
-          clearTimeout(timer);
-          await context.close().catch(() => {});
-        }
-      }
+  const queue = modules.flatMap(({ file, tests }) => tests.map((test) => ({ file, test })));
+  const runOne = async (browser, { file, test }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const logs = [];
+    page.on("console", (m) => logs.push(`[page ${m.type()}] ${m.text()}`));
+    page.on("pageerror", (e) => logs.push(`[page error] ${e.message}`));
+    page.on("worker", (w) => w.on("console", (m) => logs.push(`[worker] ${m.text()}`)));
+    const t = {
+      browser,
+      context,
+      page,
+      baseUrl,
+      url: (path) => new URL(path, baseUrl).href,
+      assert,
+      waitFor,
+      log: (...parts) => logs.push(parts.map(String).join(" ")),
+      observeNotifications: () => page.addInitScript(NOTIFICATION_OBSERVER),
+    };
+    const timeoutMs = test.timeoutMs ?? defaultTimeout;
+    let timer;
+    const started = Date.now();
+    try {
+      await Promise.race([
+        test.run(t),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
+        }),
+      ]);
+      passed++;
+      console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      // One write, so that the lines of tests running at once do not interleave.
+      const lines = [
+        `  ✗ ${file} › ${test.name}`,
+        `    ${String(error?.stack ?? error)
+          .split("\n")
+          .join("\n    ")}`,
+        ...logs.map((line) => `    ${line}`),
+      ];
+      console.log(lines.join("\n"));
+    } finally {
+      clearTimeout(timer);
+      await context.close().catch(() => {});
     }
+  };
+  try {
+    // With several at once the longest tests go first, so that the run does not end waiting on
+    // one of them alone.
+    if (jobs > 1) {
+      const limit = (entry) => entry.test.timeoutMs ?? defaultTimeout;
+      queue.sort((a, b) => limit(b) - limit(a));
+    }
+    // Each of the tests running at once has a browser of its own, so that they share no
+    // browser or GPU process.
+    const worker = async () => {
+      const browser = await chromium.launch({ executablePath, headless: true, args });
+      browsers.push(browser);
+      for (let next = queue.shift(); next; next = queue.shift()) await runOne(browser, next);
+    };
+    await Promise.all(Array.from({ length: Math.min(jobs, queue.length) }, worker));
   } finally {
-    await browser.close();
+    await Promise.all(browsers.map((browser) => browser.close().catch(() => {})));
     server.close();
   }
   console.log(`${passed} passed, ${failed} failed`);

@@ -7,110 +7,27 @@
  * refused and granted (through the page that stands in for the phone's settings), and under the
  * iOS profile, where the ringer is not available.
  */
-const SPLASH_MS = 4500;
+import {
+  appNow,
+  armedAlarms,
+  boardMinutes,
+  byId,
+  openHome,
+  openFromMenu as openMenuEntry,
+  RIYADH as RIYADH_PLACE,
+  readPreference,
+  routes,
+  SPLASH_MS,
+  storePreferences,
+  top,
+  waitForPreference,
+  waitForTop,
+} from "./lib.mjs";
 
-const RIYADH = [
-  ["latitude", "double", 24.7136],
-  ["longitude", "double", 46.6753],
-  ["method", "string", "makka"],
-  ["mazhab", "string", "shafey"],
-  ["timing", "string", "winter_timing"],
-  ["country_name_new", "string", "Riyadh"],
-  ["first_time", "bool", false],
-  ["Locale", "string", "en_US"],
-];
+const RIYADH = [...RIYADH_PLACE, ["Locale", "string", "en_US"]];
 
 /** Stores preferences and starts the app clock at `hour`:00 today, before the app opens. */
-async function prepare(t, entries, hour = 10) {
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(
-    async ({ list, hour }) => {
-      const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open("orvane_preferences", 1);
-        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction("preferences", "readwrite");
-        for (const [key, kind, value] of list)
-          tx.objectStore("preferences").put({ kind, value }, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      const start = new Date();
-      start.setHours(hour, 0, 0, 0);
-      sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
-    },
-    { list: entries, hour },
-  );
-}
-
-async function readPreference(t, key) {
-  return t.page.evaluate(async (k) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const value = await new Promise((resolve) => {
-      if (!db.objectStoreNames.contains("preferences")) return resolve(undefined);
-      const req = db.transaction("preferences").objectStore("preferences").get(k);
-      req.onsuccess = () => resolve(req.result?.value);
-    });
-    db.close();
-    return value;
-  }, key);
-}
-
-async function waitForPreference(t, key, expected) {
-  return t.waitFor(
-    async () => JSON.stringify(await readPreference(t, key)) === JSON.stringify(expected),
-    { label: `${key} = ${JSON.stringify(expected)}` },
-  );
-}
-
-async function armedAlarms(t) {
-  return t.page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_device");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains("alarms")) return [];
-    const all = await new Promise((resolve) => {
-      const req = db.transaction("alarms").objectStore("alarms").getAll();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
-  });
-}
-
-const routes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
-const top = async (t) => (await routes(t)).at(-1);
-const appNow = (t) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
-const byId = (t, id) => t.page.locator(`[data-testid="${id}"]`);
-
-async function waitForTop(t, name, timeoutMs = 5000) {
-  return t.waitFor(async () => (await top(t)) === name, { label: `route ${name}`, timeoutMs });
-}
-
-/** Minutes after midnight of a row text such as "03 : 21  pm". */
-function rowMinutes(time) {
-  const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec(time.replace(/\u00a0/g, " ").trim());
-  if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
-  let h = Number(m[1]);
-  if ((m[3] === "pm" || m[3] === "م") && h !== 12) h += 12;
-  return h * 60 + Number(m[2]);
-}
-
-async function boardMinutes(t) {
-  const out = [];
-  for (let i = 0; i < 6; i++) out.push(rowMinutes(await byId(t, `prayer-time-${i}`).textContent()));
-  return out;
-}
+const prepare = (t, entries, hour = 10) => storePreferences(t, entries, { hour });
 
 /** Local calendar day and minutes after midnight of an instant, in the page's zone. */
 const localTime = (t, at) =>
@@ -152,12 +69,6 @@ async function expectArmedAtBoard(t, ids) {
   }
 }
 
-async function openHome(t, query = "") {
-  await t.page.goto(t.url(query ? `?${query}` : ""));
-  await waitForTop(t, "/home", SPLASH_MS + 10_000);
-  await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
-}
-
 const PAGE_BODY = {
   "/change_calculation_method": "change-method",
   "/azan_settings": "azan-settings",
@@ -168,12 +79,7 @@ const PAGE_BODY = {
 
 /** Opens a side-menu entry (1-based) from the home page and waits for its page to show. */
 async function openFromMenu(t, entry, route) {
-  // The menu stays open when a page opened from it comes back.
-  if ((await t.page.getAttribute(".slide-out", "data-menu-open")) !== "true") {
-    await byId(t, "menu-button").click();
-  }
-  await byId(t, `menu-entry-${entry}`).click();
-  await waitForTop(t, route);
+  await openMenuEntry(t, entry, route);
   await byId(t, PAGE_BODY[route]).waitFor();
 }
 

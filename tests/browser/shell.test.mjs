@@ -3,36 +3,17 @@
  * state, the azan hand-over on "openedIsolate", right-to-left layout, the Android draw-over
  * dialog, the interstitial-ad gate and the side menu.
  */
-const SPLASH_MS = 4500;
-
-/** Stores preferences before the app opens (from a same-origin document that is not the app). */
-async function storePreferences(t, entries) {
-  await t.page.goto(t.url("assets/icons/icon.svg"));
-  await t.page.evaluate(async (list) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_preferences", 1);
-      request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("preferences", "readwrite");
-      for (const [key, kind, value] of list)
-        tx.objectStore("preferences").put({ kind, value }, key);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
+import {
+  consoleLines as collectConsole,
+  handOver,
+  routes,
+  SPLASH_MS,
+  storePreferences,
+  top,
+  waitForTop as waitForRoute,
+} from "./lib.mjs";
 
 const RETURNING = [["first_time", "bool", false]];
-
-function collectConsole(t) {
-  const lines = [];
-  t.page.on("console", (m) => lines.push(m.text()));
-  return lines;
-}
 
 async function openApp(t, query = "") {
   await t.page.goto(t.url(query ? `?${query}` : ""));
@@ -41,24 +22,8 @@ async function openApp(t, query = "") {
   });
 }
 
-const routes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
-const top = async (t) => (await routes(t)).at(-1);
-
-async function waitForTop(t, name, timeoutMs = SPLASH_MS + 5000) {
-  return t.waitFor(async () => (await top(t)) === name, { label: `route ${name}`, timeoutMs });
-}
-
-/** Posts a prayer index to "openedIsolate" the way a background worker does. */
-async function handOver(t, index) {
-  await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
-    label: "the tab in charge",
-  });
-  await t.page.evaluate((m) => {
-    const channel = new BroadcastChannel("orvane-port:openedIsolate");
-    channel.postMessage(m);
-    channel.close();
-  }, index);
-}
+/** Waits for `name` on top, by default as long as the splash and a margin. */
+const waitForTop = (t, name, timeoutMs = SPLASH_MS + 5000) => waitForRoute(t, name, timeoutMs);
 
 export const tests = [
   {

@@ -1,0 +1,219 @@
+/**
+ * Helpers shared by the browser test modules: seeding the app's stores and its test clock before
+ * the app opens, reading the preferences and the armed alarms back, the shell's routes, opening
+ * the home page and its side menu, the azan hand-over, console lines and screenshots.
+ *
+ * Every helper takes the test context `t` that run.mjs hands each test (or one with its own
+ * `page`, as the Quran module builds).
+ */
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+
+/** How long the splash stays before it routes on. */
+export const SPLASH_MS = 4500;
+
+/** A returning user's place and choices in Riyadh (no language: add a "Locale" entry). */
+export const RIYADH = [
+  ["latitude", "double", 24.7136],
+  ["longitude", "double", 46.6753],
+  ["method", "string", "makka"],
+  ["mazhab", "string", "shafey"],
+  ["timing", "string", "winter_timing"],
+  ["country_name_new", "string", "Riyadh"],
+  ["first_time", "bool", false],
+];
+
+/** The first run done, in `locale`, and nothing else stored. */
+export const returning = (locale) => [
+  ["first_time", "bool", false],
+  ["Locale", "string", locale],
+];
+
+/** The page's origin without the closing slash, as permissions want it. */
+export const origin = (t) => t.baseUrl.replace(/\/$/, "");
+
+/** Lets the page show notifications. */
+export const grantNotifications = (t) =>
+  t.context.grantPermissions(["notifications"], { origin: origin(t) });
+
+/** Blocks geolocation for the site, as a user's "never" does. */
+export async function blockGeolocation(t) {
+  const cdp = await t.context.newCDPSession(t.page);
+  await cdp.send("Browser.setPermission", {
+    permission: { name: "geolocation" },
+    setting: "denied",
+    origin: origin(t),
+  });
+}
+
+/**
+ * Stores `entries` ([key, kind, value] rows) in the preferences store before the app opens, from
+ * a same-origin document that is not the app. With `clock`, the app clock of the test build
+ * starts at that local time: `{ hour }` today at `hour`:00, or `{ hour, day: [y, m, d] }` (month
+ * from 0) on that day; the clock then runs on from there.
+ */
+export async function storePreferences(t, entries, clock) {
+  await t.page.goto(t.url("assets/icons/icon.svg"));
+  await t.page.evaluate(
+    async ({ list, clock }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open("orvane_preferences", 1);
+        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction("preferences", "readwrite");
+        for (const [key, kind, value] of list)
+          tx.objectStore("preferences").put({ kind, value }, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      if (!clock) return;
+      const start = clock.day ? new Date(clock.day[0], clock.day[1], clock.day[2]) : new Date();
+      start.setHours(clock.hour ?? 0, 0, 0, 0);
+      sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
+    },
+    { list: entries, clock: clock ?? null },
+  );
+}
+
+/** A stored preference's value (undefined when it, or the store, is not there). */
+export async function readPreference(t, key) {
+  return t.page.evaluate(async (k) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_preferences");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise((resolve) => {
+      if (!db.objectStoreNames.contains("preferences")) return resolve(undefined);
+      const req = db.transaction("preferences").objectStore("preferences").get(k);
+      req.onsuccess = () => resolve(req.result?.value);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+/** Waits until the preference `key` holds `expected` (compared as JSON). */
+export async function waitForPreference(t, key, expected) {
+  return t.waitFor(
+    async () => JSON.stringify(await readPreference(t, key)) === JSON.stringify(expected),
+    { label: `${key} = ${JSON.stringify(expected)}` },
+  );
+}
+
+/** The alarms armed in the device store, `{ id, at }` by id. */
+export async function armedAlarms(t) {
+  return t.page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_device");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains("alarms")) {
+      db.close();
+      return [];
+    }
+    const all = await new Promise((resolve) => {
+      const req = db.transaction("alarms").objectStore("alarms").getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
+  });
+}
+
+/** Waits for the six prayers' alarms and answers them. */
+export async function waitForSixAlarms(t, label = "six armed alarms") {
+  return t.waitFor(
+    async () => {
+      const list = await armedAlarms(t);
+      return list.length === 6 ? list : null;
+    },
+    { label, timeoutMs: 30_000 },
+  );
+}
+
+/** The shell's page stack, bottom first. */
+export const routes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
+/** The route on top of the shell's stack. */
+export const top = async (t) => (await routes(t)).at(-1);
+/** The app clock's now. */
+export const appNow = (t) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
+/** The elements of a test id. */
+export const byId = (t, id) => t.page.locator(`[data-testid="${id}"]`);
+
+/** Waits until the route `name` is on top. */
+export async function waitForTop(t, name, timeoutMs = 5000) {
+  return t.waitFor(async () => (await top(t)) === name, { label: `route ${name}`, timeoutMs });
+}
+
+/** Opens the app (with `query`, e.g. "device=ios") and waits for the home page's board. */
+export async function openHome(t, query = "") {
+  await t.page.goto(t.url(query ? `?${query}` : ""));
+  await waitForTop(t, "/home", SPLASH_MS + 10_000);
+  await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
+}
+
+/**
+ * Opens the side menu's entry `entry` (from 1) on the home page and waits for `route` on top.
+ * The menu stays open when a page opened from it comes back, so it is opened only when shut.
+ */
+export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
+  if ((await t.page.getAttribute(".slide-out", "data-menu-open")) !== "true") {
+    await byId(t, "menu-button").click();
+  }
+  await byId(t, `menu-entry-${entry}`).click();
+  await waitForTop(t, route, timeoutMs);
+}
+
+/** Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic). */
+export function rowMinutes(time) {
+  const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec(time.replace(/\u00a0/g, " ").trim());
+  if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
+  let h = Number(m[1]);
+  if ((m[3] === "pm" || m[3] === "م") && h !== 12) h += 12;
+  return h * 60 + Number(m[2]);
+}
+
+/** The board's six row times, in minutes after midnight. */
+export async function boardMinutes(t) {
+  const out = [];
+  for (let i = 0; i < 6; i++) out.push(rowMinutes(await byId(t, `prayer-time-${i}`).textContent()));
+  return out;
+}
+
+/** Posts a prayer index to "openedIsolate" the way a background worker does. */
+export async function handOver(t, index) {
+  await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
+    label: "the tab in charge",
+  });
+  await t.page.evaluate((m) => {
+    const channel = new BroadcastChannel("orvane-port:openedIsolate");
+    channel.postMessage(m);
+    channel.close();
+  }, index);
+}
+
+/** The page's console lines from now on, as they come. */
+export function consoleLines(t) {
+  const lines = [];
+  t.page.on("console", (m) => lines.push(m.text()));
+  return lines;
+}
+
+/**
+ * A screenshot taker into the folder `dir` (nothing is taken while it is unset): `shot(t, name)`
+ * saves `<prefix><name>.png`, `settleMs` after the call so that a transition has ended.
+ */
+export function screenshots(dir, { prefix = "", settleMs = 0 } = {}) {
+  return async (t, name) => {
+    if (!dir) return;
+    mkdirSync(dir, { recursive: true });
+    if (settleMs > 0) await t.page.waitForTimeout(settleMs);
+    await t.page.screenshot({ path: join(dir, `${prefix}${name}.png`) });
+  };
+}
