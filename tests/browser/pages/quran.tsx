@@ -16,13 +16,12 @@ import { attachBrowserHistory } from "../../../src/framework/history";
 import { nav } from "../../../src/framework/navigator";
 import { overlay } from "../../../src/framework/overlay";
 import { registry } from "../../../src/framework/registry";
-import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
 import { NavigatorView, OverlayHost } from "../../../src/framework/views";
-import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../../src/platform/kvstore.memory";
 import { QuranMainScreen, SurahScreen } from "../../../src/Screens/QuranScreens";
 import { QuranReadersController } from "../../../src/Services/Controllers/QuranReadersController";
 import { AudioUtil } from "../../../src/Utils/AudioUtil";
+import { startTestPage } from "./testPage";
 import "../../../src/styles/fonts.css";
 import "../../../src/styles.css";
 
@@ -41,19 +40,7 @@ declare global {
   }
 }
 
-// The app's pages name their assets relative to the app's root, two folders above this page.
-const base = document.createElement("base");
-base.href = new URL("../../../", location.href).href;
-document.head.prepend(base);
-
-const params = new URLSearchParams(location.search);
-const language = params.get("lang") ?? "en_US";
-Variables.isArabic = language === "ar_SA";
-document.documentElement.dir = Variables.isArabic ? "rtl" : "ltr";
-const table = new OrvaneTranslations().keys;
-setTranslationLookup((key, locale, fallback) => lookupTranslation(table, locale, key, fallback));
-setFallbackLocale({ languageCode: "en", countryCode: "US" });
-setLocale({ languageCode: language });
+const params = startTestPage();
 
 async function start(): Promise<void> {
   const store = await MemoryKeyValueStore.open(new MemoryKeyValueDisk());
