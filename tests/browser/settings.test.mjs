@@ -88,6 +88,24 @@ async function backHome(t) {
   await waitForTop(t, "/home");
 }
 
+/**
+ * On the wizard's place page: the built-in list, `country` by its name, then the state and the
+ * city (each a `selectOption` choice), saved on to the method page.
+ */
+async function pickPlace(t, country, state, city) {
+  await byId(t, "manual-select").click();
+  await waitForTop(t, "/change_city_manually");
+  const countries = byId(t, "country-dropdown");
+  await countries
+    .locator("option", { hasText: country })
+    .waitFor({ state: "attached", timeout: 20_000 });
+  await countries.selectOption({ label: country });
+  await byId(t, "state-dropdown").selectOption(state);
+  await byId(t, "city-dropdown").selectOption(city);
+  await byId(t, "save-place").click();
+  await waitForTop(t, "/get_calculationMethod");
+}
+
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
 
 export const tests = [
@@ -112,17 +130,7 @@ export const tests = [
       await waitForTop(t, "/get_location");
 
       // A place from the built-in list.
-      await byId(t, "manual-select").click();
-      await waitForTop(t, "/change_city_manually");
-      const country = byId(t, "country-dropdown");
-      await country
-        .locator("option", { hasText: "Saudi Arabia" })
-        .waitFor({ state: "attached", timeout: 20_000 });
-      await country.selectOption({ label: "Saudi Arabia" });
-      await byId(t, "state-dropdown").selectOption({ label: "Ar Riyāḑ" });
-      await byId(t, "city-dropdown").selectOption({ label: "Riyadh" });
-      await byId(t, "save-place").click();
-      await waitForTop(t, "/get_calculationMethod");
+      await pickPlace(t, "Saudi Arabia", { label: "Ar Riyāḑ" }, { label: "Riyadh" });
       t.assert.ok(typeof (await readPreference(t, "latitude")) === "number", "coordinates stored");
 
       t.assert.equal(await byId(t, "radio-masrya").isChecked(), true, "the first method shown");
@@ -176,17 +184,7 @@ export const tests = [
       await byId(t, "row-en_US").click();
       await byId(t, "continue").click();
       await waitForTop(t, "/get_location");
-      await byId(t, "manual-select").click();
-      await waitForTop(t, "/change_city_manually");
-      const country = byId(t, "country-dropdown");
-      await country
-        .locator("option", { hasText: "Egypt" })
-        .waitFor({ state: "attached", timeout: 20_000 });
-      await country.selectOption({ label: "Egypt" });
-      await byId(t, "state-dropdown").selectOption({ index: 1 });
-      await byId(t, "city-dropdown").selectOption({ index: 1 });
-      await byId(t, "save-place").click();
-      await waitForTop(t, "/get_calculationMethod");
+      await pickPlace(t, "Egypt", { index: 1 }, { index: 1 });
       await byId(t, "continue").click();
       await waitForTop(t, "/choose_prayer_settings");
       await byId(t, "row-summer_timing").click();
