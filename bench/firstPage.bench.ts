@@ -63,6 +63,7 @@ export async function firstPageReport(): Promise<void> {
     let firstPageBytes = 0;
     let files: string[] = [];
     const workerBytes: string[] = [];
+    const laterBytes: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -84,27 +85,40 @@ export async function firstPageReport(): Promise<void> {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       await page.goto(address, { waitUntil: "load" });
       await page.waitForSelector('[data-testid="splash"] img', { state: "visible" });
-      const paint = await page.evaluate(
+      const { paint, requestedBefore } = await page.evaluate(
         () =>
-          new Promise<number>((resolve) => {
+          new Promise<{ paint: number; requestedBefore: string[] }>((resolve) => {
             new PerformanceObserver((list, observer) => {
               const entry = list.getEntriesByName("first-contentful-paint")[0];
               if (entry) {
                 observer.disconnect();
-                resolve(entry.startTime);
+                const resources = performance.getEntriesByType("resource");
+                resolve({
+                  paint: entry.startTime,
+                  requestedBefore: resources
+                    .filter((r) => r.startTime <= entry.startTime)
+                    .map((r) => r.name),
+                });
               }
             }).observe({ type: "paint", buffered: true });
           }),
       );
       paints.push(paint);
       if (run === 0) {
-        // What had been asked for by the time the splash was on screen.
+        // What had been asked for by the time the splash was on screen; what the page asked for
+        // after that (code it loads ahead while the splash waits) is reported apart.
+        const before = new Set(requestedBefore);
         const asked = [...bodies.entries()];
-        const firstPage = asked.filter(([u]) => !workerScripts.has(u));
+        const firstPage = asked.filter(([u]) => !workerScripts.has(u) && before.has(u));
         let total = 0;
         for (const [, body] of firstPage) total += gzipSync(await body).length;
         firstPageBytes = total;
         files = firstPage.map(([u]) => new URL(u).pathname.split("/").pop() ?? u);
+        for (const [u, body] of asked.filter(([u]) => !workerScripts.has(u) && !before.has(u))) {
+          laterBytes.push(
+            `${new URL(u).pathname.split("/").pop()} ${(gzipSync(await body).length / 1024).toFixed(1)} KB`,
+          );
+        }
         for (const [u, body] of asked.filter(([u]) => workerScripts.has(u))) {
           workerBytes.push(
             `${new URL(u).pathname.split("/").pop()} ${(gzipSync(await body).length / 1024).toFixed(1)} KB`,
@@ -119,6 +133,9 @@ export async function firstPageReport(): Promise<void> {
       `  ${"JS + CSS of the first page (gzip)".padEnd(36)} ${kb(firstPageBytes).padStart(10)}` +
         `   (${verdict} the ${kb(FIRST_PAGE_BUDGET_BYTES)} budget; ${files.join(", ")})`,
     );
+    if (laterBytes.length > 0) {
+      console.log(`  ${"loaded after the first paint (gzip)".padEnd(36)} ${laterBytes.join(", ")}`);
+    }
     if (workerBytes.length > 0) {
       console.log(`  ${"background workers started (gzip)".padEnd(36)} ${workerBytes.join(", ")}`);
     }

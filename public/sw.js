@@ -33,6 +33,31 @@ self.addEventListener("activate", (event) => {
   );
 });
 
+// Files the page loaded before this worker controlled it (the first visit, where the page asks
+// for code while the worker is still installing): the page names them, and they are cached here
+// so that they are there offline too.
+self.addEventListener("message", (event) => {
+  const data = event.data;
+  if (data?.type !== "loaded-before-control" || !Array.isArray(data.urls)) return;
+  const urls = data.urls
+    .filter((u) => typeof u === "string")
+    .map((u) => new URL(u, self.registration.scope))
+    .filter((url) => url.origin === self.location.origin)
+    .filter((url) => !NEVER_CACHED.some((path) => url.pathname.endsWith(`/${path}`)))
+    .map((url) => url.href);
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      Promise.all(
+        [...new Set(urls)].map(async (url) => {
+          if (await cache.match(url)) return;
+          // A file that cannot be fetched now is cached on its next use instead.
+          await cache.add(url).catch(() => {});
+        }),
+      ),
+    ),
+  );
+});
+
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET") return;

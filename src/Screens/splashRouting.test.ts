@@ -140,6 +140,25 @@ describe("splash routing", () => {
     expect(routes()).toEqual(["/choose_language"]);
   });
 
+  it("loads the code of /home while it waits, once, before its 4500 ms", async () => {
+    let loads = 0;
+    nav().setRoutes([
+      ...ROUTES.filter((name) => name !== "/home").map((name) => ({ name, page: () => name })),
+      {
+        name: "/home",
+        load: async () => {
+          loads++;
+          return { page: () => "/home" };
+        },
+      },
+    ]);
+    await startSplash({ firstRun: false, play: "serviceMissing" });
+    await vi.advanceTimersByTimeAsync(100);
+    expect([loads, routes()]).toEqual([1, ["/"]]);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 100);
+    expect([loads, routes()]).toEqual([1, ["/home"]]);
+  });
+
   it("never checks the draw-over permission on iOS", async () => {
     const { asked, permissions } = await startSplash({ device: "ios", drawOver: "denied" });
     expect([asked, permissions.calls]).toEqual([[], []]);
@@ -158,6 +177,28 @@ describe("azan hand-over", () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(routes()).toEqual(["/azan_screen 5"]);
     expect(log).toContain("hello from splash screen");
+  });
+
+  it("an index that comes while the code of /home is still loading keeps the azan page", async () => {
+    let arrive = () => {};
+    nav().setRoutes([
+      ...ROUTES.filter((name) => name !== "/home").map((name) => ({ name, page: () => name })),
+      {
+        name: "/home",
+        load: () =>
+          new Promise<{ page: () => string }>((resolve) => {
+            arrive = () => resolve({ page: () => "/home" });
+          }),
+      },
+    ]);
+    await startSplash({ firstRun: false, play: "serviceMissing" });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual(["/"]);
+    post(3);
+    await vi.advanceTimersByTimeAsync(0);
+    arrive();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routes()).toEqual(["/azan_screen 3"]);
   });
 
   it("keeps listening after the splash has gone: a later index replaces the page on top", async () => {

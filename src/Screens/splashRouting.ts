@@ -8,7 +8,9 @@
  * and 4500 ms later "/choose_language" while the first run is not over, else "/home" (after the ad
  * gate on the ad path). An azan message that arrives first wins: the timer then does nothing, and
  * the ad gate never replaces the azan page once the hand-over has opened it. Only the prayer
- * indexes 0 to 5 open the azan page.
+ * indexes 0 to 5 open the azan page. Once the splash has been painted, the code of "/home" (the
+ * route every run reaches, and whose controllers the first-run pages share) starts loading, so
+ * that the route opens without waiting when its time comes.
  */
 import type { Repository } from "../Data/Repository/Repository";
 import { nav } from "../framework/navigator";
@@ -31,6 +33,15 @@ export interface SplashDeps {
   askDrawOver: () => Promise<DrawOverAnswer>;
 }
 
+/** Runs `task` once the frame now being drawn is on screen (at once where nothing is drawn). */
+function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
 export function isPrayerIndex(m: unknown): m is number {
   return typeof m === "number" && Number.isInteger(m) && m >= 0 && m <= 5;
 }
@@ -49,6 +60,15 @@ export class SplashRouting {
     console.log("-------Register Port----------");
     portRegistry().registerPortWithName(this.receivePort.sendPort, OPENED_ISOLATE_PORT);
     this.receivePort.listen((m) => this.onMessage(m));
+    afterPaint(() => this.prepareHome());
+  }
+
+  /** Loads the code of "/home" ahead; a failure shows when the route opens, which tries again. */
+  prepareHome(): void {
+    if (!nav().hasRoute("/home")) return;
+    nav()
+      .prepare("/home")
+      .catch(() => {});
   }
 
   onMessage(m: unknown): void {

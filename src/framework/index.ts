@@ -11,10 +11,12 @@ export { useController, useControllerInstance, useLocale, useNavigator, useRx } 
 export { type Listener, Listeners, type Unsubscribe } from "./listeners";
 export {
   type Binding,
+  type LazyRouteDefinition,
   type NavigationAction,
   Navigator,
   type NavigatorObserver,
   nav,
+  type RouteContent,
   type RouteDefinition,
   type RouteEntry,
   resetNavigator,

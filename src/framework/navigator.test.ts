@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "./controller";
-import { type Binding, Navigator, type NavigatorObserver, UnknownRouteError } from "./navigator";
+import {
+  type Binding,
+  Navigator,
+  type NavigatorObserver,
+  type RouteContent,
+  UnknownRouteError,
+} from "./navigator";
 import { Registry, registry, resetRegistry } from "./registry";
 import { obs } from "./rx";
 
@@ -166,6 +172,107 @@ describe("Navigator", () => {
     expect(n.stack).toHaveLength(1);
     expect(n.systemBack()).toBe(false);
     remove();
+  });
+});
+
+/** A route whose code arrives when the test says so; counts the loads it was asked for. */
+function deferredRoute(name: string, page = `page ${name}`) {
+  const calls: Array<{ resolve: () => void; reject: (e: unknown) => void }> = [];
+  const route = {
+    name,
+    load: () =>
+      new Promise<RouteContent>((resolve, reject) => {
+        calls.push({
+          resolve: () =>
+            resolve({ bindings: [bindA, bindB], page: (arg) => `${page} ${String(arg)}` }),
+          reject,
+        });
+      }),
+  };
+  return { route, calls };
+}
+
+function lazyNavigator(...routes: { name: string; load: () => Promise<RouteContent> }[]) {
+  const n = makeNavigator();
+  n.setRoutes([{ name: "/plain", page: () => "plain" }, ...routes]);
+  return n;
+}
+
+const names = (n: Navigator) => n.stack.map((e) => e.name);
+
+describe("Navigator: routes whose code loads first", () => {
+  it("opens once the code is there: bindings, then builder; later opens do not wait", async () => {
+    const home = deferredRoute("/home");
+    const n = lazyNavigator(home.route);
+    const result = n.push("/home", "7");
+    expect(names(n)).toEqual(["/"]);
+    expect(log).toEqual([]);
+    home.calls[0].resolve();
+    await vi.waitFor(() => expect(names(n)).toEqual(["/", "/home"]));
+    expect(log).toEqual(["A init", "B init"]);
+    expect(n.top?.page).toBe("page /home 7");
+    n.push("/home", "8");
+    expect(n.top?.page).toBe("page /home 8");
+    expect(home.calls).toHaveLength(1);
+    n.back();
+    n.back("done");
+    await expect(result).resolves.toBe("done");
+  });
+
+  it("prepare loads the code without opening; opening after it is immediate", async () => {
+    const home = deferredRoute("/home");
+    const n = lazyNavigator(home.route);
+    const prepared = n.prepare("/home");
+    void n.prepare("/home");
+    expect(home.calls).toHaveLength(1);
+    home.calls[0].resolve();
+    await prepared;
+    expect(names(n)).toEqual(["/"]);
+    n.replace("/home");
+    expect(names(n)).toEqual(["/home"]);
+    await expect(n.prepare("/plain")).resolves.toBe(undefined);
+    expect(() => n.prepare("/nowhere")).toThrow(UnknownRouteError);
+  });
+
+  it.each<[string, (n: Navigator) => void, (string | null)[]]>([
+    ["an immediate replace", (n) => void n.replace("/plain", "azan"), ["/", "/plain"]],
+    ["a push of another page", (n) => void n.pushPage(() => "dialog page"), ["/", "/plain", null]],
+    ["a back", (n) => void n.back(), ["/"]],
+    [
+      "a later ask for the same route",
+      (n) => void n.push("/home", "again"),
+      ["/", "/plain", "/home"],
+    ],
+  ])("drops a waiting open when %s comes before its code", async (_name, meanwhile, expected) => {
+    const home = deferredRoute("/home");
+    const n = lazyNavigator(home.route);
+    n.push("/plain");
+    const late = n.replace("/home", "late");
+    meanwhile(n);
+    home.calls[0].resolve();
+    await expect(late).resolves.toBe(undefined);
+    await vi.waitFor(() => expect(names(n)).toEqual(expected));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names(n)).toEqual(expected);
+    expect(n.stack.some((e) => e.argument === "late")).toBe(false);
+  });
+
+  it("a failed load opens an entry with the error; the next open loads again", async () => {
+    const home = deferredRoute("/home");
+    const n = lazyNavigator(home.route);
+    const failure = new Error("offline");
+    const first = n.push("/home");
+    home.calls[0].reject(failure);
+    await vi.waitFor(() => expect(n.top?.error).toBe(failure));
+    expect(names(n)).toEqual(["/", "/home"]);
+    expect(console.error).toHaveBeenCalledWith(failure);
+    n.back();
+    await expect(first).resolves.toBe(undefined);
+    void n.push("/home", 1);
+    expect(home.calls).toHaveLength(2);
+    home.calls[1].resolve();
+    await vi.waitFor(() => expect(n.top?.page).toBe("page /home 1"));
+    expect(n.top?.error).toBeUndefined();
   });
 });
 

@@ -23,6 +23,18 @@
  * controller that is not registered) leaves an entry whose `error` is set; the view shows the
  * error in place of the page and the error is printed.
  *
+ * A route may keep its code out of the first page's bundle: in place of `bindings` and `page` it
+ * gives `load`, which resolves with them. Opening it the first time waits for `load` (once per
+ * route; `prepare(name)` starts it early), then runs the bindings and the builder as above. A
+ * waiting open is dropped when the stack changes or another route is asked for before its code
+ * arrives, so a late page never covers the one opened meanwhile; a `load` that fails opens an
+ * entry whose `error` is set, and the next open tries again.
+ *
+ * ```ts
+ * { name: "/home", load: () => import("./homeRoute").then((m) => m.homeRoute) }
+ * nav().prepare("/home");                  // loads its code now, opens nothing
+ * ```
+ *
  * The browser's Back button is the system back (`systemBack`, wired by history.ts): it first lets
  * the back handlers (an open dialog) take it, then pops a page.
  */
@@ -36,12 +48,20 @@ export interface Binding {
 /** What a page builder returns: a React node in the application (kept opaque here). */
 export type Page = unknown;
 
-export interface RouteDefinition {
-  name: string;
+/** What opening a route runs: its bindings, then its page builder. */
+export interface RouteContent {
   bindings?: readonly Binding[];
   /** Builds the page; called once when the route opens, after the bindings. */
   page: (argument: unknown) => Page;
 }
+
+/** A route whose bindings and builder load with its code, before it first opens. */
+export interface LazyRouteDefinition {
+  name: string;
+  load: () => Promise<RouteContent>;
+}
+
+export type RouteDefinition = (RouteContent & { name: string }) | LazyRouteDefinition;
 
 export interface RouteEntry {
   /** Unique per opened page; also the registry scope of its bindings. */
@@ -84,9 +104,22 @@ export class Navigator {
   private readonly backHandlers: BackHandler[] = [];
   private counter = 0;
   private changes = 0;
+  /** Counts the navigations asked for; a waiting open goes ahead only while it is the last. */
+  private requests = 0;
+  private readonly loaded = new Map<string, RouteContent>();
+  private readonly loading = new Map<string, Promise<RouteContent>>();
 
   setRoutes(routes: readonly RouteDefinition[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.loaded.clear();
+    this.loading.clear();
+  }
+
+  /** Loads the code of the route now (once), so that opening it later does not wait. */
+  prepare(name: string): Promise<void> {
+    const definition = this.definition(name);
+    if (this.contentOf(definition)) return Promise.resolve();
+    return this.load(definition as LazyRouteDefinition).then(() => undefined);
   }
 
   hasRoute(name: string): boolean {
@@ -129,9 +162,11 @@ export class Navigator {
 
   /** Opens the route over the current page; resolves with the result it is popped with. */
   push(name: string, argument?: unknown): Promise<unknown> {
-    const previous = this.top;
-    const entry = this.open(this.definition(name), argument);
-    return this.add(entry, previous, "push");
+    return this.navigate(name, (content) => {
+      const previous = this.top;
+      const entry = this.open(content, argument, name);
+      return this.add(entry, previous, "push");
+    });
   }
 
   /** Opens a page without a route name (and without bindings unless given). */
@@ -139,9 +174,10 @@ export class Navigator {
     page: () => Page,
     options: { bindings?: readonly Binding[]; argument?: unknown } = {},
   ): Promise<unknown> {
+    this.requests++;
     const previous = this.top;
     const entry = this.open(
-      { name: "", bindings: options.bindings, page: () => page() },
+      { bindings: options.bindings, page: () => page() },
       options.argument,
       null,
     );
@@ -150,33 +186,37 @@ export class Navigator {
 
   /** Removes the page on top (releasing its controllers), then opens the route. */
   replace(name: string, argument?: unknown): Promise<unknown> {
-    const definition = this.definition(name);
-    const previous = this.top;
-    if (previous) this.remove(previous, undefined);
-    const entry = this.open(definition, argument);
-    return this.add(entry, previous, "replace");
+    return this.navigate(name, (content) => {
+      const previous = this.top;
+      if (previous) this.remove(previous, undefined);
+      const entry = this.open(content, argument, name);
+      return this.add(entry, previous, "replace");
+    });
   }
 
   /** Removes every page, newest first, then opens the route. */
   offAll(name: string, argument?: unknown): Promise<unknown> {
-    const definition = this.definition(name);
-    const previous = this.top;
-    for (const entry of [...this.entries].reverse()) this.remove(entry, undefined);
-    const entry = this.open(definition, argument);
-    return this.add(entry, previous, "reset");
+    return this.navigate(name, (content) => {
+      const previous = this.top;
+      for (const entry of [...this.entries].reverse()) this.remove(entry, undefined);
+      const entry = this.open(content, argument, name);
+      return this.add(entry, previous, "reset");
+    });
   }
 
   /** Shows `page` as the only page, outside the route table (the first page of the app). */
   setInitialPage(name: string, page: () => Page): void {
+    this.requests++;
     const previous = this.top;
     for (const entry of [...this.entries].reverse()) this.remove(entry, undefined);
-    const entry = this.open({ name, page: () => page() }, undefined);
+    const entry = this.open({ page: () => page() }, undefined, name);
     this.add(entry, previous, "reset");
   }
 
   /** Pops the page on top; the last page stays. Returns whether a page was popped. */
   back(result?: unknown): boolean {
     if (!this.canPop) return false;
+    this.requests++;
     const previous = this.top!;
     this.remove(previous, result);
     this.changed(previous, "pop");
@@ -209,6 +249,7 @@ export class Navigator {
     for (const entry of [...this.entries].reverse()) registry().closeScope(entry.key);
     this.entries = [];
     this.pending.clear();
+    this.requests++;
     this.changes++;
     this.listeners.notify();
   }
@@ -219,16 +260,60 @@ export class Navigator {
     return definition;
   }
 
-  private open(
-    definition: RouteDefinition,
-    argument: unknown,
-    name: string | null = definition.name,
-  ): RouteEntry {
+  /** The bindings and builder of the route, or undefined while its code has not arrived. */
+  private contentOf(definition: RouteDefinition): RouteContent | undefined {
+    return "load" in definition ? this.loaded.get(definition.name) : definition;
+  }
+
+  private load(definition: LazyRouteDefinition): Promise<RouteContent> {
+    let loading = this.loading.get(definition.name);
+    if (!loading) {
+      loading = definition.load().then(
+        (content) => {
+          if (this.routes.get(definition.name) === definition) {
+            this.loaded.set(definition.name, content);
+          }
+          return content;
+        },
+        (error: unknown) => {
+          // Forgotten, so that the next open asks for the code again.
+          if (this.loading.get(definition.name) === loading) this.loading.delete(definition.name);
+          throw error;
+        },
+      );
+      this.loading.set(definition.name, loading);
+    }
+    return loading;
+  }
+
+  /**
+   * Opens the route with `go` at once when its code is there; else once it has arrived, unless
+   * another navigation came first (then the open is dropped and resolves with no result).
+   */
+  private navigate(name: string, go: (content: RouteContent) => Promise<unknown>) {
+    const definition = this.definition(name);
+    const ticket = ++this.requests;
+    const content = this.contentOf(definition);
+    if (content) return go(content);
+    return this.load(definition as LazyRouteDefinition).then(
+      (arrived) => (ticket === this.requests ? go(arrived) : undefined),
+      (error: unknown) =>
+        ticket === this.requests
+          ? go({
+              page: () => {
+                throw error;
+              },
+            })
+          : undefined,
+    );
+  }
+
+  private open(content: RouteContent, argument: unknown, name: string | null): RouteEntry {
     const key = `route-${++this.counter}`;
     return registry().withScope(key, () => {
-      for (const binding of definition.bindings ?? []) binding.dependencies();
+      for (const binding of content.bindings ?? []) binding.dependencies();
       try {
-        return { key, name, argument, page: definition.page(argument) };
+        return { key, name, argument, page: content.page(argument) };
       } catch (error) {
         console.error(error);
         return { key, name, argument, page: null, error };
