@@ -20,7 +20,6 @@ import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
-import { ConnectionCheck } from "../Utils/ConnectionCheck";
 import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
 
 export const SPLASH_DELAY_MS = 4500;
@@ -111,17 +110,12 @@ export class SplashRouting {
   }
 
   async showInterstitialAd(): Promise<void> {
-    this.isConnected = await ConnectionCheck.checkConnection();
-    if (!this.isConnected) {
-      this.goHome();
-      return;
-    }
-    if (this.adLoader.ad === null) {
-      console.log("Warning: attempt to show interstitial before loaded.");
-      this.goHome();
-      return;
-    }
-    this.adLoader.showThen(() => this.goHome());
+    await this.adLoader.showOrGoOn(
+      () => this.goHome(),
+      (connected) => {
+        this.isConnected = connected;
+      },
+    );
   }
 
   /** The gate's move on: never over the azan page that a hand-over opened. */

@@ -8,7 +8,6 @@ import { nav } from "../framework/navigator";
 import type { InterstitialAd } from "../platform/ads";
 import { isAndroid } from "../platform/device";
 import { playServices } from "../platform/playServices";
-import { ConnectionCheck } from "../Utils/ConnectionCheck";
 import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
 
 export class WizardAdGate {
@@ -47,17 +46,12 @@ export class WizardAdGate {
       this.goHome();
       return;
     }
-    this.isConnected = await ConnectionCheck.checkConnection();
-    if (!this.isConnected) {
-      this.goHome();
-      return;
-    }
-    if (this.adLoader.ad === null) {
-      console.log("Warning: attempt to show interstitial before loaded.");
-      this.goHome();
-      return;
-    }
-    this.adLoader.showThen(() => this.goHome());
+    await this.adLoader.showOrGoOn(
+      () => this.goHome(),
+      (connected) => {
+        this.isConnected = connected;
+      },
+    );
   }
 
   private goHome(): void {

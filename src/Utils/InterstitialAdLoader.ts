@@ -7,6 +7,7 @@
 import { ads, type InterstitialAd } from "../platform/ads";
 import { buildSettings } from "../platform/buildSettings";
 import { isIOS } from "../platform/device";
+import { ConnectionCheck } from "./ConnectionCheck";
 
 export const AD_LOAD_RETRIES = 3;
 export const AD_RETRY_FIRST_PAUSE_MS = 2000;
@@ -63,5 +64,25 @@ export class InterstitialAdLoader {
     };
     void ad.show();
     this.ad = null;
+  }
+
+  /**
+   * The steps an ad gate shares: offline, or with no ad loaded yet, `goOn` runs at once; else the
+   * ad is shown and `goOn` runs after it. `onConnection` hears the connection state before any of
+   * that happens.
+   */
+  async showOrGoOn(goOn: () => void, onConnection: (connected: boolean) => void): Promise<void> {
+    const connected = await ConnectionCheck.checkConnection();
+    onConnection(connected);
+    if (!connected) {
+      goOn();
+      return;
+    }
+    if (this.ad === null) {
+      console.log("Warning: attempt to show interstitial before loaded.");
+      goOn();
+      return;
+    }
+    this.showThen(goOn);
   }
 }
