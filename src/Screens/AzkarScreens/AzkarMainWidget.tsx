@@ -18,6 +18,7 @@ import { nav } from "../../framework/navigator";
 import { tr } from "../../framework/tr";
 import type { AzkarController } from "../../Services/Controllers/AzkarController";
 import { useSizing } from "../../Utils/SizingExtensions";
+import { BorderedListRow } from "../../Widgets/BorderedListRow";
 import { AzkarDetailsScreen } from "./AzkarDetails";
 import "./azkar.css";
 
@@ -37,41 +38,20 @@ function AzkarListItem({
   index: number;
   top: number;
 }) {
-  const { wp, hp } = useSizing();
   // The row's own category, from a table built when the row is built.
   const [category] = useState(() => controller.getAllAzkars()[index]);
   return (
-    <div
-      className="azkar-row"
-      style={{ top, height: hp(12), padding: `${hp(1)}px ${wp(5)}px` }}
-      data-testid="azkar-row"
-      data-index={index}
+    <BorderedListRow
+      classPrefix="azkar"
+      top={top}
+      rowProps={{ "data-testid": "azkar-row", "data-index": index }}
+      tapClassName="ink"
+      onTap={() => openAzkarCategory(category)}
     >
-      <button
-        type="button"
-        className="azkar-row-tap ink"
-        style={{ height: hp(10), borderRadius: wp(4.5) }}
-        onClick={() => openAzkarCategory(category)}
-      >
-        <img
-          className="azkar-row-border"
-          src="assets/leftBorder.png"
-          alt=""
-          style={{ left: 0, width: wp(10), height: hp(10) }}
-        />
-        <img
-          className="azkar-row-border"
-          src="assets/rightBorder.png"
-          alt=""
-          style={{ right: 0, width: wp(10), height: hp(10) }}
-        />
-        <span className="azkar-row-box" style={{ borderRadius: wp(4.5) }}>
-          <span className="azkar-row-title" dir="rtl" data-testid="azkar-row-title">
-            {category.title}
-          </span>
-        </span>
-      </button>
-    </div>
+      <span className="azkar-row-title" dir="rtl" data-testid="azkar-row-title">
+        {category.title}
+      </span>
+    </BorderedListRow>
   );
 }
 

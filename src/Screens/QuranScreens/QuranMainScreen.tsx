@@ -16,6 +16,7 @@ import { tr } from "../../framework/tr";
 import { QuranReadersController } from "../../Services/Controllers/QuranReadersController";
 import { getSurahNameAr, QURAN_TEXT_SOURCE, SURAH_COUNT } from "../../Utils/quranUtil";
 import { useSizing } from "../../Utils/SizingExtensions";
+import { BorderedListRow } from "../../Widgets/BorderedListRow";
 import { useQuranText } from "./SurahScreen";
 import "./quran.css";
 
@@ -27,37 +28,16 @@ export function openSurah(surah: number): void {
 }
 
 function QuranListItem({ name, surah, top }: { name: string; surah: number; top: number }) {
-  const { wp, hp } = useSizing();
   return (
-    <div
-      className="surah-row"
-      style={{ top, height: hp(12), padding: `${hp(1)}px ${wp(5)}px` }}
-      data-testid="surah-row"
-      data-surah={surah}
+    <BorderedListRow
+      classPrefix="surah"
+      top={top}
+      rowProps={{ "data-testid": "surah-row", "data-surah": surah }}
+      boxDir="rtl"
+      onTap={() => openSurah(surah)}
     >
-      <button
-        type="button"
-        className="surah-row-tap"
-        style={{ height: hp(10), borderRadius: wp(4.5) }}
-        onClick={() => openSurah(surah)}
-      >
-        <img
-          className="surah-row-border"
-          src="assets/leftBorder.png"
-          alt=""
-          style={{ left: 0, width: wp(10), height: hp(10) }}
-        />
-        <img
-          className="surah-row-border"
-          src="assets/rightBorder.png"
-          alt=""
-          style={{ right: 0, width: wp(10), height: hp(10) }}
-        />
-        <span className="surah-row-box" style={{ borderRadius: wp(4.5) }} dir="rtl">
-          {name}
-        </span>
-      </button>
-    </div>
+      {name}
+    </BorderedListRow>
   );
 }
 
