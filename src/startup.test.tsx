@@ -84,6 +84,9 @@ describe("initMain", () => {
     ],
   ] as const)("on %s prints its lines in order and shows the splash", async (profile, lines) => {
     installDevice(profile);
+    // The splash starts loading an interstitial (always on iOS); its answer is the splash's own
+    // line, not start-up's, so it must not land among these.
+    ads.loadDelayMs = 60_000;
     await act(() => initMain());
     expect(log).toEqual(lines);
     expect(registry().isRegistered(Repository)).toBe(true);
