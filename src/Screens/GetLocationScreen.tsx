@@ -6,40 +6,31 @@
 import { useControllerInstance, useLocale, useRx } from "../framework/hooks";
 import { tr } from "../framework/tr";
 import type { LocationController } from "../Services/Controllers/LocationController";
-import { useSizing } from "../Utils/SizingExtensions";
 import { ProgressOverlay } from "../Widgets/ProgressOverlay";
-import { useIsArabic } from "../Widgets/useIsArabic";
 import { LocationIntroContent, usePrefetchedCountries } from "./locationIntro";
+import { BrandFrame, type BrandLayout } from "./settingsWidgets";
+
+const GET_LOCATION_LAYOUT: BrandLayout = {
+  logoTop: 30,
+  logoHeight: 14,
+  logoWidth: 25,
+  productTop: 44,
+  panelTop: 50,
+};
 
 export function GetLocationScreen({ controller }: { controller: LocationController }) {
   useLocale();
   useControllerInstance(controller);
   const loading = useRx(controller.isLoading);
-  const isArabic = useIsArabic();
-  const { sp, wp, hp } = useSizing();
   usePrefetchedCountries(controller);
   return (
-    <div className="location-page" dir={isArabic ? "rtl" : "ltr"} data-testid="get-location">
-      <img
-        className="location-logo"
-        src="assets/logo.png"
-        alt=""
-        style={{ top: hp(30), height: hp(14), width: wp(25) }}
-      />
-      <div className="location-product" style={{ top: hp(44), fontSize: sp(20) }}>
-        dodadevir
-      </div>
-      <div
-        className="location-panel"
-        style={{ top: hp(50), borderRadius: `${wp(6)}px ${wp(6)}px 0 0` }}
-      >
-        <div className="location-panel-title" style={{ fontSize: sp(18), paddingTop: hp(2.5) }}>
-          {tr("location")}
-        </div>
-        <hr className="location-rule" style={{ marginTop: hp(1.5) }} />
-        <LocationIntroContent controller={controller} />
-      </div>
-      <ProgressOverlay visible={loading} />
-    </div>
+    <BrandFrame
+      title={tr("location")}
+      layout={GET_LOCATION_LAYOUT}
+      testId="get-location"
+      overlay={<ProgressOverlay visible={loading} />}
+    >
+      <LocationIntroContent controller={controller} />
+    </BrandFrame>
   );
 }

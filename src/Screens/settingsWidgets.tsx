@@ -45,7 +45,73 @@ export function useRedrawOn(rx: Rx<unknown>): void {
   useEffect(() => rx.subscribe(() => setSignals((n) => n + 1)), [rx]);
 }
 
-/** The three wizard pages' frame: no title bar and no banner. */
+/** Where the brand frame puts its logo, product title and panel, as shares of the screen. */
+export interface BrandLayout {
+  logoTop: number;
+  logoHeight: number;
+  logoWidth: number;
+  productTop: number;
+  panelTop: number;
+}
+
+/**
+ * The first-run pages' frame: the logo and product title over the green background, and the white
+ * panel with its title and rule. No title bar and no banner. `overlay` lies over the whole page.
+ */
+export function BrandFrame({
+  title,
+  layout,
+  testId,
+  children,
+  overlay,
+}: {
+  title: string;
+  layout: BrandLayout;
+  testId: string;
+  children: ReactNode;
+  overlay?: ReactNode;
+}) {
+  const { sp, wp, hp } = useSizing();
+  const isArabic = useIsArabic();
+  return (
+    <div className="wizard-page" dir={isArabic ? "rtl" : "ltr"} data-testid={testId}>
+      <img
+        className="wizard-logo"
+        src="assets/logo.png"
+        alt=""
+        style={{
+          top: hp(layout.logoTop),
+          height: hp(layout.logoHeight),
+          width: wp(layout.logoWidth),
+        }}
+      />
+      <div className="wizard-product" style={{ top: hp(layout.productTop), fontSize: sp(20) }}>
+        dodadevir
+      </div>
+      <div
+        className="wizard-panel"
+        style={{ top: hp(layout.panelTop), borderRadius: `${wp(6)}px ${wp(6)}px 0 0` }}
+      >
+        <div className="wizard-title" style={{ fontSize: sp(18), paddingTop: hp(2.5) }}>
+          {title}
+        </div>
+        <hr className="wizard-rule" style={{ marginTop: hp(1.5) }} />
+        {children}
+      </div>
+      {overlay}
+    </div>
+  );
+}
+
+const WIZARD_LAYOUT: BrandLayout = {
+  logoTop: 6,
+  logoHeight: 11,
+  logoWidth: 22,
+  productTop: 18,
+  panelTop: 25,
+};
+
+/** The three wizard pages' frame: the brand frame with the page's controls and Continue. */
 export function WizardFrame({
   title,
   children,
@@ -58,42 +124,23 @@ export function WizardFrame({
   testId: string;
 }) {
   const { sp, wp, hp } = useSizing();
-  const isArabic = useIsArabic();
   return (
-    <div className="wizard-page" dir={isArabic ? "rtl" : "ltr"} data-testid={testId}>
-      <img
-        className="wizard-logo"
-        src="assets/logo.png"
-        alt=""
-        style={{ top: hp(6), height: hp(11), width: wp(22) }}
-      />
-      <div className="wizard-product" style={{ top: hp(18), fontSize: sp(20) }}>
-        dodadevir
+    <BrandFrame title={title} layout={WIZARD_LAYOUT} testId={testId}>
+      <div className="wizard-controls" style={{ paddingInline: wp(6) }}>
+        {children}
       </div>
-      <div
-        className="wizard-panel"
-        style={{ top: hp(25), borderRadius: `${wp(6)}px ${wp(6)}px 0 0` }}
-      >
-        <div className="wizard-title" style={{ fontSize: sp(18), paddingTop: hp(2.5) }}>
-          {title}
-        </div>
-        <hr className="wizard-rule" style={{ marginTop: hp(1.5) }} />
-        <div className="wizard-controls" style={{ paddingInline: wp(6) }}>
-          {children}
-        </div>
-        <div className="wizard-foot" style={{ padding: `${hp(1.5)}px ${wp(6)}px ${hp(3)}px` }}>
-          <button
-            type="button"
-            className="wizard-continue"
-            data-testid="continue"
-            style={{ fontSize: sp(16), height: hp(6.5) }}
-            onClick={onContinue}
-          >
-            {tr("continue")}
-          </button>
-        </div>
+      <div className="wizard-foot" style={{ padding: `${hp(1.5)}px ${wp(6)}px ${hp(3)}px` }}>
+        <button
+          type="button"
+          className="wizard-continue"
+          data-testid="continue"
+          style={{ fontSize: sp(16), height: hp(6.5) }}
+          onClick={onContinue}
+        >
+          {tr("continue")}
+        </button>
       </div>
-    </div>
+    </BrandFrame>
   );
 }
 

@@ -313,6 +313,8 @@ export const tests = [
       await t.page.locator('[data-testid="row-en_US"]').click();
       await t.page.locator('[data-testid="choose-language"] [data-testid="continue"]').click();
       await t.waitFor(async () => (await top(t)) === "/get_location", { label: "/get_location" });
+      // The page loads with its route: wait until it is drawn before the screenshot.
+      await t.page.locator('[data-testid="get-location"] [data-testid="manual-select"]').waitFor();
       await screenshot(t, "get-location-en");
       await t.page.locator('[data-testid="get-location"] [data-testid="manual-select"]').click();
       await t.waitFor(async () => (await top(t)) === "/change_city_manually", {
