@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { StoredValueKindError, type ValueKind } from "../../platform/kvstore";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { Settings, SettingsFormatError } from "../Models/Settings";
@@ -43,7 +43,7 @@ describe("a new store", () => {
     ["getStateId", (r) => r.getStateId(), undefined],
     ["getCityNo", (r) => r.getCityNo(), undefined],
     ["getPrayersAzanSound", (r) => r.getPrayersAzanSound(), defaultAzanSound],
-    ["getFajrAzanSound", (r) => r.getFajrAzanSound(), defaultAzanSound],
+    ["getFajrAzanSound", (r) => r.getFajrAzanSound(), defaultFajrAzanSound],
   ];
 
   it.each(defaults)("%s gives its default", (_name, read, expected) => {

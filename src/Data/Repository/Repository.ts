@@ -1,4 +1,4 @@
-import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import {
   CalculationMethodExtensions,
   Coordinates,
@@ -280,7 +280,7 @@ export class Repository {
     this.preferences.setString(PreferenceKeys.azanSound, file);
   }
   getFajrAzanSound(): string {
-    return this.preferences.getString(PreferenceKeys.fajrAzanSound) ?? defaultAzanSound;
+    return this.preferences.getString(PreferenceKeys.fajrAzanSound) ?? defaultFajrAzanSound;
   }
   saveFajrAzanSound(file: string): void {
     this.preferences.setString(PreferenceKeys.fajrAzanSound, file);

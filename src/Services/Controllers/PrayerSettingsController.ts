@@ -466,6 +466,13 @@ export class PrayerSettingsController extends Controller {
     this.update();
   }
 
+  /** Lets the prayer follow the global voice again: its own voice is cleared and stored. */
+  clearPrayerSettingsSound(index: number, settings: Settings): void {
+    settings.azanSound = "";
+    this.savePrayerSettings(index, settings);
+    this.update();
+  }
+
   // ---- azan types ----
 
   getAzanType(): void {
