@@ -340,13 +340,14 @@ const MARK_DIGITS = [
 const END_OF_AYAH = "\u06DD";
 
 /**
- * The verse-end mark: a space, U+06DD, then the number's digits, most significant first.
- * In that order Chromium draws the number inside the sign. A minus sign adds nothing.
+ * The verse-end mark: a no-break space, U+06DD, then the number's digits, most significant first.
+ * In that order Chromium draws the number inside the sign; the no-break space keeps the mark on
+ * the line of the verse's last word. A minus sign adds nothing.
  */
 export function getVerseEndSymbol(verseNumber: number): string {
   let digits = "";
   for (const char of String(verseNumber)) {
     if (char >= "0" && char <= "9") digits += MARK_DIGITS[Number(char)];
   }
-  return ` ${END_OF_AYAH}${digits}`;
+  return `\u00a0${END_OF_AYAH}${digits}`;
 }

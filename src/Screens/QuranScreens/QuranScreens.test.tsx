@@ -160,6 +160,9 @@ describe("surah page", () => {
     expect(verses).toHaveLength(count);
     expect(verses.every((verse) => verse.textContent?.includes("\u06DD"))).toBe(true);
     expect(inTop("basmala-line")).toHaveLength(basmala);
+    // The line is the verse table's own 1:1, code point for code point.
+    const first = (await loadQuranText()).entries[0].content;
+    for (const line of inTop("basmala-line")) expect(line.textContent).toBe(first);
     expect(inTop("surah-label")[0].textContent).toBe(`سورة ${getSurahNameAr(surah)}`);
   });
 
