@@ -181,6 +181,27 @@ export const enUS = {
     "A web browser cannot change the phone's ringer. This page stands in for the phone's settings page: the app keeps a simulated ringer state.",
   allow: "Allow",
   "dont allow": "Don't allow",
+  // Names read out by screen readers, messages of the side menu and the place-data credit.
+  menu: "Menu",
+  "close menu": "Close the menu",
+  back: "Back",
+  "link could not be opened": "The link could not be opened",
+  "smaller text": "Smaller text",
+  "larger text": "Larger text",
+  play: "Play",
+  pause: "Pause",
+  "count one": "Count one",
+  "reset counter": "Start the count again",
+  "one minute earlier": "One minute earlier",
+  "one minute later": "One minute later",
+  "one day earlier": "One day earlier",
+  "one day later": "One day later",
+  "previous month": "Previous month",
+  "next month": "Next month",
+  "as in alert settings": "As in Alert settings",
+  "place data": "Place data",
+  "no compass note":
+    "No compass here: north is at the top of the screen, and the arrow points to the qibla.",
 } as const;
 
 export type TranslationKey = keyof typeof enUS;

@@ -46,9 +46,9 @@ function TextSizeButtons({ controller }: { controller: AzkarController }) {
     >
       <button
         type="button"
-        className="text-size-button"
+        className="text-size-button hit-target"
         data-testid="text-size-minus"
-        aria-label="smaller text"
+        aria-label={tr("smaller text")}
         style={{ width: size, height: size }}
         onClick={() => {
           if (controller.fontSize.value > DEFAULT_TEXT_SIZE) controller.decrementScale();
@@ -58,9 +58,9 @@ function TextSizeButtons({ controller }: { controller: AzkarController }) {
       </button>
       <button
         type="button"
-        className="text-size-button"
+        className="text-size-button hit-target"
         data-testid="text-size-plus"
-        aria-label="larger text"
+        aria-label={tr("larger text")}
         style={{ width: size, height: size }}
         onClick={() => controller.incrementScale()}
       >
@@ -141,7 +141,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               type="button"
               className="zekr-minus"
               data-testid="zekr-minus"
-              aria-label="-"
+              aria-label={tr("count one")}
               style={{ fontSize: sp(40) }}
               onClick={() => decrement(index)}
             >
@@ -152,9 +152,9 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
           {counted && (
             <button
               type="button"
-              className="zekr-reset"
+              className="zekr-reset hit-target"
               data-testid="zekr-reset"
-              aria-label="reset"
+              aria-label={tr("reset counter")}
               style={{ width: hp(6), height: hp(6), marginBottom: hp(3) }}
               onClick={() => reset(index)}
             >
