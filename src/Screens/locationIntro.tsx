@@ -11,8 +11,9 @@ import type { LocationController } from "../Services/Controllers/LocationControl
 import { useSizing } from "../Utils/SizingExtensions";
 import "./location.css";
 
-/** The data set and its licence, named as they are in every language. */
-export const PLACE_DATA_SOURCE = "SimpleMaps World Cities Database (simplemaps.com), CC BY 4.0";
+/** The data set and its licence, named as they are in every language (the licence on one line). */
+export const PLACE_DATA_SOURCE =
+  "SimpleMaps World Cities Database (simplemaps.com), CC\u00a0BY\u00a04.0";
 
 /** Starts loading the list when the page opens; a failure here shows at the button. */
 export function usePrefetchedCountries(controller: LocationController): void {

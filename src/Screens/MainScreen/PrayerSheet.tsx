@@ -170,7 +170,7 @@ export function PrayerSheet({
         </span>
       </div>
       {full && (
-        <div className="sheet-line">
+        <div className="sheet-line sheet-line-wrap">
           <span>{tr("orvane sound")}</span>
           <VoiceDropdown controller={controller} index={index} settings={settings} />
         </div>

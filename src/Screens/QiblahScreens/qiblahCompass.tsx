@@ -93,30 +93,7 @@ export function QiblahCompassWidget() {
   const dialTurn = turnOf(reading.direction);
   const needleTurn = turnOf(reading.qiblah);
   return (
-    <div className="qiblah-dial" data-testid="qiblah-dial">
-      <div className="qiblah-layer">
-        <img
-          className="qiblah-picture"
-          src="assets/compass.svg"
-          alt=""
-          data-testid="qiblah-dial-picture"
-          data-turn={dialTurn}
-          style={{ transform: `rotate(${dialTurn}rad)` }}
-        />
-      </div>
-      <div className="qiblah-layer">
-        <img
-          className="qiblah-picture qiblah-needle"
-          src="assets/needle.svg"
-          alt=""
-          data-testid="qiblah-needle"
-          data-turn={needleTurn}
-          style={{ transform: `rotate(${needleTurn}rad)` }}
-        />
-      </div>
-      <div className="qiblah-offset" data-testid="qiblah-offset" dir="ltr">
-        {offsetText(reading.offset)}
-      </div>
+    <div className="qiblah-dial qiblah-dial-read" data-testid="qiblah-dial">
       <div className="qiblah-dial-top">
         {!reading.hasHeading && (
           <p className="qiblah-north-note" data-testid="qiblah-north-note">
@@ -124,6 +101,31 @@ export function QiblahCompassWidget() {
           </p>
         )}
         <CompassPermissionButton />
+      </div>
+      <div className="qiblah-rose">
+        <div className="qiblah-layer">
+          <img
+            className="qiblah-picture"
+            src="assets/compass.svg"
+            alt=""
+            data-testid="qiblah-dial-picture"
+            data-turn={dialTurn}
+            style={{ transform: `rotate(${dialTurn}rad)` }}
+          />
+        </div>
+        <div className="qiblah-layer">
+          <img
+            className="qiblah-picture qiblah-needle"
+            src="assets/needle.svg"
+            alt=""
+            data-testid="qiblah-needle"
+            data-turn={needleTurn}
+            style={{ transform: `rotate(${needleTurn}rad)` }}
+          />
+        </div>
+      </div>
+      <div className="qiblah-offset" data-testid="qiblah-offset" dir="ltr">
+        {offsetText(reading.offset)}
       </div>
     </div>
   );
