@@ -32,7 +32,8 @@ function language(code: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0) });
+  // 400 ms past a second: the countdown ticks just after each whole second.
+  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0, 400) });
   resetRegistry();
   resetNavigator();
   setPortRegistry(new MemoryPortRegistry());
