@@ -41,7 +41,8 @@ const DRAG_TURN_SHARE = 0.25;
 /** Movement below this many pixels is a tap, not a drag. */
 const DRAG_SLOP = 6;
 
-const DAY_HEADER_KEYS = [
+/** The grid's column headers, Sunday first. */
+export const DAY_HEADER_KEYS = [
   "short_sunday",
   "short_monday",
   "short_tuesday",

@@ -20,7 +20,8 @@ import {
 
 const RIYADH = { zone: "Asia/Riyadh", latitude: 24.7136, longitude: 46.6753, name: "Riyadh" };
 const APIA = { zone: "Pacific/Apia", latitude: -13.8333, longitude: -171.7667, name: "Apia" };
-const ALL_OFF = ["false", "false", "false", "false", "false", "false"];
+/** Every azan switched off, so that no alarm opens the azan page over the board. */
+const NO_ALARMS = [["switch_values", "stringList", Array(6).fill("false")]];
 
 /** A returning user at `place` in English, with Muslim World League times. */
 function preferences(place, extra = []) {
@@ -155,6 +156,12 @@ const pageTime = (t, y, m, d, h = 0, min = 0, s = 0) =>
 
 const setNow = (t, ms) => t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at), ms);
 
+/** Sets the clock two seconds before the midnight after `[y, m, d]`, then waits for `reached`. */
+async function throughMidnight(t, [y, m, d], label, reached) {
+  await setNow(t, await pageTime(t, y, m, d, 23, 59, 58));
+  await t.waitFor(reached, { label, timeoutMs: 4000, intervalMs: 50 });
+}
+
 /** Moves the app clock as a sleeping phone's clock moves: nobody is told. */
 const jumpUntold = (t, ms) =>
   t.page.evaluate((by) => {
@@ -179,9 +186,7 @@ export const tests = [
     timeoutMs: 90_000,
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
-        const first = await openBoard(t, RIYADH, [2026, 3, 20], 1, [
-          ["switch_values", "stringList", ALL_OFF],
-        ]);
+        const first = await openBoard(t, RIYADH, [2026, 3, 20], 1, NO_ALARMS);
         t.assert.equal(first.next, 0);
         // The phone sleeps: no timer runs while its clock moves on 6 h 40 min.
         await t.page.evaluate(() => window.__holdTimers());
@@ -201,9 +206,7 @@ export const tests = [
     timeoutMs: 90_000,
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
-        const before = await openBoard(t, RIYADH, [2026, 3, 20], 10, [
-          ["switch_values", "stringList", ALL_OFF],
-        ]);
+        const before = await openBoard(t, RIYADH, [2026, 3, 20], 10, NO_ALARMS);
         await t.page.evaluate(() => window.__hide());
         await jumpUntold(t, 10 * MINUTE);
         const shown = await t.page.evaluate(() => window.__show());
@@ -222,7 +225,7 @@ export const tests = [
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
         await openBoard(t, RIYADH, [2026, 4, 20], 10, [
-          ["switch_values", "stringList", ALL_OFF],
+          ...NO_ALARMS,
           ["duhr_settings", "string", JSON.stringify({ delay: -10, sound: "", type: "" })],
         ]);
         const dhuhr = rowMinutes(await byId(t, "prayer-time-2").textContent());
@@ -252,7 +255,7 @@ export const tests = [
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
         // 25 June 2025 is 29 Dhu al-Hijjah 1446; its midnight starts the year 1447.
-        await openBoard(t, RIYADH, [2025, 6, 25], 23, [["switch_values", "stringList", ALL_OFF]]);
+        await openBoard(t, RIYADH, [2025, 6, 25], 23, NO_ALARMS);
         const top = t.page.locator('[data-top="true"]');
         const text = (id) => top.getByTestId(id).first().textContent();
         const firstDay = () => top.getByTestId("ramadan-day-name").first().textContent();
@@ -261,11 +264,8 @@ export const tests = [
         await top.getByTestId("ramadan-day").first().waitFor();
         t.assert.equal(await text("calendar-hijri"), "29 Dhu Al-Hijjah 1446");
         t.assert.equal(await firstDay(), "Sat");
-        await setNow(t, await pageTime(t, 2025, 6, 25, 23, 59, 58));
-        await t.waitFor(async () => (await text("calendar-hijri")) === "1 Muharram 1447", {
-          label: "the Ramadan page's new date",
-          timeoutMs: 4000,
-          intervalMs: 50,
+        await throughMidnight(t, [2025, 6, 25], "the Ramadan page's new date", async () => {
+          return (await text("calendar-hijri")) === "1 Muharram 1447";
         });
         t.assert.equal(await text("calendar-gregorian"), "June 26, 2025");
         t.assert.equal(await text("calendar-weekday"), "Thursday");
@@ -274,12 +274,9 @@ export const tests = [
 
         await t.page.goBack();
         await waitForTop(t, "/home");
-        await setNow(t, await pageTime(t, 2025, 6, 26, 23, 59, 58));
         const rowsBefore = (await board(t)).rows;
-        await t.waitFor(async () => (await board(t)).gregorian === "June 27, 2025", {
-          label: "the board's new date",
-          timeoutMs: 4000,
-          intervalMs: 50,
+        await throughMidnight(t, [2025, 6, 26], "the board's new date", async () => {
+          return (await board(t)).gregorian === "June 27, 2025";
         });
         const after = await waitOnTheClock(t, "the board after midnight");
         t.assert.equal(after.hijri, "2 Muharram 1447");
@@ -293,11 +290,8 @@ export const tests = [
             .locator('[data-testid="hijri-page"][aria-hidden="false"] [data-look="selected"]')
             .evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label")));
         t.assert.deepEqual(await selected(), ["2, 2/1/1447"]);
-        await setNow(t, await pageTime(t, 2025, 6, 27, 23, 59, 58));
-        await t.waitFor(async () => (await text("calendar-hijri")) === "3 Muharram 1447", {
-          label: "the calendar's new date",
-          timeoutMs: 4000,
-          intervalMs: 50,
+        await throughMidnight(t, [2025, 6, 27], "the calendar's new date", async () => {
+          return (await text("calendar-hijri")) === "3 Muharram 1447";
         });
         t.assert.equal(await text("calendar-weekday"), "Saturday");
         t.assert.deepEqual(await selected(), ["3, 3/1/1447"]);

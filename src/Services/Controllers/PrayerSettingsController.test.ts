@@ -17,7 +17,7 @@ import { setDeviceProfile } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
 import { describeInZones } from "../../testing/zones";
-import { computeFirstDayOffset } from "../../Utils/HijriPickerUtil";
+import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Utils/HijriPickerUtil";
 import { NotificationHandler } from "../../Utils/NotificationHandler";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { PrayerSettingsBinding } from "../Bindings/PrayerSettingsBinding";
@@ -451,15 +451,6 @@ describe("Hijri date texts", () => {
 });
 
 describe("Ramadan table", () => {
-  const shortNames = [
-    "short_sunday",
-    "short_monday",
-    "short_tuesday",
-    "short_wednesday",
-    "short_thursday",
-    "short_friday",
-    "short_saturday",
-  ];
   const minutes = (text: string) => {
     const [h, m] = text.split(" : ").map(Number);
     return h * 60 + m;
@@ -477,7 +468,7 @@ describe("Ramadan table", () => {
       const firstColumn = computeFirstDayOffset(1445, 9, offset);
       const first = new HijriCalendar().hijriToGregorian(1445, 9, 1);
       for (let d = 1; d <= 30; d++) {
-        expect(c.dayNames[d - 1]).toBe(tr(shortNames[(firstColumn + d - 1) % 7]));
+        expect(c.dayNames[d - 1]).toBe(tr(DAY_HEADER_KEYS[(firstColumn + d - 1) % 7]));
         const date = addCalendarDays(first, d - 1 - offset);
         expect(c.ramadan[d - 1].map((r) => r.time)).toEqual(
           repo.ramadanPrayerTimesList(date).map((r) => r.time),
