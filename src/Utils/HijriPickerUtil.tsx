@@ -9,7 +9,7 @@
  * one.
  *
  * The pager follows its `selectedDate` only when it names another day: a re-render with the same
- * value, or a new value of the same day, leaves the page the user paged to and the timer alone.
+ * value, or a new value of the same day, leaves the page the user paged to alone.
  */
 import {
   type PointerEvent as ReactPointerEvent,
