@@ -262,10 +262,14 @@ export const tests = [
       await openFromMenu(t, 9, "/change_timing_mazhab");
       await byId(t, "row-hanafi").click();
       await waitForPreference(t, "mazhab", "hanafi");
-      t.assert.deepEqual(
-        await readPreference(t, "switch_values"),
-        ["true", "true", "false", "true", "true", "true"],
-      );
+      t.assert.deepEqual(await readPreference(t, "switch_values"), [
+        "true",
+        "true",
+        "false",
+        "true",
+        "true",
+        "true",
+      ]);
       await backHome(t);
       const hanafi = await boardMinutes(t);
       t.assert.ok(hanafi[3] > summer[3], "asr later");
