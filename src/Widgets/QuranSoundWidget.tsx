@@ -123,7 +123,7 @@ export function QuranSoundBar({ controller }: { controller: QuranReadersControll
           </button>
           <button
             type="button"
-            className="sound-bar-reader"
+            className="sound-bar-reader hit-target"
             data-testid="reader-box"
             style={{ width: wp(70), height: hp(6) }}
             onClick={chooseReader}

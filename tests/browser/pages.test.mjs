@@ -2,8 +2,8 @@
  * The pages as a user meets them in Chromium: the side menu takes no taps on the board behind
  * it, the voice a page shows is the voice that plays, the page's language tag follows the
  * language, every control's accessible name is translated, only the title bar's arrow goes back,
- * every control takes a tap within 21 px of its centre on a 320 px screen, and a toast goes with
- * its page.
+ * every control takes a tap within 21 px of its centre on a 320 px screen, the settings pages'
+ * panel starts where it should, the names of God fit their cells, and a toast goes with its page.
  */
 import {
   armedAlarms,
@@ -107,8 +107,8 @@ function accessibleNames(t) {
 /**
  * Taps within 21 px of each control's centre (left, right, up, down) that land elsewhere. A
  * control is a button, link, select, switch or a label around a radio or check box; only those
- * on screen and on top at their centre are tried. The day cells of the Hijri calendar, a grid of
- * seven columns, are left out.
+ * on screen, on top at their centre and not partly scrolled out of their list are tried. The day
+ * cells of the Hijri calendar, a grid of seven columns, are left out.
  */
 function missedTaps(t) {
   return t.page.evaluate(() => {
@@ -123,6 +123,15 @@ function missedTaps(t) {
       if (el.matches('[data-testid="hijri-day"]')) continue;
       candidates.add(el);
     }
+    // A row partly scrolled out of its list is whole once scrolled to.
+    const clipped = (el, box) => {
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(up).overflowY)) continue;
+        const view = up.getBoundingClientRect();
+        if (box.top < view.top || box.bottom > view.bottom) return true;
+      }
+      return false;
+    };
     const misses = [];
     const width = innerWidth;
     const height = innerHeight;
@@ -133,6 +142,7 @@ function missedTaps(t) {
       const cy = box.y + box.height / 2;
       if (cx - R < 0 || cx + R > width || cy - R < 0 || cy + R > height) continue;
       if (controlOf(document.elementFromPoint(cx, cy)) !== el) continue;
+      if (clipped(el, box)) continue;
       for (const [dx, dy] of [
         [-R, 0],
         [R, 0],
@@ -396,7 +406,7 @@ export const tests = [
   },
   {
     name: "at 320 px every control takes a tap within 21 px of its centre",
-    timeoutMs: 150_000,
+    timeoutMs: 200_000,
     async run(t) {
       await t.page.setViewportSize({ width: 320, height: 568 });
       const misses = [];
@@ -432,15 +442,124 @@ export const tests = [
           await t.page.goBack();
           await waitForTop(t, "/home");
         }
+        await openFromMenu(t, 7, "/silent_mode_setting");
+        await t.page.locator('[data-testid="dnd-dialog-cancel"]').waitFor();
+        // The dialog scales in: measure it at its full size.
+        await t.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        await check(`${locale} silent-mode dialog`);
+        await t.page.goBack();
+        if ((await top(t)) !== "/home") await t.page.goBack();
+        await waitForTop(t, "/home");
         await closeMenu(t);
         await byId(t, "tab-azkar").click();
+        await check(`${locale} azkar tab`);
         await t.page.locator('[data-testid="azkar-row-title"]').first().click({ timeout: 20_000 });
         await onTop(t, "zekr-card").first().waitFor();
         await check(`${locale} azkar counter`);
         await t.page.goBack();
         await waitForTop(t, "/home");
+        // No position granted: the qibla tab shows its message and retry button.
+        await byId(t, "tab-qibla").click();
+        await t.page.locator('[data-testid="location-retry"]').waitFor({ timeout: 20_000 });
+        await check(`${locale} qibla tab`);
+        await byId(t, "tab-quran").click();
+        await t.page
+          .locator('[data-testid="surah-list"] [role="button"], [data-testid="surah-list"] button')
+          .first()
+          .waitFor({ timeout: 20_000 });
+        // The second round is offered the surah the first one read.
+        await t.page
+          .locator('[data-testid="resume-decline"]')
+          .click({ timeout: 2000 })
+          .catch(() => {});
+        await check(`${locale} quran tab`);
+        await t.page
+          .locator('[data-testid="surah-list"] [role="button"], [data-testid="surah-list"] button')
+          .nth(1)
+          .click();
+        await waitForTop(t, "/surah");
+        await onTop(t, "reader-box").waitFor({ timeout: 20_000 });
+        await check(`${locale} surah`);
+        await t.page.goBack();
+        await waitForTop(t, "/home");
       }
       t.assert.deepEqual(misses, []);
+    },
+  },
+  {
+    name: "the settings pages' panel starts at 18 % of the height, the silent-mode page's at 14 %",
+    timeoutMs: 90_000,
+    async run(t) {
+      for (const [width, height] of [
+        [320, 568],
+        [390, 844],
+      ]) {
+        await t.page.setViewportSize({ width, height });
+        await prepare(t, "en_US");
+        await openHome(t);
+        for (const [entry, route, share] of [
+          [2, "/sunnan_settings", 0.18],
+          [5, "/azan_settings", 0.18],
+          [6, "/change_calculation_method", 0.18],
+          [7, "/silent_mode_setting", 0.14],
+          [9, "/change_timing_mazhab", 0.18],
+          [11, "/change_language", 0.18],
+        ]) {
+          await openFromMenu(t, entry, route);
+          const panel = await t.page.locator('[data-top="true"] .page-panel').boundingBox();
+          t.assert.ok(
+            Math.abs(panel.y - share * height) < 1,
+            `${route} at ${width}×${height}: the panel at ${panel.y}, not ${share * height}`,
+          );
+          // The silent-mode page may hold its permission dialog over itself: back twice then.
+          await t.page.goBack();
+          if ((await top(t)) !== "/home") await t.page.goBack();
+          await waitForTop(t, "/home");
+        }
+      }
+    },
+  },
+  {
+    name: "every name of God lies between its cell's two border pictures, at 320 and 390 px",
+    timeoutMs: 60_000,
+    async run(t) {
+      for (const [width, height] of [
+        [320, 568],
+        [390, 844],
+      ]) {
+        await t.page.setViewportSize({ width, height });
+        await prepare(t, "ar_SA");
+        await openHome(t);
+        await openFromMenu(t, 1, "/asmaa_Allah");
+        await t.page.evaluate(() => document.fonts.ready);
+        const over = await t.page.evaluate(() => {
+          const out = [];
+          for (const cell of document.querySelectorAll(
+            '[data-top="true"] [data-testid="esm-cell"]',
+          )) {
+            const [first, second] = [...cell.querySelectorAll(".esm-border")].map((b) =>
+              b.getBoundingClientRect(),
+            );
+            const [left, right] = first.x < second.x ? [first, second] : [second, first];
+            const range = document.createRange();
+            range.selectNodeContents(cell.querySelector('[data-testid="esm-name"]'));
+            const ink = range.getBoundingClientRect();
+            const box = cell.getBoundingClientRect();
+            if (
+              ink.left < left.right - 0.5 ||
+              ink.right > right.left + 0.5 ||
+              ink.top < box.top ||
+              ink.bottom > box.bottom
+            ) {
+              out.push(`${cell.getAttribute("data-index")}: ${ink.left}–${ink.right}`);
+            }
+          }
+          return out;
+        });
+        t.assert.deepEqual(over, [], `at ${width} px`);
+        await t.page.goBack();
+        await waitForTop(t, "/home");
+      }
     },
   },
   {

@@ -361,6 +361,20 @@ export const tests = [
     }),
   },
   {
+    name: "the basmala line above surah 2 is verse 1:1 as surah 1 shows it, character for character",
+    timeoutMs: 60_000,
+    run: withStub(async (t, stub) => {
+      await openSurah(t, stub, 1, { lang: "ar_SA" });
+      const first = await byTestId(t, "verse-text").first().textContent();
+      t.assert.equal(await byTestId(t, "basmala-line").count(), 0, "none above surah 1");
+      await openSurah(t, stub, 2, { lang: "ar_SA" });
+      t.assert.equal(
+        await byTestId(t, "basmala-line").textContent(),
+        first.slice(0, first.indexOf("\u00a0\u06DD")),
+      );
+    }),
+  },
+  {
     name: "at 390 px every verse-end mark of surah 9 stays on the line of the verse's last word",
     timeoutMs: 60_000,
     run: withStub(async (t, stub) => {
