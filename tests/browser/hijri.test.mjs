@@ -194,6 +194,21 @@ export const tests = [
         boxes.some((b) => b.look === "selected"),
         "the circled day",
       );
+      // Each day name's text stays inside its column, so neighbouring names do not run together.
+      const names = await shown.locator(".hijri-day-header").evaluateAll((cells) =>
+        cells.map((c) => {
+          const range = document.createRange();
+          range.selectNodeContents(c);
+          const ink = range.getBoundingClientRect();
+          const box = c.getBoundingClientRect();
+          return { text: c.textContent, inside: ink.left >= box.left && ink.right <= box.right };
+        }),
+      );
+      t.assert.deepEqual(
+        names.filter((n) => !n.inside).map((n) => n.text),
+        [],
+        "day names wider than their column",
+      );
       for (const id of ["hijri-previous", "hijri-next"]) {
         const b = await page(t).getByTestId(id).boundingBox();
         t.assert.ok(b.x >= 0 && b.x + b.width <= 320, `${id} at ${b.x}–${b.x + b.width}`);
