@@ -25,6 +25,11 @@ import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import type { Settings } from "../../Data/Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "../../Data/Repository/errors";
 import { PreferenceKeys, prayerSettingsKeys, Repository } from "../../Data/Repository/Repository";
+import {
+  DELAY_LIMIT_MINUTES,
+  HIJRI_OFFSET_LIMIT_DAYS,
+  SILENT_TIMER_MINUTES,
+} from "../../Data/Repository/storedValues";
 import { Controller } from "../../framework/controller";
 import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
@@ -43,6 +48,7 @@ import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platf
 import { formatDate } from "../../Utils/DateFormat";
 import { NotificationHandler } from "../../Utils/NotificationHandler";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { followStoredSettings } from "./storedChanges";
 
 /** The countdown's tick interval. */
 export const COUNTDOWN_TICK_MS = MILLISECONDS_PER_SECOND;
@@ -121,7 +127,7 @@ export class PrayerSettingsController extends Controller {
   readonly timings: readonly string[] = ["summer_timing", "winter_timing"];
   /** Index 0 the full azan, index 1 the takbir only. */
   readonly azanTypes: readonly string[] = ["full azan", "just takber"];
-  readonly silentTimer: readonly number[] = [0, 10, 15, 20, 25, 30, 35, 40];
+  readonly silentTimer: readonly number[] = SILENT_TIMER_MINUTES;
   selectedAzanType = "";
   selectedMethod = "masrya";
   selectedTiming = "winter_timing";
@@ -151,6 +157,7 @@ export class PrayerSettingsController extends Controller {
   private _selectedDate: HijriCalendar | undefined;
   timeOffset = 0;
   private stopListening: (() => void) | null = null;
+  private stopFollowingStore: (() => void) | null = null;
 
   constructor(repository: Repository = registry().find(Repository)) {
     super();
@@ -200,12 +207,14 @@ export class PrayerSettingsController extends Controller {
       if (message === null || message === undefined) return;
       nav().push("/azan_screen", String(message));
     });
+    this.stopFollowingStore = followStoredSettings(this);
   }
 
   /** Released with the route that registered it: the countdown and the port end with it. */
   override onClose(): void {
     this.cancelTimer();
     this.stopListening?.();
+    this.stopFollowingStore?.();
     this.receivePort.close();
     super.onClose();
   }
@@ -305,6 +314,7 @@ export class PrayerSettingsController extends Controller {
    * the weekday labels of this year's Ramadan.
    */
   offsetInTable(offset: number): boolean {
+    if (Math.abs(offset) > HIJRI_OFFSET_LIMIT_DAYS) return false;
     try {
       HijriCalendar.fromDate(addCalendarDays(this.todayGregorian(), offset));
       const year = HijriCalendar.now().hYear;
@@ -368,7 +378,9 @@ export class PrayerSettingsController extends Controller {
     this.delayCounter = this.repository.getDelayTimer();
   }
 
+  /** One minute more or less; refused (nothing changes) past the bounds of a delay. */
   private changeDelay(step: number): void {
+    if (Math.abs(this.delayCounter + step) > DELAY_LIMIT_MINUTES) return;
     this.delayCounter += step;
     this.showLoading();
     this.repository.saveDelayTimer(this.delayCounter);
@@ -397,9 +409,28 @@ export class PrayerSettingsController extends Controller {
     this.repository.saveSettingsJson(key, settings);
   }
 
+  /**
+   * Changes what `change` sets of prayer `index`'s settings, in `settings` and in the store (by
+   * read-modify-write of its key, so the fields it leaves alone keep what is stored).
+   */
+  private changePrayerSettings(
+    index: number,
+    settings: Settings,
+    change: (s: Settings) => void,
+  ): void {
+    const key = prayerSettingsKeys[index];
+    if (!Number.isInteger(index) || key === undefined) return;
+    change(settings);
+    this.repository.updatePrayerSettings(key, change);
+  }
+
+  /** One minute more or less of the prayer's own delay; refused past the bounds of a delay. */
   private changePrayerDelay(index: number, settings: Settings, step: number): void {
-    settings.delayTime += step;
-    this.savePrayerSettings(index, settings);
+    const next = settings.delayTime + step;
+    if (Math.abs(next) > DELAY_LIMIT_MINUTES) return;
+    this.changePrayerSettings(index, settings, (s) => {
+      s.delayTime = next;
+    });
     this.getPrayerData();
     this.stateTimerStart();
     WorkManagerUtil.startService();
@@ -451,18 +482,20 @@ export class PrayerSettingsController extends Controller {
   }
 
   savePrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const p = voicePosition(this.azanStringSounds, key);
-    settings.azanSound = this.azanSounds[p];
+    const file = this.azanSounds[voicePosition(this.azanStringSounds, key)];
     this.selectedPrayerAzan = key;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanSound = file;
+    });
     this.update();
   }
 
   saveFajrPrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const p = voicePosition(this.fajrAzanString, key);
-    settings.azanSound = this.fajrAzanSounds[p];
+    const file = this.fajrAzanSounds[voicePosition(this.fajrAzanString, key)];
     this.selectedFajrAzan = key;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanSound = file;
+    });
     this.update();
   }
 
@@ -487,9 +520,10 @@ export class PrayerSettingsController extends Controller {
   }
 
   onClickEachAzanType(index: number, type: string, settings: Settings): void {
-    settings.azanType = type;
     this.selectedAzanType = type;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanType = type;
+    });
     this.update();
   }
 
