@@ -174,7 +174,7 @@ const settingNames: Readonly<Record<string, string>> = {
   mazhab: "stored setting madhab",
   timing: "stored setting timing",
   delay_timer: "stored setting delay",
-  offset_value: "stored setting hijri offset",
+  offset_value: "hijri date edit",
   fajr_settings: "fajr settings",
   sunrise_settings: "sunrise settings",
   duhr_settings: "duhr settings",
