@@ -170,6 +170,24 @@ export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
   await waitForTop(t, route, timeoutMs);
 }
 
+/**
+ * On the wizard's place page: the built-in list, `country` by its name, then the state and the
+ * city (each a `selectOption` choice), saved on to the method page.
+ */
+export async function pickPlace(t, country, state, city) {
+  await byId(t, "manual-select").click();
+  await waitForTop(t, "/change_city_manually");
+  const countries = byId(t, "country-dropdown");
+  await countries
+    .locator("option", { hasText: country })
+    .waitFor({ state: "attached", timeout: 20_000 });
+  await countries.selectOption({ label: country });
+  await byId(t, "state-dropdown").selectOption(state);
+  await byId(t, "city-dropdown").selectOption(city);
+  await byId(t, "save-place").click();
+  await waitForTop(t, "/get_calculationMethod");
+}
+
 /** Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic). */
 export function rowMinutes(time) {
   const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec(time.replace(/\u00a0/g, " ").trim());
