@@ -158,6 +158,21 @@ export async function openHome(t, query = "") {
   await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
 }
 
+/** The routes of the side menu's entries 1 to 11, in order (12 and 13 are store links). */
+export const MENU_ROUTES = [
+  "/asmaa_Allah",
+  "/sunnan_settings",
+  "/hijri_calendar_screen",
+  "/ramadan_calendar",
+  "/azan_settings",
+  "/change_calculation_method",
+  "/silent_mode_setting",
+  "/change_city",
+  "/change_timing_mazhab",
+  "/privacy_policy",
+  "/change_language",
+];
+
 /**
  * Opens the side menu's entry `entry` (from 1) on the home page and waits for `route` on top.
  * The menu stays open when a page opened from it comes back, so it is opened only when shut.

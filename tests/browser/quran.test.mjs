@@ -132,6 +132,18 @@ async function openSurah(t, stub, surah, query = {}) {
   await t.waitFor(async () => (await byTestId(t, "verse-text").count()) > 0, { label: "verses" });
 }
 
+/** The app of a returning user whose last-read verse is `surah`:`ayah`, on its Quran tab. */
+async function openQuranTab(t, stub, surah, ayah) {
+  await storePreferences(t, [
+    ["first_time", "bool", false],
+    ["last_surah", "int", surah],
+    ["last_ayah", "int", ayah],
+  ]);
+  await t.page.goto(t.url(`?recitationHost=${stub.host}`), { waitUntil: "domcontentloaded" });
+  await waitForTop(t, "/home", 20_000);
+  await t.page.locator('[data-testid="tab-quran"]').click();
+}
+
 const shot = screenshots(process.env.QURAN_SHOTS);
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -380,14 +392,7 @@ export const tests = [
     name: "in the app: the Quran tab offers the stored verse, and the surah recites to its end",
     timeoutMs: 90_000,
     run: withStub(async (t, stub) => {
-      await storePreferences(t, [
-        ["first_time", "bool", false],
-        ["last_surah", "int", 108],
-        ["last_ayah", "int", 2],
-      ]);
-      await t.page.goto(t.url(`?recitationHost=${stub.host}`), { waitUntil: "domcontentloaded" });
-      await waitForTop(t, "/home", 20_000);
-      await t.page.locator('[data-testid="tab-quran"]').click();
+      await openQuranTab(t, stub, 108, 2);
       const offer = t.page.locator('[data-testid="resume-text"]');
       t.assert.equal(await offer.textContent({ timeout: 15_000 }), "الكَوْثَر ( 2 )");
       await shot(t, "app-quran-tab-offer");
@@ -410,14 +415,7 @@ export const tests = [
     timeoutMs: 90_000,
     run: withStub(async (t, stub) => {
       stub.stalled.add(6205);
-      await storePreferences(t, [
-        ["first_time", "bool", false],
-        ["last_surah", "int", 108],
-        ["last_ayah", "int", 1],
-      ]);
-      await t.page.goto(t.url(`?recitationHost=${stub.host}`), { waitUntil: "domcontentloaded" });
-      await waitForTop(t, "/home", 20_000);
-      await t.page.locator('[data-testid="tab-quran"]').click();
+      await openQuranTab(t, stub, 108, 1);
       await t.page.locator('[data-testid="resume-accept"]').click({ timeout: 15_000 });
       await waitForTop(t, "/surah", 20_000);
       await byTestId(t, "play-button").click();

@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import {
   byId,
   handOver,
+  MENU_ROUTES,
   openFromMenu,
   origin,
   pickPlace,
@@ -98,20 +99,7 @@ export const tests = [
       }
 
       // Every page of the side menu, and the city page's manual picker.
-      const menu = [
-        "/asmaa_Allah",
-        "/sunnan_settings",
-        "/hijri_calendar_screen",
-        "/ramadan_calendar",
-        "/azan_settings",
-        "/change_calculation_method",
-        "/silent_mode_setting",
-        "/change_city",
-        "/change_timing_mazhab",
-        "/privacy_policy",
-        "/change_language",
-      ];
-      for (const [i, route] of menu.entries()) {
+      for (const [i, route] of MENU_ROUTES.entries()) {
         await openFromMenu(t, i + 1, route);
         if (route === "/change_city") {
           await onTop(t, "manual-select").click();
