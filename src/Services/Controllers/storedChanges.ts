@@ -1,8 +1,8 @@
 /**
  * The prayer controller's copies of stored settings, kept in step with what another tab or
- * worker stores: a change of the place, method, madhab, timing or a delay computes the board's
- * schedule and countdown again (when the board has one), a change of the day offset the Hijri
- * texts, and a change of a choice the settings pages show reads that choice again; then the views
+ * worker stores: a change of the place, method, madhab, timing, a delay or the day offset computes
+ * the board's schedule and countdown again (when the board has one), a change of the day offset
+ * also the Hijri texts, and a change of a choice the settings pages show reads that choice again; then the views
  * over the controller re-render. Switches and per-prayer settings are read by the views at
  * render, so the re-render shows them.
  */
@@ -17,6 +17,8 @@ const scheduleKeys: readonly string[] = [
   PreferenceKeys.mazhab,
   PreferenceKeys.timing,
   PreferenceKeys.delayTimer,
+  // The day offset moves Umm al-Qura's Ramadan isha.
+  PreferenceKeys.offsetValue,
   ...prayerSettingsKeys,
 ];
 
