@@ -2,8 +2,9 @@
  * The preferences store in Chromium under damage and in two tabs: a store holding the worst bad
  * values still shows the board and arms every azan, tells the user once, in their language,
  * which settings were reset, records them in the diagnostics and overwrites nothing; a lost place
- * shows the page-error view in Arabic; and two tabs that each turn one prayer's azan off keep
- * both off, each tab showing the other's change.
+ * shows the page-error view in Arabic; two tabs that each turn one prayer's azan off keep
+ * both off, each tab showing the other's change; and two tabs that each change one field of a
+ * prayer's settings keep both fields.
  */
 import {
   armedAlarms,
@@ -170,6 +171,35 @@ export const tests = [
       await waitForTop(t, "/home", SPLASH_MS + 10_000);
       await byId(t, "board").waitFor({ timeout: 20_000 });
       t.assert.equal(await switches(t), both);
+    },
+  },
+  {
+    name: "two tabs on asr's sheet: B moves its delay, A picks its azan type, and both are kept",
+    timeoutMs: 90_000,
+    async run(t) {
+      await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 1 });
+      await openHome(t);
+      const b = { ...t, page: await t.context.newPage() };
+      await openHome(b);
+      // Both sheets open on the same stored settings.
+      for (const tab of [t, b]) await byId(tab, "prayer-row-3").click();
+      await byId(b, "delay-plus").click();
+      await byId(b, "delay-plus").click();
+      await byId(t, "azan-type-just-takber").check();
+
+      const asr = async () => JSON.parse((await readPreference(t, "asr_settings")) ?? "{}");
+      await t.waitFor(
+        async () => {
+          const stored = await asr();
+          return stored.delay === 2 && stored.type === "Takbir";
+        },
+        { label: "asr's delay from B and its type from A, both stored" },
+      );
+      // A, never brought to the front, shows B's delay on its open sheet.
+      await t.waitFor(async () => (await byId(t, "delay-value").textContent()) === "2", {
+        label: "B's delay on A's sheet",
+      });
+      t.assert.equal(await byId(b, "azan-type-just-takber").isChecked(), true, "A's type on B");
     },
   },
 ];

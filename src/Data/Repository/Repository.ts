@@ -81,6 +81,7 @@ export const PreferenceKeys = {
   ashoraFasting: "ashora_fasting",
   qamaryaFasting: "qamarya_fasting",
   shawalFasting: "shawal_fasting",
+  fastingReminderEvening: "fasting_reminder_evening",
 } as const;
 
 /** The per-prayer settings keys in prayer-index order (0 fajr … 5 isha). */
@@ -615,6 +616,16 @@ export class Repository {
   }
   setShawalFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.shawalFasting, on);
+  }
+  /**
+   * The evening (local date "YYYY-MM-DD") whose fasting reminder was scheduled or shown; none
+   * while none is stored or the stored one is not such a date.
+   */
+  getFastingReminderEvening(): string | undefined {
+    return this.readChecked(PreferenceKeys.fastingReminderEvening, text, checks.localDate);
+  }
+  setFastingReminderEvening(evening: string): void {
+    this.preferences.setString(PreferenceKeys.fastingReminderEvening, evening);
   }
 
   // ---- tables and the day's schedule ----

@@ -64,6 +64,7 @@ const good: [string, StoredEntry][] = [
   ["qamarya_fasting", { kind: "bool", value: true }],
   ["shawal_fasting", { kind: "bool", value: true }],
   ["first_time", { kind: "bool", value: false }],
+  ["fasting_reminder_evening", { kind: "string", value: "2026-03-09" }],
 ];
 
 const prayerSettings = (r: Repository, key: string) => {
@@ -117,6 +118,7 @@ const readers: Record<string, (r: Repository) => unknown> = {
   qamarya_fasting: (r) => r.getQamaryaFasting(),
   shawal_fasting: (r) => r.getShawalFasting(),
   first_time: (r) => r.checkIfFirstTime(),
+  fasting_reminder_evening: (r) => r.getFastingReminderEvening(),
 };
 
 const DAMAGED = { damaged: true };
@@ -160,6 +162,7 @@ const bad: [string, unknown, unknown][] = [
   ["last_surah", { kind: "string", value: "2" }, 0],
   ["fasting_alarm", { kind: "string", value: "false" }, true],
   ["monday_fasting", DAMAGED, false],
+  ["fasting_reminder_evening", { kind: "int", value: 9 }, undefined],
 ];
 
 let device: MemoryDevice;

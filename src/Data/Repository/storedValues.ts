@@ -93,6 +93,10 @@ export const checks = {
     value === "" ? null : oneOf(AZAN_TYPE_KEYS)(value)) as Check<string>,
   placeName: ((value: string) =>
     value.length <= PLACE_NAME_LIMIT ? null : "the name is too long") as Check<string>,
+  localDate: ((value: string) =>
+    /^\d{4}-\d{2}-\d{2}$/.test(value)
+      ? null
+      : `${describeValue(value)} is not a date`) as Check<string>,
   any: anyValue,
 } as const;
 
@@ -197,4 +201,5 @@ const settingNames: Readonly<Record<string, string>> = {
   ashora_fasting: "sunnah fasting alarm",
   qamarya_fasting: "sunnah fasting alarm",
   shawal_fasting: "sunnah fasting alarm",
+  fasting_reminder_evening: "sunnah fasting alarm",
 };
