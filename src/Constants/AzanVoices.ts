@@ -58,6 +58,11 @@ export const takbeerSoundFile = "takbeer.mp3";
 const otherPrayerVoiceFiles: ReadonlySet<string> = new Set(azanSoundFiles);
 const fajrVoiceFiles: ReadonlySet<string> = new Set(fajrAzanSoundFiles);
 
+/** Whether `file` is one of the voice tables' files, of either table. */
+export function isVoiceFile(file: string): boolean {
+  return otherPrayerVoiceFiles.has(file) || fajrVoiceFiles.has(file);
+}
+
 /**
  * Whether `file` is a voice of the table of that prayer (the fajr table for fajr, the other one
  * for the rest): the only files the pages can show for it, so the only ones played for it.
