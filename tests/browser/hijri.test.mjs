@@ -194,14 +194,18 @@ export const tests = [
         boxes.some((b) => b.look === "selected"),
         "the circled day",
       );
-      // Each day name's text stays inside its column, so neighbouring names do not run together.
+      // Each day name's text stays inside its column with 2 px to spare on either side, so
+      // neighbouring names do not run together.
       const names = await shown.locator(".hijri-day-header").evaluateAll((cells) =>
         cells.map((c) => {
           const range = document.createRange();
           range.selectNodeContents(c);
           const ink = range.getBoundingClientRect();
           const box = c.getBoundingClientRect();
-          return { text: c.textContent, inside: ink.left >= box.left && ink.right <= box.right };
+          return {
+            text: c.textContent,
+            inside: ink.left >= box.left + 2 && ink.right <= box.right - 2,
+          };
         }),
       );
       t.assert.deepEqual(
