@@ -6,15 +6,15 @@ import {
   MILLISECONDS_PER_SECOND,
 } from "../../platform/datetime";
 import { CalculationMethod } from "./calculationMethod";
-import type { CalculationParameters, NightPortions } from "./calculationParameters";
+import type { CalculationParameters } from "./calculationParameters";
 import type { Coordinates } from "./data/coordinates";
 import { DateComponents } from "./data/dateComponents";
 import { hoursToMilliseconds } from "./data/timeComponents";
 import { MeridelDateTimeExtensions } from "./extensions/dateTimeExtensions";
 import { CalendarUtil, roundedLocalMinute } from "./internal/calendarUtil";
 import { CalendricalHelper } from "./internal/calendricalHelper";
-import { roundHalfAwayFromZero } from "./internal/math";
-import { SolarCoordinates } from "./internal/solarCoordinates";
+import { cosDeg, roundHalfAwayFromZero, sinDeg } from "./internal/math";
+import { SolarPosition } from "./internal/solarCoordinates";
 import { SolarDay } from "./internal/solarDay";
 import { MadhabExtensions } from "./madhab";
 import { Prayer } from "./prayer";
@@ -206,7 +206,15 @@ function finish(base: number, minutes: number, methodMinutes: number): number {
   );
 }
 
-/** The six rounded instants of the last valid day `computeTimes` was asked for, in prayer order. */
+// The working state of `computeTimes`, reused from day to day (it runs to its end without
+// calling out, so nothing else can use these meanwhile): four solar positions, the two dates'
+// courses of the sun, and the six rounded instants of the last day that had them.
+const yesterday = new SolarPosition();
+const solarToday = new SolarPosition();
+const solarTomorrow = new SolarPosition();
+const dayAfterTomorrow = new SolarPosition();
+const today = new SolarDay();
+const tomorrow = new SolarDay();
 const instants = new Float64Array(6);
 
 /**
@@ -228,10 +236,20 @@ function computeTimes(
 
   // Julian days of midnights are whole and a half, so the neighbours are exactly one apart.
   const julianDay = CalendricalHelper.julianDayByDate(date);
-  const solar = new SolarCoordinates(julianDay);
-  const nextSolar = new SolarCoordinates(julianDay + 1);
-  const today = SolarDay.of(coordinates, new SolarCoordinates(julianDay - 1), solar, nextSolar);
-  const tomorrow = today.following(new SolarCoordinates(julianDay + 2));
+  yesterday.at(julianDay - 1);
+  solarToday.at(julianDay);
+  solarTomorrow.at(julianDay + 1);
+  dayAfterTomorrow.at(julianDay + 2);
+  const latitude = coordinates.latitude;
+  today.set(coordinates, sinDeg(latitude), cosDeg(latitude), yesterday, solarToday, solarTomorrow);
+  tomorrow.set(
+    coordinates,
+    today.sinLatitude,
+    today.cosLatitude,
+    solarToday,
+    solarTomorrow,
+    dayAfterTomorrow,
+  );
 
   const transit = dayStart + hoursToMilliseconds(today.transit);
   const sunrise = dayStart + hoursToMilliseconds(today.horizon(false));
@@ -253,7 +271,6 @@ function computeTimes(
   const moonSighting = parameters.method === CalculationMethod.moon_sighting_committee;
   const highMoonSighting = moonSighting && coordinates.latitude >= 55;
   const dayOfYear = moonSighting ? MeridelDateTimeExtensions.dayOfYear(date) : 0;
-  let portions: NightPortions | null = null;
 
   // Fajr: the angle time, bounded below by the safe fajr (the later of the two wins).
   let fajr = highMoonSighting
@@ -263,8 +280,8 @@ function computeTimes(
   if (moonSighting) {
     safeFajr = sunrise - morningTwilight(coordinates.latitude, dayOfYear, date.year);
   } else {
-    portions = parameters.nightPortions;
-    safeFajr = sunrise - Math.trunc((portions.fajr * night) / 1000) * MILLISECONDS_PER_SECOND;
+    const portion = parameters.nightPortions.fajr;
+    safeFajr = sunrise - Math.trunc((portion * night) / 1000) * MILLISECONDS_PER_SECOND;
   }
   if (Number.isNaN(fajr) || fajr < safeFajr) fajr = safeFajr;
 
@@ -281,8 +298,8 @@ function computeTimes(
     if (moonSighting) {
       safeIsha = sunset + eveningTwilight(coordinates.latitude, dayOfYear, date.year);
     } else {
-      portions ??= parameters.nightPortions;
-      safeIsha = sunset + Math.trunc((portions.isha * night) / 1000) * MILLISECONDS_PER_SECOND;
+      const portion = parameters.nightPortions.isha;
+      safeIsha = sunset + Math.trunc((portion * night) / 1000) * MILLISECONDS_PER_SECOND;
     }
     if (Number.isNaN(isha) || isha > safeIsha) isha = safeIsha;
   }

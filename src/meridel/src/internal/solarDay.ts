@@ -1,40 +1,69 @@
 import type { Coordinates } from "../data/coordinates";
 import { Astronomical, type HourAngleTerms, hourAngleFromTerms } from "./astronomical";
 import { cosDeg, RADIANS_TO_DEGREES, sinDeg, tanDeg } from "./math";
-import type { SolarCoordinates } from "./solarCoordinates";
+import type { SolarPositionValues } from "./solarCoordinates";
 
 /** Altitude of the sun's upper limb at sunrise and sunset, with refraction: −50′. */
 export const SUNRISE_ALTITUDE = -50.0 / 60.0;
 const SIN_SUNRISE_ALTITUDE = sinDeg(SUNRISE_ALTITUDE);
 
 /**
- * The sun's course over one UTC date seen from one place, built from the solar positions of the
- * day before, the day and the day after: the transit, and the hours at which the sun reaches any
+ * The sun's course over one UTC date seen from one place, from the solar positions of the day
+ * before, the day and the day after: the transit, and the hours at which the sun reaches any
  * altitude. The sines and cosines of the latitude and of the day's declination are computed once
- * here, not in every hour angle; the latitude's are handed on to the next date.
+ * here, not in every hour angle.
+ *
+ * `set` fills it in place, so the day's computation keeps two (today and tomorrow) and reuses
+ * them from day to day.
  */
 export class SolarDay implements HourAngleTerms {
-  readonly approxTransit: number;
-  readonly sinDelta2: number;
-  readonly cosDelta2: number;
+  latitude = 0;
+  sinLatitude = 0;
+  cosLatitude = 0;
+  longitudeWest = 0;
+  approxTransit = 0;
+  siderealTime = 0;
+  alpha1 = 0;
+  alpha2 = 0;
+  alpha3 = 0;
+  delta1 = 0;
+  delta2 = 0;
+  delta3 = 0;
+  sinDelta2 = 0;
+  cosDelta2 = 0;
   /** Solar noon, hours from 00:00 UTC. */
-  readonly transit: number;
+  transit = 0;
 
-  private constructor(
-    readonly observer: Coordinates,
-    readonly sinLatitude: number,
-    readonly cosLatitude: number,
-    private readonly prev: SolarCoordinates,
-    private readonly solar: SolarCoordinates,
-    private readonly next: SolarCoordinates,
-  ) {
+  /**
+   * The date of `solar` seen from `observer`, between the positions of its two neighbours. The
+   * latitude's sine and cosine are passed in, so the next date at the same place takes them over.
+   */
+  set(
+    observer: Coordinates,
+    sinLatitude: number,
+    cosLatitude: number,
+    prev: SolarPositionValues,
+    solar: SolarPositionValues,
+    next: SolarPositionValues,
+  ): this {
+    this.latitude = observer.latitude;
+    this.sinLatitude = sinLatitude;
+    this.cosLatitude = cosLatitude;
+    this.longitudeWest = observer.longitude * -1;
+    this.siderealTime = solar.apparentSiderealTime;
+    this.alpha1 = prev.rightAscension;
+    this.alpha2 = solar.rightAscension;
+    this.alpha3 = next.rightAscension;
+    this.delta1 = prev.declination;
+    this.delta2 = solar.declination;
+    this.delta3 = next.declination;
+    this.sinDelta2 = sinDeg(solar.declination);
+    this.cosDelta2 = cosDeg(solar.declination);
     this.approxTransit = Astronomical.approximateTransit(
       observer.longitude,
       solar.apparentSiderealTime,
       solar.rightAscension,
     );
-    this.sinDelta2 = sinDeg(solar.declination);
-    this.cosDelta2 = cosDeg(solar.declination);
     this.transit = Astronomical.correctedTransit(
       this.approxTransit,
       observer.longitude,
@@ -43,60 +72,7 @@ export class SolarDay implements HourAngleTerms {
       prev.rightAscension,
       next.rightAscension,
     );
-  }
-
-  /** The date of `solar` seen from `observer`, between the positions of its two neighbours. */
-  static of(
-    observer: Coordinates,
-    prev: SolarCoordinates,
-    solar: SolarCoordinates,
-    next: SolarCoordinates,
-  ): SolarDay {
-    return new SolarDay(
-      observer,
-      sinDeg(observer.latitude),
-      cosDeg(observer.latitude),
-      prev,
-      solar,
-      next,
-    );
-  }
-
-  /** The next date at the same place; `after` is the position of the day after that one. */
-  following(after: SolarCoordinates): SolarDay {
-    return new SolarDay(
-      this.observer,
-      this.sinLatitude,
-      this.cosLatitude,
-      this.solar,
-      this.next,
-      after,
-    );
-  }
-
-  get longitudeWest(): number {
-    return this.observer.longitude * -1;
-  }
-  get siderealTime(): number {
-    return this.solar.apparentSiderealTime;
-  }
-  get alpha1(): number {
-    return this.prev.rightAscension;
-  }
-  get alpha2(): number {
-    return this.solar.rightAscension;
-  }
-  get alpha3(): number {
-    return this.next.rightAscension;
-  }
-  get delta1(): number {
-    return this.prev.declination;
-  }
-  get delta2(): number {
-    return this.solar.declination;
-  }
-  get delta3(): number {
-    return this.next.declination;
+    return this;
   }
 
   /**
@@ -123,7 +99,7 @@ export class SolarDay implements HourAngleTerms {
       this.delta3,
       this.transit / 24,
     );
-    const tangent = Math.abs(this.observer.latitude - noonDeclination);
+    const tangent = Math.abs(this.latitude - noonDeclination);
     const inverse = shadowLength + tanDeg(tangent);
     const angle = Math.atan(1.0 / inverse) * RADIANS_TO_DEGREES;
     return this.hourAngle(angle, true);

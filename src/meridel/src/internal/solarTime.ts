@@ -2,6 +2,7 @@ import type { DateTime } from "../../../platform/datetime";
 import { MILLISECONDS_PER_DAY } from "../../../platform/datetime";
 import type { Coordinates } from "../data/coordinates";
 import { CalendricalHelper } from "./calendricalHelper";
+import { cosDeg, sinDeg } from "./math";
 import { SolarCoordinates } from "./solarCoordinates";
 import { SolarDay } from "./solarDay";
 
@@ -32,7 +33,14 @@ export class SolarTime {
     const nextSolar = new SolarCoordinates(
       CalendricalHelper.julianDayByDate(date.add(MILLISECONDS_PER_DAY)),
     );
-    const day = SolarDay.of(coordinates, prevSolar, solar, nextSolar);
+    const day = new SolarDay().set(
+      coordinates,
+      sinDeg(coordinates.latitude),
+      cosDeg(coordinates.latitude),
+      prevSolar,
+      solar,
+      nextSolar,
+    );
 
     this.prevSolar = prevSolar;
     this.solar = solar;
