@@ -13,7 +13,7 @@
 import { createHash } from "node:crypto";
 import { ManualClock, setClock, systemClock } from "../../../platform/clock";
 import { DateTime } from "../../../platform/datetime";
-import { withTimeZone } from "../../../testing/zones";
+import { TEST_ZONES, withTimeZone } from "../../../testing/zones";
 import { CalculationMethod } from "../calculationMethod";
 import { CalculationMethodExtensions } from "../calculationMethodExtensions";
 import type { CalculationParameters } from "../calculationParameters";
@@ -52,13 +52,7 @@ export const DAY_TABLE_PLACES: readonly [string, number, number][] = [
 ];
 
 /** The zones of the main table: no offset, east, west with clock changes, and +13/+14. */
-export const DAY_TABLE_ZONES = [
-  "UTC",
-  "Asia/Riyadh",
-  "Europe/London",
-  "America/New_York",
-  "Pacific/Apia",
-] as const;
+export const DAY_TABLE_ZONES = TEST_ZONES;
 
 /** Zones whose offsets had seconds in them before 1972, for the days of `HISTORIC_DAYS`. */
 export const HISTORIC_ZONES = ["Africa/Monrovia", "Asia/Riyadh", "Europe/Amsterdam"] as const;
