@@ -4,7 +4,7 @@ import { cosDeg, RADIANS_TO_DEGREES, sinDeg, tanDeg } from "./math";
 import type { SolarPositionValues } from "./solarCoordinates";
 
 /** Altitude of the sun's upper limb at sunrise and sunset, with refraction: −50′. */
-export const SUNRISE_ALTITUDE = -50.0 / 60.0;
+const SUNRISE_ALTITUDE = -50.0 / 60.0;
 const SIN_SUNRISE_ALTITUDE = sinDeg(SUNRISE_ALTITUDE);
 
 /**
