@@ -14,6 +14,7 @@ import {
   byId,
   openHome,
   openFromMenu as openMenuEntry,
+  pickPlace,
   RIYADH as RIYADH_PLACE,
   readPreference,
   routes,
@@ -86,24 +87,6 @@ async function openFromMenu(t, entry, route) {
 async function backHome(t) {
   await byId(t, "back").last().click();
   await waitForTop(t, "/home");
-}
-
-/**
- * On the wizard's place page: the built-in list, `country` by its name, then the state and the
- * city (each a `selectOption` choice), saved on to the method page.
- */
-async function pickPlace(t, country, state, city) {
-  await byId(t, "manual-select").click();
-  await waitForTop(t, "/change_city_manually");
-  const countries = byId(t, "country-dropdown");
-  await countries
-    .locator("option", { hasText: country })
-    .waitFor({ state: "attached", timeout: 20_000 });
-  await countries.selectOption({ label: country });
-  await byId(t, "state-dropdown").selectOption(state);
-  await byId(t, "city-dropdown").selectOption(city);
-  await byId(t, "save-place").click();
-  await waitForTop(t, "/get_calculationMethod");
 }
 
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
