@@ -138,19 +138,6 @@ export function nextAzanInstant(times: PrayerTimes, index: number): DateTime | n
 }
 
 /**
- * The azan instant of prayer `index` that an alarm firing now stands for: the one nearest to
- * now (yesterday's isha just after midnight, today's otherwise), or null (no times).
- */
-export function currentAzanInstant(times: PrayerTimes, index: number): DateTime | null {
-  const at = clock().nowMillis();
-  const candidates = azanInstants(times, index);
-  if (candidates.length === 0) return null;
-  let best = candidates[0];
-  for (const t of candidates) if (Math.abs(t - at) < Math.abs(best - at)) best = t;
-  return DateTime.fromMillisecondsSinceEpoch(best, true);
-}
-
-/**
  * Arms the azan of every prayer at its next instant (the earliest still ahead among
  * yesterday's, today's and tomorrow's): on Android an exact alarm with id index + 1 while the
  * prayer's switch is on, cancelled while it is off; on iOS the prayer's scheduled notification.

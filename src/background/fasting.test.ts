@@ -195,6 +195,32 @@ describe("a late fasting check", () => {
   });
 });
 
+describeInZones("a reminder belongs to its evening", () => {
+  it.each<[string, number, number, number, boolean]>([
+    ["at 23:59 that evening", 0, 23, 59, true],
+    ["at 00:00 that night", 1, 0, 0, false],
+    ["the next morning at 07:30", 1, 7, 30, false],
+  ])(
+    "pending from 20:00, the device asleep until %s: shown %s",
+    async (...[, day, hour, minute, shown]) => {
+      const arafah = gregorianOf(1447, 12, 9);
+      const device = await checkBefore(arafah, { arafa: true });
+      const eve = addCalendarDays(arafah, -1);
+      device.clock.set(
+        DateTime.local(eve.year, eve.month, eve.day + day, hour, minute).millisecondsSinceEpoch,
+      );
+      await device.clock.settle();
+      expect(device.notifications.pending).toEqual([]);
+      expect(device.notifications.shown.map((n) => n.title)).toEqual(
+        shown ? ["Arafah Fasting"] : [],
+      );
+      expect(device.notifications.dropped.map((n) => n.id)).toEqual(
+        shown ? [] : [FASTING_NOTIFICATION_ID],
+      );
+    },
+  );
+});
+
 describe("tomorrow is the next calendar day across a clock change", () => {
   it.each([
     // The evening before the clocks go forward: 24 hours on is already the day after tomorrow.

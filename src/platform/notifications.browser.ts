@@ -1,4 +1,5 @@
-import { announce, DeviceDb, RequestQueue } from "./deviceDb.browser";
+import { announce, DeviceDb, RequestQueue, request } from "./deviceDb.browser";
+import { LATE_DELIVERY_LIMIT_MS } from "./lateness";
 import {
   checkNotificationId,
   type ForegroundDeliveryCallback,
@@ -117,6 +118,7 @@ export class BrowserNotifications implements LocalNotifications {
       payload: options.payload ?? "",
       details,
       at: atMillis,
+      expiresAt: options.expiresAt ?? atMillis + LATE_DELIVERY_LIMIT_MS,
     };
     return this.queue.run(async () => {
       await (await this.db()).write("notifications", [[pendingKey(id), record]]);
@@ -148,16 +150,8 @@ export class BrowserNotifications implements LocalNotifications {
   }
 
   private async list(prefix: string): Promise<NotificationRecord[]> {
-    const db = await this.db();
-    const keys = await db.keys("notifications");
-    const records = await Promise.all(
-      keys
-        .filter((k) => typeof k === "string" && k.startsWith(prefix))
-        .map((k) => db.get<NotificationRecord>("notifications", k)),
-    );
-    return records
-      .filter((r): r is NotificationRecord => r !== undefined)
-      .sort((a, b) => a.at - b.at);
+    const records = await (await this.db()).withPrefix<NotificationRecord>("notifications", prefix);
+    return records.sort((a, b) => a.at - b.at);
   }
 
   shownNotifications(): Promise<NotificationRecord[]> {
@@ -168,16 +162,34 @@ export class BrowserNotifications implements LocalNotifications {
     return this.list("pending/");
   }
 
-  /** Moves a pending notification whose instant came to the shown list (the scheduler). */
-  deliver(record: NotificationRecord, displayed: boolean): Promise<void> {
+  /**
+   * Moves a pending notification whose instant came to the shown list (the scheduler); answers
+   * false when it was replaced or cancelled meanwhile.
+   */
+  deliver(record: NotificationRecord, displayed: boolean): Promise<boolean> {
+    return this.takePending(record, displayed ? { ...record, displayed: true } : undefined);
+  }
+
+  /** Drops a pending notification that came too late to be delivered (the scheduler). */
+  drop(record: NotificationRecord): Promise<boolean> {
+    return this.takePending(record, undefined);
+  }
+
+  private takePending(record: NotificationRecord, shown: NotificationRecord | undefined) {
     return this.queue.run(async () => {
       const db = await this.db();
-      const current = await db.get<NotificationRecord>("notifications", pendingKey(record.id));
-      if (!current || current.at !== record.at) return;
-      const entries: [IDBValidKey, unknown][] = [[pendingKey(record.id), undefined]];
-      if (displayed) entries.push([shownKey(record.id), { ...record, displayed: true }]);
-      await db.write("notifications", entries);
-      announce({ store: "notifications" });
+      const taken = await db.transact(["notifications"], "readwrite", async (tx) => {
+        const os = tx.objectStore("notifications");
+        const current = (await request(os.get(pendingKey(record.id)))) as
+          | NotificationRecord
+          | undefined;
+        if (!current || current.at !== record.at) return false;
+        os.delete(pendingKey(record.id));
+        if (shown) os.put(shown, shownKey(record.id));
+        return true;
+      });
+      if (taken) announce({ store: "notifications" });
+      return taken;
     });
   }
 }
