@@ -29,6 +29,29 @@ export const returning = (locale) => [
   ["Locale", "string", locale],
 ];
 
+/**
+ * An init script that records every sound the page starts (`window.__plays`, with the element in
+ * `window.__audios`) and when the azan page first appears (`window.__azanShownAt`, page time).
+ */
+export const AUDIO_OBSERVER = `
+  window.__plays = [];
+  window.__audios = [];
+  const originalPlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.src, at: performance.now(), ok: null };
+    window.__plays.push(entry);
+    window.__audios.push(this);
+    const result = originalPlay.call(this);
+    result.then(() => { entry.ok = true; }, (e) => { entry.ok = e.name; });
+    return result;
+  };
+  new MutationObserver(() => {
+    if (window.__azanShownAt === undefined && document.querySelector('[data-testid="azan-screen"]')) {
+      window.__azanShownAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 /** The page's origin without the closing slash, as permissions want it. */
 export const origin = (t) => t.baseUrl.replace(/\/$/, "");
 
@@ -124,6 +147,28 @@ export async function armedAlarms(t) {
     db.close();
     return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
   });
+}
+
+/** The device's "shown" or "pending" notifications, `{ id, title, at }` by id. */
+export async function deviceNotifications(t, list) {
+  return t.page.evaluate(async (prefix) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open("orvane_device");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    if (!db.objectStoreNames.contains("notifications")) {
+      db.close();
+      return [];
+    }
+    const all = await new Promise((resolve) => {
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const req = db.transaction("notifications").objectStore("notifications").getAll(range);
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return all.map((n) => ({ id: n.id, title: n.title, at: n.at })).sort((a, b) => a.id - b.id);
+  }, `${list}/`);
 }
 
 /** Waits for the six prayers' alarms and answers them. */
