@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../framework/registry";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
@@ -14,11 +13,14 @@ import {
   MILLISECONDS_PER_MINUTE,
 } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
-import type { MemoryDevice } from "../platform/memoryDevice";
-import { type AzanPreferences, newAzanDevice, RIYADH } from "../testing/azanDevice";
+import {
+  type AzanPreferences,
+  armedByIndex,
+  freshInterfaceEachTest,
+  newAzanDevice,
+  RIYADH,
+} from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
-import { NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 
 const DAY = { year: 2026, month: 3, day: 10 };
@@ -42,17 +44,6 @@ function astronomical(index: number, offset = 0, coordinates = RIYADH): number {
 const localAt = (hour: number, minute = 0, second = 0) =>
   DateTime.local(DAY.year, DAY.month, DAY.day, hour, minute, second).millisecondsSinceEpoch;
 
-/** The armed instant of each prayer by index: alarms on Android, notifications on iOS. */
-function armedByIndex(device: MemoryDevice): Map<number, number> {
-  const result = new Map<number, number>();
-  if (device.profile === "android") {
-    for (const a of device.alarms.armed.values()) result.set(a.id - 1, a.at);
-  } else {
-    for (const n of device.notifications.pending) result.set(n.id, n.at);
-  }
-  return result;
-}
-
 async function arm(start: number, profile: DeviceProfile, prefs: AzanPreferences = {}) {
   const { device } = await newAzanDevice(start, profile, { locale: "en_US", ...prefs });
   await registerAzanNotification(getPrayerTimes());
@@ -60,15 +51,7 @@ async function arm(start: number, profile: DeviceProfile, prefs: AzanPreferences
   return device;
 }
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
+freshInterfaceEachTest();
 
 describeInZones("arming at each prayer's next instant", () => {
   it.each<DeviceProfile>(["android", "ios"])(

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Repository } from "../Data/Repository/Repository";
-import { registry } from "../framework/registry";
 import { HijriCalendar } from "../hijri";
 import { addCalendarDays, DateTime } from "../platform/datetime";
 import type { MemoryDevice } from "../platform/memoryDevice";
-import { newAzanDevice } from "../testing/azanDevice";
+import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones, setTimeZone } from "../testing/zones";
-import { FASTING_NOTIFICATION_ID, NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
+import { FASTING_NOTIFICATION_ID } from "../Utils/NotificationHandler";
 import { fastingNotification } from "./fasting";
 
 type Switches = Partial<{
@@ -41,15 +39,7 @@ function yearWith(month: number, day: number, weekday: number): number {
   throw new Error("none");
 }
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
+freshInterfaceEachTest();
 
 /** Runs the check on the evening before `tomorrow` at `hour`:`minute` local time. */
 async function checkBefore(

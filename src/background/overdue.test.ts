@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { registry } from "../framework/registry";
+import { expect, it } from "vitest";
 import { DateTime, MILLISECONDS_PER_HOUR } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
-import type { MemoryDevice } from "../platform/memoryDevice";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
-import { newAzanDevice } from "../testing/azanDevice";
+import { armedByIndex, freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
-import { LATE_AZAN_LIMIT_MS, NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
+import { LATE_AZAN_LIMIT_MS } from "../Utils/NotificationHandler";
 import { configureForegroundHandOver } from "./foregroundNotifications";
 import { armAzanAtStartup, initAndroidBackgroundWork } from "./startupSteps";
 
@@ -26,26 +23,7 @@ const SECOND = 1000;
 /** When the device wakes: some time after the azan's instant, or at an hour of the next day. */
 type Wake = { lateBy: number } | { nextDayAt: number } | { sameDayAt: number };
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
-
-/** The armed instant of each prayer by index: alarms on Android, notifications on iOS. */
-function armedByIndex(device: MemoryDevice): Map<number, number> {
-  const result = new Map<number, number>();
-  if (device.profile === "android") {
-    for (const a of device.alarms.armed.values()) result.set(a.id - 1, a.at);
-  } else {
-    for (const n of device.notifications.pending) result.set(n.id, n.at);
-  }
-  return result;
-}
+freshInterfaceEachTest();
 
 function wakeAt(wake: Wake, at: number): number {
   if ("lateBy" in wake) return at + wake.lateBy;

@@ -149,7 +149,10 @@ const fastingEve = [
       { label: "the reminder no longer pending" },
     );
     const jobs = await waitForWorkers(later);
-    t.assert.ok(jobs.some((j) => j.taskName === "sunnah fasting"), "the day's check ran again");
+    t.assert.ok(
+      jobs.some((j) => j.taskName === "sunnah fasting"),
+      "the day's check ran again",
+    );
     const reminders = (await deviceNotifications(later, "shown")).filter((n) => n.id === 6);
     t.assert.deepEqual(
       reminders.map((n) => n.title),
@@ -189,10 +192,9 @@ export const tests = [
           shown.at - at <= HAND_OVER_MS + 2000,
           `prayer ${index}: page ${shown.at - at} ms after its instant`,
         );
-        await t.waitFor(
-          () => t.page.evaluate((n) => window.__plays[n]?.ok === true, plays),
-          { label: `the azan of prayer ${index} playing` },
-        );
+        await t.waitFor(() => t.page.evaluate((n) => window.__plays[n]?.ok === true, plays), {
+          label: `the azan of prayer ${index} playing`,
+        });
         if (end === "stop") await t.page.click('[data-testid="stop-azan"]');
         else await t.page.evaluate(() => window.history.back());
         await t.waitFor(async () => (await top(t)) === "/home", { label: "home again" });
@@ -280,7 +282,9 @@ export const tests = [
       await t.waitFor(
         () =>
           t.page.evaluate(() =>
-            window.__orvane.scheduler.runs.some((r) => r.job.kind === "alarm" && r.job.alarmId === 3),
+            window.__orvane.scheduler.runs.some(
+              (r) => r.job.kind === "alarm" && r.job.alarmId === 3,
+            ),
           ),
         { label: "dhuhr's worker in the first tab", timeoutMs: 15_000 },
       );
@@ -305,8 +309,8 @@ export const tests = [
       await t.waitFor(() => leader.page.evaluate(() => window.__plays[0]?.ok === true), {
         label: "dhuhr playing in the tab now in charge",
       });
-      const run = await leader.page.evaluate(() =>
-        window.__orvane.scheduler.runs.find((r) => r.job.kind === "alarm").job,
+      const run = await leader.page.evaluate(
+        () => window.__orvane.scheduler.runs.find((r) => r.job.kind === "alarm").job,
       );
       t.assert.deepEqual([run.alarmId, run.at], [3, dhuhr]);
       await waitForWorkers(leader);

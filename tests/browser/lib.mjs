@@ -128,47 +128,41 @@ export async function waitForPreference(t, key, expected) {
   );
 }
 
+/** The records of a device store (`prefix`: only those under text keys that start with it). */
+function deviceRecords(t, store, prefix) {
+  return t.page.evaluate(
+    async ({ store, prefix }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open("orvane_device");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      if (!db.objectStoreNames.contains(store)) {
+        db.close();
+        return [];
+      }
+      const all = await new Promise((resolve) => {
+        const range = prefix === null ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+        const req = db.transaction(store).objectStore(store).getAll(range);
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return all;
+    },
+    { store, prefix: prefix ?? null },
+  );
+}
+
 /** The alarms armed in the device store, `{ id, at }` by id. */
 export async function armedAlarms(t) {
-  return t.page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_device");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains("alarms")) {
-      db.close();
-      return [];
-    }
-    const all = await new Promise((resolve) => {
-      const req = db.transaction("alarms").objectStore("alarms").getAll();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
-  });
+  const all = await deviceRecords(t, "alarms");
+  return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
 }
 
 /** The device's "shown" or "pending" notifications, `{ id, title, at }` by id. */
 export async function deviceNotifications(t, list) {
-  return t.page.evaluate(async (prefix) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_device");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains("notifications")) {
-      db.close();
-      return [];
-    }
-    const all = await new Promise((resolve) => {
-      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-      const req = db.transaction("notifications").objectStore("notifications").getAll(range);
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return all.map((n) => ({ id: n.id, title: n.title, at: n.at })).sort((a, b) => a.id - b.id);
-  }, `${list}/`);
+  const all = await deviceRecords(t, "notifications", `${list}/`);
+  return all.map((n) => ({ id: n.id, title: n.title, at: n.at })).sort((a, b) => a.id - b.id);
 }
 
 /** Waits for the six prayers' alarms and answers them. */
