@@ -124,6 +124,7 @@ export const arSA: Record<TranslationKey, string> = {
   "hijri date": "ضبط",
   day: "اليوم",
   ramadan: "رمضان",
+  "ramadan day 30 note": "* الثلاثون من رمضان إن اكتمل الشهر، وإلا فهذا اليوم أول شوال، يوم العيد.",
   Sunday: "الأحد",
   Monday: "الإثنين",
   Tuesday: "الثلاثاء",

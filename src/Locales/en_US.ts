@@ -130,6 +130,8 @@ export const enUS = {
   "hijri date": "Adjust",
   day: "Day",
   ramadan: "Ramadan",
+  "ramadan day 30 note":
+    "* 30 Ramadan only if the month completes; otherwise this day is 1 Shawwal, the day of Eid.",
   Sunday: "Sunday",
   Monday: "Monday",
   Tuesday: "Tuesday",

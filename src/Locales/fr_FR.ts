@@ -130,6 +130,8 @@ export const frFR: Record<TranslationKey, string> = {
   "hijri date": "Ajuster",
   day: "Jour",
   ramadan: "Ramadan",
+  "ramadan day 30 note":
+    "* 30 Ramadan seulement si le mois est complet ; sinon ce jour est le 1er Chawwal, jour de l'Aïd.",
   Sunday: "Dimanche",
   Monday: "Lundi",
   Tuesday: "Mardi",

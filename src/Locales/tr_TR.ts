@@ -128,6 +128,8 @@ export const trTR: Record<TranslationKey, string> = {
   "hijri date": "Ayarla",
   day: "Gün",
   ramadan: "Ramazan",
+  "ramadan day 30 note":
+    "* Ay tamamlanırsa 30 Ramazan; tamamlanmazsa bu gün 1 Şevval, bayram günüdür.",
   Sunday: "Pazar",
   Monday: "Pazartesi",
   Tuesday: "Salı",

@@ -13,7 +13,7 @@ import { DateTime } from "../platform/datetime";
 import { openKeyValueStore } from "../platform/kvstore";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { azanState, getPrayerTimes, readPrayerSettings } from "./azanArming";
+import { getPrayerTimes } from "./azanArming";
 
 async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<void> {
   const store = await openKeyValueStore();
@@ -22,8 +22,6 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
   NotificationHandler.initPlayer().catch((error: unknown) => console.log(error));
   const silentMinutes = repo.getSilentMode();
   const on = repo.getSwitchValues(index);
-  azanState.delayTime = repo.getDelayTimer();
-  readPrayerSettings(repo, index);
   getPrayerTimes();
   NotificationStrings.getAppLocale();
   if (!on) return;

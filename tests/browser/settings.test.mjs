@@ -159,7 +159,8 @@ export const tests = [
         mazhab: "hanafi",
         timing: "summer_timing",
         first_time: false,
-        switch_values: ["true", "true", "true", "true", "true", "true"],
+        // No switch list is written; absent, it reads as all six on.
+        switch_values: undefined,
       });
       await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
       await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
@@ -257,16 +258,23 @@ export const tests = [
       );
       await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
 
-      // The madhab turns every switch on again; hanafi moves asr later.
+      // The madhab keeps the switches as they are; hanafi moves asr later, and its alarm.
       await openFromMenu(t, 9, "/change_timing_mazhab");
       await byId(t, "row-hanafi").click();
       await waitForPreference(t, "mazhab", "hanafi");
-      t.assert.deepEqual(await readPreference(t, "switch_values"), Array(6).fill("true"));
+      t.assert.deepEqual(await readPreference(t, "switch_values"), [
+        "true",
+        "true",
+        "false",
+        "true",
+        "true",
+        "true",
+      ]);
       await backHome(t);
       const hanafi = await boardMinutes(t);
       t.assert.ok(hanafi[3] > summer[3], "asr later");
-      t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "true");
-      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+      t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "false");
+      await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
     },
   },
   {

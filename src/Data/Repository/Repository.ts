@@ -1,13 +1,7 @@
 import { defaultAzanSound } from "../../Constants/AzanVoices";
-import {
-  CalculationMethodExtensions,
-  Coordinates,
-  DateComponents,
-  Prayer,
-  PrayerTimes,
-} from "../../meridel";
-import { now } from "../../platform/clock";
-import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../../platform/datetime";
+import { Coordinates } from "../../meridel";
+import { clock } from "../../platform/clock";
+import type { DateTime } from "../../platform/datetime";
 import type { KeyValueStore } from "../../platform/kvstore";
 import type { EsmModel } from "../Models/AsmaaAllahModel";
 import type { AllAzkarModel } from "../Models/AzkarModel";
@@ -16,6 +10,13 @@ import type { MazahebModel } from "../Models/MazahebModel";
 import type { PrayerModel } from "../Models/PrayerModel";
 import { type Reader, readersOf } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
+import {
+  type DaySchedule,
+  PrayerSchedule,
+  type ScheduleSettings,
+  sameDate,
+  wallClockTime,
+} from "../Schedule/PrayerSchedule";
 import { getAllNames as namesOfGod } from "./AsmaaAllahData";
 import { AzkarData } from "./AzkarData";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
@@ -94,14 +95,40 @@ export function dayHalf(hour: number): "am" | "pm" {
   return hour < 12 ? "am" : "pm";
 }
 
-function setRowTime(row: PrayerModel, t: DateTime): void {
-  row.time = `${convertDate(t.hour)} : ${formatMinutes(t.minute)}`;
-  row.timing = dayHalf(t.hour);
+/** Writes an instant's wall-clock time into a row: "hh : mm" on the 12-hour clock, "am"/"pm". */
+function setRowTime(row: PrayerModel, instant: number): void {
+  const { hour, minute } = wallClockTime(instant);
+  row.time = `${convertDate(hour)} : ${formatMinutes(minute)}`;
+  row.timing = dayHalf(hour);
 }
 
-/** The device's current offset from UTC, in milliseconds. */
-function currentUtcOffset(): number {
-  return now().timeZoneOffsetMinutes * MILLISECONDS_PER_MINUTE;
+/** New rows for a day's schedule; a day without times shows `NO_TIME_TEXT` in every row. */
+export function rowsOf(day: DaySchedule): PrayerModel[] {
+  const rows = new PrayerData().prayerDataList();
+  rows.forEach((row, i) => {
+    const instant = day.instants?.[i];
+    if (instant === undefined) {
+      row.time = NO_TIME_TEXT;
+      row.timing = "";
+    } else {
+      setRowTime(row, instant);
+    }
+  });
+  return rows;
+}
+
+/** A new row of prayer `index` showing `instant`. */
+export function rowOf(index: number, instant: number): PrayerModel {
+  const row = new PrayerData().prayerDataList()[index];
+  setRowTime(row, instant);
+  return row;
+}
+
+/** The next azan: its prayer index, its instant and the row that shows it. */
+export interface NextPrayer {
+  readonly index: number;
+  readonly instant: number;
+  readonly row: PrayerModel;
 }
 
 /**
@@ -112,20 +139,21 @@ function currentUtcOffset(): number {
  * them.
  */
 export class Repository {
-  private _prayerTimes: PrayerTimes | undefined;
-  private _ramadanPrayerTimes: PrayerTimes | undefined;
+  private _schedule: PrayerSchedule | undefined;
+  private _prayerTimes: DaySchedule | undefined;
+  private _ramadanPrayerTimes: DaySchedule | undefined;
   private _prayerData: PrayerModel[] | undefined;
   private _ramadanPrayerData: PrayerModel[] | undefined;
 
   constructor(readonly preferences: KeyValueStore) {}
 
-  /** Today's times from the last `prayerTimesList`; an error before the first one. */
-  get prayerTimes(): PrayerTimes {
+  /** Today's schedule from the last `prayerTimesList`; an error before the first one. */
+  get prayerTimes(): DaySchedule {
     if (this._prayerTimes === undefined) throw new LateInitializationError("Field", "prayerTimes");
     return this._prayerTimes;
   }
-  /** The times of the last `ramadanPrayerTimesList` date. */
-  get ramadanPrayerTimes(): PrayerTimes {
+  /** The schedule of the last `ramadanPrayerTimesList` date. */
+  get ramadanPrayerTimes(): DaySchedule {
     if (this._ramadanPrayerTimes === undefined) {
       throw new LateInitializationError("Field", "ramadanPrayerTimes");
     }
@@ -424,69 +452,46 @@ export class Repository {
   }
 
   /**
-   * The shared start of both schedules: place, madhab and method (checked in that order), the
-   * global delay and the timing. `timingFirst` reports a missing timing before a method or madhab
-   * that matches no row.
+   * What every schedule is computed from: the stored place, method, madhab, timing, delays and
+   * Hijri day offset. Fails on a missing place, method or timing, and on a method or madhab key
+   * of no row (the method is reported first).
    */
-  private scheduleInputs(timingFirst: boolean) {
+  scheduleSettings(): ScheduleSettings {
     const coordinates = this.getCurrentCoordinates();
     const mazhab = this.getMazhab();
     const method = this.getMethod();
     if (method === undefined) throw new MissingPreferenceError([PreferenceKeys.method]);
-    const madhabRow = new PrayerData().mazahebDataList().find((row) => row.name === mazhab);
-    const methodRow = new PrayerData()
-      .calculationMethodDataList()
-      .find((row) => row.name === method);
-    const delay = this.getDelayTimer();
-    const summer = timingFirst ? this.isSummerTiming() : undefined;
+    const tables = new PrayerData();
+    const methodRow = tables.calculationMethodDataList().find((row) => row.name === method);
     if (methodRow === undefined) throw new LateInitializationError("Local", "calculationMethod");
-    const parameters = CalculationMethodExtensions.getParameters(methodRow.calculationMethod);
+    const madhabRow = tables.mazahebDataList().find((row) => row.name === mazhab);
     if (madhabRow === undefined) throw new LateInitializationError("Local", "madhab");
-    parameters.madhab = madhabRow.madhab;
     return {
       coordinates,
-      parameters,
-      delay,
-      summer: summer ?? this.isSummerTiming(),
+      method: methodRow.calculationMethod,
+      madhab: madhabRow.madhab,
+      summer: this.isSummerTiming(),
+      delay: this.getDelayTimer(),
+      prayerDelays: prayerSettingsKeys.map((key) => this.getSavedPrayerSettings(key).delayTime),
+      hijriOffset: this.getTimeOffset(),
     };
   }
 
-  /**
-   * Fills new rows from a day's times: each time plus the global and the prayer's own delay
-   * (plus `extra` milliseconds), written on the time's own clock. A day without times gives
-   * rows that show `NO_TIME_TEXT`.
-   */
-  private fillRows(times: PrayerTimes, delay: number, extra: number): PrayerModel[] {
-    const rows = new PrayerData().prayerDataList();
-    const settings = prayerSettingsKeys.map((key) => this.getSavedPrayerSettings(key));
-    if (!times.hasTimes()) {
-      for (const row of rows) {
-        row.time = NO_TIME_TEXT;
-        row.timing = "";
-      }
-      return rows;
-    }
-    const six = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha];
-    six.forEach((time, i) => {
-      const minutes = delay + settings[i].delayTime;
-      setRowTime(rows[i], time.add(minutes * MILLISECONDS_PER_MINUTE + extra));
-    });
-    return rows;
+  /** The schedule of the stored settings, in the device's zone. */
+  prayerSchedule(): PrayerSchedule {
+    return new PrayerSchedule(this.scheduleSettings());
   }
 
   /**
-   * Today's six rows, kept in `prayerData` (and today's times in `prayerTimes`). Under summer
-   * timing the times are UTC date-times whose clock reads the local time plus one hour.
+   * Today's six rows (the local date of the app clock), kept in `prayerData`, with today's
+   * schedule in `prayerTimes` and the schedule itself for `nextPrayer`.
    */
   prayerTimesList(): PrayerModel[] {
-    const { coordinates, parameters, delay, summer } = this.scheduleInputs(false);
-    const times = summer
-      ? PrayerTimes.today(coordinates, parameters, {
-          utcOffset: currentUtcOffset() + MILLISECONDS_PER_HOUR,
-        })
-      : PrayerTimes.today(coordinates, parameters);
-    this._prayerTimes = times;
-    this._prayerData = this.fillRows(times, delay, 0);
+    const schedule = this.prayerSchedule();
+    const today = schedule.dayOf(clock().nowMillis());
+    this._schedule = schedule;
+    this._prayerTimes = today;
+    this._prayerData = rowsOf(today);
     return this._prayerData;
   }
 
@@ -495,30 +500,25 @@ export class Repository {
    * `ramadanPrayerData`; today's schedule is left alone.
    */
   ramadanPrayerTimesList(date: DateTime): PrayerModel[] {
-    const { coordinates, parameters, delay, summer } = this.scheduleInputs(true);
-    const times = PrayerTimes.utcOffset(coordinates, DateComponents.from(date), parameters);
-    this._ramadanPrayerTimes = times;
-    this._ramadanPrayerData = this.fillRows(times, delay, summer ? MILLISECONDS_PER_HOUR : 0);
+    const day = this.prayerSchedule().day({ year: date.year, month: date.month, day: date.day });
+    this._ramadanPrayerTimes = day;
+    this._ramadanPrayerData = rowsOf(day);
     return this._ramadanPrayerData;
   }
 
   /**
-   * The row of the next prayer in today's schedule; today's fajr row after isha. Compares the
-   * undelayed times on the schedule's clock. None on a day without times.
+   * The next azan after `at` (the app clock's now) on the schedule of the last
+   * `prayerTimesList`: its index, its instant and its row, which is today's row, or, for an azan
+   * of another day (tomorrow's fajr after isha), a row of its own. None on days without times.
    */
-  nextPrayer(): PrayerModel | null {
-    const summer = this.isSummerTiming();
-    const times = this.prayerTimes;
-    const data = this.prayerData;
-    if (!times.hasTimes()) return null;
-    const current = now();
-    const at = summer
-      ? DateTime.fromMillisecondsSinceEpoch(
-          current.millisecondsSinceEpoch + currentUtcOffset(),
-          true,
-        )
-      : current;
-    const prayer = times.nextPrayerByDateTime(at);
-    return prayer === Prayer.none || prayer === Prayer.fajr ? data[0] : data[prayer.index - 1];
+  nextPrayer(at: number = clock().nowMillis()): NextPrayer | null {
+    const schedule = this._schedule;
+    if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
+    const next = schedule.next(at);
+    if (next === null) return null;
+    const row = sameDate(next.date, this.prayerTimes.date)
+      ? this.prayerData[next.index]
+      : rowOf(next.index, next.instant);
+    return { index: next.index, instant: next.instant, row };
   }
 }
