@@ -3,8 +3,8 @@
  * with the app's test clock: the browser closed past a prayer and opened hours later (nothing
  * of the missed azan comes, the next one is armed), a fasting reminder that belongs to its
  * evening, one tab left open through three prayers, silent mode that gives back the ringer's
- * mode and is extended by a second azan, and three tabs whose tab in charge closes during an
- * azan's hand-over.
+ * mode and is extended by a second azan, three tabs whose tab in charge closes during an
+ * azan's hand-over, and a hidden tab that waits for an azan.
  */
 import {
   AUDIO_OBSERVER,
@@ -12,6 +12,7 @@ import {
   armedAlarms,
   deviceNotifications,
   grantNotifications,
+  HIDDEN_TAB,
   RIYADH,
   storePreferences,
   top,
@@ -84,6 +85,30 @@ const AZAN_PAGES = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+/**
+ * Records, in app-clock time, each system notification the page displays
+ * (`window.__displayed`) and each IndexedDB transaction it opens (`window.__transactions`).
+ */
+const DISPLAYS_AND_READS = `
+  window.__displayed = [];
+  window.__transactions = [];
+  const appNow = () => window.__orvane?.clock.nowMillis();
+  const Original = window.Notification;
+  class Recorded extends Original {
+    constructor(title, options = {}) {
+      super(title, options);
+      window.__displayed.push({ tag: options.tag, at: appNow() });
+    }
+  }
+  Object.defineProperty(Recorded, "permission", { get: () => Original.permission });
+  window.Notification = Recorded;
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    window.__transactions.push(appNow());
+    return transaction.apply(this, args);
+  };
+`;
+
 const overdue = ["android", "ios"].flatMap((profile) =>
   [
     ["three hours", { hour: 23, day: DAY }],
@@ -119,6 +144,45 @@ const overdue = ["android", "ios"].flatMap((profile) =>
     },
   })),
 );
+
+const lateByHalfAMinute = ["android", "ios"].map((profile) => ({
+  name: `${profile}: closed before dhuhr and opened 30 s after it: dhuhr's azan comes; Back stops it and shows home`,
+  timezoneId: ZONE,
+  timeoutMs: 90_000,
+  async run(t) {
+    await grantNotifications(t);
+    await t.context.addInitScript(AUDIO_OBSERVER);
+    await storePreferences(t, PREFS, { hour: 11, day: DAY });
+    await t.page.goto(app(t, profile));
+    await waitForTop(t, "/home", 20_000);
+    const dhuhr = (await waitForSixAhead(t, profile)).get(2);
+    await t.page.close();
+
+    const later = await newTab(t, profile, { at: dhuhr + 30_000 });
+    await waitForTop(later, "/azan_screen", 20_000);
+    t.assert.equal(
+      await later.page.getAttribute('[data-testid="azan-screen"]', "data-prayer"),
+      "2",
+    );
+    await t.waitFor(() => later.page.evaluate(() => window.__plays[0]?.ok === true), {
+      label: "dhuhr playing",
+    });
+    if (profile === "ios") {
+      // Delivered in the foreground as the app opened: the azan page took the splash's place.
+      t.assert.deepEqual(await later.page.evaluate(() => window.__orvaneShell.routes()), [
+        "/azan_screen",
+      ]);
+    }
+    await later.page.evaluate(() => window.history.back());
+    await t.waitFor(async () => (await top(later)) === "/home", { label: "home after Back" });
+    t.assert.deepEqual(await later.page.evaluate(() => window.__orvaneShell.routes()), ["/home"]);
+    t.assert.ok(await later.page.evaluate(() => window.__audios.every((a) => a.paused)));
+    t.assert.ok(later.page.url().startsWith(t.baseUrl), "still in the app");
+    t.assert.ok(
+      Math.abs((await waitForSixAhead(later, profile)).get(2) - (dhuhr + 24 * HOUR)) < 3 * MINUTE,
+    );
+  },
+}));
 
 const fastingEve = [
   ["the next morning at 07:00", { hour: 7, day: [2026, 4, 26] }, false],
@@ -163,6 +227,7 @@ const fastingEve = [
 
 export const tests = [
   ...overdue,
+  ...lateByHalfAMinute,
   ...fastingEve,
   {
     name: "one tab left open through dhuhr, asr and maghrib: each azan page opens and plays; stop and Back go home",
@@ -189,7 +254,7 @@ export const tests = [
           { label: `the azan page of prayer ${index}`, timeoutMs: 20_000 },
         );
         t.assert.ok(
-          shown.at - at <= HAND_OVER_MS + 2000,
+          shown.at >= at + HAND_OVER_MS && shown.at - at <= HAND_OVER_MS + 2000,
           `prayer ${index}: page ${shown.at - at} ms after its instant`,
         );
         await t.waitFor(() => t.page.evaluate((n) => window.__plays[n]?.ok === true, plays), {
@@ -316,6 +381,43 @@ export const tests = [
       await waitForWorkers(leader);
       t.assert.equal(await top(other), "/home");
       t.assert.equal(await other.page.evaluate(() => window.__plays.length), 0);
+    },
+  },
+  {
+    name: "a hidden tab reads nothing while it waits, notifies within a second of dhuhr's instant and plays once shown",
+    timezoneId: ZONE,
+    timeoutMs: 90_000,
+    async run(t) {
+      await grantNotifications(t);
+      await t.page.addInitScript(AUDIO_OBSERVER);
+      await t.page.addInitScript(HIDDEN_TAB);
+      await t.page.addInitScript(DISPLAYS_AND_READS);
+      await storePreferences(t, PREFS, { hour: 11, day: DAY });
+      await t.page.goto(app(t, "android"));
+      await waitForTop(t, "/home", 20_000);
+      const dhuhr = (await waitForSixAhead(t, "android")).get(2);
+      await t.page.evaluate((ms) => window.__orvane.clockHooks.setNow(ms), dhuhr - 6000);
+      await t.page.evaluate(() => window.__hide());
+
+      const shown = await t.waitFor(
+        () => t.page.evaluate(() => window.__displayed.find((d) => d.tag === "orvane-1")),
+        { label: "dhuhr's notification", timeoutMs: 20_000 },
+      );
+      t.assert.ok(
+        shown.at >= dhuhr && shown.at - dhuhr < 1000,
+        `notified ${shown.at - dhuhr} ms after the instant`,
+      );
+      const reads = await t.page.evaluate(
+        (at) => window.__transactions.filter((x) => x >= at - 4000 && x < at).length,
+        dhuhr,
+      );
+      t.assert.equal(reads, 0, "device-store transactions in the four seconds before the instant");
+
+      await waitForTop(t, "/azan_screen", 20_000);
+      await t.page.evaluate(() => window.__show());
+      await t.waitFor(() => t.page.evaluate(() => window.__plays[0]?.ok === true), {
+        label: "dhuhr playing once the tab shows",
+      });
     },
   },
 ];
