@@ -187,6 +187,31 @@ describe("the background scheduler", () => {
     expect((await page.shownNotifications()).map((r) => r.id)).toEqual([6]);
     tab.scheduler.stop();
   });
+
+  it("a due notification replaced by the next day's before the tab takes charge is delivered once, unless it is stale", async () => {
+    const dbName = `scheduler-${++n}`;
+    const clock = { now: 11_000_000 };
+    const page = new BrowserNotifications(() => clock.now, "interface", dbName);
+    const fajr = clock.now + 1000;
+    const dhuhr = fajr + 3 * 60_000;
+    await page.zonedSchedule(0, "Fajr", "b", fajr, {});
+    await page.zonedSchedule(2, "Dhuhr", "b", dhuhr, {});
+    // Opened 30 s after dhuhr: the app arms the next day's before this tab takes charge.
+    clock.now = dhuhr + 30_000;
+    await page.zonedSchedule(0, "Fajr", "b", fajr + 24 * HOUR, {});
+    await page.zonedSchedule(2, "Dhuhr", "b", dhuhr + 24 * HOUR, {});
+    const tab = openTab(dbName, clock, "ios");
+    await vi.waitFor(async () => expect(await page.owedNotifications()).toEqual([]));
+    expect((await page.shownNotifications()).map((r) => [r.id, r.at])).toEqual([[2, dhuhr]]);
+    expect((await page.pendingNotifications()).map((r) => [r.id, r.at])).toEqual([
+      [0, fajr + 24 * HOUR],
+      [2, dhuhr + 24 * HOUR],
+    ]);
+    tab.ticker.tick();
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await page.shownNotifications()).length).toBe(1);
+    tab.scheduler.stop();
+  });
 });
 
 describe("an alarm in progress when its tab closes", () => {

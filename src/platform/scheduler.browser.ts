@@ -65,7 +65,9 @@ function newHolderId(): string {
  * alarms, hands due tasks to the dispatcher, delivers pending notifications and displays shown
  * ones through the Notification API. Each alarm and task runs in a module worker of its own,
  * which stays alive until its last timer has ended. What fell due while the page was closed
- * runs as soon as the tab takes charge; a pending notification past its expiry is dropped.
+ * runs as soon as the tab takes charge; a pending notification past its expiry is dropped. One
+ * whose instant had come, still in time, when a newer one replaced it (the app opened and armed
+ * again before the tab took charge) is owed, and delivered as it would have been.
  *
  * It does not poll. It keeps what the device stores hold and reads a store again only when a
  * change of it is announced (an arming, a cancel or a registration in this tab, another tab or
@@ -101,6 +103,7 @@ export class BackgroundScheduler {
   private tasks: StoredTask[] = [];
   private runner: TaskRunnerState | undefined;
   private pending: NotificationRecord[] = [];
+  private owed: NotificationRecord[] = [];
   /** Every worker this tab started, with its outcome (tests and diagnostics read it). */
   readonly runs: SchedulerRun[] = [];
 
@@ -250,6 +253,7 @@ export class BackgroundScheduler {
     });
     await read("notifications", async () => {
       this.pending = await this.options.notifications.pendingNotifications();
+      this.owed = await this.options.notifications.owedNotifications();
     });
   }
 
@@ -298,6 +302,12 @@ export class BackgroundScheduler {
       }
     }
 
+    for (const record of this.owed) {
+      this.stale.add("notifications");
+      if (now > expiryOf(record)) await this.options.notifications.drop(record, true);
+      else await this.deliver(record, true);
+    }
+
     for (const record of this.pending) {
       if (record.at > now) {
         dueAt(record.at);
@@ -336,17 +346,17 @@ export class BackgroundScheduler {
       });
   }
 
-  private async deliver(record: NotificationRecord): Promise<void> {
+  private async deliver(record: NotificationRecord, owed = false): Promise<void> {
     const notifications = this.options.notifications;
     const foreground = notifications.onForegroundDelivery;
     const visible = globalThis.document?.visibilityState === "visible";
     if (this.options.profile === "ios" && visible && foreground) {
-      if (await notifications.deliver(record, false)) {
+      if (await notifications.deliver(record, false, owed)) {
         foreground(record.id, record.title, record.body, record.payload);
       }
       return;
     }
-    if (await notifications.deliver(record, true)) this.display(record);
+    if (await notifications.deliver(record, true, owed)) this.display(record);
   }
 
   private async runTask(task: StoredTask, dispatcher: string): Promise<void> {
