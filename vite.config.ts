@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy";
 
 // Test builds (VITE_TEST_HOOKS=1) add the browser tests' own pages beside the app.
 const testPages: Record<string, string> =
@@ -15,7 +16,7 @@ const testPages: Record<string, string> =
 const input = { ...(existsSync("index.html") ? { main: "index.html" } : {}), ...testPages };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   base: "./",
   build: {
     target: "es2022",

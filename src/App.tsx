@@ -20,6 +20,7 @@ import { localNotifications } from "./platform/notifications";
 import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
 import { SplashScreen } from "./Screens/SplashScreen";
+import { prepareDateFormatters } from "./Utils/DateFormat";
 import { useIsArabic } from "./Widgets/useIsArabic";
 
 export const APP_TITLE = "Orvane";
@@ -99,9 +100,21 @@ export function startRoot(deviceLanguages: readonly string[]): string {
 export function MyApp({ language }: { language: string }) {
   useLocale();
   const isArabic = useIsArabic();
-  const fontFamily = fontFamilyFor(registry().find(Repository).getSavedAppLanguage());
+  const storedLanguage = registry().find(Repository).getSavedAppLanguage();
+  const fontFamily = fontFamilyFor(storedLanguage);
 
   useEffect(() => attachBrowserHistory(nav()), []);
+  // The home page's first render writes its dates with these: made while the splash waits.
+  useEffect(() => {
+    const prepare = () => prepareDateFormatters(storedLanguage);
+    // Safari has no idle callbacks.
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(prepare, 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(prepare);
+    return () => cancelIdleCallback(id);
+  }, [storedLanguage]);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.dir = isArabic ? "rtl" : "ltr";

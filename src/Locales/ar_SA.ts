@@ -171,4 +171,18 @@ export const arSA: Record<TranslationKey, string> = {
     "لا يستطيع متصفح الويب تغيير وضع رنين الهاتف. هذه الصفحة تقوم مقام صفحة إعدادات الهاتف، ويحتفظ التطبيق بحالة رنين محاكاة.",
   allow: "السماح",
   "dont allow": "عدم السماح",
+  // Saved settings that could not be read, and the view of a page that failed.
+  "This page could not be shown.": "تعذّر عرض هذه الصفحة.",
+  "stored values reset": "تعذّرت قراءة بعض الإعدادات المحفوظة، فعادت إلى قيمها الافتراضية:",
+  "stored values reset hint": "اخترها من جديد في الإعدادات لحفظها.",
+  "stored setting": "إعداد آخر",
+  "stored setting place": "المدينة",
+  "stored setting method": "طريقة الحساب",
+  "stored setting madhab": "المذهب",
+  "stored setting timing": "التوقيت الشتوي أو الصيفي",
+  "stored setting delay": "تقديم وتأخير كل التنبيهات",
+  "stored setting switches": "تنبيهات الصلوات المفعّلة",
+  "stored setting voice": "صوت الأذان",
+  "stored setting fajr voice": "صوت أذان الفجر",
+  "stored setting quran": "القارئ وآخر آية مقروءة",
 };

@@ -144,6 +144,7 @@ describe("banner", () => {
       setAds(ads);
       window.innerWidth = 411.5;
       window.innerHeight = 800;
+      window.dispatchEvent(new Event("resize"));
       await act(async () => {
         render(<BottomBannerAd />);
       });

@@ -191,15 +191,14 @@ describe("arming cases in Riyadh", () => {
     expect(device.alarms.calls.filter((c) => c.op === "arm")).toHaveLength(12);
   });
 
-  it.each<[string, AzanPreferences, string]>([
-    ["an unknown method", { method: "nowhere" }, "calculationMethod"],
-    ["an unknown madhab", { mazhab: "nowhere" }, "madhab"],
-    ["both unknown", { method: "nowhere", mazhab: "nowhere" }, "calculationMethod"],
-  ])("%s fails naming the right key and arms nothing", async (_name, prefs, named) => {
-    const { device } = await newAzanDevice(localAt(1), "android", prefs);
-    expect(() => getPrayerTimes()).toThrow(named);
-    if (named === "madhab") expect(() => getPrayerTimes()).not.toThrow("calculationMethod");
-    expect(device.alarms.calls).toEqual([]);
+  it.each<[string, AzanPreferences, AzanPreferences]>([
+    ["an unknown method", { method: "nowhere" }, { method: "masrya" }],
+    ["an unknown madhab", { mazhab: "nowhere", method: "makka" }, { mazhab: "shafey" }],
+    ["both unknown", { method: "nowhere", mazhab: "nowhere" }, { method: "masrya" }],
+  ])("%s arms every prayer as the defaults would", async (_name, bad, defaults) => {
+    const armed = armedByIndex((await arm(localAt(1), "android", bad)).device);
+    expect(armed.size).toBe(6);
+    expect(armed).toEqual(armedByIndex((await arm(localAt(1), "android", defaults)).device));
   });
 
   it("a day without times (polar night) arms and cancels nothing", async () => {

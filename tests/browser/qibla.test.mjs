@@ -193,6 +193,18 @@ export const tests = [
     name: "orientation events refused until a tap: the button asks, and goes once granted",
     async run(t) {
       await grantedAtLondon(t, "en_US", { sensors: false });
+      const asks = await t.page.evaluate(
+        () => typeof globalThis.DeviceOrientationEvent?.requestPermission === "function",
+      );
+      if (!asks) {
+        // A Chromium without the orientation permission prompt: nothing to ask, no button.
+        await t.page
+          .locator('[data-testid="qibla-main"], [data-testid="qiblah-offset"]')
+          .first()
+          .waitFor();
+        t.assert.equal(await text(t, "compass-permission"), null, "no button when nothing asks");
+        return;
+      }
       const button = await t.waitFor(() => text(t, "compass-permission"), {
         label: "the compass button",
       });

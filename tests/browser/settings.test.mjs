@@ -14,6 +14,7 @@ import {
   byId,
   openHome,
   openFromMenu as openMenuEntry,
+  pickPlace,
   RIYADH as RIYADH_PLACE,
   readPreference,
   routes,
@@ -89,22 +90,25 @@ async function backHome(t) {
 }
 
 /**
- * On the wizard's place page: the built-in list, `country` by its name, then the state and the
- * city (each a `selectOption` choice), saved on to the method page.
+ * The board's rows once they satisfy `settled`: a changed setting reaches the board through the
+ * schedule's recomputation, a turn or more after the page that stored it has closed.
  */
-async function pickPlace(t, country, state, city) {
-  await byId(t, "manual-select").click();
-  await waitForTop(t, "/change_city_manually");
-  const countries = byId(t, "country-dropdown");
-  await countries
-    .locator("option", { hasText: country })
-    .waitFor({ state: "attached", timeout: 20_000 });
-  await countries.selectOption({ label: country });
-  await byId(t, "state-dropdown").selectOption(state);
-  await byId(t, "city-dropdown").selectOption(city);
-  await byId(t, "save-place").click();
-  await waitForTop(t, "/get_calculationMethod");
+async function boardWhen(t, settled, label) {
+  let last;
+  try {
+    return await t.waitFor(
+      async () => {
+        last = await boardMinutes(t);
+        return settled(last) && last;
+      },
+      { label, timeoutMs: 10_000 },
+    );
+  } catch {
+    return last;
+  }
 }
+
+const same = (a, b) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
 
@@ -216,7 +220,7 @@ export const tests = [
       await byId(t, "row-masrya").click();
       await waitForPreference(t, "method", "masrya");
       await backHome(t);
-      const egypt = await boardMinutes(t);
+      const egypt = await boardWhen(t, (b) => b[0] !== before[0] && b[5] !== before[5], "egypt");
       t.assert.notEqual(egypt[0], before[0], "fajr moved");
       t.assert.notEqual(egypt[5], before[5], "isha moved");
       await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
@@ -230,7 +234,15 @@ export const tests = [
       t.assert.equal(red, "rgb(211, 47, 47)", "red below zero");
       await waitForPreference(t, "delay_timer", -5);
       await backHome(t);
-      const delayed = await boardMinutes(t);
+      const delayed = await boardWhen(
+        t,
+        (b) =>
+          same(
+            b,
+            egypt.map((m) => m - 5),
+          ),
+        "delayed",
+      );
       t.assert.deepEqual(
         delayed,
         egypt.map((m) => m - 5),
@@ -250,7 +262,15 @@ export const tests = [
       await byId(t, "row-summer_timing").click();
       await waitForPreference(t, "timing", "summer_timing");
       await backHome(t);
-      const summer = await boardMinutes(t);
+      const summer = await boardWhen(
+        t,
+        (b) =>
+          same(
+            b,
+            delayed.map((m) => m + 60),
+          ),
+        "summer",
+      );
       t.assert.deepEqual(
         summer,
         delayed.map((m) => m + 60),
@@ -271,7 +291,7 @@ export const tests = [
         "true",
       ]);
       await backHome(t);
-      const hanafi = await boardMinutes(t);
+      const hanafi = await boardWhen(t, (b) => b[3] > summer[3], "hanafi");
       t.assert.ok(hanafi[3] > summer[3], "asr later");
       t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "false");
       await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);

@@ -7,7 +7,7 @@ import { describeInZones, setTimeZone, withTimeZone } from "../../testing/zones"
 import type { PrayerModel } from "../Models/PrayerModel";
 import { Settings } from "../Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
-import { convertDate, formatMinutes, Repository } from "./Repository";
+import { convertDate, formatMinutes, prayerSettingsKeys, Repository } from "./Repository";
 
 /**
  * Mecca, 15 March 2024, umm_al_qura, shafi: the six times in UTC (hour, minute). The day is
@@ -153,14 +153,15 @@ describe("the day's schedule at Mecca", () => {
     ]);
   });
 
-  it.each(["summer_timing", "any other text", ""])(
-    "reads every row one hour later under timing %j",
-    (timing) => {
-      at(localNoon(2024, 3, 15));
-      const rows = meccaStore(timing).prayerTimesList();
-      expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i, 60))));
-    },
-  );
+  it("reads every row one hour later under summer timing, and an unknown timing as winter timing", () => {
+    at(localNoon(2024, 3, 15));
+    const rows = meccaStore("summer_timing").prayerTimesList();
+    expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i, 60))));
+    for (const timing of ["any other text", ""]) {
+      const unknown = meccaStore(timing).prayerTimesList();
+      expect(rowTexts(unknown)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
+    }
+  });
 
   it("adds the global delay and each prayer's own delay", () => {
     at(localNoon(2024, 3, 15));
@@ -175,14 +176,22 @@ describe("the day's schedule at Mecca", () => {
   it("wraps a time that its delays carry past midnight", () => {
     at(localNoon(2024, 3, 15));
     const repo = meccaStore("winter_timing");
-    const isha = new Date(meccaInstant(5));
-    // Take isha to 23:58 with the global delay, then 5 more minutes with its own.
-    const toMinuteBeforeMidnight = 23 * 60 + 58 - (isha.getHours() * 60 + isha.getMinutes());
-    repo.saveDelayTimer(toMinuteBeforeMidnight);
-    expect(repo.prayerTimesList()[5].time).toBe("11 : 58");
-    repo.saveSettingsJson("isha_settings", new Settings(5, "", ""));
-    const isha2 = repo.prayerTimesList()[5];
-    expect([isha2.time, isha2.timing]).toEqual(["00 : 03", "am"]);
+    // The prayer nearest to 23:58 on this zone's clock, taken there by the global delay (which
+    // stays within what the pages can set), then 5 more minutes with its own.
+    const toMinuteBeforeMidnight = MECCA_UTC.map((_, i) => {
+      const t = new Date(meccaInstant(i));
+      const diff = (23 * 60 + 58 - (t.getHours() * 60 + t.getMinutes()) + 1440) % 1440;
+      return diff > 720 ? diff - 1440 : diff;
+    });
+    const nearest = toMinuteBeforeMidnight.reduce(
+      (best, d, i) => (Math.abs(d) < Math.abs(toMinuteBeforeMidnight[best]) ? i : best),
+      0,
+    );
+    repo.saveDelayTimer(toMinuteBeforeMidnight[nearest]);
+    expect(repo.prayerTimesList()[nearest].time).toBe("11 : 58");
+    repo.saveSettingsJson(prayerSettingsKeys[nearest], new Settings(5, "", ""));
+    const wrapped = repo.prayerTimesList()[nearest];
+    expect([wrapped.time, wrapped.timing]).toEqual(["00 : 03", "am"]);
   });
 
   it("moves asr later under hanafi, and reads an absent madhab as shafey", () => {
@@ -339,25 +348,7 @@ describe("schedule failures", () => {
       /"latitude", "longitude"/,
     ],
     ["no method", { timing: "winter_timing" }, /"method"/, /"method"/],
-    [
-      "a method of no row, the madhab too",
-      { method: "cairo", mazhab: "maliki", timing: "winter_timing" },
-      /Local 'calculationMethod'/,
-      /Local 'calculationMethod'/,
-    ],
-    [
-      "a madhab of no row",
-      { method: "makka", mazhab: "maliki", timing: "winter_timing" },
-      /Local 'madhab'/,
-      /Local 'madhab'/,
-    ],
     ["no timing", { method: "makka" }, /"timing"/, /"timing"/],
-    [
-      "no timing and a method of no row",
-      { method: "cairo" },
-      /calculationMethod/,
-      /calculationMethod/,
-    ],
   ];
 
   it.each(cases)("%s", (_name, values, todayError, ramadanError) => {
@@ -379,9 +370,11 @@ describe("schedule failures", () => {
     expect(() => repo.ramadanPrayerData).toThrow(/Field 'ramadanPrayerData'/);
   });
 
-  it("fails on a broken per-prayer settings text", () => {
+  it("reads a broken per-prayer settings text as that prayer's defaults", () => {
     const repo = meccaStore("winter_timing");
     repo.preferences.setString("sunrise_settings", '{"delay":"x","sound":"","type":""}');
-    expect(() => repo.prayerTimesList()).toThrow(/"delay"/);
+    repo.preferences.setString("asr_settings", JSON.stringify({ delay: 4, sound: "", type: "" }));
+    const expected = MECCA_UTC.map((_, i) => shown(meccaInstant(i, i === 3 ? 4 : 0)));
+    expect(rowTexts(repo.prayerTimesList())).toEqual(expected);
   });
 });

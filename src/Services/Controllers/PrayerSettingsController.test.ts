@@ -299,7 +299,7 @@ describe("method, timing and madhab", () => {
 });
 
 describe("silent mode", () => {
-  it("stores the minutes of the chosen row; an unknown stored value keeps the index", () => {
+  it("stores the minutes of the chosen row; an unknown stored value reads as off", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
     c.updateSilentTimer(3);
@@ -309,7 +309,7 @@ describe("silent mode", () => {
     c.updateSilentTimer(7);
     repo.saveSilentTimer(12);
     c.getSilentTimer();
-    expect([c.selectedSilentTimer, c.selectedSilentTimerIndex]).toEqual([12, 7]);
+    expect([c.selectedSilentTimer, c.selectedSilentTimerIndex]).toEqual([0, 0]);
     repo.saveSilentTimer(35);
     c.getSilentTimer();
     expect(c.selectedSilentTimerIndex).toBe(6);

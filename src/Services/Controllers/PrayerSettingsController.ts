@@ -34,6 +34,11 @@ import {
   prayerSettingsKeys,
   Repository,
 } from "../../Data/Repository/Repository";
+import {
+  DELAY_LIMIT_MINUTES,
+  HIJRI_OFFSET_LIMIT_DAYS,
+  SILENT_TIMER_MINUTES,
+} from "../../Data/Repository/storedValues";
 import { dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
 import { Controller } from "../../framework/controller";
 import { nav } from "../../framework/navigator";
@@ -48,6 +53,7 @@ import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platf
 import { formatDate } from "../../Utils/DateFormat";
 import { NotificationHandler } from "../../Utils/NotificationHandler";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { followStoredSettings } from "./storedChanges";
 
 /** The countdown's tick: at each whole second of the app clock, just past it. */
 export const COUNTDOWN_TICK_MS = MILLISECONDS_PER_SECOND;
@@ -94,7 +100,7 @@ export class PrayerSettingsController extends Controller {
   readonly timings: readonly string[] = ["summer_timing", "winter_timing"];
   /** Index 0 the full azan, index 1 the takbir only. */
   readonly azanTypes: readonly string[] = ["full azan", "just takber"];
-  readonly silentTimer: readonly number[] = [0, 10, 15, 20, 25, 30, 35, 40];
+  readonly silentTimer: readonly number[] = SILENT_TIMER_MINUTES;
   selectedAzanType = "";
   selectedMethod = "masrya";
   selectedTiming = "winter_timing";
@@ -128,6 +134,7 @@ export class PrayerSettingsController extends Controller {
   timeOffset = 0;
   private stopListening: (() => void) | null = null;
   private stopFollowingClock: (() => void) | null = null;
+  private stopFollowingStore: (() => void) | null = null;
 
   constructor(repository: Repository = registry().find(Repository)) {
     super();
@@ -186,6 +193,7 @@ export class PrayerSettingsController extends Controller {
       nav().push("/azan_screen", String(message));
     });
     this.stopFollowingClock = onClockMoved(() => this.followClock());
+    this.stopFollowingStore = followStoredSettings(this);
   }
 
   /** Released with the route that registered it: the countdown and the port end with it. */
@@ -193,6 +201,7 @@ export class PrayerSettingsController extends Controller {
     this.cancelTimer();
     this.stopFollowingClock?.();
     this.stopListening?.();
+    this.stopFollowingStore?.();
     this.receivePort.close();
     super.onClose();
   }
@@ -323,6 +332,7 @@ export class PrayerSettingsController extends Controller {
    * the days of the user's Ramadan of this year.
    */
   offsetInTable(offset: number): boolean {
+    if (Math.abs(offset) > HIJRI_OFFSET_LIMIT_DAYS) return false;
     try {
       const year = HijriCalendar.fromDate(addCalendarDays(this.todayGregorian(), offset)).hYear;
       const first = new HijriCalendar().hijriToGregorian(year, 9, 1);
@@ -391,7 +401,9 @@ export class PrayerSettingsController extends Controller {
     this.delayCounter = this.repository.getDelayTimer();
   }
 
+  /** One minute more or less; refused (nothing changes) past the bounds of a delay. */
   private changeDelay(step: number): void {
+    if (Math.abs(this.delayCounter + step) > DELAY_LIMIT_MINUTES) return;
     this.delayCounter += step;
     this.showLoading();
     this.repository.saveDelayTimer(this.delayCounter);
@@ -420,9 +432,28 @@ export class PrayerSettingsController extends Controller {
     this.repository.saveSettingsJson(key, settings);
   }
 
+  /**
+   * Changes what `change` sets of prayer `index`'s settings, in `settings` and in the store (by
+   * read-modify-write of its key, so the fields it leaves alone keep what is stored).
+   */
+  private changePrayerSettings(
+    index: number,
+    settings: Settings,
+    change: (s: Settings) => void,
+  ): void {
+    const key = prayerSettingsKeys[index];
+    if (!Number.isInteger(index) || key === undefined) return;
+    change(settings);
+    this.repository.updatePrayerSettings(key, change);
+  }
+
+  /** One minute more or less of the prayer's own delay; refused past the bounds of a delay. */
   private changePrayerDelay(index: number, settings: Settings, step: number): void {
-    settings.delayTime += step;
-    this.savePrayerSettings(index, settings);
+    const next = settings.delayTime + step;
+    if (Math.abs(next) > DELAY_LIMIT_MINUTES) return;
+    this.changePrayerSettings(index, settings, (s) => {
+      s.delayTime = next;
+    });
     this.getPrayerData();
     this.stateTimerStart();
     WorkManagerUtil.startService();
@@ -474,18 +505,20 @@ export class PrayerSettingsController extends Controller {
   }
 
   savePrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const p = voicePosition(this.azanStringSounds, key);
-    settings.azanSound = this.azanSounds[p];
+    const file = this.azanSounds[voicePosition(this.azanStringSounds, key)];
     this.selectedPrayerAzan = key;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanSound = file;
+    });
     this.update();
   }
 
   saveFajrPrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const p = voicePosition(this.fajrAzanString, key);
-    settings.azanSound = this.fajrAzanSounds[p];
+    const file = this.fajrAzanSounds[voicePosition(this.fajrAzanString, key)];
     this.selectedFajrAzan = key;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanSound = file;
+    });
     this.update();
   }
 
@@ -510,9 +543,10 @@ export class PrayerSettingsController extends Controller {
   }
 
   onClickEachAzanType(index: number, type: string, settings: Settings): void {
-    settings.azanType = type;
     this.selectedAzanType = type;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanType = type;
+    });
     this.update();
   }
 
