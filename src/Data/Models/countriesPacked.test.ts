@@ -39,4 +39,28 @@ describe("the packed country list", () => {
   it("packs an empty list", () => {
     expect(unpackCountries(packCountries([]))).toEqual([]);
   });
+
+  it("refuses a pack cut short instead of building records of missing fields", () => {
+    const packed = parseCountriesPacked(
+      JSON.stringify([
+        {
+          id: 1,
+          name: "A",
+          latitude: "1",
+          longitude: "2",
+          states: [{ id: 2, name: "B", cities: [city(3, "C")] }],
+        },
+      ]),
+    );
+    expect(unpackCountries(packed)[0]?.states?.[0]?.cities?.[0]?.name).toBe("C");
+    const cut = {
+      ...packed,
+      ids: packed.ids.slice(0, 2),
+      nameLengths: packed.nameLengths.slice(0, 2),
+    };
+    expect(() => unpackCountries(cut)).toThrow(/ends early/);
+    expect(() => unpackCountries({ ...packed, counts: packed.counts.slice(0, 1) })).toThrow(
+      /ends early/,
+    );
+  });
 });

@@ -141,11 +141,10 @@ export class AzkarData {
   /** The 132 categories in display order; built on the first read, the same list afterwards. */
   get allAzkars(): AllAzkarModel[] {
     if (this.#allAzkars === undefined) {
-      const list = new Array<AllAzkarModel>(this.#content.length);
-      for (let n = 0; n < this.#content.length; n++) {
-        list[n] = new AllAzkarModel(this.#lists[n], this.#content[n].title);
-      }
-      this.#allAzkars = list;
+      const lists = this.#lists;
+      this.#allAzkars = this.#content.map(
+        (category, n) => new AllAzkarModel(lists[n] ?? [], category.title),
+      );
     }
     return this.#allAzkars;
   }
