@@ -27,13 +27,8 @@ async function azanAlarm(index: number): Promise<void> {
   // fires just after it is yesterday's.
   const instant = currentAzanInstant(times, index);
   if (instant === null) throw new Error(`No ${PRAYER_FIELDS[index]} time for this day`);
-  await NotificationHandler.showNotification(
-    index,
-    NotificationStrings.notificationTitles[index],
-    NotificationStrings.notificationDescriptions[index],
-    silentMinutes,
-    instant,
-  );
+  const { title, description } = NotificationStrings.textsOf(index);
+  await NotificationHandler.showNotification(index, title, description, silentMinutes, instant);
 }
 
 export async function fajrAlarm(): Promise<void> {

@@ -109,6 +109,7 @@ describeInZones("Gregorian and Hijri dates", () => {
     expect(() => h.getDaysInMonth(1355, 12)).toThrow(RANGE_MESSAGE);
     expect(() => h._ummalquraDataIndex(-1)).toThrow(RANGE_MESSAGE);
     expect(() => h._ummalquraDataIndex(1741)).toThrow(RANGE_MESSAGE);
+    expect(() => h._ummalquraDataIndex(0.5)).toThrow(RANGE_MESSAGE);
     expect([h._ummalquraDataIndex(0), h._ummalquraDataIndex(1740)]).toEqual([28607, 79990]);
   });
 
@@ -234,6 +235,11 @@ describe("formatting", () => {
     // The weekday comes from the receiver, not from the arguments.
     expect(h.format(1445, 9, 2, "DDDD dd")).toBe("Monday 2");
     expect(h.format(1446, 12, 13, "dd MMMM yyyy")).toBe("13 Dhu Al-Hijjah 1446");
+    // A month with no name is refused, not written as "undefined"; a pattern without the name
+    // does not look it up.
+    expect(() => h.format(1446, 13, 1, "dd MMMM")).toThrow(RANGE_MESSAGE);
+    expect(() => h.format(1446, 0, 1, "MM")).toThrow(RANGE_MESSAGE);
+    expect(h.format(1446, 13, 1, "dd/mm")).toBe("1/13");
   });
 
   it("writes toString by language", () => {

@@ -248,6 +248,7 @@ export class MemoryNotificationCenter {
     if (index < 0) return;
     const [record] = this.pending.splice(index, 1);
     this.timersById.delete(id);
+    if (record === undefined) return;
     if (this.foregroundCallbacks && this.interfaceInForeground && this.foregroundCallback) {
       this.foregroundCallback(record.id, record.title, record.body, record.payload);
       return;
