@@ -49,7 +49,7 @@ async function setup(now: number, prefs: AzanPreferences = {}, listen = true): P
 
 /** Fires the alarm of prayer `index` now (as a late or on-time delivery) and lets it run. */
 async function fire(device: MemoryDevice, index: number): Promise<void> {
-  await device.alarms.oneShotAt(device.clock.nowMillis(), index + 1, ENTRY[index]);
+  await device.alarms.oneShotAt(device.clock.nowMillis(), index + 1, ENTRY[index]!);
   await device.clock.settle();
 }
 
@@ -159,7 +159,7 @@ describe("what the callback does", () => {
     const { device } = await setup(dhuhr, { locale });
     await fire(device, 2);
     expect(device.notifications.shown.map((n) => [n.title, n.body])).toEqual([[title, body]]);
-    const details = device.notifications.shown[0].details.android;
+    const details = device.notifications.shown[0]!.details.android;
     expect(details).toMatchObject({ channelId: "high_importance_channel", icon: "ic_launcher" });
   });
 

@@ -31,12 +31,12 @@ describeInZones("Gregorian and Hijri dates", () => {
     [[1945, 8, 8], [1364, 9, 1], 3],
   ])("%j is %j, weekday %i", ([y, m, d], expected, weekday) => {
     const h = new HijriCalendar();
-    expect(h.gregorianToHijri(y, m, d)).toBe(`${expected[2]}/${expected[1]}/${expected[0]}`);
+    expect(h.gregorianToHijri(y!, m!, d!)).toBe(`${expected[2]}/${expected[1]}/${expected[0]}`);
     expect([...hijri(h), h.hWeekDay]).toEqual([...expected, weekday]);
-    expect(ymd(h.hijriToGregorian(expected[0], expected[1], expected[2]))).toEqual([y, m, d]);
+    expect(ymd(h.hijriToGregorian(expected[0]!, expected[1]!, expected[2]!))).toEqual([y, m, d]);
     expect(
       ymd(
-        HijriCalendar.fromDate(DateTime.local(y, m, d, 23, 59)).hijriToGregorian(
+        HijriCalendar.fromDate(DateTime.local(y!, m, d, 23, 59)).hijriToGregorian(
           h.hYear,
           h.hMonth,
           h.hDay,
@@ -58,13 +58,13 @@ describeInZones("Gregorian and Hijri dates", () => {
     ) {
       const [y, m, d] = ymd(date);
       const text = `${y}-${m}-${d}`;
-      h.gregorianToHijri(y, m, d);
+      h.gregorianToHijri(y!, m!, d!);
       const current = hijri(h);
       if (h.hWeekDay !== date.weekday) mismatches.push(`${text}: weekday ${h.hWeekDay}`);
       const back = h.hijriToGregorian(h.hYear, h.hMonth, h.hDay);
       // Local midnight of the same date, as the platform builds it (also where a zone skipped
       // midnight, or the whole day: Samoa crossed the date line on 30 December 2011).
-      const midnight = DateTime.local(y, m, d);
+      const midnight = DateTime.local(y!, m, d);
       if (!back.equals(midnight)) mismatches.push(`${text}: back ${back}`);
       if (midnight.day === d && (back.year !== y || back.month !== m || back.day !== d)) {
         mismatches.push(`${text}: back ${back}`);
@@ -72,11 +72,11 @@ describeInZones("Gregorian and Hijri dates", () => {
       if (previous) {
         const [py, pm, pd] = previous;
         const next =
-          pd < h.getDaysInMonth(py, pm)
-            ? [py, pm, pd + 1]
-            : pm < 12
-              ? [py, pm + 1, 1]
-              : [py + 1, 1, 1];
+          pd! < h.getDaysInMonth(py!, pm!)
+            ? [py, pm, pd! + 1]
+            : pm! < 12
+              ? [py, pm! + 1, 1]
+              : [py! + 1, 1, 1];
         if (next.join("/") !== current.join("/"))
           mismatches.push(`${text}: ${current} after ${previous}`);
       }

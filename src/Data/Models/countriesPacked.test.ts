@@ -29,10 +29,10 @@ describe("the packed country list", () => {
     const read = parseCountries(text);
     const unpacked = unpackCountries(structuredClone(parseCountriesPacked(text)));
     expect(unpacked.map(String)).toEqual(read.map(String));
-    expect(unpacked[0].states![2].cities).toBeNull();
-    expect(unpacked[0].states![1].cities).toEqual([]);
-    expect(unpacked[1].states).toBeNull();
-    expect(Object.is(unpacked[2].longitude, -0)).toBe(true);
+    expect(unpacked[0]!.states![2]!.cities).toBeNull();
+    expect(unpacked[0]!.states![1]!.cities).toEqual([]);
+    expect(unpacked[1]!.states).toBeNull();
+    expect(Object.is(unpacked[2]!.longitude, -0)).toBe(true);
     expect(unpacked.every((c, i) => c.equals(read[i]))).toBe(true);
   });
 
