@@ -11,8 +11,10 @@ const asset = JSON.parse(
   readFileSync(new URL("../public/assets/azkar.json", import.meta.url), "utf8"),
 ) as { title: string; items: Item[] }[];
 const item = (key: string): Item => {
-  const [c, i] = key.split("/").map(Number);
-  return asset[c - 1].items[i - 1];
+  const [c = 0, i = 0] = key.split("/").map(Number);
+  const found = asset[c - 1]?.items[i - 1];
+  if (found === undefined) throw new Error(`no item ${key} in the asset`);
+  return found;
 };
 const all = asset.flatMap((category) => category.items);
 

@@ -39,13 +39,13 @@ export function settleLanguage(stored: string, deviceLanguages: readonly string[
   try {
     return new Intl.Locale(tag).language;
   } catch {
-    return tag.split(/[-_]/)[0].toLowerCase();
+    return (tag.split(/[-_]/)[0] ?? tag).toLowerCase();
   }
 }
 
 /** The page's language tag of a locale code: its language part ("ar" for "ar_SA", "en" for "en"). */
 export function languageTag(code: string): string {
-  const language = code.split(/[-_]/)[0].toLowerCase();
+  const language = (code.split(/[-_]/)[0] ?? "").toLowerCase();
   return language === "" ? "en" : language;
 }
 

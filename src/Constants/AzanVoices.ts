@@ -42,7 +42,8 @@ export const fajrAzanSoundFiles: readonly string[] = [
  * The voice file that the global fajr voice (`fajr_azan_sound`) defaults to: the first fajr
  * voice, the one the pages show while nothing is stored.
  */
-export const defaultFajrAzanSound: string = fajrAzanSoundFiles[0];
+// The list above is a fixed, non-empty literal.
+export const defaultFajrAzanSound: string = fajrAzanSoundFiles[0]!;
 
 /** The keys of `azanSoundFiles`, by position. */
 export const azanSoundKeys: readonly string[] = azanVoiceKeys;
@@ -78,4 +79,14 @@ export function isVoiceFileOf(fajr: boolean, file: string): boolean {
 export function voicePosition(list: readonly string[], entry: string): number {
   const i = list.indexOf(entry);
   return Math.max(i, 0);
+}
+
+/**
+ * The entry of `to` at the position of `entry` in `from`: a key's file or a file's key in the
+ * same table; the first entry of `to` when `entry` is not in `from`.
+ */
+export function pairedVoice(from: readonly string[], to: readonly string[], entry: string): string {
+  const paired = to[voicePosition(from, entry)];
+  if (paired === undefined) throw new RangeError(`No voice paired with "${entry}"`);
+  return paired;
 }

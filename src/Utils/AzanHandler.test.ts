@@ -17,10 +17,10 @@ import { AzanHandler } from "./AzanHandler";
 import { azanTypeKey } from "./azanTypeKey";
 
 const languages = ["en_US", "ar_SA", "tr_TR", "fr_FR"] as const;
-const OWN = azanSoundFiles[3];
-const GLOBAL = azanSoundFiles[5];
-const FAJR_GLOBAL = fajrAzanSoundFiles[2];
-const FAJR_OWN = fajrAzanSoundFiles[1];
+const OWN = azanSoundFiles[3]!;
+const GLOBAL = azanSoundFiles[5]!;
+const FAJR_GLOBAL = fajrAzanSoundFiles[2]!;
+const FAJR_OWN = fajrAzanSoundFiles[1]!;
 /** Stored as the voice of the other table: a fajr voice for dhuhr, another for fajr. */
 const CROSSED = "crossed";
 
@@ -155,7 +155,7 @@ function repositoryFor(c: Case, typeLanguage: string): Repository {
     repo.saveFajrAzanSound(GLOBAL);
   } else if (c.globalSound !== null) {
     repo.savePrayersAzanSound(c.globalSound);
-    repo.saveFajrAzanSound(c.globalSound === GLOBAL ? FAJR_GLOBAL : c.globalSound);
+    repo.saveFajrAzanSound((c.globalSound === GLOBAL ? FAJR_GLOBAL : c.globalSound)!);
   }
   const type =
     c.ownType === "" ? "" : c.ownType === "garbage" ? "loud" : translate(typeLanguage, c.ownType);
@@ -169,7 +169,7 @@ function repositoryFor(c: Case, typeLanguage: string): Repository {
         : fajr && c.ownSound === OWN
           ? FAJR_OWN
           : c.ownSound;
-    repo.saveSettingsJson(key, new Settings(0, sound, type));
+    repo.saveSettingsJson(key, new Settings(0, sound!, type));
   }
   return repo;
 }
