@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Variables } from "../Constants/Variables";
 import { Navigator, nav, resetNavigator } from "../framework/navigator";
 import { NavigatorView } from "../framework/views";
-import { MemoryAds, setAds } from "../platform/ads";
-import { MemoryAudio, setAudio } from "../platform/audio";
+import { setAds } from "../platform/ads";
+import { MemoryAds } from "../platform/ads.memory";
+import { setAudio } from "../platform/audio";
+import { MemoryAudio } from "../platform/audio.memory";
 import { setDeviceProfile } from "../platform/device";
-import {
-  MemoryPlayServices,
-  type PlayServicesAvailability,
-  setPlayServices,
-} from "../platform/playServices";
-import { MemoryUrlLauncher, setUrlLauncher } from "../platform/urlLauncher";
+import { type PlayServicesAvailability, setPlayServices } from "../platform/playServices";
+import { MemoryPlayServices } from "../platform/playServices.memory";
+import { setUrlLauncher } from "../platform/urlLauncher";
+import { MemoryUrlLauncher } from "../platform/urlLauncher.memory";
 import { AudioUtil } from "../Utils/AudioUtil";
 import { BottomAppBarWidget } from "./BottomAppBarWidget";
 import { BottomBannerAd } from "./BottomBannerAd";
