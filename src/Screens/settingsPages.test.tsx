@@ -33,7 +33,10 @@ import { AzanSettingsScreen } from "./SideMenuScreens/AzanSettingsScreen";
 import { ChangeCalculationMethod } from "./SideMenuScreens/ChangeCalculationMethod";
 import { ChangeLanguageScreen } from "./SideMenuScreens/ChangeLanguageScreen";
 import { ChangeTimingMazhabScreen } from "./SideMenuScreens/ChangeTimingMazhabScreen";
-import { DoNotDisturbAccessScreen } from "./SideMenuScreens/DoNotDisturbAccessScreen";
+import {
+  DoNotDisturbAccessScreen,
+  openAccessSettings,
+} from "./SideMenuScreens/DoNotDisturbAccessScreen";
 import { PrivacyPolicyScreen } from "./SideMenuScreens/PrivacyPolicyScreen";
 import { checkPermission, SilentModeSetting } from "./SideMenuScreens/SilentModeSetting";
 import { SunnanSettingsScreen } from "./SideMenuScreens/SunnanSettingsScreen";
@@ -669,6 +672,26 @@ describe("silent mode and do-not-disturb access", () => {
     } finally {
       process.off("unhandledRejection", onRejection);
     }
+  });
+
+  it("a ringer with no system page gets the stand-in page, whose answer goes to the ringer", async () => {
+    ringerState.grantDoNotDisturbAccess(false);
+    const answers: boolean[] = [];
+    const standIn = Object.assign(ringerState, {
+      answerStandInAccessPage: async (allow: boolean) => {
+        answers.push(allow);
+      },
+    });
+    const own = vi.spyOn(standIn, "openDoNotDisturbAccessSettings");
+    await openAccessSettings();
+    const page = nav().top;
+    expect(page?.name).toBeNull();
+    show(page?.page as ReactNode);
+    expect(screen.getByTestId("dnd-settings")).toBeTruthy();
+    tap("dnd-allow");
+    await flush();
+    expect(answers).toEqual([true]);
+    expect(own).not.toHaveBeenCalled();
   });
 
   it.each([
