@@ -5,7 +5,7 @@ export class BrowserCompute implements BackgroundCompute {
   private readonly fallback = new MemoryCompute();
 
   async run<I, O>(task: ComputeTask<I, O>, input: I): Promise<O> {
-    if (!task.worker || typeof Worker === "undefined") return this.fallback.run(task, input);
+    if (!task.worker) return this.fallback.run(task, input);
     const worker = task.worker();
     try {
       return await new Promise<O>((resolve, reject) => {
