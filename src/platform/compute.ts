@@ -4,9 +4,9 @@
  *
  * A `ComputeTask` names the function and, for the browser, how to start its module Web Worker
  * (which answers one `{ ok, value | error }` message per input; see `serveComputeTask`). Input
- * and result cross by structured clone, so they are plain data. Where the runtime has no
- * workers (Node: tests, scripts) or the task brings none, the memory layer runs the function in
- * process, after the current turn, and records each run.
+ * and result cross by structured clone, so they are plain data. A task that brings no worker
+ * runs in process, after the current turn; the memory layer runs every task so and records each
+ * run.
  */
 import { installed } from "./installed";
 
