@@ -132,17 +132,19 @@ if (missing.length !== written.length || missing.some((key) => !(key in WRITTEN_
 }
 
 for (const key of written) {
-  const [c, i] = key.split("/").map(Number);
+  const [c = 0, i = 0] = key.split("/").map(Number);
   const item = categories[c - 1]?.items[i - 1];
-  if (item === undefined) fail(`no item ${key} in the source`);
+  const entry = WRITTEN_ITEMS[key];
+  if (item === undefined || entry === undefined) fail(`no item ${key} in the source`);
   if (item.zekr !== "") fail(`item ${key} has a text in the source; not overwriting it`);
-  item.zekr = WRITTEN_ITEMS[key].zekr;
-  item.zekrdetails = WRITTEN_ITEMS[key].zekrdetails;
+  item.zekr = entry.zekr;
+  item.zekrdetails = entry.zekrdetails;
 }
 
-const afterPrayer = categories[AFTER_PRAYER - 1].items;
-const last = afterPrayer[afterPrayer.length - 1];
-if (last.zekr === "" && (last.zekrdetails ?? "") === "") afterPrayer.pop();
+const afterPrayer = categories[AFTER_PRAYER - 1]?.items;
+if (afterPrayer === undefined) fail(`no category ${AFTER_PRAYER} in the source`);
+const last = afterPrayer.at(-1);
+if (last !== undefined && last.zekr === "" && (last.zekrdetails ?? "") === "") afterPrayer.pop();
 
 const out: Category[] = categories.map((category, c) => ({
   title: category.title,

@@ -39,7 +39,7 @@ export function settleLanguage(stored: string, deviceLanguages: readonly string[
   try {
     return new Intl.Locale(tag).language;
   } catch {
-    return tag.split(/[-_]/)[0].toLowerCase();
+    return (tag.split(/[-_]/)[0] ?? tag).toLowerCase();
   }
 }
 

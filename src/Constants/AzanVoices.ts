@@ -64,3 +64,13 @@ export function voicePosition(list: readonly string[], entry: string): number {
   const i = list.indexOf(entry);
   return Math.max(i, 0);
 }
+
+/**
+ * The entry of `to` at the position of `entry` in `from`: a key's file or a file's key in the
+ * same table; the first entry of `to` when `entry` is not in `from`.
+ */
+export function pairedVoice(from: readonly string[], to: readonly string[], entry: string): string {
+  const paired = to[voicePosition(from, entry)];
+  if (paired === undefined) throw new RangeError(`No voice paired with "${entry}"`);
+  return paired;
+}

@@ -16,10 +16,10 @@ import { AzanHandler } from "./AzanHandler";
 import { azanTypeKey } from "./azanTypeKey";
 
 const languages = ["en_US", "ar_SA", "tr_TR", "fr_FR"] as const;
-const OWN = azanSoundFiles[3];
-const GLOBAL = azanSoundFiles[5];
-const FAJR_GLOBAL = fajrAzanSoundFiles[2];
-const FAJR_OWN = fajrAzanSoundFiles[1];
+const OWN = azanSoundFiles[3]!;
+const GLOBAL = azanSoundFiles[5]!;
+const FAJR_GLOBAL = fajrAzanSoundFiles[2]!;
+const FAJR_OWN = fajrAzanSoundFiles[1]!;
 
 function useLanguage(code: string) {
   setTranslationLookup(orvaneLookup);
@@ -140,13 +140,13 @@ function repositoryFor(c: Case, typeLanguage: string): Repository {
   if (c.globalType !== null) repo.setAzanType(c.globalType);
   if (c.globalSound !== null) {
     repo.savePrayersAzanSound(c.globalSound);
-    repo.saveFajrAzanSound(c.globalSound === GLOBAL ? FAJR_GLOBAL : c.globalSound);
+    repo.saveFajrAzanSound((c.globalSound === GLOBAL ? FAJR_GLOBAL : c.globalSound)!);
   }
   const type =
     c.ownType === "" ? "" : c.ownType === "garbage" ? "loud" : translate(typeLanguage, c.ownType);
   for (const key of prayerSettingsKeys) {
     const sound = key === PreferenceKeys.fajrSettings && c.ownSound === OWN ? FAJR_OWN : c.ownSound;
-    repo.saveSettingsJson(key, new Settings(0, sound, type));
+    repo.saveSettingsJson(key, new Settings(0, sound!, type));
   }
   return repo;
 }

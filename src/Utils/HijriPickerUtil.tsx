@@ -53,8 +53,9 @@ export const DAY_HEADER_KEYS = [
 ] as const;
 
 /** The standard "Previous month" and "Next month" labels of the interface languages. */
+const ENGLISH_LABELS = { previous: "Previous month", next: "Next month" };
 const MONTH_BUTTON_LABELS: Readonly<Record<string, { previous: string; next: string }>> = {
-  en: { previous: "Previous month", next: "Next month" },
+  en: ENGLISH_LABELS,
   ar: { previous: "الشهر السابق", next: "الشهر التالي" },
   tr: { previous: "Önceki ay", next: "Sonraki ay" },
   fr: { previous: "Mois précédent", next: "Mois suivant" },
@@ -65,9 +66,7 @@ export function monthButtonLabels(languageCode: string | undefined): {
   previous: string;
   next: string;
 } {
-  return (
-    MONTH_BUTTON_LABELS[(languageCode ?? "").slice(0, 2).toLowerCase()] ?? MONTH_BUTTON_LABELS.en
-  );
+  return MONTH_BUTTON_LABELS[(languageCode ?? "").slice(0, 2).toLowerCase()] ?? ENGLISH_LABELS;
 }
 
 // ---- month arithmetic ----

@@ -151,7 +151,7 @@ describe("verse lookups", () => {
 
   it("gives a verse's text followed by its mark", () => {
     const first = getVerse(table, 1, 1);
-    expect(first).toBe(`${table.entries[0].content}${SPACE}${END}\u06F1`);
+    expect(first).toBe(`${table.entries[0]!.content}${SPACE}${END}\u06F1`);
     expect(codes(getVerse(table, 2, 286).slice(-5))).toEqual([
       "U+0020",
       "U+06DD",
@@ -159,7 +159,7 @@ describe("verse lookups", () => {
       "U+06F8",
       "U+0666",
     ]);
-    expect(getVerse(table, 114, 6)).toBe(table.entries[6235].content + getVerseEndSymbol(6));
+    expect(getVerse(table, 114, 6)).toBe(table.entries[6235]!.content + getVerseEndSymbol(6));
   });
 
   it.each([

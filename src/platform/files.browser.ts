@@ -2,6 +2,7 @@ import {
   type DatabaseFiles,
   DEFAULT_DATABASES,
   FileAccessError,
+  fileSegments,
   PARTIAL_SUFFIX,
   pathSegments,
 } from "./files";
@@ -36,10 +37,11 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
 
   async exists(path: string): Promise<boolean> {
     const segments = pathSegments(path);
-    if (segments.length === 0) return false;
+    const name = segments.at(-1);
+    if (name === undefined) return false;
     try {
       const dir = await this.directory(segments.slice(0, -1), false);
-      await dir.getFileHandle(segments[segments.length - 1]);
+      await dir.getFileHandle(name);
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
@@ -56,10 +58,10 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const segments = pathSegments(path);
+    const { directory, name } = fileSegments(path);
     try {
-      const dir = await this.directory(segments.slice(0, -1), false);
-      const handle = await dir.getFileHandle(segments[segments.length - 1]);
+      const dir = await this.directory(directory, false);
+      const handle = await dir.getFileHandle(name);
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
       if (isNotFound(error)) throw new FileAccessError(path, "No such file");
@@ -68,9 +70,8 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {
-    const segments = pathSegments(path);
-    const name = segments[segments.length - 1];
-    const dir = await this.directory(segments.slice(0, -1), false);
+    const { directory, name } = fileSegments(path);
+    const dir = await this.directory(directory, false);
     const partial = (await dir.getFileHandle(name + PARTIAL_SUFFIX, {
       create: true,
     })) as MovableFile;

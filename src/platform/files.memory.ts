@@ -2,6 +2,7 @@ import {
   type DatabaseFiles,
   DEFAULT_DATABASES,
   FileAccessError,
+  fileSegments,
   PARTIAL_SUFFIX,
   PATH_SEPARATOR,
   parentPath,
@@ -53,6 +54,7 @@ export class MemoryDatabaseFiles implements DatabaseFiles {
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {
+    fileSegments(path);
     if (!this.directories.has(parentPath(path))) {
       throw new FileAccessError(path, "Directory missing");
     }

@@ -14,8 +14,8 @@
  * The browser keeps the files in the Origin Private File System; the memory layer keeps them in
  * a map, records every write, and can tear the next write to show what a closed page leaves.
  */
-import { installed } from "./installed";
 
+import { installed } from "./installed";
 export const PATH_SEPARATOR = "/";
 
 /** The name a file is written under before it is moved over its target. */
@@ -51,6 +51,14 @@ export function pathSegments(path: string): string[] {
     throw new FileAccessError(path, "Not a plain path");
   }
   return segments;
+}
+
+/** A file's directory segments and its name; "/" names a directory, never a file. */
+export function fileSegments(path: string): { directory: string[]; name: string } {
+  const segments = pathSegments(path);
+  const name = segments.at(-1);
+  if (name === undefined) throw new FileAccessError(path, "Not a file path");
+  return { directory: segments.slice(0, -1), name };
 }
 
 export function joinPath(directory: string, name: string): string {

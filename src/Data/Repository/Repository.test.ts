@@ -187,7 +187,7 @@ describe("every preference under its key and kind", () => {
       [Number.NaN, 31],
       [30, undefined as unknown as number],
     ]) {
-      expect(() => repo.saveCoordinates(lat, lng)).toThrow(TypeError);
+      expect(() => repo.saveCoordinates(lat!, lng!)).toThrow(TypeError);
     }
     expect(repo.getCurrentCoordinates().latitude).toBe(30.0444);
   });

@@ -137,6 +137,7 @@ export function rowsOf(day: DaySchedule): PrayerModel[] {
 /** A new row of prayer `index` showing `instant`. */
 export function rowOf(index: number, instant: number): PrayerModel {
   const row = new PrayerData().prayerDataList()[index];
+  if (row === undefined) throw new RangeError(`No prayer row ${index}`);
   setRowTime(row, instant);
   return row;
 }
@@ -715,9 +716,10 @@ export class Repository {
     if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
     const next = schedule.next(at);
     if (next === null) return null;
-    const row = sameDate(next.date, this.prayerTimes.date)
+    const todays = sameDate(next.date, this.prayerTimes.date)
       ? this.prayerData[next.index]
-      : rowOf(next.index, next.instant);
+      : undefined;
+    const row = todays ?? rowOf(next.index, next.instant);
     return { index: next.index, instant: next.instant, row };
   }
 }

@@ -86,18 +86,21 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
 
   const decrement = (index: number) => {
     const item = items[index];
-    if (item.counter <= 0) return;
+    if (item === undefined || item.counter <= 0) return;
     item.counter = item.counter - 1;
     rebuild();
   };
 
   const reset = (index: number) => {
-    items[index].counter = items[index].loop;
+    const item = items[index];
+    if (item === undefined) return;
+    item.counter = item.loop;
     rebuild();
   };
 
   const card = (index: number): ReactNode => {
     const item = items[index];
+    if (item === undefined) return null;
     const counted = item.loop > 0;
     return (
       <div

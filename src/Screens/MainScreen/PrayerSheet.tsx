@@ -79,6 +79,7 @@ function AzanTypeChoice({
 }) {
   controller.getEachAzanType(settings);
   const key = controller.azanTypes[type];
+  if (key === undefined) return null;
   const checked = azanTypeKey(controller.selectedAzanType) === key;
   return (
     <label className="sheet-radio">
@@ -108,12 +109,13 @@ export function PrayerSheet({
   const { sp } = useSizing();
   const isArabic = useIsArabic();
   const settings = controller.getPrayerSettings(index);
-  if (settings === null) return null;
+  const title = sheetTitles[index];
+  if (settings === null || title === undefined) return null;
   const full = index !== 1 && !isIOS();
   return (
     <div className="sheet-panel" dir={isArabic ? "rtl" : "ltr"} data-prayer={index}>
       <div className="sheet-title" style={{ fontSize: sp(16) }}>
-        {tr(sheetTitles[index])}
+        {tr(title)}
       </div>
       <hr className="sheet-divider" />
       <div className="sheet-line">

@@ -58,8 +58,8 @@ function hasSelectionIn(element: HTMLElement): boolean {
 
 function animateScroll(list: HTMLElement, request: ScrollRequest): void {
   const items = list.querySelectorAll<HTMLElement>("[data-verse-item]");
-  if (items.length === 0) return;
   const item = items[Math.min(Math.max(0, request.index), items.length - 1)];
+  if (item === undefined) return;
   const maxTop = list.scrollHeight - list.clientHeight;
   const aligned = item.offsetTop - request.alignment * (list.clientHeight - item.offsetHeight);
   const target = Math.max(0, Math.min(maxTop, aligned));

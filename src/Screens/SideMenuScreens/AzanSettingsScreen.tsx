@@ -140,7 +140,7 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
             <div className="settings-row" style={row} data-testid="azan-type-row">
               <span className="settings-row-label grey">{tr("azan type")}</span>
               <span className="type-choices">
-                {[1, 0].map((index) => {
+                {([1, 0] as const).map((index) => {
                   const key = controller.azanTypes[index];
                   return (
                     <label key={key} className="type-choice" style={{ fontSize: sp(14) }}>
