@@ -6,7 +6,8 @@ import { resetTranslations, setLocale, setTranslationLookup } from "../../framew
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { announceClockMoved } from "../../platform/clock";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { setPortRegistry } from "../../platform/ports";
+import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { durationText, PrayerSettingsController } from "./PrayerSettingsController";
