@@ -21,6 +21,7 @@ import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
 import { SplashScreen } from "./Screens/SplashScreen";
 import { prepareDateFormatters } from "./Utils/DateFormat";
+import { azanAndroidDetails } from "./Utils/NotificationHandler";
 import { useIsArabic } from "./Widgets/useIsArabic";
 
 export const APP_TITLE = "Orvane";
@@ -66,21 +67,9 @@ async function requestPermissions(): Promise<void> {
 export function showPushMessage(message: PushMessage): void {
   const part = message.notification;
   if (!part || (!part.android && !part.apple)) return;
+  // On the app's one channel, with the details the azan notification uses on it.
   void localNotifications().show(++pushNotificationId, part.title ?? "", part.body ?? "", {
-    android: {
-      channelId: "high_importance_channel",
-      channelName: "High Importance Notifications",
-      channelDescription: "This channel is used for important notifications.",
-      icon: "ic_launcher",
-      importance: 3,
-      priority: 0,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-      autoCancel: true,
-      showWhen: true,
-      ongoing: false,
-    },
+    android: { ...azanAndroidDetails },
   });
 }
 

@@ -106,11 +106,19 @@ export function AzkarMainWidget({ controller }: { controller: AzkarController })
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` loads again after a failure
+  // One load per attempt: an effect mounted again (as StrictMode does) waits on the same one.
+  const load = useRef<{ controller: AzkarController; attempt: number; done: Promise<void> }>(null);
+
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    controller.loadTable().then(
+    const current = load.current;
+    const done =
+      current?.controller === controller && current.attempt === attempt
+        ? current.done
+        : controller.loadTable();
+    load.current = { controller, attempt, done };
+    done.then(
       () => {
         if (live) setLoaded(true);
       },

@@ -9,7 +9,7 @@
  * shows the compass. Without a compass sensor the compass page still shows the bearing, on a
  * north-up dial with a note.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocale } from "../../framework/hooks";
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
@@ -43,10 +43,13 @@ export function QiblaMainWidget() {
   const [support, setSupport] = useState<Support>("waiting");
   const asks = !build.ios && build.haveSensor !== 0;
 
+  // Asked once per build: an effect mounted again (as StrictMode does) waits on the same answer.
+  const question = useRef<Promise<unknown> | null>(null);
   useEffect(() => {
     if (!asks) return;
     let live = true;
-    ZandorQiblah.androidDeviceSensorSupport().then(
+    question.current ??= ZandorQiblah.androidDeviceSensorSupport();
+    question.current.then(
       () => {
         if (live) setSupport("answered");
       },

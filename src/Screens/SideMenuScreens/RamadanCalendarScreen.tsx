@@ -195,8 +195,12 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
   const [failure, setFailure] = useState<unknown>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  // The 30 days when the page opens; the controller renews them on a new date and each step.
+  // The 30 days when the page opens (once, also when StrictMode mounts the effect again); the
+  // controller renews them on a new date and each step.
+  const computedFor = useRef<PrayerSettingsController | null>(null);
   useEffect(() => {
+    if (computedFor.current === controller) return;
+    computedFor.current = controller;
     try {
       controller.getRamadanData();
       setComputed(true);
