@@ -66,10 +66,7 @@ export function AzanScreen({
   const entry = useRouteEntry();
   const index = parsePrayerIndex(argument);
   const [timeText] = useState(() => formatDate(now(), "hh:mm a", ""));
-  const [titles] = useState(() => {
-    NotificationStrings.getAppLocale();
-    return NotificationStrings.notificationTitles;
-  });
+  const [titles] = useState(() => NotificationStrings.storedLanguageTitles());
   const [needsGesture, setNeedsGesture] = useState(false);
   // The page's handler and prayer, as it was opened: later renders never restart the sound.
   const opened = useRef({ handler: azanHandler, index, entry });
@@ -85,6 +82,7 @@ export function AzanScreen({
       if (AudioUtil.playerInitialized && AudioUtil.playerOrNull?.state === "playing") {
         AudioUtil.stopPlayer();
       }
+      NotificationStrings.getAppLocale();
       handler.loadSettings();
       AudioUtil.initAssetPlayer();
       ownPlayer.current = AudioUtil.assetPlayer;

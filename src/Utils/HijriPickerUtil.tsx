@@ -308,8 +308,11 @@ export function HijriMonthPicker({
   const [announcement, setAnnouncement] = useState({ text: "", count: 0 });
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownSelected = useRef(selectedDate);
+  // The latest first month, for the callbacks that outlive a render (kept after each commit).
   const firstRef = useRef(firstDate);
-  firstRef.current = firstDate;
+  useLayoutEffect(() => {
+    firstRef.current = firstDate;
+  });
 
   const handleMonthPageChanged = useCallback((page: number) => {
     setMonths(headerMonths(firstRef.current, page));
