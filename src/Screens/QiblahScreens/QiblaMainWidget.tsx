@@ -15,7 +15,7 @@ import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
-import { useSizing } from "../../Utils/SizingExtensions";
+import { TabPage } from "../../Widgets/TabPage";
 import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
 import { LoadingIndicator } from "./loading_indicator";
 import { QiblahCompass } from "./qiblahCompass";
@@ -35,7 +35,6 @@ export function qiblaPanel(ios: boolean, haveSensor: number | null, support: Sup
 
 export function QiblaMainWidget() {
   useLocale();
-  const { sp, wp, hp } = useSizing();
   const [build] = useState(() => {
     const controller = registry().find(QiblaController);
     return { ios: isIOS(), haveSensor: controller.haveSensor.value };
@@ -92,20 +91,8 @@ export function QiblaMainWidget() {
   }
 
   return (
-    <div className="qibla-main" data-testid="qibla-main" data-panel={panel}>
-      <div
-        className="qibla-title"
-        style={{ top: hp(10), insetInline: wp(4), fontSize: sp(20) }}
-        data-testid="qibla-title"
-      >
-        {tr("qibla direction")}
-      </div>
-      <div
-        className="qibla-panel"
-        style={{ top: hp(18), maxHeight: hp(82), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
-      >
-        {content}
-      </div>
-    </div>
+    <TabPage tab="qibla" title={tr("qibla direction")} panelMaxHeight={82} state={panel}>
+      {content}
+    </TabPage>
   );
 }
