@@ -19,9 +19,9 @@ import { useRouteEntry } from "../../framework/views";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { useSizing } from "../../Utils/SizingExtensions";
+import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useIsArabic } from "../../Widgets/useIsArabic";
-import { HijriOffsetSheet } from "./HijriOffsetSheet";
 import { PrayerSheet } from "./PrayerSheet";
 import { Toggle } from "./Toggle";
 import "./mainScreen.css";
@@ -251,7 +251,7 @@ export function MainScreen({
             maxHeight={hp(60)}
             testId="hijri-sheet"
           >
-            <HijriOffsetSheet controller={controller} />
+            <HijriOffsetSheet controller={controller} look="home" />
           </ModalBottomSheet>
         )}
       </SheetPortal>

@@ -17,10 +17,10 @@ import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { useSizing } from "../../Utils/SizingExtensions";
+import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { DateHeader } from "./HijriCalendarScreen";
-import { HijriDayOffsetSheet } from "./HijriDayOffsetSheet";
 import "./hijriCalendars.css";
 
 export const HEADER_KEYS = [
@@ -230,7 +230,7 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
           maxHeight={hp(60)}
           testId="offset-sheet-modal"
         >
-          <HijriDayOffsetSheet controller={controller} />
+          <HijriOffsetSheet controller={controller} look="calendar" />
         </ModalBottomSheet>
       )}
     </PageFrame>
