@@ -11,9 +11,9 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocale } from "../framework/hooks";
 import { tr } from "../framework/tr";
-import { now } from "../platform/clock";
 import { orientation } from "../platform/orientation";
 import { exitApp } from "../platform/processExit";
+import { now } from "../time/clock";
 import { AudioUtil } from "../Utils/AudioUtil";
 import type { AzanHandler } from "../Utils/AzanHandler";
 import { formatDate } from "../Utils/DateFormat";

@@ -5,11 +5,11 @@ import {
   onDidReceiveLocalNotification,
 } from "../background/foregroundNotifications";
 import { registry } from "../framework/registry";
-import { DateTime } from "../platform/datetime";
 import { localNotifications } from "../platform/notifications";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
+import { DateTime } from "../time/datetime";
 import { FASTING_NOTIFICATION_ID, NotificationHandler } from "./NotificationHandler";
 
 let logs: string[];

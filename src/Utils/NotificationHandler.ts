@@ -4,8 +4,6 @@ import {
 } from "../background/foregroundNotifications";
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { clock } from "../platform/clock";
-import { DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import { isAndroid } from "../platform/device";
 import {
   type AndroidNotificationDetails,
@@ -19,6 +17,8 @@ import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { ringer } from "../platform/ringer";
 import { taskRunner } from "../platform/tasks";
 import { timers } from "../platform/timers";
+import { clock } from "../time/clock";
+import { DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 
 /** The id of every Android azan notification: a newer azan replaces one still shown. */
 export const AZAN_NOTIFICATION_ID = 1;

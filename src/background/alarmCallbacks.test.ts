@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
-import { DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { type AzanPreferences, astronomicalTime, newAzanDevice } from "../testing/azanDevice";
+import { DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { initAndroidBackgroundWork } from "./startupSteps";

@@ -8,11 +8,11 @@ import {
   DateComponents,
   PrayerTimes,
 } from "../meridel";
-import { addCalendarDays, DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { type AzanPreferences, newAzanDevice, RIYADH } from "../testing/azanDevice";
 import { placeIn, withTimeZone } from "../testing/zones";
+import { addCalendarDays, DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";

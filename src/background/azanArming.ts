@@ -8,9 +8,9 @@ import { Repository } from "../Data/Repository/Repository";
 import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import { alarmService, type OneShotOptions } from "../platform/alarms";
-import { clock } from "../platform/clock";
-import { DateTime } from "../platform/datetime";
 import { deviceProfile } from "../platform/device";
+import { clock } from "../time/clock";
+import { DateTime } from "../time/datetime";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
-import { clock } from "../platform/clock";
-import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
+import { clock } from "../time/clock";
+import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";

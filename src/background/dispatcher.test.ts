@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
-import { DateTime } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import { type AzanPreferences, newAzanDevice } from "../testing/azanDevice";
+import { DateTime } from "../time/datetime";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { WorkManagerUtil } from "../Utils/WorkManagerUtil";

@@ -5,8 +5,8 @@
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { HijriCalendar } from "../hijri";
-import { now } from "../platform/clock";
-import { addCalendarDays } from "../platform/datetime";
+import { now } from "../time/clock";
+import { addCalendarDays } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { showFastingNotification } from "./foregroundNotifications";
 

@@ -1,5 +1,5 @@
+import type { Clock } from "../time/clock";
 import type { ArmedAlarm } from "./alarms";
-import type { Clock } from "./clock";
 import type { DeviceProfile } from "./device";
 import { announce, type DeviceChange, DeviceDb, onDeviceChange } from "./deviceDb.browser";
 import type { NotificationRecord } from "./notifications";

@@ -3,8 +3,9 @@
  * at start-up, a background worker installs what its host hands it, and a simulated worker of
  * the memory device installs the device's shared services into its own fresh module state.
  */
+
+import { type Clock, setClock } from "../time/clock";
 import { type AlarmService, setAlarmService } from "./alarms";
-import { type Clock, setClock } from "./clock";
 import { type DeviceProfile, setDeviceProfile } from "./device";
 import { type Diagnostics, setDiagnostics } from "./diagnostics";
 import { type KeyValueStoreOpener, setKeyValueStoreOpener } from "./kvstore";

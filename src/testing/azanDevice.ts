@@ -12,12 +12,12 @@ import {
   DateComponents,
   PrayerTimes,
 } from "../meridel";
-import type { DateTime } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { MemoryDevice } from "../platform/memoryDevice";
 import { installPlatform } from "../platform/services";
 import type { WorkerModule } from "../platform/worker";
+import type { DateTime } from "../time/datetime";
 
 export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 

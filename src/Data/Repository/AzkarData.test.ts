@@ -263,6 +263,25 @@ describe("azkar loading", () => {
     expect(fresh.isAzkarDataLoaded()).toBe(true);
   });
 
+  it("reads the asset through the installed asset bundle; a missing or broken file is a content error", async () => {
+    vi.resetModules();
+    const assets = await import("../../platform/assets");
+    const fresh = await import("./AzkarData");
+    const bundle = new assets.MemoryAssetBundle();
+    assets.setAssetBundle(bundle);
+    try {
+      await expect(fresh.loadAzkarData()).rejects.toThrow(fresh.AzkarContentError);
+      bundle.put(AZKAR_ASSET, "[not json");
+      await expect(fresh.loadAzkarData()).rejects.toThrow(/is not JSON/);
+      bundle.put(AZKAR_ASSET, readFileSync(assetPath, "utf8"));
+      await fresh.loadAzkarData();
+      expect(bundle.loads).toEqual([AZKAR_ASSET, AZKAR_ASSET, AZKAR_ASSET]);
+      expect(fresh.getAllAzkars()).toHaveLength(132);
+    } finally {
+      assets.setAssetBundle(null);
+    }
+  });
+
   it("rejects content that is not shaped as the table", () => {
     type Raw = { title: unknown; items: Record<string, unknown>[] }[];
     const good = () => JSON.parse(readFileSync(assetPath, "utf8")) as Raw;

@@ -16,7 +16,7 @@
  */
 import { City, Country, parseCountries, State } from "../../Data/Models/contry_model";
 import { unpackCountries } from "../../Data/Models/countriesPacked";
-import { parseCountriesTask } from "../../Data/Models/countriesTask";
+import { parseCountriesTask } from "../../Data/Repository/countriesTask";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import type { Unsubscribe } from "../../framework/listeners";

@@ -23,8 +23,8 @@ import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import type { AudioPlaybackError, AudioPlayer } from "../../platform/audio";
 import { testSwitch } from "../../platform/buildSettings";
-import { clock } from "../../platform/clock";
 import { timers } from "../../platform/timers";
+import { clock } from "../../time/clock";
 import { AudioUtil } from "../../Utils/AudioUtil";
 import { ConnectionCheck } from "../../Utils/ConnectionCheck";
 import {

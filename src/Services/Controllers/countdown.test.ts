@@ -4,10 +4,10 @@ import { resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { announceClockMoved } from "../../platform/clock";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
 import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
+import { announceClockMoved } from "../../time/clock";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { durationText, PrayerSettingsController } from "./PrayerSettingsController";
 
