@@ -2,6 +2,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
 import {
   type KeyValueStore,
+  KeyValueStoreNotInstalledError,
   openKeyValueStore,
   StoredValueDamagedError,
   StoredValueKindError,
@@ -316,7 +317,8 @@ describe("IndexedDB store", () => {
 });
 
 describe("openKeyValueStore", () => {
-  it("opens through the chosen opener, and by default over IndexedDB where it exists", async () => {
+  it("opens through the installed opener, and refuses while none is installed", async () => {
+    await expect(openKeyValueStore()).rejects.toThrow(KeyValueStoreNotInstalledError);
     const disk = new MemoryKeyValueDisk();
     setKeyValueStoreOpener(() => MemoryKeyValueStore.open(disk));
     try {
@@ -327,13 +329,6 @@ describe("openKeyValueStore", () => {
     } finally {
       setKeyValueStoreOpener(null);
     }
-    const g = globalThis as { indexedDB?: IDBFactory };
-    g.indexedDB = new IDBFactory();
-    try {
-      expect(await openKeyValueStore()).toBeInstanceOf(BrowserKeyValueStore);
-    } finally {
-      delete g.indexedDB;
-    }
-    expect(await openKeyValueStore()).toBeInstanceOf(MemoryKeyValueStore);
+    await expect(openKeyValueStore()).rejects.toThrow(KeyValueStoreNotInstalledError);
   });
 });

@@ -339,26 +339,26 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
   }
 }
 
-/** How this worker opens its store; the app default picks IndexedDB where the runtime has it. */
+/** How this worker opens its store; installed with the platform (`installPlatform`). */
 export type KeyValueStoreOpener = () => Promise<KeyValueStore>;
+
+/** A store was asked for in a worker whose platform installed no way to open one. */
+export class KeyValueStoreNotInstalledError extends Error {
+  constructor() {
+    super("No key-value store is installed in this worker: install the platform first.");
+    this.name = "KeyValueStoreNotInstalledError";
+  }
+}
 
 let opener: KeyValueStoreOpener | null = null;
 
-/** Replaces how `openKeyValueStore` opens the store in this worker (tests, simulated workers). */
+/** Sets how `openKeyValueStore` opens the store in this worker (the platform, tests). */
 export function setKeyValueStoreOpener(next: KeyValueStoreOpener | null): void {
   opener = next;
 }
 
-/**
- * Opens this worker's store handle: over IndexedDB where the runtime has it, else over the
- * process's default memory disk, unless `setKeyValueStoreOpener` chose otherwise.
- */
+/** Opens this worker's store handle through the installed opener. */
 export async function openKeyValueStore(): Promise<KeyValueStore> {
-  if (opener) return opener();
-  if (typeof indexedDB !== "undefined") {
-    const { BrowserKeyValueStore } = await import("./kvstore.browser");
-    return BrowserKeyValueStore.open();
-  }
-  const { MemoryKeyValueStore, defaultMemoryDisk } = await import("./kvstore.memory");
-  return MemoryKeyValueStore.open(defaultMemoryDisk);
+  if (opener === null) throw new KeyValueStoreNotInstalledError();
+  return opener();
 }
