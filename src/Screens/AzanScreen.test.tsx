@@ -10,8 +10,8 @@ import { orvaneLookup } from "../Locales/OrvaneTranslations";
 import { MemoryAudio, type MemoryAudioPlayer, setAudio } from "../platform/audio";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { exited, MemoryProcessExit, setProcessExit } from "../platform/processExit";
-import { AudioUtil } from "../Utils/AudioUtil";
-import { AzanHandler } from "../Utils/AzanHandler";
+import { AudioUtil } from "../Services/AudioUtil";
+import { AzanHandler } from "../Services/AzanHandler";
 import { AZAN_START_DELAY_MS, AzanScreen, parsePrayerIndex } from "./AzanScreen";
 
 let audio: MemoryAudio;

@@ -13,12 +13,12 @@ import { useLocale } from "../framework/hooks";
 import { tr } from "../framework/tr";
 import { orientation } from "../platform/orientation";
 import { exitApp } from "../platform/processExit";
+import { AudioUtil } from "../Services/AudioUtil";
+import type { AzanHandler } from "../Services/AzanHandler";
 import { now } from "../time/clock";
-import { AudioUtil } from "../Utils/AudioUtil";
-import type { AzanHandler } from "../Utils/AzanHandler";
 import { formatDate } from "../Utils/DateFormat";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "../Widgets/SizingExtension";
 import "./azanScreen.css";
 
 /** How long after the page opens the sound starts. */

@@ -20,7 +20,7 @@ import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
-import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
+import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 
 export const SPLASH_DELAY_MS = 4500;
 

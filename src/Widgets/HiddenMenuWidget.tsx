@@ -8,7 +8,7 @@ import { nav } from "../framework/navigator";
 import { tr } from "../framework/tr";
 import { buildSettings } from "../platform/buildSettings";
 import { urlLauncher } from "../platform/urlLauncher";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "./SizingExtension";
 import { useSlideOutMenu } from "./SlideOutMenu";
 
 export const appStoreLink = (): string => `market://details?id=${buildSettings.appStoreId}`;

@@ -4,8 +4,8 @@
  * recitation, then pops the page.
  */
 import { nav } from "../framework/navigator";
-import { AudioUtil } from "../Utils/AudioUtil";
-import { useSizing } from "../Utils/SizingExtensions";
+import { AudioUtil } from "../Services/AudioUtil";
+import { useSizing } from "./SizingExtension";
 import { useIsArabic } from "./useIsArabic";
 
 /** Stops the recitation when it is playing (a paused or stopped one is left alone). */

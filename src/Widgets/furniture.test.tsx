@@ -13,7 +13,7 @@ import {
   setPlayServices,
 } from "../platform/playServices";
 import { MemoryUrlLauncher, setUrlLauncher } from "../platform/urlLauncher";
-import { AudioUtil } from "../Utils/AudioUtil";
+import { AudioUtil } from "../Services/AudioUtil";
 import { BottomAppBarWidget } from "./BottomAppBarWidget";
 import { BottomBannerAd } from "./BottomBannerAd";
 import {

@@ -7,7 +7,7 @@ import type { DeviceProfile } from "../../platform/device";
 import { Answer, type MemoryDeviceSensors, type MemoryMethodChannel } from "../../platform/sensors";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
 import { QiblaMainWidget } from "./QiblaMainWidget";
-import { installQiblaPlatform, removeQiblaPlatform } from "./qiblahTestSetup";
+import { installQiblaPlatform, removeQiblaPlatform } from "./qiblaTestSetup";
 
 let sensors: MemoryDeviceSensors;
 let channel: MemoryMethodChannel;

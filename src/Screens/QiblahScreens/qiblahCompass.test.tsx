@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MemoryCompass } from "../../platform/compass";
 import type { LocationPermission, MemoryGeolocation } from "../../platform/geolocation";
-import { ZandorQiblah } from "../../Services/Qiblah/zandor_qiblah";
+import { ZandorQiblah } from "../../Services/zandor_qiblah";
 import { offsetText, QiblahCompass, turnOf } from "./qiblahCompass";
-import { installQiblaPlatform, removeQiblaPlatform } from "./qiblahTestSetup";
+import { installQiblaPlatform, removeQiblaPlatform } from "./qiblaTestSetup";
 
 let heading: MemoryCompass;
 let geo: MemoryGeolocation;

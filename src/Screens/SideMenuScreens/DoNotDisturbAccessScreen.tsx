@@ -10,7 +10,7 @@ import { isIOS } from "../../platform/device";
 import { MissingPluginException } from "../../platform/platformException";
 import { ringer } from "../../platform/ringer";
 import { BrowserRinger } from "../../platform/ringer.browser";
-import { useSizing } from "../../Utils/SizingExtensions";
+import { useSizing } from "../../Widgets/SizingExtension";
 import "../settings.css";
 
 const CHANNEL = "sound_mode";

@@ -14,8 +14,8 @@ import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPlayServices, setPlayServices } from "../../platform/playServices";
 import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { PAGE_ANIMATION_MS } from "../../Utils/HijriPickerUtil";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { PAGE_ANIMATION_MS } from "../../Widgets/HijriPickerUtil";
 import { HijriCalendarScreen } from "./HijriCalendarScreen";
 import {
   EVEN_DAY_FILL,

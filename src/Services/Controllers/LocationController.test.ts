@@ -9,9 +9,9 @@ import { setDeviceProfile } from "../../platform/device";
 import { MemoryGeocodingTransport, setGeocodingTransport } from "../../platform/geocoding";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
-import { ReverseGeocoder, setReverseGeocoder } from "../../Utils/reverseGeocoding";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { LocationBinding } from "../Bindings/LocationBinding";
+import { ReverseGeocoder, setReverseGeocoder } from "../reverseGeocoding";
 import { COUNTRIES_ASSET, LocationController } from "./LocationController";
 
 const cairo = { id: 1818253931, name: "Cairo", latitude: "30.0444", longitude: "31.2357" };

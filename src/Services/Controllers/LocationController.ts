@@ -26,8 +26,8 @@ import { tr } from "../../framework/tr";
 import { assetBundle } from "../../platform/assets";
 import { backgroundCompute } from "../../platform/compute";
 import { geocodingTransport } from "../../platform/geocoding";
-import { coordinatesText, reverseGeocoder } from "../../Utils/reverseGeocoding";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { coordinatesText, reverseGeocoder } from "../reverseGeocoding";
 
 export const COUNTRIES_ASSET = "assets/countries_cities.json";
 export const PLACEHOLDER_ID = -1;

@@ -11,8 +11,8 @@ import { MemoryReachability, setReachability } from "../../platform/reachability
 import { setTimers, systemTimers } from "../../platform/timers";
 import { VirtualClock } from "../../platform/virtualClock";
 import { setClock } from "../../time/clock";
-import { AudioUtil } from "../../Utils/AudioUtil";
 import { loadQuranText } from "../../Utils/quranUtil";
+import { AudioUtil } from "../AudioUtil";
 import { QuranReadersController, RECITATION_START_TIMEOUT_MS } from "./QuranReadersController";
 
 const HOST = "cdn.islamic.network";

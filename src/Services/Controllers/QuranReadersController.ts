@@ -25,8 +25,6 @@ import type { AudioPlaybackError, AudioPlayer } from "../../platform/audio";
 import { testSwitch } from "../../platform/buildSettings";
 import { timers } from "../../platform/timers";
 import { clock } from "../../time/clock";
-import { AudioUtil } from "../../Utils/AudioUtil";
-import { ConnectionCheck } from "../../Utils/ConnectionCheck";
 import {
   getVerseCount,
   getVerseIndex,
@@ -36,6 +34,8 @@ import {
 } from "../../Utils/quranUtil";
 import { isRecitationHost, recitationHost, recitationUrl } from "../../Utils/recitationUrl";
 import { easeInOutCubic, ScrollToIndexHandle } from "../../Widgets/ScrollToIndexHandle";
+import { AudioUtil } from "../AudioUtil";
+import { ConnectionCheck } from "../ConnectionCheck";
 
 export const DEFAULT_FONT_SIZE = 16;
 

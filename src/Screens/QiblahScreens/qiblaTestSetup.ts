@@ -11,7 +11,7 @@ import {
   setDeviceSensors,
   setQiblahChannel,
 } from "../../platform/sensors";
-import { ZandorQiblah } from "../../Services/Qiblah/zandor_qiblah";
+import { ZandorQiblah } from "../../Services/zandor_qiblah";
 
 export function installQiblaPlatform(profile: DeviceProfile = "android") {
   resetRegistry(new Registry());

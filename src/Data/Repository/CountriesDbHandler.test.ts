@@ -1,8 +1,8 @@
 import initSqlJs from "sql.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AssetLoadError, MemoryAssetBundle } from "../platform/assets";
-import { FileAccessError, MemoryDatabaseFiles } from "../platform/files";
-import { CountriesDbHandler } from "./CountriesDBHandler";
+import { AssetLoadError, MemoryAssetBundle } from "../../platform/assets";
+import { FileAccessError, MemoryDatabaseFiles } from "../../platform/files";
+import { CountriesDbHandler } from "./CountriesDbHandler";
 import { openDatabaseFile } from "./sqliteDatabase";
 
 const PATH = "/databases/CountriesDB.db";

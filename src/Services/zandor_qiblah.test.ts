@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryCompass, setCompass } from "../../platform/compass";
-import { setDeviceProfile } from "../../platform/device";
-import { MemoryGeolocation, setGeolocation } from "../../platform/geolocation";
-import { MissingPluginException } from "../../platform/platformException";
-import { Answer, MemoryMethodChannel, setQiblahChannel } from "../../platform/sensors";
-import type { StreamEvent } from "../../platform/streams";
-import type { QiblahDirection } from "../../zandor_qiblah/qiblahDirection";
+import { MemoryCompass, setCompass } from "../platform/compass";
+import { setDeviceProfile } from "../platform/device";
+import { MemoryGeolocation, setGeolocation } from "../platform/geolocation";
+import { MissingPluginException } from "../platform/platformException";
+import { Answer, MemoryMethodChannel, setQiblahChannel } from "../platform/sensors";
+import type { StreamEvent } from "../platform/streams";
+import type { QiblahDirection } from "../zandor_qiblah/qiblahDirection";
 import { HEADING_WAIT_MS, ZandorQiblah } from "./zandor_qiblah";
 
 let heading: MemoryCompass;

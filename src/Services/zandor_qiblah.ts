@@ -13,18 +13,18 @@
  * - `checkLocationStatus`, `requestPermissions`, `androidDeviceSensorSupport` catch nothing.
  */
 import { type Observable, share } from "rxjs";
-import { type CompassEvent, compass } from "../../platform/compass";
-import { isAndroid } from "../../platform/device";
-import { type GeoPosition, geolocation, type LocationPermission } from "../../platform/geolocation";
-import { qiblahChannel } from "../../platform/sensors";
+import { type CompassEvent, compass } from "../platform/compass";
+import { isAndroid } from "../platform/device";
+import { type GeoPosition, geolocation, type LocationPermission } from "../platform/geolocation";
+import { qiblahChannel } from "../platform/sensors";
 import {
   combineLatestEvents,
   type EventStream,
   fallbackAfter,
   type StreamEvent,
   valueEvent,
-} from "../../platform/streams";
-import { type QiblahDirection, qiblahDirectionAt } from "../../zandor_qiblah/qiblahDirection";
+} from "../platform/streams";
+import { type QiblahDirection, qiblahDirectionAt } from "../zandor_qiblah/qiblahDirection";
 
 /** How long the compass may stay silent before a reading without heading is made. */
 export const HEADING_WAIT_MS = 3000;
