@@ -10,7 +10,6 @@ import { currentLocale, resetTranslations, tr } from "./framework/tr";
 import { analytics, MemoryAnalytics, setAnalytics } from "./platform/analytics";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./platform/kvstore.memory";
 import { MemoryNotificationCenter, setLocalNotifications } from "./platform/notifications";
-import { exitApp, exited, MemoryProcessExit, setProcessExit } from "./platform/processExit";
 import { MemoryPushMessaging, setPushMessaging } from "./platform/push";
 
 let center: MemoryNotificationCenter;
@@ -117,19 +116,5 @@ describe("MyApp", () => {
     expect(screen.getAllByTestId("page-title").map((t) => t.textContent)).toContain(
       "Privacy policy",
     );
-  });
-
-  it("shows the end screen once the app has ended", async () => {
-    await withStore();
-    const language = startRoot([]);
-    render(<MyApp language={language} />);
-    setProcessExit(new MemoryProcessExit());
-    act(() => exitApp());
-    expect(screen.getByTestId("end-screen")).toBeTruthy();
-    expect(screen.queryByTestId("splash")).toBeNull();
-    act(() => {
-      exited.value = false;
-    });
-    setProcessExit(null);
   });
 });

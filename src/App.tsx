@@ -8,7 +8,7 @@ import { useEffect } from "react";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { attachBrowserHistory } from "./framework/history";
-import { useLocale, useRx } from "./framework/hooks";
+import { useLocale } from "./framework/hooks";
 import { nav } from "./framework/navigator";
 import { registry } from "./framework/registry";
 import { setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
@@ -17,7 +17,6 @@ import { lookupTranslation, OrvaneTranslations } from "./Locales/OrvaneTranslati
 import { analyticsObserver } from "./platform/analytics";
 import { isAndroid, isIOS } from "./platform/device";
 import { localNotifications } from "./platform/notifications";
-import { exited } from "./platform/processExit";
 import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
 import { SplashScreen } from "./Screens/SplashScreen";
@@ -97,22 +96,10 @@ export function startRoot(deviceLanguages: readonly string[]): string {
   return language;
 }
 
-function EndScreen() {
-  return (
-    <div className="end-screen" data-testid="end-screen">
-      <p>{APP_TITLE}</p>
-      <button type="button" onClick={() => location.reload()}>
-        ↻
-      </button>
-    </div>
-  );
-}
-
 /** The root; `language` is what `startRoot` settled. */
 export function MyApp({ language }: { language: string }) {
   useLocale();
   const isArabic = useIsArabic();
-  const hasExited = useRx(exited);
   const storedLanguage = registry().find(Repository).getSavedAppLanguage();
   const fontFamily = fontFamilyFor(storedLanguage);
 
@@ -140,14 +127,8 @@ export function MyApp({ language }: { language: string }) {
       dir={isArabic ? "rtl" : "ltr"}
       style={{ fontFamily: `${fontFamily}, Almarai, sans-serif` }}
     >
-      {hasExited ? (
-        <EndScreen />
-      ) : (
-        <>
-          <NavigatorView />
-          <OverlayHost />
-        </>
-      )}
+      <NavigatorView />
+      <OverlayHost />
     </div>
   );
 }

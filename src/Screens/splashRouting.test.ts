@@ -201,13 +201,16 @@ describe("azan hand-over", () => {
     expect(routes()).toEqual(["/azan_screen 3"]);
   });
 
-  it("keeps listening after the splash has gone: a later index replaces the page on top", async () => {
+  it("keeps listening after the splash has gone: a later index opens the azan page over the page on top", async () => {
     await startSplash({ firstRun: false, play: "serviceMissing" });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(routes()).toEqual(["/home"]);
     post(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(routes()).toEqual(["/azan_screen 0"]);
+    expect(routes()).toEqual(["/home", "/azan_screen 0"]);
+    post(4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual(["/home", "/azan_screen 4"]);
   });
 
   it("the ad gate never replaces the azan page opened during the gate", async () => {

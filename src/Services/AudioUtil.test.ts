@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AudioPlaybackError, MemoryAudio, setAudio } from "../platform/audio";
-import { exited, MemoryProcessExit, setProcessExit } from "../platform/processExit";
+import { MemoryProcessExit, setProcessExit } from "../platform/processExit";
 import { AudioUtil } from "./AudioUtil";
 
 let memory: MemoryAudio;
@@ -14,7 +14,6 @@ beforeEach(() => {
 afterEach(() => {
   setAudio(null);
   setProcessExit(null);
-  exited.value = false;
 });
 
 describe("memory player states", () => {

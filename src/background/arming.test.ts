@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rowsOf } from "../Data/Repository/Repository";
-import { registry } from "../framework/registry";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
@@ -9,12 +8,15 @@ import {
   PrayerTimes,
 } from "../meridel";
 import type { DeviceProfile } from "../platform/device";
-import type { MemoryDevice } from "../platform/memoryDevice";
-import { type AzanPreferences, newAzanDevice, RIYADH } from "../testing/azanDevice";
+import {
+  type AzanPreferences,
+  armedByIndex,
+  freshInterfaceEachTest,
+  newAzanDevice,
+  RIYADH,
+} from "../testing/azanDevice";
 import { placeIn, withTimeZone } from "../testing/zones";
 import { addCalendarDays, DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
-import { NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 
 /** A day outside Ramadan (3 Dhu al-Qi'dah 1447), so Umm al-Qura's isha is 90 minutes. */
@@ -39,17 +41,6 @@ function astronomical(index: number, offset = 0, coordinates = RIYADH): number {
 const localAt = (hour: number, minute = 0, second = 0) =>
   DateTime.local(DAY.year, DAY.month, DAY.day, hour, minute, second).millisecondsSinceEpoch;
 
-/** The armed instant of each prayer by index: alarms on Android, notifications on iOS. */
-function armedByIndex(device: MemoryDevice): Map<number, number> {
-  const result = new Map<number, number>();
-  if (device.profile === "android") {
-    for (const a of device.alarms.armed.values()) result.set(a.id - 1, a.at);
-  } else {
-    for (const n of device.notifications.pending) result.set(n.id, n.at);
-  }
-  return result;
-}
-
 async function arm(start: number, profile: DeviceProfile, prefs: AzanPreferences = {}) {
   const { device, repo } = await newAzanDevice(start, profile, { locale: "en_US", ...prefs });
   await registerAzanNotification(getPrayerTimes());
@@ -69,15 +60,7 @@ function clockMinutes(ms: number): number {
   return d.getHours() * 60 + d.getMinutes();
 }
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
+freshInterfaceEachTest();
 
 describe("the armed azans are the board's rows", () => {
   type Case = [string, [number, number, number], AzanPreferences];

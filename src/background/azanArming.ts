@@ -51,15 +51,6 @@ export function nextAzanInstant(schedule: PrayerSchedule, index: number): DateTi
   return at === null ? null : DateTime.fromMillisecondsSinceEpoch(at, true);
 }
 
-/**
- * The azan instant of prayer `index` that an alarm firing now stands for: the one nearest to
- * now (yesterday's isha just after midnight, today's otherwise), or null (no times).
- */
-export function currentAzanInstant(schedule: PrayerSchedule, index: number): DateTime | null {
-  const at = schedule.nearestOf(index, clock().nowMillis());
-  return at === null ? null : DateTime.fromMillisecondsSinceEpoch(at, true);
-}
-
 /** Android: arms prayer `index`'s alarm at its next instant while its switch is on, else cancels it. */
 async function armAlarm(repo: Repository, schedule: PrayerSchedule, index: number): Promise<void> {
   const at = nextAzanInstant(schedule, index);

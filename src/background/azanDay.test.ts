@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { registry } from "../framework/registry";
+import { expect, it } from "vitest";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
-import { newAzanDevice } from "../testing/azanDevice";
+import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
 import { clock } from "../time/clock";
 import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { configureForegroundHandOver } from "./foregroundNotifications";
 import { initAndroidBackgroundWork } from "./startupSteps";
@@ -28,15 +26,7 @@ function listen(): number[] {
   return received;
 }
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
+freshInterfaceEachTest();
 
 describeInZones("a day of azans", () => {
   it("Android: six alarms fire at their instants, notify, hand over after 6 s and silence the ringer", async () => {

@@ -2,8 +2,8 @@
  * The exact one-shot alarm service: alarms keyed by an integer id, each of which starts a named
  * background entry point in a worker of its own at its instant. Arming an id that is armed
  * replaces that alarm. An alarm whose instant passed while nothing could run it (the page
- * closed) fires as soon as the service runs again; the entry point decides what a late alarm
- * does.
+ * closed) fires as soon as the service runs again; the entry point is handed the instant the
+ * alarm was armed for and decides what a late alarm does.
  */
 import { systemTimers } from "./timers";
 
@@ -35,6 +35,13 @@ export interface ArmedAlarm {
   readonly at: number;
   readonly entryPoint: string;
   readonly options: OneShotOptions;
+}
+
+/** What the alarm service hands the entry point it starts: the alarm's id and its armed instant. */
+export interface FiredAlarm {
+  readonly id: number;
+  /** The instant (epoch ms) the alarm was armed for, however late it fires. */
+  readonly at: number;
 }
 
 /** What a device runs timers on: the clock and absolute-instant scheduling. */

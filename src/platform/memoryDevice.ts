@@ -88,7 +88,12 @@ export class MemoryAlarmService implements AlarmService {
       at: alarm.at,
       firedAt: this.timers.nowMillis(),
     });
-    const work = this.start({ kind: "alarm", entryPoint: alarm.entryPoint, alarmId: id });
+    const work = this.start({
+      kind: "alarm",
+      entryPoint: alarm.entryPoint,
+      alarmId: id,
+      at: alarm.at,
+    });
     this.timers.track?.(work);
   }
 }

@@ -1,3 +1,4 @@
+import { LATE_DELIVERY_LIMIT_MS } from "./lateness";
 import { systemTimers, type Timers } from "./timers";
 
 /**
@@ -6,7 +7,9 @@ import { systemTimers, type Timers } from "./timers";
  * callback for a notification delivered while the app is in the foreground.
  *
  * The service is the device's: every worker reaches the same shown and pending lists. A
- * notification replaces a shown or pending one with the same id.
+ * notification replaces a shown or pending one with the same id. A scheduled notification that
+ * could not be delivered in time (the browser was closed at its instant) is dropped once it is
+ * past its `expiresAt`, two minutes after its instant unless it was scheduled with another.
  */
 
 export interface NotificationChannel {
@@ -77,6 +80,11 @@ export interface ScheduleOptions {
   readonly allowWhileIdle?: boolean;
   readonly absoluteTime?: boolean;
   readonly payload?: string;
+  /**
+   * The last instant (epoch ms) it may still be delivered at; a later delivery drops it, shown
+   * to no one. Two minutes after its instant by default.
+   */
+  readonly expiresAt?: number;
 }
 
 /** A shown or pending notification as the service keeps it. */
@@ -90,6 +98,13 @@ export interface NotificationRecord {
   readonly at: number;
   /** Whether the system displayed it (false while notification permission is missing). */
   readonly displayed?: boolean;
+  /** A pending one's last instant of delivery (see `ScheduleOptions.expiresAt`). */
+  readonly expiresAt?: number;
+}
+
+/** The last instant a pending notification may be delivered at. */
+export function expiryOf(record: NotificationRecord): number {
+  return record.expiresAt ?? record.at + LATE_DELIVERY_LIMIT_MS;
 }
 
 export type PermissionState = "granted" | "denied" | "default";
@@ -179,6 +194,8 @@ export class MemoryNotificationCenter {
   readonly channels: NotificationChannel[] = [];
   readonly shown: NotificationRecord[] = [];
   readonly pending: NotificationRecord[] = [];
+  /** Pending notifications dropped because they came too late to be delivered. */
+  readonly dropped: NotificationRecord[] = [];
   readonly calls: NotificationCall[] = [];
   permissionState: PermissionState = "granted";
   /** On the iOS profile a delivery in the foreground goes to the callback (older iOS). */
@@ -248,6 +265,10 @@ export class MemoryNotificationCenter {
     if (index < 0) return;
     const [record] = this.pending.splice(index, 1);
     this.timersById.delete(id);
+    if (this.nowMillis() > expiryOf(record)) {
+      this.dropped.push(record);
+      return;
+    }
     if (this.foregroundCallbacks && this.interfaceInForeground && this.foregroundCallback) {
       this.foregroundCallback(record.id, record.title, record.body, record.payload);
       return;
@@ -306,6 +327,7 @@ class MemoryNotificationsHandle implements LocalNotifications {
       payload: options.payload ?? "",
       details,
       at: atMillis,
+      expiresAt: options.expiresAt,
     });
   }
 

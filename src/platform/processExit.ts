@@ -1,13 +1,9 @@
 /**
  * Ending the process. A page cannot end its own process: `exitApp()` stops what the interface
- * runs (the stop hooks that the audio layer and others register, then every pending timer of the
- * page) and sets `exited`, on which the root shows an end screen with a restart. The alarm, task
- * and notification services live in their own workers and go on.
+ * plays (the stop hooks that the audio layer registers) and the page that asked goes on as it
+ * decides (the azan page goes back to the page it covered). The alarms, tasks, hand-overs and
+ * notifications go on, so the next azan comes as the first did.
  */
-import { obs } from "../framework/rx";
-
-export const exited = obs(false);
-
 const stopHooks = new Set<() => void>();
 
 /** Registers what to stop when the app ends (players, streams); returns the removal. */
@@ -22,20 +18,18 @@ export interface ProcessExit {
   exit(): void;
 }
 
+/** Runs the stop hooks and counts the ends (tests read it). */
 export class MemoryProcessExit implements ProcessExit {
   exits = 0;
   exit(): void {
     this.exits++;
     runStopHooks();
-    exited.value = true;
   }
 }
 
 export class BrowserProcessExit implements ProcessExit {
   exit(): void {
     runStopHooks();
-    clearPageTimers();
-    exited.value = true;
   }
 }
 
@@ -46,15 +40,6 @@ function runStopHooks(): void {
     } catch (error) {
       console.error(error);
     }
-  }
-}
-
-/** Clears every timeout and interval of this page (ids are handed out in rising order). */
-function clearPageTimers(): void {
-  const highest = Number(setTimeout(() => {}, 0));
-  for (let id = 0; id <= highest; id++) {
-    clearTimeout(id);
-    clearInterval(id);
   }
 }
 

@@ -3,12 +3,11 @@ import { MemoryAds, NOT_LOADED } from "./ads";
 import { analyticsObserver, MemoryAnalytics } from "./analytics";
 import { BrowserPermissions, MemoryPermissions } from "./permissions";
 import { BrowserPlayServices } from "./playServices";
-import { exited, MemoryProcessExit, onExit } from "./processExit";
+import { MemoryProcessExit, onExit } from "./processExit";
 import { BrowserUrlLauncher, MemoryUrlLauncher } from "./urlLauncher";
 
 afterEach(() => {
   vi.useRealTimers();
-  exited.value = false;
 });
 
 describe("permissions", () => {
@@ -68,13 +67,13 @@ describe("the other layers", () => {
     expect(m.launched).toEqual(["market://details?id=x"]);
   });
 
-  it("ending the app runs the stop hooks and sets the end state", () => {
+  it("ending the app runs the stop hooks", () => {
     const stopped: string[] = [];
     const remove = onExit(() => stopped.push("audio"));
     const p = new MemoryProcessExit();
     p.exit();
     remove();
-    expect([stopped, exited.value, p.exits]).toEqual([["audio"], true, 1]);
+    expect([stopped, p.exits]).toEqual([["audio"], 1]);
   });
 
   it("the analytics observer logs a screen view per named top page", () => {

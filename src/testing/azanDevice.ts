@@ -2,7 +2,7 @@
  * Test-only: a simulated phone whose background workers each import a fresh copy of the app's
  * worker module, and the interface side of the test process installed on it.
  */
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
 import { registry, resetRegistry } from "../framework/registry";
 import {
@@ -18,6 +18,8 @@ import { MemoryDevice } from "../platform/memoryDevice";
 import { installPlatform } from "../platform/services";
 import type { WorkerModule } from "../platform/worker";
 import type { DateTime } from "../time/datetime";
+import { NotificationHandler } from "../Utils/NotificationHandler";
+import { NotificationStrings } from "../Utils/NotificationStrings";
 
 export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -111,4 +113,31 @@ export function astronomicalTime(
   const t = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha][index];
   if (t === null) throw new Error("No time on that day");
   return t.millisecondsSinceEpoch;
+}
+
+/** The armed instant of each prayer by index: alarms on Android, notifications on iOS. */
+export function armedByIndex(device: MemoryDevice): Map<number, number> {
+  const result = new Map<number, number>();
+  if (device.profile === "android") {
+    for (const a of device.alarms.armed.values()) result.set(a.id - 1, a.at);
+  } else {
+    for (const n of device.notifications.pending) result.set(n.id, n.at);
+  }
+  return result;
+}
+
+/**
+ * Around each test of the file: the interface's notification handle and texts start unset, its
+ * console lines are swallowed, and the registry is cleared afterwards.
+ */
+export function freshInterfaceEachTest(): void {
+  beforeEach(() => {
+    NotificationHandler.zandorLocalNotificationsPlugin = undefined;
+    NotificationStrings.reset();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    registry().clear();
+  });
 }

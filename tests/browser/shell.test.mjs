@@ -100,16 +100,17 @@ export const tests = [
       t.assert.deepEqual(args, ["5"]);
       await t.page.waitForTimeout(SPLASH_MS + 500);
       t.assert.deepEqual(await routes(t), ["/azan_screen"], "the timer does nothing after it");
-      await t.page.evaluate(() => window.history.back()); // system back on the only page: stays
+      // Back on the azan page, the only page: the sound stops and home shows.
+      await t.page.evaluate(() => window.history.back());
+      await waitForTop(t, "/home");
+      t.assert.deepEqual(await routes(t), ["/home"]);
       await handOver(t, 2);
-      await t.waitFor(
-        async () =>
-          JSON.stringify(await t.page.evaluate(() => window.__orvaneShell.arguments())) === '["2"]',
-        { label: "the second hand-over" },
-      );
+      await waitForTop(t, "/azan_screen");
+      t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"], "over home");
+      t.assert.equal((await t.page.evaluate(() => window.__orvaneShell.arguments())).at(-1), "2");
       await handOver(t, 9);
       await t.page.waitForTimeout(500);
-      t.assert.deepEqual(await t.page.evaluate(() => window.__orvaneShell.arguments()), ["2"]);
+      t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"]);
     },
   },
   {

@@ -96,7 +96,6 @@ describeInZones(
           date: addDays(date, 1),
         });
         expect(s.nextOf(2, today[2])).toBe(tomorrow[2]);
-        expect(s.nearestOf(5, today[5] + 2 * HOUR)).toBe(today[5]);
       });
 
       it("moves on at an early azan, and keeps yesterday's isha delayed past midnight", () => {

@@ -268,20 +268,6 @@ export class PrayerSchedule {
     return best;
   }
 
-  /**
-   * The azan of prayer `index` nearest to `epochMillis`, ahead or behind (what an alarm firing
-   * at that moment stands for), or null.
-   */
-  nearestOf(index: number, epochMillis: number): number | null {
-    let best: number | null = null;
-    for (const day of this.around(epochMillis)) {
-      const t = day.instants?.[index];
-      if (t === undefined) continue;
-      if (best === null || Math.abs(t - epochMillis) < Math.abs(best - epochMillis)) best = t;
-    }
-    return best;
-  }
-
   /** The first azan of any prayer strictly after `epochMillis`, or null. */
   next(epochMillis: number): NextAzan | null {
     let best: NextAzan | null = null;
