@@ -8,6 +8,7 @@
 import { createRoot } from "react-dom/client";
 import { MyApp, startRoot } from "./App";
 import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
+import { androidChannel, NotificationHandler } from "./background/NotificationHandler";
 import {
   armAzanAtStartup,
   initAndroidBackgroundWork,
@@ -29,7 +30,6 @@ import {
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
 import { watchStoredValues } from "./Screens/storedValueNotice";
-import { androidChannel, NotificationHandler } from "./Utils/NotificationHandler";
 import { NotificationStrings } from "./Utils/NotificationStrings";
 
 /** The background push handler: starts the platform services and prints the message id. */

@@ -10,6 +10,7 @@
  * granted), and the Play-services check runs once per page.
  */
 import { useEffect, useMemo, useRef, useState } from "react";
+import { WorkManagerUtil } from "../background/WorkManagerUtil";
 import { useLocale, useRx } from "../framework/hooks";
 import { registry } from "../framework/registry";
 import { PageErrorBoundary } from "../framework/views";
@@ -19,7 +20,6 @@ import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { AzkarController } from "../Services/Controllers/AzkarController";
 import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
-import { WorkManagerUtil } from "../Utils/WorkManagerUtil";
 import { BottomAppBarWidget } from "../Widgets/BottomAppBarWidget";
 import { BottomBannerAd } from "../Widgets/BottomBannerAd";
 import { HiddenMenuWidget } from "../Widgets/HiddenMenuWidget";

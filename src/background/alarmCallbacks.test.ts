@@ -5,8 +5,8 @@ import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import type { RingerMode } from "../platform/ringer";
 import { type AzanPreferences, astronomicalTime, newAzanDevice } from "../testing/azanDevice";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
-import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
+import { NotificationHandler } from "./NotificationHandler";
 import { RINGER_MODE_BEFORE_SILENT_KEY } from "./silentMode";
 import { initAndroidBackgroundWork } from "./startupSteps";
 

@@ -11,9 +11,9 @@ import { registry } from "../framework/registry";
 import type { FiredAlarm } from "../platform/alarms";
 import { openKeyValueStore } from "../platform/kvstore";
 import { DateTime } from "../time/datetime";
-import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes } from "./azanArming";
+import { NotificationHandler } from "./NotificationHandler";
 
 async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<void> {
   const store = await openKeyValueStore();

@@ -11,8 +11,8 @@ import { alarmService, type OneShotOptions } from "../platform/alarms";
 import { deviceProfile } from "../platform/device";
 import { clock } from "../time/clock";
 import { DateTime } from "../time/datetime";
-import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
+import { NotificationHandler } from "./NotificationHandler";
 
 /** The alarm entry point of each prayer, by prayer index. */
 const ENTRY_POINTS = [

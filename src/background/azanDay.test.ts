@@ -4,9 +4,9 @@ import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
 import { clock } from "../time/clock";
 import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../time/datetime";
-import { NotificationHandler } from "../Utils/NotificationHandler";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { configureForegroundHandOver } from "./foregroundNotifications";
+import { NotificationHandler } from "./NotificationHandler";
 import { initAndroidBackgroundWork } from "./startupSteps";
 
 const ENGLISH_TITLES = ["Fajr", "Sunrise", "Zuhr", "Asr", "Maghreb", "Isha"];

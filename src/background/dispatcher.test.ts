@@ -3,10 +3,10 @@ import { registry } from "../framework/registry";
 import type { DeviceProfile } from "../platform/device";
 import { type AzanPreferences, newAzanDevice } from "../testing/azanDevice";
 import { DateTime } from "../time/datetime";
-import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { WorkManagerUtil } from "../Utils/WorkManagerUtil";
+import { NotificationHandler } from "./NotificationHandler";
 import { initAndroidBackgroundWork, initIOSBackgroundWork } from "./startupSteps";
+import { WorkManagerUtil } from "./WorkManagerUtil";
 
 const START = DateTime.local(2026, 3, 10, 1).millisecondsSinceEpoch;
 let logs: string[];

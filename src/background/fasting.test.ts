@@ -5,8 +5,8 @@ import type { MemoryDevice } from "../platform/memoryDevice";
 import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones, setTimeZone } from "../testing/zones";
 import { addCalendarDays, DateTime } from "../time/datetime";
-import { FASTING_NOTIFICATION_ID } from "../Utils/NotificationHandler";
 import { fastingNotification } from "./fasting";
+import { FASTING_NOTIFICATION_ID } from "./NotificationHandler";
 
 type Switches = Partial<{
   fasting: boolean;

@@ -8,7 +8,7 @@ import { HijriCalendar } from "../hijri";
 import { now } from "../time/clock";
 import { addCalendarDays } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { showFastingNotification } from "./foregroundNotifications";
+import { NotificationHandler } from "./NotificationHandler";
 
 const RAMADAN = 9;
 const THURSDAY = 4;
@@ -53,4 +53,10 @@ export async function fastingNotification(): Promise<void> {
     NotificationStrings.notificationTitles[row],
     NotificationStrings.notificationDescriptions[row],
   );
+}
+
+/** Sets the notification service up, then schedules the fasting reminder with these texts. */
+export async function showFastingNotification(title: string, body: string): Promise<void> {
+  await NotificationHandler.initNotification();
+  await NotificationHandler.showFastingNotification(title, body);
 }

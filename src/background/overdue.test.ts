@@ -4,8 +4,8 @@ import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { armedByIndex, freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
 import { DateTime, MILLISECONDS_PER_HOUR } from "../time/datetime";
-import { LATE_AZAN_LIMIT_MS } from "../Utils/NotificationHandler";
 import { configureForegroundHandOver } from "./foregroundNotifications";
+import { LATE_AZAN_LIMIT_MS } from "./NotificationHandler";
 import { armAzanAtStartup, initAndroidBackgroundWork } from "./startupSteps";
 
 /** A place inside each zone the cases run under. */

@@ -5,6 +5,7 @@
  */
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { getPrayerTimes, registerAzanNotification } from "../../background/azanArming";
+import { NotificationHandler } from "../../background/NotificationHandler";
 import { defaultAzanSound } from "../../Constants/AzanVoices";
 import { registry, resetRegistry } from "../../framework/registry";
 import type { StoredEntry } from "../../platform/kvstore";
@@ -15,7 +16,6 @@ import { PrayerSettingsController } from "../../Services/Controllers/PrayerSetti
 import { freshWorkerModule, RIYADH } from "../../testing/azanDevice";
 import { describeInZones } from "../../testing/zones";
 import { DateTime } from "../../time/datetime";
-import { NotificationHandler } from "../../Utils/NotificationHandler";
 import { NotificationStrings } from "../../Utils/NotificationStrings";
 import { Settings } from "../Models/Settings";
 import { MissingPreferenceError } from "./errors";

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
 import { PrayerModel } from "../../Data/Models/PrayerModel";
 import { Repository } from "../../Data/Repository/Repository";
@@ -14,7 +15,6 @@ import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPlayServices, setPlayServices } from "../../platform/playServices";
 import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { PAGE_ANIMATION_MS } from "../../Widgets/HijriPickerUtil";
 import { HijriCalendarScreen } from "./HijriCalendarScreen";
 import {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Repository } from "../../Data/Repository/Repository";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
@@ -9,7 +10,6 @@ import { setDeviceProfile } from "../../platform/device";
 import { MemoryGeocodingTransport, setGeocodingTransport } from "../../platform/geocoding";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { LocationBinding } from "../Bindings/LocationBinding";
 import { ReverseGeocoder, setReverseGeocoder } from "../reverseGeocoding";
 import { COUNTRIES_ASSET, LocationController } from "./LocationController";

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NotificationHandler } from "../../background/NotificationHandler";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import {
   azanSoundFiles,
   azanSoundKeys,
@@ -17,8 +19,6 @@ import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
 import { describeInZones } from "../../testing/zones";
 import { addCalendarDays } from "../../time/datetime";
-import { NotificationHandler } from "../../Utils/NotificationHandler";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Widgets/HijriPickerUtil";
 import { PrayerSettingsBinding } from "../Bindings/PrayerSettingsBinding";
 import { AzkarController } from "./AzkarController";

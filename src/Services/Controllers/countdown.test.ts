@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Repository } from "../../Data/Repository/Repository";
 import { resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
@@ -8,7 +9,6 @@ import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
 import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
 import { announceClockMoved } from "../../time/clock";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { durationText, PrayerSettingsController } from "./PrayerSettingsController";
 
 const SECOND = 1000;

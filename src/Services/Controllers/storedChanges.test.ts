@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Repository } from "../../Data/Repository/Repository";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
@@ -8,7 +9,6 @@ import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
 import { describeInZones } from "../../testing/zones";
 import { ManualClock, setClock } from "../../time/clock";
 import { DateTime } from "../../time/datetime";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { PrayerSettingsController } from "./PrayerSettingsController";
 import { SunnanController } from "./SunnanController";
 

@@ -1,8 +1,3 @@
-import {
-  configureForegroundHandOver,
-  onDidReceiveLocalNotification,
-} from "../background/foregroundNotifications";
-import { startSilentPeriod } from "../background/silentMode";
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { isAndroid } from "../platform/device";
@@ -20,6 +15,11 @@ import { ringer } from "../platform/ringer";
 import { timers } from "../platform/timers";
 import { clock } from "../time/clock";
 import { DateTime } from "../time/datetime";
+import {
+  configureForegroundHandOver,
+  onDidReceiveLocalNotification,
+} from "./foregroundNotifications";
+import { startSilentPeriod } from "./silentMode";
 
 /** The id of every Android azan notification: a newer azan replaces one still shown. */
 export const AZAN_NOTIFICATION_ID = 1;
