@@ -77,12 +77,15 @@ interface Counts {
 /** Trigonometric calls and `Date`s made per day, convention by convention. */
 function countCalls(t: Table): Counts[] {
   const math = Math as unknown as Record<string, (...args: number[]) => number>;
-  const originals = TRIG.map((name) => math[name]);
+  const originals = TRIG.map((name) => {
+    const f = math[name];
+    if (f === undefined) throw new Error(`Math.${name} is missing`);
+    return [name, f] as const;
+  });
   const PlatformDate = globalThis.Date;
   let calls = 0;
   let dates = 0;
-  TRIG.forEach((name, i) => {
-    const f = originals[i];
+  originals.forEach(([name, f]) => {
     math[name] = (...args: number[]) => {
       calls++;
       return f(...args);
@@ -103,8 +106,8 @@ function countCalls(t: Table): Counts[] {
       return { name, trigPerDay: calls / days, datesPerDay: dates / days };
     });
   } finally {
-    TRIG.forEach((name, i) => {
-      math[name] = originals[i];
+    originals.forEach(([name, f]) => {
+      math[name] = f;
     });
     globalThis.Date = PlatformDate;
   }

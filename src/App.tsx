@@ -11,7 +11,7 @@ import { attachBrowserHistory } from "./framework/history";
 import { useLocale } from "./framework/hooks";
 import { nav } from "./framework/navigator";
 import { registry } from "./framework/registry";
-import { setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
+import { currentLocale, setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
 import { NavigatorView, OverlayHost } from "./framework/views";
 import { lookupTranslation, OrvaneTranslations } from "./Locales/OrvaneTranslations";
 import { analyticsObserver } from "./platform/analytics";
@@ -39,8 +39,14 @@ export function settleLanguage(stored: string, deviceLanguages: readonly string[
   try {
     return new Intl.Locale(tag).language;
   } catch {
-    return tag.split(/[-_]/)[0].toLowerCase();
+    return (tag.split(/[-_]/)[0] ?? tag).toLowerCase();
   }
+}
+
+/** The page's language tag of a locale code: its language part ("ar" for "ar_SA", "en" for "en"). */
+export function languageTag(code: string): string {
+  const language = (code.split(/[-_]/)[0] ?? "").toLowerCase();
+  return language === "" ? "en" : language;
 }
 
 /** The theme font: "Lumberjack" for a stored Turkish choice, else "Almarai". */
@@ -103,6 +109,9 @@ export function MyApp({ language }: { language: string }) {
   const storedLanguage = registry().find(Repository).getSavedAppLanguage();
   const fontFamily = fontFamilyFor(storedLanguage);
 
+  // The page's language follows the current locale, so screen readers speak the texts shown.
+  const lang = languageTag(currentLocale()?.languageCode ?? language);
+
   useEffect(() => attachBrowserHistory(nav()), []);
   // The home page's first render writes its dates with these: made while the splash waits.
   useEffect(() => {
@@ -118,8 +127,8 @@ export function MyApp({ language }: { language: string }) {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.dir = isArabic ? "rtl" : "ltr";
-    document.documentElement.lang = isArabic ? "ar" : language.slice(0, 2);
-  }, [isArabic, language]);
+    document.documentElement.lang = lang;
+  }, [isArabic, lang]);
 
   return (
     <div

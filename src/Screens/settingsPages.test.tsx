@@ -437,7 +437,7 @@ describe("the closing ad gate", () => {
       "shown",
     ).toBe(c.shown);
     expect(nav().stack.map((e) => e.name)).toEqual(["/home"]);
-    if (c.shown) expect(ads.interstitials[0].disposed).toBe(true);
+    if (c.shown) expect(ads.interstitials[0]!.disposed).toBe(true);
   });
 
   it("a failed load is retried a few times with growing pauses, then given up", async () => {
@@ -454,8 +454,8 @@ describe("the closing ad gate", () => {
     }
     const loads = ads.events.filter((e) => e.startsWith("load")).length;
     expect(loads).toBe(4);
-    const gaps = loadsAt.slice(1).map((t, i) => t - loadsAt[i]);
-    expect(gaps.every((g, i) => i === 0 || g > gaps[i - 1])).toBe(true);
+    const gaps = loadsAt.slice(1).map((t, i) => t - loadsAt[i]!);
+    expect(gaps.every((g, i) => i === 0 || g > gaps[i - 1]!)).toBe(true);
   });
 
   it("a second Continue does not pass the gate twice", async () => {
@@ -470,7 +470,7 @@ describe("the closing ad gate", () => {
     await gate.showInterstitialAd();
     await gate.showInterstitialAd();
     expect(top()).toBe("/x");
-    ads.interstitials[0].dismiss();
+    ads.interstitials[0]!.dismiss();
     expect(nav().stack.map((e) => e.name)).toEqual(["/home"]);
   });
 });

@@ -219,7 +219,7 @@ describe("azan hand-over", () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     post(3);
     await vi.advanceTimersByTimeAsync(0);
-    adsLayer.interstitials[0].dismiss();
+    adsLayer.interstitials[0]!.dismiss();
     expect(routes()).toEqual(["/azan_screen 3"]);
     expect(routing.openedByAzan).toBe(true);
   });

@@ -55,7 +55,7 @@ describe("the notice of saved settings that could not be read", () => {
       [STORED_VALUE_SOURCE, "method"],
       [STORED_VALUE_SOURCE, "delay_timer"],
     ]);
-    expect(records[3].error).toContain('"cairo"');
+    expect(records[3]!.error).toContain('"cairo"');
 
     // Closed and opened again with the same values: nothing new to tell or record.
     run(disk, diagnostics, told);

@@ -110,8 +110,12 @@ const WEEKDAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Satur
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-const englishPatterns: Partial<Record<DatePattern, (date: DateTime) => string>> = {
-  yMMMMd: (date) => `${MONTHS[date.month - 1]} ${date.day}, ${date.year}`,
+/** Each writer gives undefined where its table has no entry, and the text then comes from Intl. */
+const englishPatterns: Partial<Record<DatePattern, (date: DateTime) => string | undefined>> = {
+  yMMMMd: (date) => {
+    const month = MONTHS[date.month - 1];
+    return month === undefined ? undefined : `${month} ${date.day}, ${date.year}`;
+  },
   EEEE: (date) => WEEKDAYS[date.weekday - 1],
   "HH:mm": (date) => `${twoDigits(date.hour)}:${twoDigits(date.minute)}`,
 };
@@ -126,5 +130,5 @@ function englishText(date: DateTime, pattern: DatePattern, language: string): st
   const write = englishPatterns[pattern];
   if (write === undefined) return null;
   const year = date.year;
-  return year >= 1 && year <= 9999 ? write(date) : null;
+  return year >= 1 && year <= 9999 ? (write(date) ?? null) : null;
 }

@@ -54,7 +54,7 @@ async function setup(now: number, prefs: AzanPreferences = {}, listen = true): P
  * ago `at` was, as after the device slept through it. Lets it run.
  */
 async function fire(device: MemoryDevice, index: number, at = device.clock.nowMillis()) {
-  await device.alarms.oneShotAt(at, index + 1, ENTRY[index]);
+  await device.alarms.oneShotAt(at, index + 1, ENTRY[index]!);
   await device.clock.settle();
 }
 
@@ -201,7 +201,7 @@ describe("what the callback does", () => {
     const { device } = await setup(dhuhr, { locale });
     await fire(device, 2);
     expect(device.notifications.shown.map((n) => [n.title, n.body])).toEqual([[title, body]]);
-    const details = device.notifications.shown[0].details.android;
+    const details = device.notifications.shown[0]!.details.android;
     expect(details).toMatchObject({ channelId: "high_importance_channel", icon: "ic_launcher" });
   });
 

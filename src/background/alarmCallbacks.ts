@@ -26,10 +26,11 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
   NotificationStrings.getAppLocale();
   if (!on) return;
   if (alarm === undefined) throw new Error("An azan entry point runs only from its alarm");
+  const { title, description } = NotificationStrings.textsOf(index);
   await NotificationHandler.showNotification(
     index,
-    NotificationStrings.notificationTitles[index],
-    NotificationStrings.notificationDescriptions[index],
+    title,
+    description,
     silentMinutes,
     DateTime.fromMillisecondsSinceEpoch(alarm.at, true),
   );

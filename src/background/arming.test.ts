@@ -33,7 +33,7 @@ function astronomical(index: number, offset = 0, coordinates = RIYADH): number {
     params,
   );
   const six = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha];
-  const t = six[index];
+  const t = six[index]!;
   if (t === null) throw new Error("no time");
   return t.millisecondsSinceEpoch;
 }
@@ -51,7 +51,7 @@ async function arm(start: number, profile: DeviceProfile, prefs: AzanPreferences
 /** Minutes after midnight of a row ("03 : 21" with "pm"). */
 function rowMinutes(time: string, mark: string): number {
   const [h, m] = time.split(" : ").map(Number);
-  return ((h % 12) + (mark === "pm" ? 12 : 0)) * 60 + m;
+  return ((h! % 12) + (mark === "pm" ? 12 : 0)) * 60 + m!;
 }
 
 /** Minutes after midnight of an instant on the device's clock. */
@@ -96,7 +96,7 @@ describe("the armed azans are the board's rows", () => {
           // The azan is the row's instant, and the row reads that instant's wall-clock time.
           expect(at).toBe(today.instants?.[i]);
           expect(new Date(at).getDate()).toBe(d);
-          expect(rowMinutes(rows[i].time, rows[i].timing)).toBe(clockMinutes(at));
+          expect(rowMinutes(rows[i]!.time, rows[i]!.timing)).toBe(clockMinutes(at));
         }
         if (m === 3 && d === 10) {
           expect(((armed.get(5) ?? 0) - (armed.get(4) ?? 0)) / MIN).toBe(120);
@@ -111,7 +111,7 @@ describe("the armed azans are the board's rows", () => {
         for (let i = 0; i < 6; i++) {
           const at = next.get(i) ?? Number.NaN;
           expect(new Date(at).getDate()).not.toBe(d);
-          expect(rowMinutes(tomorrow[i].time, tomorrow[i].timing)).toBe(clockMinutes(at));
+          expect(rowMinutes(tomorrow[i]!.time, tomorrow[i]!.timing)).toBe(clockMinutes(at));
         }
       });
     });

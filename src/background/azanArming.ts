@@ -56,12 +56,9 @@ async function armAlarm(repo: Repository, schedule: PrayerSchedule, index: numbe
   const at = nextAzanInstant(schedule, index);
   if (at === null) return;
   if (repo.getSwitchValues(index)) {
-    await alarmService().oneShotAt(
-      at.millisecondsSinceEpoch,
-      index + 1,
-      ENTRY_POINTS[index],
-      azanAlarmOptions,
-    );
+    const entry = ENTRY_POINTS[index];
+    if (entry === undefined) throw new RangeError(`No alarm entry point for prayer ${index}`);
+    await alarmService().oneShotAt(at.millisecondsSinceEpoch, index + 1, entry, azanAlarmOptions);
   } else {
     alarmService()
       .cancel(index + 1)
@@ -81,12 +78,10 @@ async function scheduleNotification(
   const on = repo.getSwitchValues(index);
   NotificationHandler.initNotification().catch((error: unknown) => console.log(error));
   if (!on) return;
-  NotificationHandler.showIOSNotification(
-    index,
-    NotificationStrings.notificationTitles[index],
-    NotificationStrings.notificationDescriptions[index],
-    at,
-  ).catch((error: unknown) => console.log(error));
+  const { title, description } = NotificationStrings.textsOf(index);
+  NotificationHandler.showIOSNotification(index, title, description, at).catch((error: unknown) =>
+    console.log(error),
+  );
 }
 
 /**

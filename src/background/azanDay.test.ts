@@ -66,7 +66,7 @@ describeInZones("a day of azans", () => {
       byTime.map((a) => [1, a.at, "background"]),
     );
     // The last azan's notification is the one left (every azan uses id 1).
-    const last = byTime[byTime.length - 1];
+    const last = byTime[byTime.length - 1]!;
     expect(device.notifications.shown.map((n) => n.title)).toEqual([ENGLISH_TITLES[last.id - 1]]);
     expect(received).toEqual(byTime.map((a) => a.id - 1));
     expect(arrivals).toEqual(byTime.map((a) => [a.id - 1, a.at + 6000]));

@@ -52,6 +52,14 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
+/** A file's directory segments and its name; "/" names a directory, never a file. */
+export function fileSegments(path: string): { directory: string[]; name: string } {
+  const segments = pathSegments(path);
+  const name = segments.at(-1);
+  if (name === undefined) throw new FileAccessError(path, "Not a file path");
+  return { directory: segments.slice(0, -1), name };
+}
+
 export function joinPath(directory: string, name: string): string {
   return directory.endsWith(PATH_SEPARATOR)
     ? `${directory}${name}`
@@ -110,6 +118,7 @@ export class MemoryDatabaseFiles implements DatabaseFiles {
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {
+    fileSegments(path);
     if (!this.directories.has(parentPath(path))) {
       throw new FileAccessError(path, "Directory missing");
     }
@@ -163,10 +172,11 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
 
   async exists(path: string): Promise<boolean> {
     const segments = pathSegments(path);
-    if (segments.length === 0) return false;
+    const name = segments.at(-1);
+    if (name === undefined) return false;
     try {
       const dir = await this.directory(segments.slice(0, -1), false);
-      await dir.getFileHandle(segments[segments.length - 1]);
+      await dir.getFileHandle(name);
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
@@ -183,10 +193,10 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    const segments = pathSegments(path);
+    const { directory, name } = fileSegments(path);
     try {
-      const dir = await this.directory(segments.slice(0, -1), false);
-      const handle = await dir.getFileHandle(segments[segments.length - 1]);
+      const dir = await this.directory(directory, false);
+      const handle = await dir.getFileHandle(name);
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
       if (isNotFound(error)) throw new FileAccessError(path, "No such file");
@@ -195,9 +205,8 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {
-    const segments = pathSegments(path);
-    const name = segments[segments.length - 1];
-    const dir = await this.directory(segments.slice(0, -1), false);
+    const { directory, name } = fileSegments(path);
+    const dir = await this.directory(directory, false);
     const partial = (await dir.getFileHandle(name + PARTIAL_SUFFIX, {
       create: true,
     })) as MovableFile;

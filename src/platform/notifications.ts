@@ -265,6 +265,7 @@ export class MemoryNotificationCenter {
     if (index < 0) return;
     const [record] = this.pending.splice(index, 1);
     this.timersById.delete(id);
+    if (record === undefined) return;
     if (this.nowMillis() > expiryOf(record)) {
       this.dropped.push(record);
       return;

@@ -116,7 +116,7 @@ describe("the background scheduler", () => {
     clock.now += HOUR;
     tab.ticker.tick();
     await vi.waitFor(() => expect(tab.workers).toHaveLength(1));
-    expect(tab.workers[0].job).toEqual({
+    expect(tab.workers[0]!.job).toEqual({
       kind: "alarm",
       entryPoint: "asrAlarm",
       alarmId: 4,
@@ -125,7 +125,7 @@ describe("the background scheduler", () => {
     // In progress: off the armed list, held by this tab until its worker is done.
     let stored = await alarms.snapshot();
     expect([stored.armed, stored.runs.map((r) => r.alarm.id)]).toEqual([[], [4]]);
-    tab.workers[0].finish();
+    tab.workers[0]!.finish();
     await vi.waitFor(async () => expect((await alarms.snapshot()).runs).toEqual([]));
     stored = await alarms.snapshot();
     expect(stored.armed).toEqual([]);
@@ -158,7 +158,7 @@ describe("the background scheduler", () => {
     const tab = openTab(dbName, clock);
     await vi.waitFor(() => expect(tab.workers).toHaveLength(1));
     for (let i = 0; i < 5; i++) tab.ticker.tick();
-    tab.workers[0].finish(true);
+    tab.workers[0]!.finish(true);
     await vi.waitFor(async () => expect(await runner.registrations()).toEqual([]));
     tab.ticker.tick();
     await new Promise((r) => setTimeout(r, 10));
@@ -238,8 +238,8 @@ describe("an alarm in progress when its tab closes", () => {
     await second.scheduler.whenLeader();
     if (finished) {
       await vi.waitFor(() => expect(second.workers).toHaveLength(1));
-      expect(second.workers[0].job).toMatchObject({ alarmId: 6, at });
-      second.workers[0].finish();
+      expect(second.workers[0]!.job).toMatchObject({ alarmId: 6, at });
+      second.workers[0]!.finish();
     }
     await vi.waitFor(async () => expect((await alarms.snapshot()).runs).toEqual([]));
     expect(second.workers).toHaveLength(finished ? 1 : 0);

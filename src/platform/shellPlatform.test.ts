@@ -42,7 +42,7 @@ describe("ads", () => {
     a.loadInterstitial("unit", cb);
     await vi.runAllTimersAsync();
     expect(results).toEqual(["loaded InterstitialAd#1", `failed ${NOT_LOADED.message}`]);
-    const ad = a.interstitials[0];
+    const ad = a.interstitials[0]!;
     const seen: string[] = [];
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => seen.push("showed"),

@@ -61,7 +61,9 @@ export async function writePreferences(
     "isha_settings",
   ];
   for (const [index, delay] of Object.entries(prefs.prayerDelays ?? {})) {
-    store.setString(keys[Number(index)], JSON.stringify({ delay, sound: "", type: "" }));
+    const key = keys[Number(index)];
+    if (key === undefined) throw new RangeError(`No prayer ${index} to delay`);
+    store.setString(key, JSON.stringify({ delay, sound: "", type: "" }));
   }
   if (prefs.switches) {
     store.setStringList(
@@ -111,6 +113,7 @@ export function astronomicalTime(
     params,
   );
   const t = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha][index];
+  if (t === undefined) throw new RangeError(`No prayer ${index}`);
   if (t === null) throw new Error("No time on that day");
   return t.millisecondsSinceEpoch;
 }

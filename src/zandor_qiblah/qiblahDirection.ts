@@ -10,6 +10,8 @@ export class QiblahDirection {
     readonly direction: number,
     /** The bearing of the Kaaba from north, between -90 and 270. */
     readonly offset: number,
+    /** Whether the compass gave a heading (without one the dial stays north-up). */
+    readonly hasHeading: boolean = true,
   ) {}
 }
 
@@ -21,5 +23,5 @@ export function qiblahDirectionAt(
 ): QiblahDirection {
   const offset = Utils.getOffsetFromNorth(latitude, longitude);
   const direction = heading ?? 0;
-  return new QiblahDirection(direction + (360 - offset), direction, offset);
+  return new QiblahDirection(direction + (360 - offset), direction, offset, heading !== null);
 }

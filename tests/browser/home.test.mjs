@@ -20,6 +20,7 @@ import {
 } from "./lib.mjs";
 
 const DEFAULT_VOICE = "الصوت الأول.mp3";
+const DEFAULT_FAJR_VOICE = "آذان القاهرة.mp3";
 
 /** Stores preferences, and the app clock's start (today at `hour`:00), before the app opens. */
 const prepare = (t, { locale = "en_US", hour = 10, extra = [] } = {}) =>
@@ -136,7 +137,7 @@ export const tests = [
       const shownAt = await t.page.evaluate(() => window.__azanShownAt);
       t.assert.ok(play.at - shownAt >= 450, `sound ${play.at - shownAt} ms after the page`);
       t.assert.ok(play.at - shownAt < 2000, `sound ${play.at - shownAt} ms after the page`);
-      const file = index === 1 ? "sunrise.mp3" : DEFAULT_VOICE;
+      const file = index === 1 ? "sunrise.mp3" : index === 0 ? DEFAULT_FAJR_VOICE : DEFAULT_VOICE;
       t.assert.ok(decodeURI(play.src).endsWith(`assets/${file}`), decodeURI(play.src));
       t.assert.equal(
         await t.page.getAttribute('[data-testid="azan-screen"]', "data-prayer"),

@@ -250,7 +250,9 @@ export const tests = [
       );
       await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
 
-      // A prayer switched off on the board stays unarmed when the timing re-arms the azan.
+      // A prayer switched off on the board stays unarmed when the timing re-arms the azan. The
+      // menu is still open on the way back, and the board takes no taps until it is closed.
+      await byId(t, "menu-close").click();
       await byId(t, "prayer-switch-2").click();
       await t.waitFor(async () => (await armedAlarms(t)).every((a) => a.id !== 3), {
         label: "dhuhr unarmed",

@@ -29,14 +29,38 @@ describe("the packed country list", () => {
     const read = parseCountries(text);
     const unpacked = unpackCountries(structuredClone(parseCountriesPacked(text)));
     expect(unpacked.map(String)).toEqual(read.map(String));
-    expect(unpacked[0].states![2].cities).toBeNull();
-    expect(unpacked[0].states![1].cities).toEqual([]);
-    expect(unpacked[1].states).toBeNull();
-    expect(Object.is(unpacked[2].longitude, -0)).toBe(true);
+    expect(unpacked[0]!.states![2]!.cities).toBeNull();
+    expect(unpacked[0]!.states![1]!.cities).toEqual([]);
+    expect(unpacked[1]!.states).toBeNull();
+    expect(Object.is(unpacked[2]!.longitude, -0)).toBe(true);
     expect(unpacked.every((c, i) => c.equals(read[i]))).toBe(true);
   });
 
   it("packs an empty list", () => {
     expect(unpackCountries(packCountries([]))).toEqual([]);
+  });
+
+  it("refuses a pack cut short instead of building records of missing fields", () => {
+    const packed = parseCountriesPacked(
+      JSON.stringify([
+        {
+          id: 1,
+          name: "A",
+          latitude: "1",
+          longitude: "2",
+          states: [{ id: 2, name: "B", cities: [city(3, "C")] }],
+        },
+      ]),
+    );
+    expect(unpackCountries(packed)[0]?.states?.[0]?.cities?.[0]?.name).toBe("C");
+    const cut = {
+      ...packed,
+      ids: packed.ids.slice(0, 2),
+      nameLengths: packed.nameLengths.slice(0, 2),
+    };
+    expect(() => unpackCountries(cut)).toThrow(/ends early/);
+    expect(() => unpackCountries({ ...packed, counts: packed.counts.slice(0, 1) })).toThrow(
+      /ends early/,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { Coordinates } from "../../meridel";
 import {
   type KeyValueStore,
@@ -137,6 +137,7 @@ export function rowsOf(day: DaySchedule): PrayerModel[] {
 /** A new row of prayer `index` showing `instant`. */
 export function rowOf(index: number, instant: number): PrayerModel {
   const row = new PrayerData().prayerDataList()[index];
+  if (row === undefined) throw new RangeError(`No prayer row ${index}`);
   setRowTime(row, instant);
   return row;
 }
@@ -496,7 +497,9 @@ export class Repository {
     this.preferences.setString(PreferenceKeys.azanSound, file);
   }
   getFajrAzanSound(): string {
-    return this.readChecked(PreferenceKeys.fajrAzanSound, text, checks.voice) ?? defaultAzanSound;
+    return (
+      this.readChecked(PreferenceKeys.fajrAzanSound, text, checks.voice) ?? defaultFajrAzanSound
+    );
   }
   saveFajrAzanSound(file: string): void {
     this.preferences.setString(PreferenceKeys.fajrAzanSound, file);
@@ -715,9 +718,10 @@ export class Repository {
     if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
     const next = schedule.next(at);
     if (next === null) return null;
-    const row = sameDate(next.date, this.prayerTimes.date)
+    const todays = sameDate(next.date, this.prayerTimes.date)
       ? this.prayerData[next.index]
-      : rowOf(next.index, next.instant);
+      : undefined;
+    const row = todays ?? rowOf(next.index, next.instant);
     return { index: next.index, instant: next.instant, row };
   }
 }

@@ -159,21 +159,29 @@ function parametersFor(settings: ScheduleSettings, date: LocalDate) {
   return parameters;
 }
 
+/** One instant per prayer, in prayer-index order. */
+type SixInstants = [number, number, number, number, number, number];
+
 /** The six astronomical instants of a solar (UTC) date, or null on a day without times. */
 function solarTimes(
   settings: ScheduleSettings,
   solarDate: LocalDate,
   parameters: ReturnType<typeof parametersFor>,
-): number[] | null {
+): SixInstants | null {
   const times = PrayerTimes.utcOffset(
     settings.coordinates,
     new DateComponents(solarDate.year, solarDate.month, solarDate.day),
     parameters,
   );
   if (!times.hasTimes()) return null;
-  return [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha].map(
-    (t) => t.millisecondsSinceEpoch,
-  );
+  return [
+    times.fajr.millisecondsSinceEpoch,
+    times.sunrise.millisecondsSinceEpoch,
+    times.dhuhr.millisecondsSinceEpoch,
+    times.asr.millisecondsSinceEpoch,
+    times.maghrib.millisecondsSinceEpoch,
+    times.isha.millisecondsSinceEpoch,
+  ];
 }
 
 /**
@@ -273,8 +281,7 @@ export class PrayerSchedule {
     let best: NextAzan | null = null;
     for (const day of this.around(epochMillis)) {
       const instants = day.instants ?? [];
-      for (let index = 0; index < instants.length; index++) {
-        const instant = instants[index];
+      for (const [index, instant] of instants.entries()) {
         if (instant > epochMillis && (best === null || instant < best.instant)) {
           best = { index, instant, date: day.date };
         }

@@ -19,7 +19,7 @@ import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
 import { LocationBinding } from "../../Services/Bindings/LocationBinding";
 import { COUNTRIES_ASSET, LocationController } from "../../Services/Controllers/LocationController";
 import { GetLocationScreen } from "../GetLocationScreen";
-import { PLACE_DATA_ATTRIBUTION } from "../locationIntro";
+import { PLACE_DATA_SOURCE } from "../locationIntro";
 import { ChangeCityManuallyScreen } from "./ChangeCityManuallyScreen";
 import { ChangeCityScreen } from "./ChangeCityScreen";
 
@@ -140,8 +140,9 @@ describe("the place picker", () => {
     expect(overlay.toastLog.at(-1)).toBe("Choose the city first");
     expect(repository.getCountryId()).toBeUndefined();
     expect(
-      within(screen.getByTestId("change-city-manually")).getByText(PLACE_DATA_ATTRIBUTION),
-    ).toBeTruthy();
+      within(screen.getByTestId("change-city-manually")).getByTestId("places-attribution")
+        .textContent,
+    ).toBe(`Place data: ${PLACE_DATA_SOURCE}`);
   });
 
   it("cascades, resets lower levels on a new choice, and saves in the first run", async () => {

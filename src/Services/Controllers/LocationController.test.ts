@@ -186,13 +186,13 @@ describe("restoring the saved selection", () => {
   it("keeps unsaved choices below a level it does not find, and drops them under another country", async () => {
     const { controller, repository } = await setUp({ country: 507, state: 99 });
     const [, egypt, libya] = await controller.getCountriesFromJson();
-    controller.chooseCountry(egypt);
-    controller.chooseState(egypt.states![1]);
+    controller.chooseCountry(egypt!);
+    controller.chooseState(egypt!.states![1]!);
     await controller.getSavedCountry();
     expect(selection(controller)).toEqual(["Egypt", "Al Jīzah", "Choose City"]);
-    controller.chooseCountry(libya);
+    controller.chooseCountry(libya!);
     repository.setCountryId(507);
-    controller.chooseState(egypt.states![1]);
+    controller.chooseState(egypt!.states![1]!);
     await controller.getSavedCountry();
     expect(selection(controller)).toEqual(["Egypt", "Choose State", "Choose City"]);
   });
@@ -218,7 +218,7 @@ describe("saving", () => {
   async function pick(stored: Stored, stateId: number | null, cityId: number | null) {
     const set = await setUp(stored);
     const { controller } = set;
-    const egypt = (await controller.getCountriesFromJson())[1];
+    const egypt = (await controller.getCountriesFromJson())[1]!;
     controller.chooseCountry(egypt);
     const state = egypt.states!.find((s) => s.id === stateId);
     if (state) controller.chooseState(state);
@@ -258,9 +258,9 @@ describe("saving", () => {
     expect(repository.getCityName()).toBe("");
     expect(taskRequests).toEqual([]);
     const { controller } = await setUp({ firstRunOver: true });
-    const egypt = (await controller.getCountriesFromJson())[1];
+    const egypt = (await controller.getCountriesFromJson())[1]!;
     controller.chooseCountry(egypt);
-    controller.selectedCity = egypt.states![0].cities![0];
+    controller.selectedCity = egypt.states![0]!.cities![0]!;
     controller.saveManualLocation();
     expect([controller.repository.getCountryId(), controller.repository.getStateId()]).toEqual([
       507,

@@ -86,7 +86,7 @@ describe("readers and stored reader", () => {
     const { controller, store } = await setUp();
     let updates = 0;
     controller.subscribe(() => updates++);
-    const third = controller.readers![2];
+    const third = controller.readers![2]!;
     controller.setReader(third);
     expect([controller.selectedReader, store.getString("last_reader"), updates]).toEqual([
       third,
@@ -420,7 +420,7 @@ describe("verse-by-verse recitation", () => {
     const { controller } = await setUp();
     const { player } = openSurah(controller, 114);
     await controller.playVerseSound();
-    controller.setReader(controller.readers![6]);
+    controller.setReader(controller.readers![6]!);
     player.finish();
     await flush();
     expect(player.plays).toEqual([verseUrl("ar.abdulsamad", 6231), verseUrl("ar.alafasy", 6232)]);

@@ -66,12 +66,13 @@ export class PrayerTimes {
     this.coordinates = coordinates;
     this.calculationParameters = calculationParameters;
     this.utcOffset = utcOffset;
-    this.fajr = times && dateTimeOf(times[0], utcOffset);
-    this.sunrise = times && dateTimeOf(times[1], utcOffset);
-    this.dhuhr = times && dateTimeOf(times[2], utcOffset);
-    this.asr = times && dateTimeOf(times[3], utcOffset);
-    this.maghrib = times && dateTimeOf(times[4], utcOffset);
-    this.isha = times && dateTimeOf(times[5], utcOffset);
+    // `times` is the six-slot buffer `instants`: every index below is inside it.
+    this.fajr = times && dateTimeOf(times[0]!, utcOffset);
+    this.sunrise = times && dateTimeOf(times[1]!, utcOffset);
+    this.dhuhr = times && dateTimeOf(times[2]!, utcOffset);
+    this.asr = times && dateTimeOf(times[3]!, utcOffset);
+    this.maghrib = times && dateTimeOf(times[4]!, utcOffset);
+    this.isha = times && dateTimeOf(times[5]!, utcOffset);
   }
 
   private static of(
