@@ -11,13 +11,18 @@ import { registry, resetRegistry } from "../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { MemoryAds, setAds } from "../platform/ads";
+import { setAds } from "../platform/ads";
+import { MemoryAds } from "../platform/ads.memory";
 import { setDeviceProfile } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { MemoryPlayServices, setPlayServices } from "../platform/playServices";
-import { MemoryPortRegistry, setPortRegistry } from "../platform/ports";
-import { MemoryReachability, setReachability } from "../platform/reachability";
-import { MemoryRinger, setRinger } from "../platform/ringer";
+import { setPlayServices } from "../platform/playServices";
+import { MemoryPlayServices } from "../platform/playServices.memory";
+import { setPortRegistry } from "../platform/ports";
+import { MemoryPortRegistry } from "../platform/ports.memory";
+import { setReachability } from "../platform/reachability";
+import { MemoryReachability } from "../platform/reachability.memory";
+import { setRinger } from "../platform/ringer";
+import { MemoryRinger } from "../platform/ringer.memory";
 import { LanguageController } from "../Services/Controllers/LanguageController";
 import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
 import { SunnanController } from "../Services/Controllers/SunnanController";
@@ -28,7 +33,10 @@ import { AzanSettingsScreen } from "./SideMenuScreens/AzanSettingsScreen";
 import { ChangeCalculationMethod } from "./SideMenuScreens/ChangeCalculationMethod";
 import { ChangeLanguageScreen } from "./SideMenuScreens/ChangeLanguageScreen";
 import { ChangeTimingMazhabScreen } from "./SideMenuScreens/ChangeTimingMazhabScreen";
-import { DoNotDisturbAccessScreen } from "./SideMenuScreens/DoNotDisturbAccessScreen";
+import {
+  DoNotDisturbAccessScreen,
+  openAccessSettings,
+} from "./SideMenuScreens/DoNotDisturbAccessScreen";
 import { PrivacyPolicyScreen } from "./SideMenuScreens/PrivacyPolicyScreen";
 import { checkPermission, SilentModeSetting } from "./SideMenuScreens/SilentModeSetting";
 import { SunnanSettingsScreen } from "./SideMenuScreens/SunnanSettingsScreen";
@@ -664,6 +672,26 @@ describe("silent mode and do-not-disturb access", () => {
     } finally {
       process.off("unhandledRejection", onRejection);
     }
+  });
+
+  it("a ringer with no system page gets the stand-in page, whose answer goes to the ringer", async () => {
+    ringerState.grantDoNotDisturbAccess(false);
+    const answers: boolean[] = [];
+    const standIn = Object.assign(ringerState, {
+      answerStandInAccessPage: async (allow: boolean) => {
+        answers.push(allow);
+      },
+    });
+    const own = vi.spyOn(standIn, "openDoNotDisturbAccessSettings");
+    await openAccessSettings();
+    const page = nav().top;
+    expect(page?.name).toBeNull();
+    show(page?.page as ReactNode);
+    expect(screen.getByTestId("dnd-settings")).toBeTruthy();
+    tap("dnd-allow");
+    await flush();
+    expect(answers).toEqual([true]);
+    expect(own).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -3,17 +3,18 @@ import { Repository } from "../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../framework/navigator";
 import { overlay } from "../framework/overlay";
 import { Registry, resetRegistry } from "../framework/registry";
-import { MemoryAds, setAds } from "../platform/ads";
+import { setAds } from "../platform/ads";
+import { MemoryAds } from "../platform/ads.memory";
 import { setDeviceProfile } from "../platform/device";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { MemoryPermissions, setPermissions } from "../platform/permissions";
-import {
-  MemoryPlayServices,
-  type PlayServicesAvailability,
-  setPlayServices,
-} from "../platform/playServices";
-import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports";
-import { MemoryReachability, setReachability } from "../platform/reachability";
+import { setPermissions } from "../platform/permissions";
+import { MemoryPermissions } from "../platform/permissions.memory";
+import { type PlayServicesAvailability, setPlayServices } from "../platform/playServices";
+import { MemoryPlayServices } from "../platform/playServices.memory";
+import { OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports";
+import { MemoryPortRegistry } from "../platform/ports.memory";
+import { setReachability } from "../platform/reachability";
+import { MemoryReachability } from "../platform/reachability.memory";
 import { type DrawOverAnswer, SPLASH_DELAY_MS, SplashRouting } from "./splashRouting";
 
 const ROUTES = ["/choose_language", "/home", "/azan_screen"];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { MemoryDiagnostics } from "../platform/diagnostics";
+import { MemoryDiagnostics } from "../platform/diagnostics.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { STORED_VALUE_SOURCE, watchStoredValues } from "./storedValueNotice";
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AudioPlaybackError, MemoryAudio, setAudio } from "../platform/audio";
-import { MemoryProcessExit, setProcessExit } from "../platform/processExit";
+import { type AudioPlaybackError, setAudio } from "../platform/audio";
+import { MemoryAudio } from "../platform/audio.memory";
+import { setProcessExit } from "../platform/processExit";
+import { MemoryProcessExit } from "../platform/processExit.memory";
 import { AudioUtil } from "./AudioUtil";
 
 let memory: MemoryAudio;

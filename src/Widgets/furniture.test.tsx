@@ -6,20 +6,17 @@ import { Navigator, nav, resetNavigator } from "../framework/navigator";
 import { resetTranslations, setLocale, setTranslationLookup } from "../framework/tr";
 import { NavigatorView, OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { MemoryAds, setAds } from "../platform/ads";
-import { MemoryAudio, setAudio } from "../platform/audio";
-import {
-  crashReporting,
-  MemoryCrashReporting,
-  setCrashReporting,
-} from "../platform/crashReporting";
+import { setAds } from "../platform/ads";
+import { MemoryAds } from "../platform/ads.memory";
+import { setAudio } from "../platform/audio";
+import { MemoryAudio } from "../platform/audio.memory";
+import { crashReporting, setCrashReporting } from "../platform/crashReporting";
+import { MemoryCrashReporting } from "../platform/crashReporting.memory";
 import { setDeviceProfile } from "../platform/device";
-import {
-  MemoryPlayServices,
-  type PlayServicesAvailability,
-  setPlayServices,
-} from "../platform/playServices";
-import { MemoryUrlLauncher, setUrlLauncher } from "../platform/urlLauncher";
+import { type PlayServicesAvailability, setPlayServices } from "../platform/playServices";
+import { MemoryPlayServices } from "../platform/playServices.memory";
+import { setUrlLauncher } from "../platform/urlLauncher";
+import { MemoryUrlLauncher } from "../platform/urlLauncher.memory";
 import { AudioUtil } from "../Services/AudioUtil";
 import { BottomAppBarWidget } from "./BottomAppBarWidget";
 import { BottomBannerAd } from "./BottomBannerAd";

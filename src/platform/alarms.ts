@@ -5,6 +5,8 @@
  * closed) fires as soon as the service runs again; the entry point is handed the instant the
  * alarm was armed for and decides what a late alarm does.
  */
+
+import { installed } from "./installed";
 import { systemTimers } from "./timers";
 
 export interface OneShotOptions {
@@ -87,6 +89,5 @@ export function setAlarmService(next: AlarmService): void {
 }
 
 export function alarmService(): AlarmService {
-  if (current === null) throw new Error("No alarm service is installed in this worker");
-  return current;
+  return installed(current, "alarmService");
 }

@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkAssetPath } from "./assets";
-import {
-  FileAccessError,
-  fileSegments,
-  joinPath,
-  MemoryDatabaseFiles,
-  parentPath,
-  pathSegments,
-} from "./files";
+import { FileAccessError, fileSegments, joinPath, parentPath, pathSegments } from "./files";
+import { MemoryDatabaseFiles } from "./files.memory";
 
 describe("file paths", () => {
   it.each(["databases/x.db", "/databases/../x.db", "/databases/./x.db", "/a//b", "/a\\b"])(

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserGeolocation, type GeoPosition } from "./geolocation";
+import type { GeoPosition } from "./geolocation";
+import { BrowserGeolocation } from "./geolocation.browser";
 import type { StreamEvent } from "./streams";
 
 type Callbacks = {

@@ -1,8 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
+import { MissingServiceError } from "./installed";
 import {
   type KeyValueStore,
-  KeyValueStoreNotInstalledError,
   openKeyValueStore,
   StoredValueDamagedError,
   StoredValueKindError,
@@ -317,8 +317,7 @@ describe("IndexedDB store", () => {
 });
 
 describe("openKeyValueStore", () => {
-  it("opens through the installed opener, and refuses while none is installed", async () => {
-    await expect(openKeyValueStore()).rejects.toThrow(KeyValueStoreNotInstalledError);
+  it("opens through the installed opener, and throws naming it when none is installed", async () => {
     const disk = new MemoryKeyValueDisk();
     setKeyValueStoreOpener(() => MemoryKeyValueStore.open(disk));
     try {
@@ -329,6 +328,14 @@ describe("openKeyValueStore", () => {
     } finally {
       setKeyValueStoreOpener(null);
     }
-    await expect(openKeyValueStore()).rejects.toThrow(KeyValueStoreNotInstalledError);
+    const g = globalThis as { indexedDB?: IDBFactory };
+    g.indexedDB = new IDBFactory();
+    try {
+      // IndexedDB being there chooses nothing: only the composition root does.
+      expect(() => openKeyValueStore()).toThrow(MissingServiceError);
+      expect(() => openKeyValueStore()).toThrow(/openKeyValueStore/);
+    } finally {
+      delete g.indexedDB;
+    }
   });
 });

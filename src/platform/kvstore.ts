@@ -17,6 +17,7 @@
  * A record that is not a well-formed `{ kind, value }` is kept as damaged: its key is present, and
  * every typed read of it fails with `StoredValueDamagedError` until a write replaces it.
  */
+import { installed } from "./installed";
 
 export type ValueKind = "bool" | "int" | "double" | "string" | "stringList";
 
@@ -339,26 +340,16 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
   }
 }
 
-/** How this worker opens its store; installed with the platform (`installPlatform`). */
+/** How this worker opens its store handle, as its composition root installed it. */
 export type KeyValueStoreOpener = () => Promise<KeyValueStore>;
-
-/** A store was asked for in a worker whose platform installed no way to open one. */
-export class KeyValueStoreNotInstalledError extends Error {
-  constructor() {
-    super("No key-value store is installed in this worker: install the platform first.");
-    this.name = "KeyValueStoreNotInstalledError";
-  }
-}
 
 let opener: KeyValueStoreOpener | null = null;
 
-/** Sets how `openKeyValueStore` opens the store in this worker (the platform, tests). */
 export function setKeyValueStoreOpener(next: KeyValueStoreOpener | null): void {
   opener = next;
 }
 
-/** Opens this worker's store handle through the installed opener. */
-export async function openKeyValueStore(): Promise<KeyValueStore> {
-  if (opener === null) throw new KeyValueStoreNotInstalledError();
-  return opener();
+/** Opens this worker's store handle with the opener its composition root installed. */
+export function openKeyValueStore(): Promise<KeyValueStore> {
+  return installed(opener, "openKeyValueStore")();
 }

@@ -4,6 +4,8 @@
  * decides (the azan page goes back to the page it covered). The alarms, tasks, hand-overs and
  * notifications go on, so the next azan comes as the first did.
  */
+import { installed } from "./installed";
+
 const stopHooks = new Set<() => void>();
 
 /** Registers what to stop when the app ends (players, streams); returns the removal. */
@@ -18,22 +20,7 @@ export interface ProcessExit {
   exit(): void;
 }
 
-/** Runs the stop hooks and counts the ends (tests read it). */
-export class MemoryProcessExit implements ProcessExit {
-  exits = 0;
-  exit(): void {
-    this.exits++;
-    runStopHooks();
-  }
-}
-
-export class BrowserProcessExit implements ProcessExit {
-  exit(): void {
-    runStopHooks();
-  }
-}
-
-function runStopHooks(): void {
+export function runStopHooks(): void {
   for (const hook of [...stopHooks]) {
     try {
       hook();
@@ -45,9 +32,9 @@ function runStopHooks(): void {
 
 let current: ProcessExit | null = null;
 
+/** This worker's processExit service, as its composition root installed it. */
 export function processExit(): ProcessExit {
-  current ??= typeof window === "undefined" ? new MemoryProcessExit() : new BrowserProcessExit();
-  return current;
+  return installed(current, "processExit");
 }
 
 export function setProcessExit(next: ProcessExit | null): void {

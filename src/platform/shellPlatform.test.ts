@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryAds, NOT_LOADED } from "./ads";
-import { analyticsObserver, MemoryAnalytics } from "./analytics";
-import { BrowserPermissions, MemoryPermissions } from "./permissions";
-import { BrowserPlayServices } from "./playServices";
-import { MemoryProcessExit, onExit } from "./processExit";
-import { BrowserUrlLauncher, MemoryUrlLauncher } from "./urlLauncher";
+import { NOT_LOADED } from "./ads";
+import { MemoryAds } from "./ads.memory";
+import { analyticsObserver } from "./analytics";
+import { MemoryAnalytics } from "./analytics.memory";
+import { BrowserPermissions } from "./permissions.browser";
+import { MemoryPermissions } from "./permissions.memory";
+import { BrowserPlayServices } from "./playServices.browser";
+import { onExit } from "./processExit";
+import { MemoryProcessExit } from "./processExit.memory";
+import { BrowserUrlLauncher } from "./urlLauncher.browser";
+import { MemoryUrlLauncher } from "./urlLauncher.memory";
 
 afterEach(() => {
   vi.useRealTimers();

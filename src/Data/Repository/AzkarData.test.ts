@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { MemoryAssetBundle } from "../../platform/assets.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import type { AllAzkarModel, AzkarModel } from "../Models/AzkarModel";
 import {
@@ -267,7 +268,7 @@ describe("azkar loading", () => {
     vi.resetModules();
     const assets = await import("../../platform/assets");
     const fresh = await import("./AzkarData");
-    const bundle = new assets.MemoryAssetBundle();
+    const bundle = new MemoryAssetBundle();
     assets.setAssetBundle(bundle);
     try {
       await expect(fresh.loadAzkarData()).rejects.toThrow(fresh.AzkarContentError);

@@ -5,8 +5,8 @@ import { AllAzkarModel, AzkarModel } from "../Models/AzkarModel";
  * The built-in azkar table.
  *
  * The content (132 categories of Arabic items) is a data asset, "assets/azkar.json", kept out of the
- * start-up bundle: `loadAzkarData` loads it through the asset bundle and checks it once, when the azkar tab is first entered,
- * and from then on every `AzkarData` is built from it synchronously. Each `AzkarData` builds item
+ * start-up bundle: `loadAzkarData` loads it through the asset bundle and checks it once, when the
+ * azkar tab is first entered, and from then on every `AzkarData` is built from it synchronously. Each `AzkarData` builds item
  * records and lists of its own, every counter at its full count; only the texts are shared.
  */
 

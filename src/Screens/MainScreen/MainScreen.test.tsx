@@ -10,7 +10,8 @@ import { resetTranslations, setLocale, setTranslationLookup } from "../../framew
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { setDeviceProfile } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { setPortRegistry } from "../../platform/ports";
+import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { setTimeZone } from "../../testing/zones";

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MemoryCompass } from "../../platform/compass";
-import type { LocationPermission, MemoryGeolocation } from "../../platform/geolocation";
+import type { MemoryCompass } from "../../platform/compass.memory";
+import type { LocationPermission } from "../../platform/geolocation";
+import type { MemoryGeolocation } from "../../platform/geolocation.memory";
 import { ZandorQiblah } from "../../Services/zandor_qiblah";
 import { offsetText, QiblahCompass, turnOf } from "./qiblahCompass";
 import { installQiblaPlatform, removeQiblaPlatform } from "./qiblaTestSetup";

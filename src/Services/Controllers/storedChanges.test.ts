@@ -5,7 +5,8 @@ import { resetTranslations, setLocale, setTranslationLookup } from "../../framew
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { systemClock } from "../../platform/clock";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { setPortRegistry } from "../../platform/ports";
+import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones } from "../../testing/zones";
 import { ManualClock, setClock } from "../../time/clock";
 import { DateTime } from "../../time/datetime";
