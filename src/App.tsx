@@ -5,6 +5,7 @@
  * first, the nineteen routes of routes.tsx), with the font of the stored language.
  */
 import { useEffect } from "react";
+import { azanAndroidDetails } from "./background/NotificationHandler";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { attachBrowserHistory } from "./framework/history";
@@ -21,7 +22,6 @@ import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
 import { SplashScreen } from "./Screens/SplashScreen";
 import { prepareDateFormatters } from "./Utils/DateFormat";
-import { azanAndroidDetails } from "./Utils/NotificationHandler";
 import { useIsArabic } from "./Widgets/useIsArabic";
 
 export const APP_TITLE = "Orvane";

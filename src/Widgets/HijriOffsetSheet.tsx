@@ -13,7 +13,7 @@
 import { useControllerInstance, useLocale } from "../framework/hooks";
 import { tr } from "../framework/tr";
 import type { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "./SizingExtension";
 import { useIsArabic } from "./useIsArabic";
 
 interface SheetLook {

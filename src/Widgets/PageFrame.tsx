@@ -7,8 +7,8 @@
  * page's own classes to the frame and its panel.
  */
 import type { ReactNode } from "react";
-import { useSizing } from "../Utils/SizingExtensions";
 import { BottomBannerAd } from "./BottomBannerAd";
+import { useSizing } from "./SizingExtension";
 import { TopAppBarWidget } from "./TopAppBarWidget";
 import { useIsArabic } from "./useIsArabic";
 

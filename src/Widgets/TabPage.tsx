@@ -5,7 +5,7 @@
  * "-title" (or `titleClass`) and "-panel", so each tab styles its own title and content.
  */
 import type { ReactNode } from "react";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "./SizingExtension";
 import "./TabPage.css";
 
 export function TabPage({

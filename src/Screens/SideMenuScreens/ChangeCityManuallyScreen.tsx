@@ -18,9 +18,9 @@ import {
   type LocationController,
   PLACEHOLDER_ID,
 } from "../../Services/Controllers/LocationController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { Attribution, PlacesLoadError } from "../locationIntro";
 import "../location.css";
 

@@ -13,11 +13,11 @@ import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { HijriMonthPicker } from "../../Utils/HijriPickerUtil";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
+import { HijriMonthPicker } from "../../Widgets/HijriPickerUtil";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import "./hijriCalendars.css";
 
 function hijri(year: number, month: number, day: number): HijriCalendar {

@@ -16,10 +16,10 @@ import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { DateHeader } from "./HijriCalendarScreen";
 import "./hijriCalendars.css";
 

@@ -17,8 +17,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../framework/tr";
 import { HijriCalendar } from "../hijri";
-import { addCalendarDays } from "../platform/datetime";
-import { useSwipePager } from "../Widgets/swipePager";
+import { addCalendarDays } from "../time/datetime";
+import { useSwipePager } from "./swipePager";
 import "./HijriPickerUtil.css";
 
 /** The pager's box, in logical pixels: the title row and seven rows of 42 (narrower if need be). */
