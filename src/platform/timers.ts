@@ -3,6 +3,7 @@
  * that simulated workers run on the controllable clock and browser workers can tell when their
  * last timer has ended.
  */
+import { installed } from "./installed";
 export type TimerHandle = unknown;
 
 export interface Timers {
@@ -60,12 +61,12 @@ export class CountingTimers implements Timers {
   }
 }
 
-let current: Timers = systemTimers;
+let current: Timers | null = null;
 
 export function timers(): Timers {
-  return current;
+  return installed(current, "timers");
 }
 
-export function setTimers(next: Timers): void {
+export function setTimers(next: Timers | null): void {
   current = next;
 }

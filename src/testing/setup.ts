@@ -6,6 +6,7 @@
  */
 import { configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { systemClock } from "../platform/clock";
 import { setDiagnostics } from "../platform/diagnostics";
 import { MemoryDiagnostics } from "../platform/diagnostics.memory";
 import { setKeyValueStoreOpener } from "../platform/kvstore";
@@ -18,10 +19,14 @@ import { setRinger } from "../platform/ringer";
 import { MemoryRinger } from "../platform/ringer.memory";
 import { installHostServices } from "../platform/services";
 import { memoryHostServices } from "../platform/services.memory";
+import { setTimers, systemTimers } from "../platform/timers";
+import { setClock } from "../time/clock";
 
 const disk = new MemoryKeyValueDisk();
 
 installHostServices(memoryHostServices());
+setClock(systemClock);
+setTimers(systemTimers);
 setKeyValueStoreOpener(() => MemoryKeyValueStore.open(disk));
 setPortRegistry(new MemoryPortRegistry());
 setLocalNotifications(new MemoryNotificationCenter().forWorker("interface"));

@@ -28,18 +28,16 @@ export class ManualClock implements Clock {
   }
 }
 
-/** The runtime's own time, read until a clock is installed. */
-const runtimeClock: Clock = { nowMillis: () => Date.now() };
+let current: Clock | null = null;
 
-let current: Clock = runtimeClock;
-
-/** The clock in force in this worker. */
+/** The clock in force in this worker; throws when the worker's composition root set none. */
 export function clock(): Clock {
+  if (current === null) throw new Error("No clock is installed in this worker");
   return current;
 }
 
 /** Replaces the clock of this worker (the platform at start-up, tests, test builds). */
-export function setClock(c: Clock): void {
+export function setClock(c: Clock | null): void {
   current = c;
 }
 
@@ -62,5 +60,5 @@ export function announceClockMoved(): void {
 
 /** The current local date-time. */
 export function now(): DateTime {
-  return DateTime.fromMillisecondsSinceEpoch(current.nowMillis(), false);
+  return DateTime.fromMillisecondsSinceEpoch(clock().nowMillis(), false);
 }

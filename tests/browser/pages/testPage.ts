@@ -7,11 +7,16 @@
 import { Variables } from "../../../src/Constants/Variables";
 import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
 import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
+import { systemClock } from "../../../src/platform/clock";
 import { installHostServices } from "../../../src/platform/services";
 import { browserHostServices } from "../../../src/platform/services.browser";
+import { setTimers, systemTimers } from "../../../src/platform/timers";
+import { setClock } from "../../../src/time/clock";
 
 /** Sets the page up and answers its URL parameters. */
 export function startTestPage(): URLSearchParams {
+  setClock(systemClock);
+  setTimers(systemTimers);
   installHostServices(browserHostServices());
   const base = document.createElement("base");
   base.href = new URL("../../../", location.href).href;
