@@ -5,7 +5,7 @@
 // answered from the cache first and cached on first use. The reachability probe is never cached
 // nor answered from the cache: it must reach the network to tell whether the device is online.
 const CACHE = "orvane-shell-v1";
-const SHELL = ["./", "./index.html", "./manifest.webmanifest", "./assets/splashBg.png"];
+const SHELL = ["./", "./index.html", "./manifest.webmanifest", "./assets/splashBg.svg"];
 const NEVER_CACHED = ["reachability.txt"];
 
 // The shell, and the scripts, styles and images that index.html names (hashed build files).

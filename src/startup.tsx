@@ -6,7 +6,7 @@
  * non-fatal reports, printed nowhere.
  */
 import { createRoot } from "react-dom/client";
-import { MyApp, startRoot } from "./App";
+import { loadRunTranslations, MyApp, startRoot } from "./App";
 import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
 import {
   armAzanAtStartup,
@@ -27,7 +27,7 @@ import {
 } from "./platform/notifications";
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
-import { CountriesDbHandler } from "./Utils/CountriesDBHandler";
+import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 import { androidChannel, NotificationHandler } from "./Utils/NotificationHandler";
 import { NotificationStrings } from "./Utils/NotificationStrings";
 
@@ -69,6 +69,9 @@ export async function initMain(): Promise<void> {
   const store = await openKeyValueStore();
   // 3. The data layer, registered by type.
   registry().put(Repository, new Repository(store));
+  // The run's translation table is fetched while the next steps run; the root waits for it.
+  const deviceLanguages = typeof navigator === "undefined" ? [] : navigator.languages;
+  void loadRunTranslations(deviceLanguages);
   // 4. The notification service: its initialisation is started, not awaited.
   const plugin = localNotifications();
   zandorLocalNotificationsPlugin = plugin;
@@ -129,10 +132,16 @@ export async function initMain(): Promise<void> {
   NotificationHandler.configureDidReceiveLocalNotificationSubject();
   // 16. The root, under the error guard.
   installErrorGuard();
-  const language = startRoot(typeof navigator === "undefined" ? [] : navigator.languages);
+  const language = await startRoot(deviceLanguages);
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp language={language} />);
   // 17. The countries database copy, not awaited; outside the guard, so its errors are printed.
-  new CountriesDbHandler().initializeDB().catch((error: unknown) => console.error(error));
+  // It waits until "/home" has been painted and the browser is idle, and brings its code (and,
+  // for a new copy only, the SQLite engine) in then.
+  whenOnTop((top) => top.name === "/home")
+    .then(() => afterPaintWhenIdle())
+    .then(() => import("./Utils/CountriesDBHandler"))
+    .then(({ CountriesDbHandler }) => new CountriesDbHandler().initializeDB())
+    .catch((error: unknown) => console.error(error));
 }

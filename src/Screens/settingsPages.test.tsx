@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Variables } from "../Constants/Variables";
 import { Repository } from "../Data/Repository/Repository";
 import { nav, resetNavigator } from "../framework/navigator";
@@ -10,6 +10,7 @@ import { registry, resetRegistry } from "../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
+import { loadAllTranslations } from "../Locales/translationTables";
 import { MemoryAds, setAds } from "../platform/ads";
 import { setDeviceProfile } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
@@ -49,6 +50,9 @@ function returningUser() {
   repo.setTiming("winter_timing");
   repo.alreadyUser();
 }
+
+// As the language pages' routes do before they open.
+beforeAll(() => loadAllTranslations());
 
 beforeEach(() => {
   resetRegistry();

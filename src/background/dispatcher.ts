@@ -13,11 +13,11 @@ import { IOS_BACKGROUND_FETCH, type TaskInput, taskRunner } from "../platform/ta
 import { describeError } from "../platform/worker";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { fastingNotification } from "./fasting";
+import { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 export const AZAN_TIMING_TASK = "azan timing";
 export const AZAN_TIMING_UNIQUE_NAME = "1";
-export const SUNNAH_FASTING_TASK = "sunnah fasting";
-export const SUNNAH_FASTING_UNIQUE_NAME = "2";
+export { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME };
 export const RETURN_NORMAL_TASK = "return normal";
 export { IOS_BACKGROUND_FETCH };
 

@@ -4,16 +4,16 @@
 import { alarmService } from "../platform/alarms";
 import { MILLISECONDS_PER_DAY } from "../platform/datetime";
 import { taskRunner } from "../platform/tasks";
-import { getPrayerTimes, registerAzanNotification } from "./azanArming";
-import { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./dispatcher";
-import { CALLBACK_DISPATCHER } from "./entryPoints";
+import { CALLBACK_DISPATCHER, SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 /**
  * The first arming of the run: today's times and the azan. Any failure (on the first run no
- * method is stored yet) prints "First time" and start-up goes on.
+ * method is stored yet) prints "First time" and start-up goes on. The arming code (with the
+ * prayer-time engine) is a chunk of its own, shared with the home page's.
  */
 export async function armAzanAtStartup(): Promise<void> {
   try {
+    const { getPrayerTimes, registerAzanNotification } = await import("./azanArming");
     await registerAzanNotification(getPrayerTimes());
     console.log("notification initialized");
   } catch {

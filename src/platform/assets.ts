@@ -21,6 +21,8 @@ export class AssetLoadError extends Error {
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
   load(path: string): Promise<Uint8Array>;
+  /** The absolute URL the paths are resolved against, where there is one (the browser). */
+  baseUrl?(): string;
 }
 
 /** Rejects anything but a plain relative path inside the bundle. */
@@ -70,6 +72,10 @@ export class MemoryAssetBundle implements AssetBundle {
 
 export class BrowserAssetBundle implements AssetBundle {
   constructor(private readonly base: () => string = () => document.baseURI) {}
+
+  baseUrl(): string {
+    return this.base();
+  }
 
   private async fetch(path: string): Promise<Response> {
     checkAssetPath(path);

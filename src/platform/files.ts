@@ -1,6 +1,7 @@
 /**
  * File access in the application's own storage: the default database directory, creating a
- * directory, whether a file exists, reading a file and writing one whole.
+ * directory, whether a file exists, reading a file (whole, or its first bytes and its size) and
+ * writing one whole.
  *
  * Paths are absolute, "/"-separated ("/databases/CountriesDB.db"); "." and ".." segments and
  * empty names are refused, so no path can leave the storage root.
@@ -30,6 +31,11 @@ export class FileAccessError extends Error {
   }
 }
 
+export interface FileHead {
+  readonly bytes: Uint8Array;
+  readonly size: number;
+}
+
 export interface DatabaseFiles {
   /** The directory in which the application's database files are kept. */
   databasesPath(): Promise<string>;
@@ -37,6 +43,8 @@ export interface DatabaseFiles {
   /** Creates the directory and, with `recursive`, its missing parents. */
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The file's first `length` bytes (fewer when it is shorter) and its whole size. */
+  readHead(path: string, length: number): Promise<FileHead>;
   /** Replaces the file at `path` with `bytes`, flushed, without ever exposing a partial file. */
   writeFileWhole(path: string, bytes: Uint8Array): Promise<void>;
 }
@@ -107,6 +115,13 @@ export class MemoryDatabaseFiles implements DatabaseFiles {
     const content = this.files.get(path);
     if (!content) throw new FileAccessError(path, "No such file");
     return content.slice();
+  }
+
+  async readHead(path: string, length: number): Promise<FileHead> {
+    pathSegments(path);
+    const content = this.files.get(path);
+    if (!content) throw new FileAccessError(path, "No such file");
+    return { bytes: content.slice(0, length), size: content.length };
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {
@@ -182,16 +197,25 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
     await this.directory(segments, true);
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
+  private async file(path: string): Promise<File> {
     const segments = pathSegments(path);
     try {
       const dir = await this.directory(segments.slice(0, -1), false);
       const handle = await dir.getFileHandle(segments[segments.length - 1]);
-      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      return await handle.getFile();
     } catch (error) {
       if (isNotFound(error)) throw new FileAccessError(path, "No such file");
       throw error;
     }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+  }
+
+  async readHead(path: string, length: number): Promise<FileHead> {
+    const file = await this.file(path);
+    return { bytes: new Uint8Array(await file.slice(0, length).arrayBuffer()), size: file.size };
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {

@@ -14,13 +14,11 @@ import type { AllAzkarModel } from "../Models/AzkarModel";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import type { MazahebModel } from "../Models/MazahebModel";
 import type { PrayerModel } from "../Models/PrayerModel";
-import { type Reader, readersOf } from "../Models/QuranReaders";
+import type { Reader } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
-import { getAllNames as namesOfGod } from "./AsmaaAllahData";
-import { AzkarData } from "./AzkarData";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
 import { NO_TIME_TEXT, PrayerData } from "./PrayerData";
-import { ReadersData } from "./ReadersData";
+import { isPageTableLoaded, loadPageTable, pageTable } from "./pageTables";
 
 /** Every preference key, exactly as stored. */
 export const PreferenceKeys = {
@@ -342,18 +340,27 @@ export class Repository {
   }
   /** The built-in reader list, read anew from the built-in document at every call. */
   async getReaders(): Promise<Reader[]> {
-    return readersOf(new ReadersData().readersJson);
+    const table = isPageTableLoaded("readers")
+      ? pageTable("readers")
+      : await loadPageTable("readers");
+    return table.builtInReaders();
   }
 
   // ---- azkar and the names of God ----
 
-  /** The categories of a new azkar table; the content must be loaded first (`loadAzkarData`). */
+  /**
+   * The categories of a new azkar table; the table and its content must be loaded first
+   * (`loadPageTable("azkar")`, then its `loadAzkarData`).
+   */
   getAllAzkars(): AllAzkarModel[] {
-    return new AzkarData().allAzkars;
+    return new (pageTable("azkar").AzkarData)().allAzkars;
   }
-  /** A new list of the 99 names of God with their meanings, in table order. */
+  /**
+   * A new list of the 99 names of God with their meanings, in table order; the table loads with
+   * its page (`loadPageTable("names")`).
+   */
   getAllNames(): EsmModel[] {
-    return namesOfGod();
+    return pageTable("names").getAllNames();
   }
 
   // ---- sunnah-fasting reminders ----
