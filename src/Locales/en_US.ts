@@ -128,6 +128,8 @@ export const enUS = {
   "hijri date": "Adjust",
   day: "Day",
   ramadan: "Ramadan",
+  "ramadan day 30 note":
+    "* 30 Ramadan only if the month completes; otherwise this day is 1 Shawwal, the day of Eid.",
   Sunday: "Sunday",
   Monday: "Monday",
   Tuesday: "Tuesday",
@@ -179,6 +181,20 @@ export const enUS = {
     "A web browser cannot change the phone's ringer. This page stands in for the phone's settings page: the app keeps a simulated ringer state.",
   allow: "Allow",
   "dont allow": "Don't allow",
+  // Saved settings that could not be read, and the view of a page that failed.
+  "This page could not be shown.": "This page could not be shown.",
+  "stored values reset": "Some saved settings could not be read and are back to their defaults:",
+  "stored values reset hint": "Choose them again in the settings to save them.",
+  "stored setting": "Another setting",
+  "stored setting place": "City",
+  "stored setting method": "Calculation method",
+  "stored setting madhab": "Madhhab",
+  "stored setting timing": "Standard or daylight saving time",
+  "stored setting delay": "Advance/Delay of every alert",
+  "stored setting switches": "Which prayer alerts are on",
+  "stored setting voice": "Azan voice",
+  "stored setting fajr voice": "Fajr azan voice",
+  "stored setting quran": "Quran reader and last read verse",
 } as const;
 
 export type TranslationKey = keyof typeof enUS;

@@ -128,6 +128,8 @@ export const frFR: Record<TranslationKey, string> = {
   "hijri date": "Ajuster",
   day: "Jour",
   ramadan: "Ramadan",
+  "ramadan day 30 note":
+    "* 30 Ramadan seulement si le mois est complet ; sinon ce jour est le 1er Chawwal, jour de l'Aïd.",
   Sunday: "Dimanche",
   Monday: "Lundi",
   Tuesday: "Mardi",
@@ -180,4 +182,19 @@ export const frFR: Record<TranslationKey, string> = {
     "Un navigateur web ne peut pas changer la sonnerie du téléphone. Cette page tient lieu de page de réglages du téléphone : l’application conserve un état de sonnerie simulé.",
   allow: "Autoriser",
   "dont allow": "Ne pas autoriser",
+  // Saved settings that could not be read, and the view of a page that failed.
+  "This page could not be shown.": "Cette page n'a pas pu être affichée.",
+  "stored values reset":
+    "Certains réglages enregistrés n'ont pas pu être lus et ont repris leur valeur par défaut :",
+  "stored values reset hint": "Choisissez-les à nouveau dans les réglages pour les enregistrer.",
+  "stored setting": "Un autre réglage",
+  "stored setting place": "Ville",
+  "stored setting method": "Méthode de calcul",
+  "stored setting madhab": "Madhhab",
+  "stored setting timing": "Heure normale ou heure d'été",
+  "stored setting delay": "Avance/retard de toutes les alertes",
+  "stored setting switches": "Alertes de prière activées",
+  "stored setting voice": "Voix de l'azan",
+  "stored setting fajr voice": "Voix de l'azan du Fajr",
+  "stored setting quran": "Récitateur et dernier verset lu",
 };

@@ -126,6 +126,8 @@ export const trTR: Record<TranslationKey, string> = {
   "hijri date": "Ayarla",
   day: "Gün",
   ramadan: "Ramazan",
+  "ramadan day 30 note":
+    "* Ay tamamlanırsa 30 Ramazan; tamamlanmazsa bu gün 1 Şevval, bayram günüdür.",
   Sunday: "Pazar",
   Monday: "Pazartesi",
   Tuesday: "Salı",
@@ -178,4 +180,18 @@ export const trTR: Record<TranslationKey, string> = {
     "Bir web tarayıcısı telefonun zil modunu değiştiremez. Bu sayfa telefonun ayarlar sayfasının yerini tutar: uygulama benzetilmiş bir zil durumu tutar.",
   allow: "İzin ver",
   "dont allow": "İzin verme",
+  // Saved settings that could not be read, and the view of a page that failed.
+  "This page could not be shown.": "Bu sayfa gösterilemedi.",
+  "stored values reset": "Kayıtlı bazı ayarlar okunamadı ve varsayılan değerlerine döndü:",
+  "stored values reset hint": "Kaydetmek için bunları ayarlardan yeniden seçin.",
+  "stored setting": "Başka bir ayar",
+  "stored setting place": "Şehir",
+  "stored setting method": "Hesaplama yöntemi",
+  "stored setting madhab": "Mezhep",
+  "stored setting timing": "Standart saat veya yaz saati",
+  "stored setting delay": "Tüm uyarıların öne/geri alınması",
+  "stored setting switches": "Açık olan namaz uyarıları",
+  "stored setting voice": "Ezan sesi",
+  "stored setting fajr voice": "Sabah ezanı sesi",
+  "stored setting quran": "Kâri ve son okunan ayet",
 };

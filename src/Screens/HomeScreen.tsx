@@ -6,7 +6,7 @@
  * A page of the pager that fails shows its error in its own place; the menu and tabs stay.
  *
  * Opening the page re-arms the azan; so does the page's update once the Play-services check has
- * answered. The battery-optimisation exemption is asked for once per page (only when it is not
+ * answered. When the tab shows again the prayer state is brought up to the clock. The battery-optimisation exemption is asked for once per page (only when it is not
  * granted), and the Play-services check runs once per page.
  */
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -18,6 +18,7 @@ import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { AzkarController } from "../Services/Controllers/AzkarController";
+import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
 import { useSizing } from "../Utils/SizingExtensions";
 import { WorkManagerUtil } from "../Utils/WorkManagerUtil";
 import { BottomAppBarWidget } from "../Widgets/BottomAppBarWidget";
@@ -93,6 +94,24 @@ export function HomeScreen() {
   useEffect(() => {
     WorkManagerUtil.startService();
   }, [checked]);
+
+  // A tab shown again, or a page restored from the browser's page cache, may have slept through
+  // hours: the board, the calendar pages and their dates follow the clock at once, not at the
+  // next tick of a throttled timer.
+  useEffect(() => {
+    const follow = () => {
+      if (document.visibilityState !== "visible") return;
+      if (registry().isRegistered(PrayerSettingsController)) {
+        registry().find(PrayerSettingsController).followClock();
+      }
+    };
+    document.addEventListener("visibilitychange", follow);
+    window.addEventListener("pageshow", follow);
+    return () => {
+      document.removeEventListener("visibilitychange", follow);
+      window.removeEventListener("pageshow", follow);
+    };
+  }, []);
 
   useEffect(() => {
     if (permissionChecked.current) return;

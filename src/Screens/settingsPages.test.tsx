@@ -41,8 +41,6 @@ let repo: Repository;
 let rearms: number;
 let ringerState: MemoryRinger;
 
-const ALL_ON = ["true", "true", "true", "true", "true", "true"];
-
 function returningUser() {
   repo.saveCoordinates(24.7136, 46.6753);
   repo.setMethod("makka");
@@ -169,10 +167,11 @@ const storeCases: StoreCase[] = [
     firstRun: true,
     page: () => <ChoosePrayerSettings controller={prayer()} />,
     taps: ["continue"],
+    // No switch is written: an absent list reads as all six on.
     stored: {
       mazhab: "shafey",
       timing: "winter_timing",
-      switch_values: ALL_ON,
+      switch_values: undefined,
       first_time: false,
     },
     rearmed: false,
@@ -212,12 +211,12 @@ const storeCases: StoreCase[] = [
     rearmed: true,
   },
   {
-    // The madhab moves asr: the controller re-arms it (and turns every switch on).
+    // The madhab moves asr: the controller re-arms it, and leaves the switches as they are.
     name: "/change_timing_mazhab: hanafi",
     firstRun: false,
     page: () => <ChangeTimingMazhabScreen controller={prayer()} />,
     taps: ["row-hanafi"],
-    stored: { mazhab: "hanafi", switch_values: ALL_ON },
+    stored: { mazhab: "hanafi", switch_values: undefined },
     rearmed: true,
   },
   {

@@ -8,15 +8,11 @@ import { setTimeZone } from "../testing/zones";
 import {
   addMonthsToMonthDate,
   computeFirstDayOffset,
-  dayLabel,
   HijriDayPicker,
   HijriMonthPicker,
   monthDelta,
   PAGE_ANIMATION_MS,
-  refreshDelay,
 } from "./HijriPickerUtil";
-
-const HOUR = 3_600_000;
 
 function h(year: number, month: number, day = 1): HijriCalendar {
   const value = new HijriCalendar();
@@ -57,6 +53,7 @@ function pager(
   return (
     <HijriMonthPicker
       selectedDate={selected}
+      todayDate={HijriCalendar.now()}
       dayAdjust={0}
       onChanged={noop}
       firstDate={FIRST}
@@ -109,56 +106,6 @@ describe("month arithmetic", () => {
         if (n >= -1) expect(monthOf(result), `${m} + ${n}`).toBe(monthOf(truncating(1440, m, n)));
       }
     }
-  });
-});
-
-describe("refresh delay", () => {
-  it.each([
-    ["an ordinary day", 2024, 3, 11, 24],
-    ["the day the clocks go forward", 2024, 3, 31, 23],
-    ["the day the clocks go back", 2024, 10, 27, 25],
-    ["the last day of a 30-day month (30 Ramadan 1445)", 2024, 4, 9, 24],
-    ["the last day of a 29-day month (29 Sha'aban 1445)", 2024, 3, 10, 24],
-  ])("on %s it is the day's length plus a second", (_, y, m, d, hours) => {
-    vi.setSystemTime(new Date(y, m - 1, d, 15, 0, 0));
-    expect(refreshDelay(HijriCalendar.now())).toBe(hours * HOUR + 1000);
-  });
-
-  it.each([
-    ["an ordinary day", 24, 2024, 3, 11],
-    ["the day the clocks go forward", 23, 2024, 3, 31],
-    ["the day the clocks go back", 25, 2024, 10, 27],
-  ])("set at 15:00 on %s, the timer renews today %i h 0 min 1 s later", (_, hours, y, m, d) => {
-    vi.setSystemTime(new Date(y, m - 1, d, 15, 0, 0));
-    const today = HijriCalendar.now();
-    render(pager(today, { firstDate: h(1356, 1, 1), lastDate: h(1500, 12, 30) }));
-    const todayCell = () => document.querySelector('[data-look="today"]')?.getAttribute("data-day");
-    // Today is selected here, so it shows as selected: find it by its label instead.
-    const todayLabel = dayLabel(today);
-    expect(screen.getByLabelText(todayLabel)).toBeTruthy();
-    expect(todayCell()).toBeUndefined();
-    act(() => vi.advanceTimersByTime(hours * HOUR + 1000 - 1));
-    expect(todayCell()).toBeUndefined();
-    act(() => vi.advanceTimersByTime(1));
-    // The next day is now today (drawn in the accent colour, not selected).
-    expect(todayCell()).toBe(String(HijriCalendar.now().hDay));
-    expect(vi.getTimerCount()).toBe(1);
-  });
-
-  it("re-renders with the same selected date never restart the timer; unmounting cancels it", () => {
-    const today = HijriCalendar.now();
-    const view = render(pager(today, { dayAdjust: 1 }));
-    act(() => vi.advanceTimersByTime(12 * HOUR));
-    // A countdown's worth of re-renders, with the same value and with a new value of the same day.
-    for (let i = 0; i < 5; i++) view.rerender(pager(today, { dayAdjust: 1 }));
-    view.rerender(pager(h(today.hYear, today.hMonth, today.hDay), { dayAdjust: 1 }));
-    act(() => vi.advanceTimersByTime(12 * HOUR + 1000));
-    expect(document.querySelector('[data-look="today"]')?.getAttribute("data-day")).toBe(
-      String(today.hDay + 1),
-    );
-    expect(vi.getTimerCount()).toBe(1);
-    view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -240,6 +187,20 @@ describe("month pager", () => {
     expect(viewPage()).toBe(81);
     expect(shownMonth()).toBe("1445-9");
     expect((next() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("marks the today it is given, on every page it shows", () => {
+    const view = render(pager(h(1445, 8, 10), { todayDate: h(1445, 8, 12) }));
+    const today = () =>
+      [...document.querySelectorAll('[aria-hidden="false"] [data-look="today"]')].map((c) =>
+        c.getAttribute("data-day"),
+      );
+    expect(today()).toEqual(["12"]);
+    view.rerender(pager(h(1445, 8, 10), { todayDate: h(1445, 8, 13) }));
+    expect(today()).toEqual(["13"]);
+    expect(shownMonth()).toBe("1445-8");
+    // No timer of its own: the owner renews today.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("keeps the page the user paged to until the selected date names another day", () => {

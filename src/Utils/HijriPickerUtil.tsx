@@ -3,14 +3,13 @@
  * of a range and two buttons that step a month back and forward, and `HijriDayPicker`, the day
  * grid of one month (Sunday first), which the pager makes for each page.
  *
- * The pager keeps today's Hijri date with a one-shot timer that fires after the length of the
- * current local day plus one second (23, 24 or 25 hours and a second), so at about the time of day
- * it was set, and sets itself again; it is cancelled when the pager unmounts. Only the pages near
- * the one shown are mounted, so a range of the whole Umm al-Qura table (1,740 months) costs no
- * more than a short one.
+ * Today's mark is the `todayDate` its owner gives it, so it changes with the owner's clock (the
+ * prayer state renews it when the local date changes). Only the pages near the one shown are
+ * mounted, so a range of the whole Umm al-Qura table (1,740 months) costs no more than a short
+ * one.
  *
  * The pager follows its `selectedDate` only when it names another day: a re-render with the same
- * value, or a new value of the same day, leaves the page the user paged to and the timer alone.
+ * value, or a new value of the same day, leaves the page the user paged to alone.
  */
 import {
   type PointerEvent as ReactPointerEvent,
@@ -42,7 +41,8 @@ const DRAG_TURN_SHARE = 0.25;
 /** Movement below this many pixels is a tap, not a drag. */
 const DRAG_SLOP = 6;
 
-const DAY_HEADER_KEYS = [
+/** The grid's column headers, Sunday first. */
+export const DAY_HEADER_KEYS = [
   "short_sunday",
   "short_monday",
   "short_tuesday",
@@ -86,19 +86,6 @@ export function addMonthsToMonthDate(monthDate: HijriCalendar, n: number): Hijri
   const total = monthDate.hMonth + n;
   const carry = Math.floor(total / 12);
   return HijriCalendar.addMonth(monthDate.hYear + carry, total - 12 * carry);
-}
-
-/**
- * The refresh timer's delay for today's Hijri date: from today's local midnight to tomorrow's
- * (day + 1 of the same Hijri month counts on into the next month) plus one second.
- */
-export function refreshDelay(today: HijriCalendar): number {
-  const y = today.hYear;
-  const m = today.hMonth;
-  const d = today.hDay;
-  const t1 = today.hijriToGregorian(y, m, d + 1);
-  const t0 = today.hijriToGregorian(y, m, d);
-  return t1.difference(t0) + 1000;
 }
 
 // ---- the day grid's rules ----
@@ -242,6 +229,8 @@ export function HijriDayPicker({
 
 export interface HijriMonthPickerProps {
   selectedDate: HijriCalendar;
+  /** Today's Hijri date, marked in the accent colour. */
+  todayDate: HijriCalendar;
   dayAdjust: number;
   onChanged: (day: HijriCalendar) => void;
   firstDate: HijriCalendar;
@@ -282,6 +271,7 @@ function Chevron({ pointsLeft }: { pointsLeft: boolean }) {
 /** The Hijri months from `firstDate`'s to `lastDate`'s, one page each, opening on the selected one. */
 export function HijriMonthPicker({
   selectedDate,
+  todayDate,
   dayAdjust,
   onChanged,
   firstDate,
@@ -290,9 +280,6 @@ export function HijriMonthPicker({
   const pageCount = monthDelta(firstDate, lastDate) + 1;
   const box = useRef<HTMLDivElement>(null);
   const [rtl, setRtl] = useState(false);
-  // Today and the month the header names follow the first insertion at once.
-  const [today, setToday] = useState(() => HijriCalendar.now());
-  const initialToday = useRef(today);
   const [months, setMonths] = useState(() =>
     headerMonths(firstDate, monthDelta(firstDate, selectedDate)),
   );
@@ -305,7 +292,6 @@ export function HijriMonthPicker({
   const [drag, setDrag] = useState(0);
   const [announcement, setAnnouncement] = useState({ text: "", count: 0 });
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownSelected = useRef(selectedDate);
   const firstRef = useRef(firstDate);
   firstRef.current = firstDate;
@@ -318,23 +304,6 @@ export function HijriMonthPicker({
   useLayoutEffect(() => {
     setRtl(box.current?.closest("[dir]")?.getAttribute("dir") === "rtl");
   });
-
-  // Today and its one-shot refresh: set at the first insertion, renewed at each expiry.
-  useEffect(() => {
-    const schedule = (date: HijriCalendar) => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        const next = HijriCalendar.now();
-        setToday(next);
-        schedule(next);
-      }, refreshDelay(date));
-    };
-    schedule(initialToday.current);
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
 
   // A selected date of another day opens its month (a new page controller, no animation).
   useEffect(() => {
@@ -451,7 +420,7 @@ export function HijriMonthPicker({
           firstDate={firstDate}
           lastDate={lastDate}
           displayedMonth={month}
-          todayDate={today}
+          todayDate={todayDate}
         />
       </div>,
     );

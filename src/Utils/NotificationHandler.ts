@@ -2,7 +2,7 @@ import {
   configureForegroundHandOver,
   onDidReceiveLocalNotification,
 } from "../background/foregroundNotifications";
-import { Repository } from "../Data/Repository/Repository";
+import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { clock } from "../platform/clock";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
@@ -38,7 +38,7 @@ export const RETURN_NORMAL_TASK = "return normal";
  * The store key of the evening (local date "YYYY-MM-DD") whose fasting reminder was scheduled or
  * shown, so a late check shows it at most once per evening.
  */
-export const FASTING_REMINDER_EVENING_KEY = "fasting_reminder_evening";
+export const FASTING_REMINDER_EVENING_KEY = PreferenceKeys.fastingReminderEvening;
 
 /** The one Android channel; created when absent, an existing one is left unchanged. */
 export const androidChannel: NotificationChannel = {
@@ -183,7 +183,7 @@ export class NotificationHandler {
     const now = DateTime.fromMillisecondsSinceEpoch(clock().nowMillis(), false);
     const at = DateTime.local(now.year, now.month, now.day, 21, 0, 5);
     const details: NotificationDetails = { android: azanAndroidDetails };
-    const preferences = registry().find(Repository).preferences;
+    const repository = registry().find(Repository);
     const evening = localDateKey(now);
     if (now.millisecondsSinceEpoch < at.millisecondsSinceEpoch) {
       await NotificationHandler.plugin().zonedSchedule(
@@ -195,10 +195,10 @@ export class NotificationHandler {
         { allowWhileIdle: true, absoluteTime: true, payload: "" },
       );
     } else {
-      if (preferences.getString(FASTING_REMINDER_EVENING_KEY) === evening) return;
+      if (repository.getFastingReminderEvening() === evening) return;
       await NotificationHandler.plugin().show(FASTING_NOTIFICATION_ID, title, body, details, "");
     }
-    preferences.setString(FASTING_REMINDER_EVENING_KEY, evening);
+    repository.setFastingReminderEvening(evening);
   }
 
   /** Cancels the shown or pending notification `id`, setting the service up first if needed. */

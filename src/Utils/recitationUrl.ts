@@ -17,7 +17,11 @@ export function isRecitationHost(host: string): boolean {
 /** The recitation host of this build; a setting that is not a bare host falls back to the default. */
 export function recitationHost(): string {
   // Optional chaining: outside Vite (plain Node) there is no import.meta.env.
-  const configured: unknown = import.meta.env?.VITE_RECITATION_HOST;
+  return recitationHostSetting(import.meta.env?.VITE_RECITATION_HOST);
+}
+
+/** The host a `VITE_RECITATION_HOST` value names: the value, or the default for none or a bad one. */
+export function recitationHostSetting(configured: unknown): string {
   if (typeof configured !== "string" || configured.trim() === "") return DEFAULT_RECITATION_HOST;
   const host = configured.trim();
   if (isRecitationHost(host)) return host;

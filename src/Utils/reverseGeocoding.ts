@@ -47,11 +47,16 @@ export function checkGeocodingHost(host: string): string {
   return host.toLowerCase();
 }
 
+/** The host a `VITE_GEOCODING_HOST` value names; "" when it turns lookups off. */
+export function geocodingHostSetting(value: string): string {
+  const text = value.trim();
+  if (text.toLowerCase() === "off") return "";
+  return text === "" ? DEFAULT_GEOCODING_HOST : text;
+}
+
 /** The configured host; "" when lookups are turned off. */
 export function configuredGeocodingHost(): string {
-  const value = envText("VITE_GEOCODING_HOST");
-  if (value.toLowerCase() === "off") return "";
-  return value === "" ? DEFAULT_GEOCODING_HOST : value;
+  return geocodingHostSetting(envText("VITE_GEOCODING_HOST"));
 }
 
 export function configuredGeocodingTimeoutMs(): number {

@@ -164,11 +164,11 @@ describe("what the callback does", () => {
   });
 
   it("a failure in the entry point is the worker's unhandled error: nothing is shown", async () => {
-    const { device } = await setup(astronomicalTime(2, DAY), { method: "nowhere" });
+    const { device } = await setup(astronomicalTime(2, DAY), { method: null });
     await fire(device, 2);
     const run = device.workerRuns.at(-1);
     expect(run?.outcome?.ok).toBe(false);
-    expect(run?.outcome?.error).toContain("calculationMethod");
+    expect(run?.outcome?.error).toContain('"method"');
     expect(shownAzans(device)).toEqual([]);
   });
 });

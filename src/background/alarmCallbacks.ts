@@ -9,7 +9,7 @@ import { registry } from "../framework/registry";
 import { openKeyValueStore } from "../platform/kvstore";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { azanState, currentAzanInstant, getPrayerTimes, readPrayerSettings } from "./azanArming";
+import { currentAzanInstant, getPrayerTimes } from "./azanArming";
 
 const PRAYER_FIELDS = ["fajr", "sunrise", "dhuhr", "asr", "maghrib", "isha"] as const;
 
@@ -20,8 +20,6 @@ async function azanAlarm(index: number): Promise<void> {
   NotificationHandler.initPlayer().catch((error: unknown) => console.log(error));
   const silentMinutes = repo.getSilentMode();
   const on = repo.getSwitchValues(index);
-  azanState.delayTime = repo.getDelayTimer();
-  readPrayerSettings(repo, index);
   const times = getPrayerTimes();
   NotificationStrings.getAppLocale();
   if (!on) return;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rowsOf } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import {
   CalculationMethod,
@@ -7,21 +8,17 @@ import {
   DateComponents,
   PrayerTimes,
 } from "../meridel";
-import {
-  addCalendarDays,
-  DateTime,
-  MILLISECONDS_PER_HOUR,
-  MILLISECONDS_PER_MINUTE,
-} from "../platform/datetime";
+import { addCalendarDays, DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { type AzanPreferences, newAzanDevice, RIYADH } from "../testing/azanDevice";
-import { describeInZones } from "../testing/zones";
+import { placeIn, withTimeZone } from "../testing/zones";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 
-const DAY = { year: 2026, month: 3, day: 10 };
+/** A day outside Ramadan (3 Dhu al-Qi'dah 1447), so Umm al-Qura's isha is 90 minutes. */
+const DAY = { year: 2026, month: 4, day: 20 };
 const MIN = MILLISECONDS_PER_MINUTE;
 
 /** The astronomical time (epoch ms) of prayer `index` on the local day `offset` days from DAY. */
@@ -54,10 +51,22 @@ function armedByIndex(device: MemoryDevice): Map<number, number> {
 }
 
 async function arm(start: number, profile: DeviceProfile, prefs: AzanPreferences = {}) {
-  const { device } = await newAzanDevice(start, profile, { locale: "en_US", ...prefs });
+  const { device, repo } = await newAzanDevice(start, profile, { locale: "en_US", ...prefs });
   await registerAzanNotification(getPrayerTimes());
   await device.clock.settle();
-  return device;
+  return { device, repo };
+}
+
+/** Minutes after midnight of a row ("03 : 21" with "pm"). */
+function rowMinutes(time: string, mark: string): number {
+  const [h, m] = time.split(" : ").map(Number);
+  return ((h % 12) + (mark === "pm" ? 12 : 0)) * 60 + m;
+}
+
+/** Minutes after midnight of an instant on the device's clock. */
+function clockMinutes(ms: number): number {
+  const d = new Date(ms);
+  return d.getHours() * 60 + d.getMinutes();
 }
 
 beforeEach(() => {
@@ -70,36 +79,73 @@ afterEach(() => {
   registry().clear();
 });
 
-describeInZones("arming at each prayer's next instant", () => {
-  it.each<DeviceProfile>(["android", "ios"])(
-    "%s: every prayer is armed at the earliest instant after now among three days",
-    async (profile) => {
-      const start = localAt(0, 0, 30);
-      const device = await arm(start, profile, { delay: 2, prayerDelays: { 0: 3, 5: -4 } });
-      const delays = [5, 2, 2, 2, 2, -2].map((m) => m * MIN);
-      const armed = armedByIndex(device);
-      expect([...armed.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5]);
-      for (let i = 0; i < 6; i++) {
-        const candidates = [-1, 0, 1].map((d) => astronomical(i, d) + delays[i]);
-        const expected = Math.min(...candidates.filter((t) => t > start));
-        expect(armed.get(i)).toBe(expected);
-      }
-    },
-  );
+describe("the armed azans are the board's rows", () => {
+  type Case = [string, [number, number, number], AzanPreferences];
+  const delays: AzanPreferences = { delay: 2, prayerDelays: { 0: 3, 5: -4 } };
+  const cases: Case[] = [
+    ["UTC", [2026, 4, 20], {}],
+    ["Asia/Riyadh", [2026, 4, 20], delays],
+    // 21 Ramadan 1447: Umm al-Qura's isha is 120 minutes after maghrib.
+    ["Asia/Riyadh", [2026, 3, 10], {}],
+    ["Europe/London", [2026, 3, 29], {}],
+    ["Europe/London", [2026, 3, 29], { timing: "summer_timing" }],
+    ["Europe/London", [2026, 10, 25], delays],
+    ["Europe/London", [2026, 10, 25], { timing: "summer_timing" }],
+    ["America/New_York", [2026, 3, 8], { timing: "summer_timing", ...delays }],
+    ["America/New_York", [2026, 11, 1], {}],
+    ["Pacific/Apia", [2026, 4, 20], delays],
+    ["Pacific/Apia", [2026, 12, 31], { timing: "summer_timing" }],
+  ];
 
-  it.each<DeviceProfile>(["android", "ios"])(
-    "%s: after isha every prayer is armed for tomorrow",
-    async (profile) => {
-      const start = Math.max(...[0, 1, 2, 3, 4, 5].map((i) => astronomical(i))) + MIN;
-      const device = await arm(start, profile);
-      const armed = armedByIndex(device);
-      for (let i = 0; i < 6; i++) {
-        const candidates = [0, 1].map((d) => astronomical(i, d)).filter((t) => t > start);
-        expect(armed.get(i)).toBe(Math.min(...candidates));
-        expect(armed.get(i)).toBeLessThanOrEqual(start + 24 * MILLISECONDS_PER_HOUR);
-      }
-    },
-  );
+  for (const profile of ["android", "ios"] as const) {
+    it.each(cases)(`${profile} in %s on %j with %j`, async (zone, [y, m, d], prefs) => {
+      await withTimeZone(zone, async () => {
+        const place = placeIn(zone);
+        const start = new Date(y, m - 1, d, 0, 0, 30).getTime();
+        const { device, repo } = await arm(start, profile, { ...place, ...prefs });
+        const rows = repo.prayerTimesList();
+        const today = repo.prayerTimes;
+        expect(today.date).toEqual({ year: y, month: m, day: d });
+        const armed = armedByIndex(device);
+        expect([...armed.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+        for (let i = 0; i < 6; i++) {
+          const at = armed.get(i) ?? Number.NaN;
+          // The azan is the row's instant, and the row reads that instant's wall-clock time.
+          expect(at).toBe(today.instants?.[i]);
+          expect(new Date(at).getDate()).toBe(d);
+          expect(rowMinutes(rows[i].time, rows[i].timing)).toBe(clockMinutes(at));
+        }
+        if (m === 3 && d === 10) {
+          expect(((armed.get(5) ?? 0) - (armed.get(4) ?? 0)) / MIN).toBe(120);
+        }
+
+        // After the day's last azan every prayer is armed for tomorrow, at tomorrow's rows.
+        device.clock.set(Math.max(...armed.values()) + MIN);
+        await registerAzanNotification(getPrayerTimes());
+        await device.clock.settle();
+        const tomorrow = rowsOf(repo.prayerSchedule().day({ year: y, month: m, day: d + 1 }));
+        const next = armedByIndex(device);
+        for (let i = 0; i < 6; i++) {
+          const at = next.get(i) ?? Number.NaN;
+          expect(new Date(at).getDate()).not.toBe(d);
+          expect(rowMinutes(tomorrow[i].time, tomorrow[i].timing)).toBe(clockMinutes(at));
+        }
+      });
+    });
+  }
+
+  it("a prayer whose arming fails leaves the others armed, and the failure is reported", async () => {
+    await withTimeZone("Asia/Riyadh", async () => {
+      const { device } = await newAzanDevice(localAt(0, 0, 30), "android");
+      const real = device.alarms.oneShotAt.bind(device.alarms);
+      vi.spyOn(device.alarms, "oneShotAt").mockImplementation(async (at, id, entry, options) => {
+        if (id === 3) throw new Error("the alarm store is full");
+        return real(at, id, entry, options);
+      });
+      await expect(registerAzanNotification(getPrayerTimes())).rejects.toThrow(/store is full/);
+      expect([...device.alarms.armed.keys()].sort()).toEqual([1, 2, 4, 5, 6]);
+    });
+  });
 });
 
 describe("arming cases in Riyadh", () => {
@@ -121,18 +167,20 @@ describe("arming cases in Riyadh", () => {
     ["winter timing with global 2 and fajr 3", { delay: 2, prayerDelays: { 0: 3 } }, 5],
   ])("fajr: %s", async (_name, prefs, minutesAfter) => {
     for (const profile of ["android", "ios"] as const) {
-      const device = await arm(localAt(0, 0, 30), profile, prefs);
+      const { device } = await arm(localAt(0, 0, 30), profile, prefs);
       expect(armedByIndex(device).get(0)).toBe(astronomical(0) + minutesAfter * MIN);
     }
   });
 
   it("an instant equal to now is not armed today but tomorrow", async () => {
-    const device = await arm(astronomical(0), "android");
+    const { device } = await arm(astronomical(0), "android");
     expect(armedByIndex(device).get(0)).toBe(astronomical(0, 1));
   });
 
   it("a negative delay that puts today's dhuhr behind now arms tomorrow's", async () => {
-    const device = await arm(astronomical(2) - 5 * MIN, "android", { prayerDelays: { 2: -10 } });
+    const { device } = await arm(astronomical(2) - 5 * MIN, "android", {
+      prayerDelays: { 2: -10 },
+    });
     expect(armedByIndex(device).get(2)).toBe(astronomical(2, 1) - 10 * MIN);
   });
 
@@ -140,44 +188,49 @@ describe("arming cases in Riyadh", () => {
     const delay = 300;
     const yesterdays = astronomical(5, -1) + delay * MIN;
     expect(new Date(yesterdays).getHours()).toBeLessThan(3);
-    const device = await arm(localAt(0, 0, 30), "android", { prayerDelays: { 5: delay } });
+    const { device } = await arm(localAt(0, 0, 30), "android", { prayerDelays: { 5: delay } });
     expect(armedByIndex(device).get(5)).toBe(yesterdays);
   });
 
   it("a switch that is off cancels its alarm on Android and schedules nothing on iOS", async () => {
     const switches = [true, true, true, true, true, false];
-    const android = await arm(localAt(0, 0, 30), "android", { switches });
+    const { device: android } = await arm(localAt(0, 0, 30), "android", { switches });
     expect(android.alarms.calls.filter((c) => c.op === "cancel").map((c) => c.id)).toEqual([6]);
     expect([...android.alarms.armed.keys()].sort()).toEqual([1, 2, 3, 4, 5]);
-    const ios = await arm(localAt(0, 0, 30), "ios", { switches });
+    const { device: ios } = await arm(localAt(0, 0, 30), "ios", { switches });
     expect(ios.notifications.pending.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4]);
   });
 
   it("re-arming replaces: two runs leave one alarm per id", async () => {
-    const device = await arm(localAt(0, 0, 30), "android");
+    const { device } = await arm(localAt(0, 0, 30), "android");
     await registerAzanNotification(getPrayerTimes());
     expect(device.alarms.armed.size).toBe(6);
     expect(device.alarms.calls.filter((c) => c.op === "arm")).toHaveLength(12);
   });
 
-  it.each<[string, AzanPreferences, string]>([
-    ["an unknown method", { method: "nowhere" }, "calculationMethod"],
-    ["an unknown madhab", { mazhab: "nowhere" }, "madhab"],
-    ["both unknown", { method: "nowhere", mazhab: "nowhere" }, "calculationMethod"],
-  ])("%s fails naming the right key and arms nothing", async (_name, prefs, named) => {
-    const { device } = await newAzanDevice(localAt(1), "android", prefs);
-    expect(() => getPrayerTimes()).toThrow(named);
-    if (named === "madhab") expect(() => getPrayerTimes()).not.toThrow("calculationMethod");
-    expect(device.alarms.calls).toEqual([]);
+  it.each<[string, AzanPreferences, AzanPreferences]>([
+    ["an unknown method", { method: "nowhere" }, { method: "masrya" }],
+    ["an unknown madhab", { mazhab: "nowhere", method: "makka" }, { mazhab: "shafey" }],
+    ["both unknown", { method: "nowhere", mazhab: "nowhere" }, { method: "masrya" }],
+  ])("%s arms every prayer as the defaults would", async (_name, bad, defaults) => {
+    const armed = armedByIndex((await arm(localAt(1), "android", bad)).device);
+    expect(armed.size).toBe(6);
+    expect(armed).toEqual(armedByIndex((await arm(localAt(1), "android", defaults)).device));
   });
 
   it("a day without times (polar night) arms and cancels nothing", async () => {
-    const device = await arm(DateTime.local(2026, 12, 21, 1).millisecondsSinceEpoch, "android", {
-      latitude: 78.22,
-      longitude: 15.65,
-      switches: [true, false, true, false, true, false],
-    });
-    expect(getPrayerTimes().hasTimes()).toBe(false);
+    const { device } = await arm(
+      DateTime.local(2026, 12, 21, 1).millisecondsSinceEpoch,
+      "android",
+      {
+        latitude: 78.22,
+        longitude: 15.65,
+        switches: [true, false, true, false, true, false],
+      },
+    );
+    expect(
+      getPrayerTimes().next(DateTime.local(2026, 12, 21, 1).millisecondsSinceEpoch),
+    ).toBeNull();
     expect(device.alarms.calls).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
  * profile can be chosen with the URL parameter `device=ios`.
  */
 import { BrowserAlarmService } from "../platform/alarms.browser";
-import { type Clock, OffsetClock, systemClock } from "../platform/clock";
+import { announceClockMoved, type Clock, OffsetClock, systemClock } from "../platform/clock";
 import { type DeviceProfile, deviceProfile, isDeviceProfile } from "../platform/device";
 import { BrowserDiagnostics } from "../platform/diagnostics.browser";
 import { BrowserKeyValueStore } from "../platform/kvstore.browser";
@@ -93,6 +93,7 @@ export function installBrowserPlatform(): BrowserPlatform {
     const moved = () => {
       sessionStorage.setItem(OFFSET_KEY, String(offsetClock.offsetMillis));
       scheduler.poke();
+      announceClockMoved();
     };
     followTestClock(offsetClock, moved);
     window.__orvane = {

@@ -55,14 +55,14 @@ describe("the task dispatcher", () => {
   });
 
   it("a failing arming is printed, recorded and still answered true", async () => {
-    const d = await device("android", { method: "nowhere" });
+    const d = await device("android", { method: null });
     expect(await d.tasks.runTaskNow("azan timing")).toEqual({ ok: true, result: true });
     const line = logs.find((l) => l.startsWith("workmanager error: "));
-    expect(line).toContain("calculationMethod");
+    expect(line).toContain('"method"');
     const failures = await d.diagnostics.failures();
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({ source: "dispatcher", context: "azan timing", at: START });
-    expect(failures[0].error).toContain("calculationMethod");
+    expect(failures[0].error).toContain('"method"');
     expect(d.alarms.calls).toEqual([]);
   });
 
@@ -158,9 +158,9 @@ describe("WorkManagerUtil.startService", () => {
   });
 
   it("iOS: a failure of the day's times is printed as something that went wrong", async () => {
-    await device("ios", { method: "nowhere" });
+    await device("ios", { method: null });
     WorkManagerUtil.startService();
-    expect(logs.find((l) => l.startsWith("Something went wrong: "))).toContain("calculationMethod");
+    expect(logs.find((l) => l.startsWith("Something went wrong: "))).toContain('"method"');
   });
 });
 

@@ -17,6 +17,7 @@ import {
 import { useNavigator } from "./hooks";
 import type { RouteEntry } from "./navigator";
 import { overlay } from "./overlay";
+import { tr } from "./tr";
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -25,12 +26,13 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
+/** What a page that failed shows: the sentence in the current language, then the error itself. */
 export function PageError({ error }: { error: unknown }) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return (
     <div role="alert" data-testid="page-error" className="page-error">
-      <strong>This page could not be shown.</strong>
-      <pre>{text}</pre>
+      <strong>{tr("This page could not be shown.")}</strong>
+      <pre dir="ltr">{text}</pre>
     </div>
   );
 }

@@ -126,6 +126,12 @@ export class MemoryAudioPlayer extends PlayerBase implements AudioPlayer {
   readonly calls: MemoryAudioCall[] = [];
   /** The kind with which every following play or resume is refused; null accepts them. */
   private refusal: AudioErrorKind | null = null;
+  /**
+   * While set, a play neither starts nor fails: it waits, as for a server that never answers,
+   * until a stop or the next play ends the wait (the play then resolves to false).
+   */
+  stalled = false;
+  private waiting: ((started: boolean) => void) | null = null;
 
   constructor(
     readonly kind: PlayerKind,
@@ -147,7 +153,14 @@ export class MemoryAudioPlayer extends PlayerBase implements AudioPlayer {
   async play(source: string): Promise<boolean> {
     this.calls.push({ op: "play", source });
     this.currentSource = source;
+    this.endWait();
+    if (this.stalled) return new Promise<boolean>((resolve) => (this.waiting = resolve));
     return this.start(source);
+  }
+
+  private endWait(): void {
+    this.waiting?.(false);
+    this.waiting = null;
   }
 
   pause(): void {
@@ -163,6 +176,7 @@ export class MemoryAudioPlayer extends PlayerBase implements AudioPlayer {
 
   stop(): void {
     this.calls.push({ op: "stop" });
+    this.endWait();
     this.setState("stopped");
   }
 

@@ -55,6 +55,23 @@ export function setClock(c: Clock): void {
   current = c;
 }
 
+const movedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever the clock is set to another time (a test build's clock moved from a
+ * test); returns the function that stops it. What the clock reads between settings is seen by
+ * reading it: nothing is told when time merely passes.
+ */
+export function onClockMoved(listener: () => void): () => void {
+  movedListeners.add(listener);
+  return () => movedListeners.delete(listener);
+}
+
+/** Tells the listeners of `onClockMoved` that the clock was just set. */
+export function announceClockMoved(): void {
+  for (const listener of [...movedListeners]) listener();
+}
+
 /** The current local date-time. */
 export function now(): DateTime {
   return DateTime.fromMillisecondsSinceEpoch(current.nowMillis(), false);

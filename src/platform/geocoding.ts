@@ -4,7 +4,9 @@
  * worth trying again).
  *
  * `getJson` rejects when no answer comes (offline, refused, aborted by the signal), when the
- * answer is not a success status, is larger than `MAX_ANSWER_BYTES`, or is not JSON. It refuses
+ * answer is not a success status, is larger than `MAX_ANSWER_BYTES`, or is not JSON. A larger
+ * answer is refused on its `Content-Length`, or else once that many bytes have come from the
+ * stream; it is never read whole. It refuses
  * anything but an https URL. The browser sends no cookies and no referrer and does not follow
  * redirects, so a lookup never goes on to another host. The memory layer answers through a
  * settable handler, records every request and the most that were in flight at once, and is
@@ -24,6 +26,39 @@ export class GeocodingTransportError extends Error {
 export interface GeocodingTransport {
   getJson(url: URL, signal: AbortSignal): Promise<unknown>;
   onOnline(listener: () => void): Unsubscribe;
+}
+
+/**
+ * The body of `response`, refused (and its stream cancelled) when its `Content-Length` says it is
+ * larger than `limit` bytes, or as soon as more than `limit` bytes have been read.
+ */
+export async function readCappedBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => {});
+    throw new GeocodingTransportError("Answer too large");
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel().catch(() => {});
+      throw new GeocodingTransportError("Answer too large");
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }
 
 function requireHttps(url: URL): void {
@@ -105,11 +140,11 @@ export class BrowserGeocodingTransport implements GeocodingTransport {
       mode: "cors",
       signal,
     });
-    if (!response.ok) throw new GeocodingTransportError(`HTTP ${response.status}`);
-    const body = await response.arrayBuffer();
-    if (body.byteLength > MAX_ANSWER_BYTES) {
-      throw new GeocodingTransportError("Answer too large");
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => {});
+      throw new GeocodingTransportError(`HTTP ${response.status}`);
     }
+    const body = await readCappedBody(response, MAX_ANSWER_BYTES);
     return JSON.parse(new TextDecoder("utf-8").decode(body));
   }
 

@@ -1,4 +1,10 @@
-import { SnapshotKeyValueStore, type StoredEntry } from "./kvstore";
+import {
+  applyWrite,
+  isStoredEntry,
+  SnapshotKeyValueStore,
+  type StoredEntry,
+  type StoreWrite,
+} from "./kvstore";
 
 /** One persisted write, as the disk recorded it. */
 export interface PersistedWrite {
@@ -8,34 +14,64 @@ export interface PersistedWrite {
 
 /**
  * The "disk" behind memory stores: what has been persisted. Several store handles (simulated
- * workers) can be opened over one disk; each takes a snapshot of it when opened, and sees later
- * writes of the others only when it is opened again.
+ * workers) can be opened over one disk; each takes a snapshot of it when opened, and hears of
+ * the keys the others persist afterwards (a turn later, as a BroadcastChannel would tell them).
  */
 export class MemoryKeyValueDisk {
-  private readonly entries = new Map<string, StoredEntry>();
+  private readonly records = new Map<string, unknown>();
+  /** The handles open over this disk; a handle that is no longer used drops out by itself. */
+  private readonly handles = new Set<WeakRef<MemoryKeyValueStore>>();
   /** Every persisted write, in the order it reached the disk. */
   readonly writes: PersistedWrite[] = [];
   /** While set, persisting fails (the writers do not learn of it) and nothing reaches the disk. */
   failWrites = false;
 
   constructor(initial?: Iterable<[string, StoredEntry]>) {
-    if (initial) for (const [key, entry] of initial) this.entries.set(key, entry);
+    if (initial) for (const [key, entry] of initial) this.records.set(key, entry);
   }
 
-  /** A copy of what is persisted now. */
-  read(): Map<string, StoredEntry> {
-    return new Map(this.entries);
+  /** A copy of what is persisted now (damaged records included, as they are). */
+  read(): Map<string, unknown> {
+    return new Map(this.records);
   }
 
-  /** The persisted entry under a key, if any. */
+  /** The persisted entry under a key, if any (a damaged record is none). */
   peek(key: string): StoredEntry | undefined {
-    return this.entries.get(key);
+    const record = this.records.get(key);
+    return isStoredEntry(record) ? record : undefined;
+  }
+
+  /** The persisted record under a key, as it is. */
+  peekRecord(key: string): unknown {
+    return this.records.get(key);
   }
 
   store(key: string, entry: StoredEntry): void {
     if (this.failWrites) throw new Error(`Could not persist "${key}"`);
-    this.entries.set(key, entry);
+    this.records.set(key, entry);
     this.writes.push({ key, entry });
+  }
+
+  /** Puts any record under a key, as a damaged or foreign store would have left it (tests). */
+  storeRecord(key: string, record: unknown): void {
+    this.records.set(key, record);
+  }
+
+  attach(handle: MemoryKeyValueStore): void {
+    this.handles.add(new WeakRef(handle));
+  }
+
+  /** Tells every other open handle, a turn later, that `keys` were persisted. */
+  announce(keys: readonly string[], from: MemoryKeyValueStore): void {
+    for (const ref of [...this.handles]) {
+      const handle = ref.deref();
+      if (handle === undefined) {
+        this.handles.delete(ref);
+        continue;
+      }
+      if (handle === from || handle.closed) continue;
+      setTimeout(() => handle.hear(keys), 0);
+    }
   }
 }
 
@@ -50,26 +86,48 @@ export class MemoryKeyValueStore extends SnapshotKeyValueStore {
   private pending: Promise<void> = Promise.resolve();
   /** Writes that failed to persist (the writer never hears of them). */
   readonly failedWrites: PersistedWrite[] = [];
+  closed = false;
 
   constructor(readonly disk: MemoryKeyValueDisk = new MemoryKeyValueDisk()) {
     super(disk.read());
+    disk.attach(this);
   }
 
   static async open(disk: MemoryKeyValueDisk = new MemoryKeyValueDisk()) {
     return new MemoryKeyValueStore(disk);
   }
 
-  protected persist(key: string, entry: StoredEntry): void {
+  protected persist(key: string, write: StoreWrite): void {
     this.pending = this.pending.then(() => {
+      const entry = applyWrite(write, this.disk.peekRecord(key));
+      if (entry === undefined) {
+        this.persisted(key, null);
+        return;
+      }
       try {
         this.disk.store(key, entry);
       } catch {
         this.failedWrites.push({ key, entry });
+        this.persisted(key, null);
+        return;
       }
+      this.persisted(key, entry);
+      this.disk.announce([key], this);
     });
+  }
+
+  /** Another handle persisted `keys`: reads them again from the disk. */
+  hear(keys: readonly string[]): void {
+    if (this.closed) return;
+    this.refreshed(keys.map((key) => [key, this.disk.peekRecord(key)] as const));
   }
 
   flush(): Promise<void> {
     return this.pending;
+  }
+
+  /** Hears no more announcements (a simulated worker that ended). */
+  close(): void {
+    this.closed = true;
   }
 }

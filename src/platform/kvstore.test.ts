@@ -1,8 +1,9 @@
 import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   type KeyValueStore,
   openKeyValueStore,
+  StoredValueDamagedError,
   StoredValueKindError,
   setKeyValueStoreOpener,
   type ValueKind,
@@ -119,14 +120,82 @@ describe.each(implementations)("key-value store contract: %s", (_name, makeBacki
     await store.flush();
   });
 
-  it("keeps a snapshot: a handle opened earlier does not see later writes", async () => {
+  it("brings a persisted write to the handles opened earlier, and tells their listeners", async () => {
     const backing = makeBacking();
     const early = await backing.open();
+    const heard: string[][] = [];
+    early.onExternalChange((keys) => heard.push([...keys]));
     const writer = await backing.open();
     writer.setString("city", "Cairo");
+    writer.setDouble("latitude", 30.0444);
     await writer.flush();
-    expect(early.getString("city")).toBeUndefined();
-    expect((await backing.open()).getString("city")).toBe("Cairo");
+    await vi.waitFor(() => expect(early.getString("city")).toBe("Cairo"));
+    expect(early.getDouble("latitude")).toBe(30.0444);
+    expect(heard.flat().sort()).toEqual(["city", "latitude"]);
+    // The writer hears nothing of its own writes.
+    const own: string[][] = [];
+    writer.onExternalChange((keys) => own.push([...keys]));
+    writer.setString("city", "Giza");
+    await writer.flush();
+    await vi.waitFor(() => expect(early.getString("city")).toBe("Giza"));
+    expect(own).toEqual([]);
+  });
+
+  it("lets the later of two writes win in every handle", async () => {
+    const backing = makeBacking();
+    const a = await backing.open();
+    const b = await backing.open();
+    b.setString("method", "makka");
+    await b.flush();
+    a.setString("method", "kuwait");
+    expect(a.getString("method")).toBe("kuwait");
+    await a.flush();
+    await vi.waitFor(() => expect(b.getString("method")).toBe("kuwait"));
+    expect(a.getString("method")).toBe("kuwait");
+    expect((await backing.open()).getString("method")).toBe("kuwait");
+  });
+
+  it("changes one entry of a list by read-modify-write, keeping what other handles changed", async () => {
+    const backing = makeBacking();
+    const setup = await backing.open();
+    setup.setStringList("switches", ["true", "true", "true"]);
+    await setup.flush();
+    // Both open on the same list; neither has heard of the other's change when it makes its own.
+    const tabA = await backing.open();
+    const tabB = await backing.open();
+    const set = (i: number) => (list: string[] | undefined) => {
+      const next = list ?? ["true", "true", "true"];
+      next[i] = "false";
+      return next;
+    };
+    tabB.updateStringList("switches", set(0));
+    tabA.updateStringList("switches", set(2));
+    expect(tabA.getStringList("switches")).toEqual(["true", "true", "false"]);
+    await Promise.all([tabA.flush(), tabB.flush()]);
+    const both = ["false", "true", "false"];
+    expect((await backing.open()).getStringList("switches")).toEqual(both);
+    await vi.waitFor(() => {
+      expect(tabA.getStringList("switches")).toEqual(both);
+      expect(tabB.getStringList("switches")).toEqual(both);
+    });
+  });
+
+  it("orders sets and updates of one key within a batch", async () => {
+    const backing = makeBacking();
+    const store = await backing.open();
+    store.setString("t", "a");
+    store.updateString("t", (t) => `${t ?? ""}b`);
+    store.setString("u", "x");
+    store.updateString("u", (t) => `${t ?? ""}y`);
+    store.setString("u", "z");
+    store.updateString("w", (t) => (t === undefined ? "none" : "some"));
+    await store.flush();
+    const later = await backing.open();
+    expect([later.getString("t"), later.getString("u"), later.getString("w")]).toEqual([
+      "ab",
+      "z",
+      "none",
+    ]);
   });
 
   it("persists writes in order, the last one winning, also across kinds", async () => {
@@ -204,7 +273,7 @@ describe("IndexedDB store", () => {
     db.close();
   });
 
-  it("leaves out records it did not write", async () => {
+  it("keeps records it did not write as damaged until a write replaces them", async () => {
     const factory = new IDBFactory();
     const first = await BrowserKeyValueStore.open({ factory });
     first.setInt("good", 1);
@@ -221,7 +290,14 @@ describe("IndexedDB store", () => {
     });
     db.close();
     const store = await BrowserKeyValueStore.open({ factory });
-    expect(store.getKeys()).toEqual(new Set(["good"]));
+    expect(store.getKeys()).toEqual(new Set(["good", "badInt", "noKind"]));
+    expect(() => store.getInt("badInt")).toThrow(StoredValueDamagedError);
+    expect(() => store.getString("noKind")).toThrow(StoredValueDamagedError);
+    store.updateString("noKind", (t) => (t === undefined ? "mended" : t));
+    store.setInt("badInt", 2);
+    await store.close();
+    const reopened = await BrowserKeyValueStore.open({ factory });
+    expect([reopened.getString("noKind"), reopened.getInt("badInt")]).toEqual(["mended", 2]);
   });
 
   it("reports writes after closing to the error hook, not to the writer", async () => {

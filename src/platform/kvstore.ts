@@ -6,8 +6,16 @@
  * when it was opened. A write changes that snapshot at once, so a read right after it in the same
  * worker sees the new value, and is persisted in the background, in the order of the writes. The
  * writer never waits for the persistence and never learns its outcome; `flush()` lets tests and a
- * shutdown wait until every write made so far has been persisted. A worker that opens its store
- * after a write was persisted sees that write. No operation removes a key.
+ * shutdown wait until every write made so far has been persisted. No operation removes a key.
+ *
+ * Once a write is persisted it is announced to the other handles (the other tabs and workers),
+ * which read that key again and tell their `onExternalChange` listeners. A list or a JSON text
+ * that several handles change is changed with `updateString` / `updateStringList`: the change is
+ * applied to the handle's value at once and applied again, when it is persisted, to the value then
+ * stored, so a change made elsewhere in the meantime is kept rather than overwritten.
+ *
+ * A record that is not a well-formed `{ kind, value }` is kept as damaged: its key is present, and
+ * every typed read of it fails with `StoredValueDamagedError` until a write replaces it.
  */
 
 export type ValueKind = "bool" | "int" | "double" | "string" | "stringList";
@@ -32,13 +40,30 @@ export class StoredValueKindError extends TypeError {
   }
 }
 
+/** A typed read found a record that is no well-formed value under the key. */
+export class StoredValueDamagedError extends TypeError {
+  constructor(readonly key: string) {
+    super(`The record stored under "${key}" is not a value of any kind`);
+    this.name = "StoredValueDamagedError";
+  }
+}
+
+/** The current value given to an update: the stored one of the update's kind, else none. */
+export type Change<T> = (current: T | undefined) => T;
+
+/** Told of the keys whose value another handle changed (after this handle read them again). */
+export type ExternalChangeListener = (keys: readonly string[]) => void;
+
 export interface KeyValueStore {
-  /** Whether a value of any kind is stored under the key. */
+  /** Whether a value of any kind (or a damaged record) is stored under the key. */
   containsKey(key: string): boolean;
   /** Every key that holds a value. */
   getKeys(): Set<string>;
 
-  /** The stored bool, `undefined` when the key is absent; throws on a value of another kind. */
+  /**
+   * The stored bool, `undefined` when the key is absent; throws `StoredValueKindError` on a value
+   * of another kind and `StoredValueDamagedError` on a damaged record.
+   */
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
   getDouble(key: string): number | undefined;
@@ -53,6 +78,18 @@ export interface KeyValueStore {
   setDouble(key: string, value: number): void;
   setString(key: string, value: string): void;
   setStringList(key: string, value: readonly string[]): void;
+
+  /**
+   * Read-modify-write of one text: `change` makes the new text from the current one (`undefined`
+   * when absent, of another kind or damaged). It runs at once on this handle's value and again
+   * on the stored value when the write is persisted, so it must depend on nothing else.
+   */
+  updateString(key: string, change: Change<string>): void;
+  /** Read-modify-write of one list, as `updateString`; `change` may change the list it gets. */
+  updateStringList(key: string, change: Change<string[]>): void;
+
+  /** Listens for keys that other handles changed; returns the removal. */
+  onExternalChange(listener: ExternalChangeListener): () => void;
 
   /** Resolves once every write made so far on this handle has been persisted (or has failed). */
   flush(): Promise<void>;
@@ -103,20 +140,72 @@ export function isStoredEntry(record: unknown): record is StoredEntry {
   }
 }
 
+/** Whether two entries hold the same kind and value. */
+export function sameEntry(a: StoredEntry, b: StoredEntry): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === "stringList" && b.kind === "stringList") {
+    return a.value.length === b.value.length && a.value.every((v, i) => v === b.value[i]);
+  }
+  return Object.is(a.value, b.value);
+}
+
+/** One write as it is handed to the persistence layer. */
+export type StoreWrite =
+  | { readonly op: "set"; readonly entry: StoredEntry }
+  | {
+      readonly op: "update";
+      readonly kind: "string" | "stringList";
+      readonly change: (current: unknown) => unknown;
+    };
+
 /**
- * The part every implementation shares: the snapshot, typed reads and writes. Subclasses say how
- * an entry is persisted; `persist` is called once per write, in write order, and must keep that
- * order.
+ * What a write makes of the record stored before it: a set its entry, an update its change of
+ * the stored value (of its kind, else none). `undefined` when the change gives no value of the
+ * kind (the write is then dropped).
+ */
+export function applyWrite(write: StoreWrite, stored: unknown): StoredEntry | undefined {
+  if (write.op === "set") return write.entry;
+  const current =
+    isStoredEntry(stored) && stored.kind === write.kind ? copyValue(stored) : undefined;
+  try {
+    return makeEntry(write.kind, write.change(current));
+  } catch (error) {
+    console.error(`A change of a stored ${write.kind} failed:`, error);
+    return undefined;
+  }
+}
+
+function copyValue(entry: StoredEntry): unknown {
+  return entry.kind === "stringList" ? [...entry.value] : entry.value;
+}
+
+/** A record that could not be read as a value, kept so that its key stays present. */
+const DAMAGED = Symbol("damaged");
+type Slot = StoredEntry | typeof DAMAGED;
+
+function slotOf(record: unknown): Slot {
+  return isStoredEntry(record) ? makeEntry(record.kind, record.value) : DAMAGED;
+}
+
+/**
+ * The part every implementation shares: the snapshot, typed reads and writes, and keeping the
+ * snapshot in step with the other handles. Subclasses say how a write is persisted; `persist` is
+ * called once per write, in write order, and must keep that order. They report each persisted
+ * write with `persisted` and each key another handle announced with `refreshed`.
  */
 export abstract class SnapshotKeyValueStore implements KeyValueStore {
-  protected readonly snapshot: Map<string, StoredEntry>;
+  private readonly snapshot: Map<string, Slot>;
+  /** Writes of each key made here and not yet persisted (or failed). */
+  private readonly unpersisted = new Map<string, number>();
+  private readonly externalListeners = new Set<ExternalChangeListener>();
 
-  protected constructor(initial: Iterable<[string, StoredEntry]>) {
-    this.snapshot = new Map(initial);
+  protected constructor(initial: Iterable<[string, unknown]>) {
+    this.snapshot = new Map();
+    for (const [key, record] of initial) this.snapshot.set(key, slotOf(record));
   }
 
   /** Hands one write to the persistence layer; must not throw and is never awaited. */
-  protected abstract persist(key: string, entry: StoredEntry): void;
+  protected abstract persist(key: string, write: StoreWrite): void;
 
   abstract flush(): Promise<void>;
 
@@ -129,10 +218,11 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
   }
 
   private read(key: string, kind: ValueKind): StoredEntry | undefined {
-    const entry = this.snapshot.get(key);
-    if (entry === undefined) return undefined;
-    if (entry.kind !== kind) throw new StoredValueKindError(key, kind, entry.kind);
-    return entry;
+    const slot = this.snapshot.get(key);
+    if (slot === undefined) return undefined;
+    if (slot === DAMAGED) throw new StoredValueDamagedError(key);
+    if (slot.kind !== kind) throw new StoredValueKindError(key, kind, slot.kind);
+    return slot;
   }
 
   getBool(key: string): boolean | undefined {
@@ -152,26 +242,100 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
     return value === undefined ? undefined : [...value];
   }
 
-  private write(key: string, kind: ValueKind, value: unknown): void {
-    const entry = makeEntry(kind, value);
+  private write(key: string, entry: StoredEntry, write: StoreWrite): void {
     this.snapshot.set(key, entry);
-    this.persist(key, entry);
+    this.unpersisted.set(key, (this.unpersisted.get(key) ?? 0) + 1);
+    this.persist(key, write);
+  }
+
+  private set(key: string, kind: ValueKind, value: unknown): void {
+    const entry = makeEntry(kind, value);
+    this.write(key, entry, { op: "set", entry });
   }
 
   setBool(key: string, value: boolean): void {
-    this.write(key, "bool", value);
+    this.set(key, "bool", value);
   }
   setInt(key: string, value: number): void {
-    this.write(key, "int", value);
+    this.set(key, "int", value);
   }
   setDouble(key: string, value: number): void {
-    this.write(key, "double", value);
+    this.set(key, "double", value);
   }
   setString(key: string, value: string): void {
-    this.write(key, "string", value);
+    this.set(key, "string", value);
   }
   setStringList(key: string, value: readonly string[]): void {
-    this.write(key, "stringList", value);
+    this.set(key, "stringList", value);
+  }
+
+  private update(key: string, kind: "string" | "stringList", change: (c: unknown) => unknown) {
+    const write: StoreWrite = { op: "update", kind, change };
+    const slot = this.snapshot.get(key);
+    const entry = applyWrite(write, slot === DAMAGED ? undefined : slot);
+    if (entry === undefined) return;
+    this.write(key, entry, write);
+  }
+
+  updateString(key: string, change: Change<string>): void {
+    this.update(key, "string", change as (c: unknown) => unknown);
+  }
+  updateStringList(key: string, change: Change<string[]>): void {
+    this.update(key, "stringList", change as (c: unknown) => unknown);
+  }
+
+  onExternalChange(listener: ExternalChangeListener): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  /**
+   * A write of `key` made here has been persisted as `entry` (`null`: it failed). Once no other
+   * write of the key is on its way, the snapshot takes what was stored: an update applied to a
+   * value that another handle had stored meanwhile may differ from what this handle computed.
+   */
+  protected persisted(key: string, entry: StoredEntry | null): void {
+    const left = (this.unpersisted.get(key) ?? 1) - 1;
+    if (left > 0) {
+      this.unpersisted.set(key, left);
+      return;
+    }
+    this.unpersisted.delete(key);
+    if (entry === null) return;
+    const slot = this.snapshot.get(key);
+    if (slot !== undefined && slot !== DAMAGED && sameEntry(slot, entry)) return;
+    this.snapshot.set(key, entry);
+    this.tell([key]);
+  }
+
+  /**
+   * Another handle changed `key`, which now holds `record` (`undefined`: nothing). While a write
+   * of the key made here is on its way, it is the later one and the snapshot keeps it.
+   */
+  protected refreshed(changes: readonly (readonly [string, unknown])[]): void {
+    const changed: string[] = [];
+    for (const [key, record] of changes) {
+      if (this.unpersisted.has(key) || record === undefined) continue;
+      const next = slotOf(record);
+      const slot = this.snapshot.get(key);
+      const same =
+        slot !== undefined &&
+        (slot === DAMAGED || next === DAMAGED ? slot === next : sameEntry(slot, next));
+      if (same) continue;
+      this.snapshot.set(key, next);
+      changed.push(key);
+    }
+    if (changed.length > 0) this.tell(changed);
+  }
+
+  private tell(keys: readonly string[]): void {
+    for (const listener of [...this.externalListeners]) {
+      try {
+        listener(keys);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   }
 }
 

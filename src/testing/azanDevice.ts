@@ -24,7 +24,8 @@ export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 export interface AzanPreferences {
   latitude?: number;
   longitude?: number;
-  method?: string;
+  /** null: no method stored. */
+  method?: string | null;
   mazhab?: string;
   timing?: string;
   delay?: number;

@@ -118,7 +118,8 @@ export const tests = [
     name: 'android: silent mode holds until "return normal", which runs at the next start when it fell due while the page was closed',
     timeoutMs: 90_000,
     async run(t) {
-      await openPage(t, "android", { silentMinutes: 1 });
+      // Ten minutes, the shortest the silent-mode page offers; the app clock jumps past them.
+      await openPage(t, "android", { silentMinutes: 10 });
       await t.page.evaluate(() => window.__bg.grantRingerAccess());
       await t.page.evaluate(() => window.__bg.arm());
       const armed = await t.page.evaluate(() => window.__bg.armed());
@@ -142,8 +143,8 @@ export const tests = [
       );
       t.assert.equal(task.taskName, "return normal");
       t.assert.ok(
-        Math.abs(task.nextRunAt - (first.at + 60_000)) < 3000,
-        "one minute after the azan",
+        Math.abs(task.nextRunAt - (first.at + 600_000)) < 3000,
+        "ten minutes after the azan",
       );
 
       // Close the page; the task falls due while nothing runs. A new page takes charge and runs it.

@@ -1,9 +1,10 @@
 /**
  * The Hijri calendar page and the Ramadan timetable in Chromium, opened from the home page's side
- * menu with the app's test clock fixed at 10:00 on 20 February 2025 (21 Sha'aban 1446) or on
- * 1 March 2025 (1 Ramadan 1446): today's
- * adjusted date circled, the day-offset sheet's steps, paging while the countdown ticks, the
- * right-to-left page, and the 30 days of Ramadan 1446 for the stored place.
+ * menu with the app's test clock at 10:00 on 20 February 2025 (21 Sha'aban 1446), 1 March 2025
+ * (1 Ramadan 1446) or 2 March 2025: today's adjusted date circled, the day-offset sheet's steps,
+ * paging while the countdown ticks, the right-to-left page, the 30 days of Ramadan 1446 for the
+ * stored place (a month of 29 days, so the 30th row is marked), and under offsets −1, 0 and +1
+ * each row of the timetable on the weekday column the grid gives that day of Ramadan.
  *
  * HIJRI_SHOTS=<dir> saves screenshots at 360x800 in English and Arabic.
  */
@@ -15,6 +16,7 @@ import {
   screenshots,
   storePreferences,
   top,
+  waitForTop,
 } from "./lib.mjs";
 
 /** Stores the preferences, at 360x800, and starts the app clock at 10:00 on `day`. */
@@ -27,6 +29,30 @@ async function prepare(t, locale, day = [2025, 1, 20]) {
 }
 
 const shot = screenshots(process.env.HIJRI_SHOTS, { settleMs: 400 });
+
+/** The board's six row times without their "am"/"pm" mark. */
+async function boardTimes(t) {
+  const times = [];
+  for (let i = 0; i < 6; i++) {
+    const row = await t.page.getByTestId(`prayer-time-${i}`).textContent();
+    times.push(row.replace(/\s+(am|pm)$/, "").trim());
+  }
+  return times;
+}
+
+/** The Ramadan table's times, one list of six per day. */
+const tableTimes = (t) =>
+  page(t)
+    .getByTestId("ramadan-day")
+    .evaluateAll((list) =>
+      list.map((r) =>
+        [0, 1, 2, 3, 4, 5].map(
+          (i) => r.querySelector(`[data-testid="ramadan-time-${i}"]`).textContent,
+        ),
+      ),
+    );
+
+const dayNames = (t) => page(t).getByTestId("ramadan-day-name").allTextContents();
 
 /** Opens the side menu's entry `entry` (3 the calendar, 4 Ramadan) on the home page in view. */
 const openFromMenu = (t, entry, route) => openMenuEntry(t, entry, route, 20_000);
@@ -142,46 +168,72 @@ export const tests = [
     },
   },
   {
-    name: "Ramadan timetable: 30 days of times for the stored place; + moves the weekdays only",
+    name: "Ramadan timetable: 30 days of times for the stored place, in English and Arabic",
     timeoutMs: 90_000,
     async run(t) {
       for (const locale of ["en_US", "ar_SA"]) {
         // 1 Ramadan 1446: the board's rows are the times of the table's first day.
         await prepare(t, locale, [2025, 2, 1]);
         await openHome(t);
-        const board = [];
-        for (let i = 0; i < 6; i++) {
-          const row = await t.page.getByTestId(`prayer-time-${i}`).textContent();
-          board.push(row.replace(/\s+(am|pm)$/, "").trim());
-        }
-        t.log("board", await t.page.getByTestId("gregorian-date").textContent(), board);
+        const board = await boardTimes(t);
         await openFromMenu(t, 4, "/ramadan_calendar");
-        t.log("ramadan", await text(t, "calendar-gregorian"), await text(t, "calendar-hijri"));
         const rows = page(t).getByTestId("ramadan-day");
         await rows.first().waitFor();
         t.assert.equal(await rows.count(), 30);
-        const times = () =>
-          rows.evaluateAll((list) =>
-            list.map((r) =>
-              [0, 1, 2, 3, 4, 5].map(
-                (i) => r.querySelector(`[data-testid="ramadan-time-${i}"]`).textContent,
-              ),
-            ),
-          );
-        const before = await times();
-        for (const day of before) for (const time of day) t.assert.match(time, /^\d\d : \d\d$/);
-        t.assert.deepEqual(before[0], board);
-        t.assert.notDeepEqual(before[29], before[0]);
-        const names = () => page(t).getByTestId("ramadan-day-name").allTextContents();
+        const times = await tableTimes(t);
+        for (const day of times) for (const time of day) t.assert.match(time, /^\d\d : \d\d$/);
+        t.assert.deepEqual(times[0], board);
+        t.assert.notDeepEqual(times[28], times[0]);
         const [sat, sun] = locale === "en_US" ? ["Sat", "Sun"] : ["السبت", "الأحد"];
-        t.assert.deepEqual((await names()).slice(0, 2), [sat, sun]);
+        t.assert.deepEqual((await dayNames(t)).slice(0, 2), [sat, sun]);
+        // Ramadan 1446 has 29 days: the 30th row is marked, and the note says what it is.
+        t.assert.equal(await rows.nth(29).getAttribute("data-unsure"), "true");
+        t.assert.equal(await page(t).getByTestId("ramadan-note").count(), 1);
         await shot(t, `ramadan-${locale}-360x800`);
-        await page(t).getByTestId("calendar-adjust").click();
-        await page(t).getByTestId("offset-plus").click();
-        await t.waitFor(async () => (await names())[0] === sun, { label: "moved weekdays" });
-        t.assert.deepEqual(await times(), before);
-        await t.page.keyboard.press("Escape");
       }
     },
   },
+  ...[-1, 0, 1].map((offset) => ({
+    name: `Ramadan timetable under offset ${offset}: each row is the grid's day, with that date's times`,
+    timeoutMs: 90_000,
+    async run(t) {
+      // 2 March 2025 is 2 Ramadan 1446 by the table; the user's Ramadan moves by the offset.
+      await t.page.setViewportSize({ width: 360, height: 800 });
+      await storePreferences(
+        t,
+        [...RIYADH, ["offset_value", "int", offset], ["Locale", "string", "en_US"]],
+        { hour: 10, day: [2025, 2, 2] },
+      );
+      await openHome(t);
+      const board = await boardTimes(t);
+
+      // The grid: the weekday column of each day of Ramadan 1446.
+      await openFromMenu(t, 3, "/hijri_calendar_screen");
+      await t.waitFor(async () => (await pagerMonth(t)) === "1446-9", { label: "Ramadan's grid" });
+      const columns = await page(t)
+        .locator('[data-testid="hijri-page"][aria-hidden="false"]')
+        .evaluate((month) => {
+          const headers = [...month.querySelectorAll(".hijri-day-header")].map(
+            (h) => h.textContent,
+          );
+          const cells = [...month.querySelector(".hijri-day-grid").children].slice(7);
+          return cells
+            .map((cell, i) => [cell.getAttribute("data-day"), headers[i % 7]])
+            .filter(([day]) => day !== null)
+            .map(([, header]) => header);
+        });
+      t.assert.equal(columns.length, 29);
+      await t.page.goBack();
+      await waitForTop(t, "/home");
+
+      await openFromMenu(t, 4, "/ramadan_calendar");
+      await page(t).getByTestId("ramadan-day").first().waitFor();
+      const names = await dayNames(t);
+      t.assert.deepEqual(names.slice(0, 29), columns);
+      // Today is the user's day 2 + offset of Ramadan: that row has the board's times.
+      const times = await tableTimes(t);
+      t.assert.deepEqual(times[1 + offset], board);
+      if (offset !== 0) t.assert.notDeepEqual(times[1], board);
+    },
+  })),
 ];

@@ -158,6 +158,21 @@ export async function openHome(t, query = "") {
   await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
 }
 
+/** The routes of the side menu's entries 1 to 11, in order (12 and 13 are store links). */
+export const MENU_ROUTES = [
+  "/asmaa_Allah",
+  "/sunnan_settings",
+  "/hijri_calendar_screen",
+  "/ramadan_calendar",
+  "/azan_settings",
+  "/change_calculation_method",
+  "/silent_mode_setting",
+  "/change_city",
+  "/change_timing_mazhab",
+  "/privacy_policy",
+  "/change_language",
+];
+
 /**
  * Opens the side menu's entry `entry` (from 1) on the home page and waits for `route` on top.
  * The menu stays open when a page opened from it comes back, so it is opened only when shut.
@@ -168,6 +183,24 @@ export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
   }
   await byId(t, `menu-entry-${entry}`).click();
   await waitForTop(t, route, timeoutMs);
+}
+
+/**
+ * On the wizard's place page: the built-in list, `country` by its name, then the state and the
+ * city (each a `selectOption` choice), saved on to the method page.
+ */
+export async function pickPlace(t, country, state, city) {
+  await byId(t, "manual-select").click();
+  await waitForTop(t, "/change_city_manually");
+  const countries = byId(t, "country-dropdown");
+  await countries
+    .locator("option", { hasText: country })
+    .waitFor({ state: "attached", timeout: 20_000 });
+  await countries.selectOption({ label: country });
+  await byId(t, "state-dropdown").selectOption(state);
+  await byId(t, "city-dropdown").selectOption(city);
+  await byId(t, "save-place").click();
+  await waitForTop(t, "/get_calculationMethod");
 }
 
 /** Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic). */

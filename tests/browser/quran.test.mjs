@@ -52,15 +52,18 @@ function certificate() {
 
 /**
  * The stub service: answers every verse address with the tone, except the verses in `failing`
- * (404). Records each verse request as "reader/number".
+ * (404) and in `stalled` (never answered: the request is held open). Records each verse request
+ * as "reader/number".
  */
 async function startStub() {
   const requests = [];
   const failing = new Set();
+  const stalled = new Set();
   const sockets = new Set();
   const server = createServer(certificate(), (req, res) => {
     const match = VERSE_PATH.exec(new URL(req.url ?? "/", "https://127.0.0.1").pathname);
     if (match) requests.push(`${match[1]}/${match[2]}`);
+    if (match && stalled.has(Number(match[2]))) return;
     if (!match || failing.has(Number(match[2]))) {
       res.writeHead(404).end();
       return;
@@ -81,6 +84,7 @@ async function startStub() {
     host: `127.0.0.1:${server.address().port}`,
     requests,
     failing,
+    stalled,
     /** The distinct verse requests in order (a media load may ask twice). */
     verses: () => requests.filter((r, i) => r !== requests[i - 1]),
     close: () =>
@@ -126,6 +130,18 @@ async function openSurah(t, stub, surah, query = {}) {
   await open(t, stub, { open: String(surah), ...query });
   await byTestId(t, "play-button").waitFor();
   await t.waitFor(async () => (await byTestId(t, "verse-text").count()) > 0, { label: "verses" });
+}
+
+/** The app of a returning user whose last-read verse is `surah`:`ayah`, on its Quran tab. */
+async function openQuranTab(t, stub, surah, ayah) {
+  await storePreferences(t, [
+    ["first_time", "bool", false],
+    ["last_surah", "int", surah],
+    ["last_ayah", "int", ayah],
+  ]);
+  await t.page.goto(t.url(`?recitationHost=${stub.host}`), { waitUntil: "domcontentloaded" });
+  await waitForTop(t, "/home", 20_000);
+  await t.page.locator('[data-testid="tab-quran"]').click();
 }
 
 const shot = screenshots(process.env.QURAN_SHOTS);
@@ -376,14 +392,7 @@ export const tests = [
     name: "in the app: the Quran tab offers the stored verse, and the surah recites to its end",
     timeoutMs: 90_000,
     run: withStub(async (t, stub) => {
-      await storePreferences(t, [
-        ["first_time", "bool", false],
-        ["last_surah", "int", 108],
-        ["last_ayah", "int", 2],
-      ]);
-      await t.page.goto(t.url(`?recitationHost=${stub.host}`), { waitUntil: "domcontentloaded" });
-      await waitForTop(t, "/home", 20_000);
-      await t.page.locator('[data-testid="tab-quran"]').click();
+      await openQuranTab(t, stub, 108, 2);
       const offer = t.page.locator('[data-testid="resume-text"]');
       t.assert.equal(await offer.textContent({ timeout: 15_000 }), "الكَوْثَر ( 2 )");
       await shot(t, "app-quran-tab-offer");
@@ -399,6 +408,38 @@ export const tests = [
       });
       await pause(800);
       t.assert.deepEqual(stub.verses(), ["ar.abdulsamad/6206", "ar.abdulsamad/6207"]);
+    }),
+  },
+  {
+    name: "in the app: a verse whose server never answers stops after 15 s on the app clock, with the failed-stream message",
+    timeoutMs: 90_000,
+    run: withStub(async (t, stub) => {
+      stub.stalled.add(6205);
+      await openQuranTab(t, stub, 108, 1);
+      await t.page.locator('[data-testid="resume-accept"]').click({ timeout: 15_000 });
+      await waitForTop(t, "/surah", 20_000);
+      await byTestId(t, "play-button").click();
+      await t.waitFor(() => stub.requests.includes("ar.abdulsamad/6205"), {
+        label: "the verse asked for",
+      });
+      t.assert.equal(await paused(t), "false", "the bar shows pause while it waits");
+      const toasts = () => t.page.evaluate(() => window.__orvaneShell.toasts());
+      await t.page.evaluate(() => window.__orvane.clockHooks.advance(16_000));
+      await t.waitFor(
+        async () =>
+          (await paused(t)) === "true" &&
+          (await toasts()).some((text) => text.startsWith("The recitation could not be loaded")),
+        { label: "the start given up", timeoutMs: 10_000 },
+      );
+      // Once the server answers, play tries the same verse again.
+      stub.stalled.clear();
+      const asked = stub.requests.length;
+      await byTestId(t, "play-button").click();
+      await t.waitFor(() => stub.requests.slice(asked).includes("ar.abdulsamad/6206"), {
+        label: "the verse played, and the next one asked for",
+        timeoutMs: 15_000,
+      });
+      t.assert.equal(stub.requests.slice(asked)[0], "ar.abdulsamad/6205");
     }),
   },
 ];

@@ -14,6 +14,7 @@ import {
   byId,
   openHome,
   openFromMenu as openMenuEntry,
+  pickPlace,
   RIYADH as RIYADH_PLACE,
   readPreference,
   routes,
@@ -88,24 +89,6 @@ async function backHome(t) {
   await waitForTop(t, "/home");
 }
 
-/**
- * On the wizard's place page: the built-in list, `country` by its name, then the state and the
- * city (each a `selectOption` choice), saved on to the method page.
- */
-async function pickPlace(t, country, state, city) {
-  await byId(t, "manual-select").click();
-  await waitForTop(t, "/change_city_manually");
-  const countries = byId(t, "country-dropdown");
-  await countries
-    .locator("option", { hasText: country })
-    .waitFor({ state: "attached", timeout: 20_000 });
-  await countries.selectOption({ label: country });
-  await byId(t, "state-dropdown").selectOption(state);
-  await byId(t, "city-dropdown").selectOption(city);
-  await byId(t, "save-place").click();
-  await waitForTop(t, "/get_calculationMethod");
-}
-
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
 
 export const tests = [
@@ -159,7 +142,8 @@ export const tests = [
         mazhab: "hanafi",
         timing: "summer_timing",
         first_time: false,
-        switch_values: ["true", "true", "true", "true", "true", "true"],
+        // No switch list is written; absent, it reads as all six on.
+        switch_values: undefined,
       });
       await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
       await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
@@ -257,16 +241,23 @@ export const tests = [
       );
       await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
 
-      // The madhab turns every switch on again; hanafi moves asr later.
+      // The madhab keeps the switches as they are; hanafi moves asr later, and its alarm.
       await openFromMenu(t, 9, "/change_timing_mazhab");
       await byId(t, "row-hanafi").click();
       await waitForPreference(t, "mazhab", "hanafi");
-      t.assert.deepEqual(await readPreference(t, "switch_values"), Array(6).fill("true"));
+      t.assert.deepEqual(await readPreference(t, "switch_values"), [
+        "true",
+        "true",
+        "false",
+        "true",
+        "true",
+        "true",
+      ]);
       await backHome(t);
       const hanafi = await boardMinutes(t);
       t.assert.ok(hanafi[3] > summer[3], "asr later");
-      t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "true");
-      await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
+      t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "false");
+      await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
     },
   },
   {

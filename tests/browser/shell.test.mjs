@@ -6,6 +6,7 @@
 import {
   consoleLines as collectConsole,
   handOver,
+  MENU_ROUTES,
   routes,
   SPLASH_MS,
   storePreferences,
@@ -220,21 +221,8 @@ export const tests = [
       await storePreferences(t, RETURNING);
       await openApp(t);
       await waitForTop(t, "/home");
-      const expected = [
-        "/asmaa_Allah",
-        "/sunnan_settings",
-        "/hijri_calendar_screen",
-        "/ramadan_calendar",
-        "/azan_settings",
-        "/change_calculation_method",
-        "/silent_mode_setting",
-        "/change_city",
-        "/change_timing_mazhab",
-        "/privacy_policy",
-        "/change_language",
-      ];
       await t.page.click('[data-testid="menu-button"]');
-      for (const [i, route] of expected.entries()) {
+      for (const [i, route] of MENU_ROUTES.entries()) {
         await t.page.click(`[data-testid="menu-entry-${i + 1}"]`);
         await waitForTop(t, route, 3000);
         await t.page.goBack(); // the system back

@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defaultAzanSound } from "../../Constants/AzanVoices";
 import { StoredValueKindError, type ValueKind } from "../../platform/kvstore";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { Settings, SettingsFormatError } from "../Models/Settings";
+import { Settings } from "../Models/Settings";
 import { MissingPreferenceError } from "./errors";
 import { Repository } from "./Repository";
 
@@ -211,12 +211,20 @@ describe("every preference under its key and kind", () => {
     expect(other.checkIfFirstTime()).toBe(false);
   });
 
-  it("fails a read of a value stored with another kind", () => {
+  it("reads a value stored with another kind as its default, reporting it once", () => {
     const { repo } = fresh();
+    const problems: string[] = [];
+    repo.onStoredValueProblem((p) => problems.push(p.key));
     repo.preferences.setString("delay_timer", "5");
     repo.preferences.setInt("timing", 1);
-    expect(() => repo.getDelayTimer()).toThrow(StoredValueKindError);
-    expect(() => repo.getTiming()).toThrow(StoredValueKindError);
+    expect(() => repo.preferences.getInt("delay_timer")).toThrow(StoredValueKindError);
+    for (let i = 0; i < 3; i++) {
+      expect(repo.getDelayTimer()).toBe(0);
+      expect(repo.getTiming()).toBe("winter_timing");
+    }
+    expect(problems).toEqual(["delay_timer", "timing"]);
+    // Nothing is written back: the stored values stay until the user saves those settings.
+    expect(repo.preferences.getString("delay_timer")).toBe("5");
   });
 });
 
@@ -241,18 +249,53 @@ describe("per-prayer settings", () => {
     );
   });
 
+  const voice = "آذان الكويت.mp3";
   it.each([
-    ["not JSON", "delay=5", SyntaxError],
-    ["not an object", "[5]", SettingsFormatError],
-    ["null", "null", SettingsFormatError],
-    ["delay as text", '{"delay":"5","sound":"","type":""}', SettingsFormatError],
-    ["fractional delay", '{"delay":1.5,"sound":"","type":""}', SettingsFormatError],
-    ["sound missing", '{"delay":1,"type":""}', SettingsFormatError],
-    ["type as number", '{"delay":1,"sound":"","type":0}', SettingsFormatError],
-  ])("fails on a stored text with %s", (_name, text, error) => {
+    ["not JSON", "delay=5", [0, "", ""]],
+    ["not an object", "[5]", [0, "", ""]],
+    ["null", "null", [0, "", ""]],
+    ["delay as text", `{"delay":"5","sound":"${voice}","type":"x"}`, [0, voice, "x"]],
+    ["fractional delay", '{"delay":1.5,"sound":"","type":"x"}', [0, "", "x"]],
+    ["delay past the pages' bounds", '{"delay":1099511627776,"sound":"","type":""}', [0, "", ""]],
+    ["sound missing", '{"delay":1,"type":""}', [1, "", ""]],
+    ["sound that is no voice", '{"delay":-2,"sound":"../x.mp3","type":""}', [-2, "", ""]],
+    ["type as number", `{"delay":1,"sound":"${voice}","type":0}`, [1, voice, ""]],
+  ])("reads a stored text with %s field by field, the bad ones as defaults", (_n, text, want) => {
     const { repo } = fresh();
+    const problems: string[] = [];
+    repo.onStoredValueProblem((p) => problems.push(p.key));
     repo.preferences.setString("duhr_settings", text);
-    expect(() => repo.getSavedPrayerSettings("duhr_settings")).toThrow(error);
+    repo.saveSettingsJson("asr_settings", new Settings(7, voice, "just takber"));
+    const s = repo.getSavedPrayerSettings("duhr_settings");
+    expect([s.delayTime, s.azanSound, s.azanType]).toEqual(want);
+    expect(repo.getSavedPrayerSettings("asr_settings")).toEqual(
+      new Settings(7, voice, "just takber"),
+    );
+    expect(problems).toEqual(["duhr_settings"]);
+  });
+
+  it("changes one field by read-modify-write, keeping the others as stored meanwhile", async () => {
+    const { disk, repo } = fresh();
+    repo.saveSettingsJson("maghreb_settings", new Settings(2, "", ""));
+    await repo.preferences.flush();
+    const otherTab = new Repository(new MemoryKeyValueStore(disk));
+    otherTab.updatePrayerSettings("maghreb_settings", (s) => {
+      s.azanSound = voice;
+    });
+    // This tab has not heard of that yet when it changes the delay.
+    const mine = repo.updatePrayerSettings("maghreb_settings", (s) => {
+      s.delayTime = 3;
+    });
+    expect(mine).toEqual(new Settings(3, "", ""));
+    await Promise.all([otherTab.preferences.flush(), repo.preferences.flush()]);
+    const stored = new Repository(new MemoryKeyValueStore(disk));
+    expect(stored.getSavedPrayerSettings("maghreb_settings")).toEqual(new Settings(3, voice, ""));
+    // A bad text is replaced, field by field, once the user changes that prayer's settings.
+    repo.preferences.setString("fajr_settings", '{"delay":"x","sound":7,"type":""}');
+    repo.updatePrayerSettings("fajr_settings", (s) => {
+      s.delayTime += 1;
+    });
+    expect(repo.preferences.getString("fajr_settings")).toBe('{"delay":1,"sound":"","type":""}');
   });
 });
 
@@ -304,16 +347,45 @@ describe("azan switches", () => {
     ]);
   });
 
-  it('treats any text other than "true" as off', () => {
+  it.each<[string, string[], boolean[]]>([
+    [
+      "texts other than true and false",
+      ["TRUE", "1", "true", "", "false", "true"],
+      [true, true, true, true, false, true],
+    ],
+    ["a short list", ["false", "true", "false"], [false, true, false, true, true, true]],
+    [
+      "a long list",
+      ["false", "true", "true", "true", "true", "false", "false"],
+      [false, true, true, true, true, false],
+    ],
+  ])("reads %s entry by entry, a bad or missing entry as on", (_name, stored, want) => {
     const { repo } = fresh();
-    repo.preferences.setStringList("switch_values", ["TRUE", "1", "true", "", "false", "true"]);
-    expect(all.map((i) => repo.getSwitchValues(i))).toEqual([
-      false,
-      false,
-      true,
-      false,
-      false,
-      true,
-    ]);
+    const problems: string[] = [];
+    repo.onStoredValueProblem((p) => problems.push(p.key));
+    repo.preferences.setStringList("switch_values", stored);
+    expect(all.map((i) => repo.getSwitchValues(i))).toEqual(want);
+    expect(problems).toEqual(["switch_values"]);
+    repo.updateSwitchValues(false, 1);
+    const written = want.map((on, i) => (i === 1 ? "false" : String(on)));
+    expect(repo.preferences.getStringList("switch_values")).toEqual(written);
+  });
+
+  it("keeps another tab's switch when both change one from the same old list", async () => {
+    const { disk, repo } = fresh();
+    repo.setSwitchValues();
+    await repo.preferences.flush();
+    const tabB = new Repository(new MemoryKeyValueStore(disk));
+    tabB.updateSwitchValues(false, 0);
+    repo.updateSwitchValues(false, 5);
+    await Promise.all([tabB.preferences.flush(), repo.preferences.flush()]);
+    const want = [false, true, true, true, true, false];
+    expect(
+      all.map((i) => new Repository(new MemoryKeyValueStore(disk)).getSwitchValues(i)),
+    ).toEqual(want);
+    await vi.waitFor(() => {
+      expect(all.map((i) => repo.getSwitchValues(i))).toEqual(want);
+      expect(all.map((i) => tabB.getSwitchValues(i))).toEqual(want);
+    });
   });
 });

@@ -1,14 +1,12 @@
 import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { Coordinates } from "../../meridel";
+import { clock } from "../../platform/clock";
+import type { DateTime } from "../../platform/datetime";
 import {
-  CalculationMethodExtensions,
-  Coordinates,
-  DateComponents,
-  Prayer,
-  PrayerTimes,
-} from "../../meridel";
-import { now } from "../../platform/clock";
-import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../../platform/datetime";
-import type { KeyValueStore } from "../../platform/kvstore";
+  type KeyValueStore,
+  StoredValueDamagedError,
+  StoredValueKindError,
+} from "../../platform/kvstore";
 import type { EsmModel } from "../Models/AsmaaAllahModel";
 import type { AllAzkarModel } from "../Models/AzkarModel";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
@@ -16,9 +14,34 @@ import type { MazahebModel } from "../Models/MazahebModel";
 import type { PrayerModel } from "../Models/PrayerModel";
 import type { Reader } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
+import {
+  type DaySchedule,
+  PrayerSchedule,
+  type ScheduleSettings,
+  sameDate,
+  wallClockTime,
+} from "../Schedule/PrayerSchedule";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
 import { NO_TIME_TEXT, PrayerData } from "./PrayerData";
 import { isPageTableLoaded, loadPageTable, pageTable } from "./pageTables";
+import {
+  type Check,
+  checks,
+  DEFAULT_MAZHAB,
+  DEFAULT_METHOD,
+  DEFAULT_TIMING,
+  readStoredSettings,
+  readSwitchList,
+  type StoredValueProblem,
+  WINTER_TIMING,
+} from "./storedValues";
+
+export {
+  DEFAULT_MAZHAB,
+  type StoredValueProblem,
+  SUMMER_TIMING,
+  WINTER_TIMING,
+} from "./storedValues";
 
 /** Every preference key, exactly as stored. */
 export const PreferenceKeys = {
@@ -56,6 +79,7 @@ export const PreferenceKeys = {
   ashoraFasting: "ashora_fasting",
   qamaryaFasting: "qamarya_fasting",
   shawalFasting: "shawal_fasting",
+  fastingReminderEvening: "fasting_reminder_evening",
 } as const;
 
 /** The per-prayer settings keys in prayer-index order (0 fajr … 5 isha). */
@@ -67,12 +91,6 @@ export const prayerSettingsKeys: readonly string[] = [
   PreferenceKeys.maghrebSettings,
   PreferenceKeys.ishaSettings,
 ];
-
-/** The timing key that selects winter timing; any other stored timing counts as summer. */
-export const WINTER_TIMING = "winter_timing";
-export const SUMMER_TIMING = "summer_timing";
-/** What an absent `mazhab` reads as: the madhab that the wizard's Continue stores untouched. */
-export const DEFAULT_MAZHAB = "shafey";
 
 const SWITCH_COUNT = 6;
 
@@ -92,38 +110,193 @@ export function dayHalf(hour: number): "am" | "pm" {
   return hour < 12 ? "am" : "pm";
 }
 
-function setRowTime(row: PrayerModel, t: DateTime): void {
-  row.time = `${convertDate(t.hour)} : ${formatMinutes(t.minute)}`;
-  row.timing = dayHalf(t.hour);
+/** Writes an instant's wall-clock time into a row: "hh : mm" on the 12-hour clock, "am"/"pm". */
+function setRowTime(row: PrayerModel, instant: number): void {
+  const { hour, minute } = wallClockTime(instant);
+  row.time = `${convertDate(hour)} : ${formatMinutes(minute)}`;
+  row.timing = dayHalf(hour);
 }
 
-/** The device's current offset from UTC, in milliseconds. */
-function currentUtcOffset(): number {
-  return now().timeZoneOffsetMinutes * MILLISECONDS_PER_MINUTE;
+/** New rows for a day's schedule; a day without times shows `NO_TIME_TEXT` in every row. */
+export function rowsOf(day: DaySchedule): PrayerModel[] {
+  const rows = new PrayerData().prayerDataList();
+  rows.forEach((row, i) => {
+    const instant = day.instants?.[i];
+    if (instant === undefined) {
+      row.time = NO_TIME_TEXT;
+      row.timing = "";
+    } else {
+      setRowTime(row, instant);
+    }
+  });
+  return rows;
 }
+
+/** A new row of prayer `index` showing `instant`. */
+export function rowOf(index: number, instant: number): PrayerModel {
+  const row = new PrayerData().prayerDataList()[index];
+  setRowTime(row, instant);
+  return row;
+}
+
+/** The next azan: its prayer index, its instant and the row that shows it. */
+export interface NextPrayer {
+  readonly index: number;
+  readonly instant: number;
+  readonly row: PrayerModel;
+}
+
+type Read<T> = (store: KeyValueStore, key: string) => T | undefined;
+const bool: Read<boolean> = (store, key) => store.getBool(key);
+const int: Read<number> = (store, key) => store.getInt(key);
+const double: Read<number> = (store, key) => store.getDouble(key);
+const text: Read<string> = (store, key) => store.getString(key);
+const list: Read<string[]> = (store, key) => store.getStringList(key);
+
+/** The listener of stored values read as their defaults. */
+export type StoredValueProblemListener = (problem: StoredValueProblem) => void;
 
 /**
  * The data layer: named, typed operations on every preference, and the day's schedule. One per
  * worker, over that worker's store handle; registered by type, found by type elsewhere.
  *
  * Writes change the handle's view at once and persist in the background; nothing here waits for
- * them.
+ * them. The switch list and the per-prayer settings are changed by read-modify-write of their
+ * one key, so a change made in another tab or worker meanwhile is kept.
+ *
+ * Every read is of one key on its own: a value of another kind, a damaged record or a value
+ * outside what the pages can set reads as the key's default (or as absent where the app expects
+ * that), is reported once to the `onStoredValueProblem` listeners, and stays stored until the
+ * user saves that setting. Nothing here overwrites a stored value on its own.
  */
 export class Repository {
-  private _prayerTimes: PrayerTimes | undefined;
-  private _ramadanPrayerTimes: PrayerTimes | undefined;
+  private _schedule: PrayerSchedule | undefined;
+  private _prayerTimes: DaySchedule | undefined;
+  private _ramadanPrayerTimes: DaySchedule | undefined;
   private _prayerData: PrayerModel[] | undefined;
   private _ramadanPrayerData: PrayerModel[] | undefined;
+  /** The reason last reported per key, so each problem is reported once. */
+  private readonly reported = new Map<string, string>();
+  private readonly problemListeners = new Set<StoredValueProblemListener>();
 
   constructor(readonly preferences: KeyValueStore) {}
 
-  /** Today's times from the last `prayerTimesList`; an error before the first one. */
-  get prayerTimes(): PrayerTimes {
+  // ---- reading one stored value ----
+
+  /**
+   * The value under `key` when it is of the kind and within `check`, else `undefined`; a value
+   * that is there but does not fit is reported.
+   */
+  private readChecked<T>(key: string, read: Read<T>, check: Check<T> = checks.any): T | undefined {
+    let value: T | undefined;
+    try {
+      value = read(this.preferences, key);
+    } catch (error) {
+      if (error instanceof StoredValueKindError || error instanceof StoredValueDamagedError) {
+        this.report(key, error.message);
+        return undefined;
+      }
+      throw error;
+    }
+    if (value === undefined) return undefined;
+    const why = check(value);
+    if (why === null) return value;
+    this.report(key, why);
+    return undefined;
+  }
+
+  /** Whether a value is stored under the key, readable or not. */
+  private present(key: string): boolean {
+    return this.preferences.containsKey(key);
+  }
+
+  private report(key: string, reason: string): void {
+    if (this.reported.get(key) === reason) return;
+    this.reported.set(key, reason);
+    console.warn(`The stored "${key}" is read as its default: ${reason}`);
+    const problem: StoredValueProblem = { key, reason };
+    for (const listener of [...this.problemListeners]) listener(problem);
+  }
+
+  /** Listens for stored values read as their defaults; returns the removal. */
+  onStoredValueProblem(listener: StoredValueProblemListener): () => void {
+    this.problemListeners.add(listener);
+    return () => this.problemListeners.delete(listener);
+  }
+
+  /** The problems reported so far by this instance, one per key. */
+  storedValueProblems(): StoredValueProblem[] {
+    return [...this.reported].map(([key, reason]) => ({ key, reason }));
+  }
+
+  /** Reads every preference once, so that every stored value that does not fit is reported. */
+  checkStoredValues(): StoredValueProblem[] {
+    const problems: StoredValueProblem[] = [];
+    const off = this.onStoredValueProblem((p) => problems.push(p));
+    try {
+      try {
+        this.getCurrentCoordinates();
+      } catch (error) {
+        if (!(error instanceof MissingPreferenceError)) throw error;
+      }
+      for (const read of [
+        () => this.getCountryId(),
+        () => this.getStateId(),
+        () => this.getCityNo(),
+        () => this.getCityName(),
+        () => this.getMethod(),
+        () => this.getMazhab(),
+        () => this.getTiming(),
+        () => this.getDelayTimer(),
+        () => this.getTimeOffset(),
+        () => this.switchList(),
+        () => this.getPrayersAzanSound(),
+        () => this.getFajrAzanSound(),
+        () => this.getAzanType(),
+        () => this.getSilentMode(),
+        () => this.getSavedAppLanguage(),
+        () => this.getLastReader(),
+        () => this.getLastSurah(),
+        () => this.getLastAyah(),
+        () => this.getBoolFasting(),
+        () => this.getMondayFasting(),
+        () => this.getThursdayFasting(),
+        () => this.getArafaFasting(),
+        () => this.getAshoraFasting(),
+        () => this.getQamaryaFasting(),
+        () => this.getShawalFasting(),
+        ...prayerSettingsKeys.map((key) => () => this.getSavedPrayerSettings(key)),
+      ]) {
+        read();
+      }
+    } finally {
+      off();
+    }
+    return problems;
+  }
+
+  /**
+   * Listens for keys that another tab or worker changed (in `keys` only, when given): this
+   * instance reads the new values from then on. Returns the removal.
+   */
+  onExternalChange(
+    keys: readonly string[] | null,
+    listener: (changed: readonly string[]) => void,
+  ): () => void {
+    return this.preferences.onExternalChange((changed) => {
+      for (const key of changed) this.reported.delete(key);
+      const mine = keys === null ? changed : changed.filter((key) => keys.includes(key));
+      if (mine.length > 0) listener(mine);
+    });
+  }
+
+  /** Today's schedule from the last `prayerTimesList`; an error before the first one. */
+  get prayerTimes(): DaySchedule {
     if (this._prayerTimes === undefined) throw new LateInitializationError("Field", "prayerTimes");
     return this._prayerTimes;
   }
-  /** The times of the last `ramadanPrayerTimesList` date. */
-  get ramadanPrayerTimes(): PrayerTimes {
+  /** The schedule of the last `ramadanPrayerTimesList` date. */
+  get ramadanPrayerTimes(): DaySchedule {
     if (this._ramadanPrayerTimes === undefined) {
       throw new LateInitializationError("Field", "ramadanPrayerTimes");
     }
@@ -144,10 +317,13 @@ export class Repository {
 
   // ---- place ----
 
-  /** The stored place; an error naming the coordinates while either is missing. */
+  /**
+   * The stored place; an error naming the coordinates while either is missing (a coordinate
+   * that is not a finite number within ±90 or ±180 degrees counts as missing).
+   */
   getCurrentCoordinates(): Coordinates {
-    const latitude = this.preferences.getDouble(PreferenceKeys.latitude);
-    const longitude = this.preferences.getDouble(PreferenceKeys.longitude);
+    const latitude = this.readChecked(PreferenceKeys.latitude, double, checks.latitude);
+    const longitude = this.readChecked(PreferenceKeys.longitude, double, checks.longitude);
     const missing: string[] = [];
     if (latitude === undefined) missing.push(PreferenceKeys.latitude);
     if (longitude === undefined) missing.push(PreferenceKeys.longitude);
@@ -156,13 +332,16 @@ export class Repository {
     return new Coordinates(latitude, longitude);
   }
 
-  /** Both values are required; a missing one is an error before anything is written. */
+  /**
+   * Both values are required, finite and in range; a missing one is an error before anything is
+   * written.
+   */
   saveCoordinates(latitude: number, longitude: number): void {
-    for (const [name, value] of [
-      [PreferenceKeys.latitude, latitude],
-      [PreferenceKeys.longitude, longitude],
+    for (const [name, value, check] of [
+      [PreferenceKeys.latitude, latitude, checks.latitude],
+      [PreferenceKeys.longitude, longitude, checks.longitude],
     ] as const) {
-      if (typeof value !== "number" || !Number.isFinite(value)) {
+      if (typeof value !== "number" || check(value) !== null) {
         throw new TypeError(`A place needs a ${name}, not ${String(value)}`);
       }
     }
@@ -171,26 +350,26 @@ export class Repository {
   }
 
   getCountryId(): number | undefined {
-    return this.preferences.getInt(PreferenceKeys.countryId);
+    return this.readChecked(PreferenceKeys.countryId, int);
   }
   setCountryId(id: number): void {
     this.preferences.setInt(PreferenceKeys.countryId, id);
   }
   getStateId(): number | undefined {
-    return this.preferences.getInt(PreferenceKeys.stateId);
+    return this.readChecked(PreferenceKeys.stateId, int);
   }
   setStateId(id: number): void {
     this.preferences.setInt(PreferenceKeys.stateId, id);
   }
   getCityNo(): number | undefined {
-    return this.preferences.getInt(PreferenceKeys.cityId);
+    return this.readChecked(PreferenceKeys.cityId, int);
   }
   setCityNo(id: number): void {
     this.preferences.setInt(PreferenceKeys.cityId, id);
   }
   /** The name of the chosen city shown on the prayer board; "" while none is stored. */
   getCityName(): string {
-    return this.preferences.getString(PreferenceKeys.cityName) ?? "";
+    return this.readChecked(PreferenceKeys.cityName, text, checks.placeName) ?? "";
   }
   setCityName(name: string): void {
     this.preferences.setString(PreferenceKeys.cityName, name);
@@ -198,21 +377,27 @@ export class Repository {
 
   // ---- method, madhab, timing ----
 
+  /** The stored method key; none while none is stored, the default one for an unknown one. */
   getMethod(): string | undefined {
-    return this.preferences.getString(PreferenceKeys.method);
+    const method = this.readChecked(PreferenceKeys.method, text, checks.method);
+    if (method === undefined && this.present(PreferenceKeys.method)) return DEFAULT_METHOD;
+    return method;
   }
   setMethod(key: string): void {
     this.preferences.setString(PreferenceKeys.method, key);
   }
-  /** The stored madhab key; "shafey" while none is stored. */
+  /** The stored madhab key; "shafey" while none (or an unknown one) is stored. */
   getMazhab(): string {
-    return this.preferences.getString(PreferenceKeys.mazhab) ?? DEFAULT_MAZHAB;
+    return this.readChecked(PreferenceKeys.mazhab, text, checks.mazhab) ?? DEFAULT_MAZHAB;
   }
   setMazhab(key: string): void {
     this.preferences.setString(PreferenceKeys.mazhab, key);
   }
+  /** The stored timing key; none while none is stored, winter timing for an unknown one. */
   getTiming(): string | undefined {
-    return this.preferences.getString(PreferenceKeys.timing);
+    const timing = this.readChecked(PreferenceKeys.timing, text, checks.timing);
+    if (timing === undefined && this.present(PreferenceKeys.timing)) return DEFAULT_TIMING;
+    return timing;
   }
   setTiming(key: string): void {
     this.preferences.setString(PreferenceKeys.timing, key);
@@ -221,28 +406,53 @@ export class Repository {
   // ---- azan ----
 
   getDelayTimer(): number {
-    return this.preferences.getInt(PreferenceKeys.delayTimer) ?? 0;
+    return this.readChecked(PreferenceKeys.delayTimer, int, checks.delay) ?? 0;
   }
   saveDelayTimer(minutes: number): void {
     this.preferences.setInt(PreferenceKeys.delayTimer, minutes);
   }
 
-  /** One prayer's own settings; for an absent key no delay and the global voice and type. */
+  /**
+   * One prayer's own settings; for an absent key no delay and the global voice and type. Each
+   * field that does not fit reads as its default (a text that is no JSON object, all three).
+   */
   getSavedPrayerSettings(key: string): Settings {
-    const text = this.preferences.getString(key);
-    if (text === undefined) return new Settings(0, "", "");
-    return Settings.fromJson(JSON.parse(text));
+    const stored = this.readChecked(key, text);
+    if (stored === undefined) return new Settings(0, "", "");
+    const { settings, problem } = readStoredSettings(stored);
+    if (problem !== null) this.report(key, problem);
+    return settings;
   }
   saveSettingsJson(key: string, settings: Settings): void {
     this.preferences.setString(key, JSON.stringify(settings.toJson()));
   }
 
-  /** The stored switch list; six "true" while none is stored. */
+  /**
+   * Changes one prayer's settings by read-modify-write of its key: `change` gets the settings as
+   * stored when the write is persisted (read as `getSavedPrayerSettings` reads them) and changes
+   * what it sets, so the fields it leaves alone keep what another tab stored. Gives the settings
+   * as this worker now reads them.
+   */
+  updatePrayerSettings(key: string, change: (settings: Settings) => void): Settings {
+    this.preferences.updateString(key, (current) => {
+      const settings =
+        current === undefined ? new Settings(0, "", "") : readStoredSettings(current).settings;
+      change(settings);
+      return JSON.stringify(settings.toJson());
+    });
+    return this.getSavedPrayerSettings(key);
+  }
+
+  /**
+   * The stored switch list; six "true" while none is stored. An entry that is neither "true"
+   * nor "false" (or missing from a short list) reads as on.
+   */
   private switchList(): string[] {
-    return (
-      this.preferences.getStringList(PreferenceKeys.switchValues) ??
-      new PrayerData().defaultSwitchValues
-    );
+    const stored = this.readChecked(PreferenceKeys.switchValues, list);
+    if (stored === undefined) return new PrayerData().defaultSwitchValues;
+    const { list: six, problem } = readSwitchList(stored);
+    if (problem !== null) this.report(PreferenceKeys.switchValues, problem);
+    return six;
   }
 
   private static isSwitchIndex(index: number, list: readonly string[]): boolean {
@@ -255,12 +465,18 @@ export class Repository {
     return Repository.isSwitchIndex(index, list) && list[index] === "true";
   }
 
-  /** Turns the azan of prayer `index` on or off; an index outside 0 to 5 changes nothing. */
+  /**
+   * Turns the azan of prayer `index` on or off, by read-modify-write of the list, so the other
+   * switches keep what another tab stored; an index outside 0 to 5 changes nothing.
+   */
   updateSwitchValues(value: boolean, index: number): void {
-    const list = this.switchList();
-    if (!Repository.isSwitchIndex(index, list)) return;
-    list[index] = value ? "true" : "false";
-    this.preferences.setStringList(PreferenceKeys.switchValues, list);
+    if (!Repository.isSwitchIndex(index, this.switchList())) return;
+    this.preferences.updateStringList(PreferenceKeys.switchValues, (current) => {
+      const next =
+        current === undefined ? new PrayerData().defaultSwitchValues : readSwitchList(current).list;
+      next[index] = value ? "true" : "false";
+      return next;
+    });
   }
 
   /** Turns every prayer's azan on. */
@@ -272,27 +488,27 @@ export class Repository {
   }
 
   getPrayersAzanSound(): string {
-    return this.preferences.getString(PreferenceKeys.azanSound) ?? defaultAzanSound;
+    return this.readChecked(PreferenceKeys.azanSound, text, checks.voice) ?? defaultAzanSound;
   }
   savePrayersAzanSound(file: string): void {
     this.preferences.setString(PreferenceKeys.azanSound, file);
   }
   getFajrAzanSound(): string {
-    return this.preferences.getString(PreferenceKeys.fajrAzanSound) ?? defaultAzanSound;
+    return this.readChecked(PreferenceKeys.fajrAzanSound, text, checks.voice) ?? defaultAzanSound;
   }
   saveFajrAzanSound(file: string): void {
     this.preferences.setString(PreferenceKeys.fajrAzanSound, file);
   }
   /** The global azan type key ("full azan" or "just takber"); "" until chosen. */
   getAzanType(): string {
-    return this.preferences.getString(PreferenceKeys.azanType) ?? "";
+    return this.readChecked(PreferenceKeys.azanType, text, checks.azanType) ?? "";
   }
   setAzanType(type: string): void {
     this.preferences.setString(PreferenceKeys.azanType, type);
   }
   /** Minutes of silent mode after each azan; 0 = off. */
   getSilentMode(): number {
-    return this.preferences.getInt(PreferenceKeys.silentTimer) ?? 0;
+    return this.readChecked(PreferenceKeys.silentTimer, int, checks.silentTimer) ?? 0;
   }
   saveSilentTimer(minutes: number): void {
     this.preferences.setInt(PreferenceKeys.silentTimer, minutes);
@@ -301,13 +517,14 @@ export class Repository {
   // ---- Hijri offset, language, first run ----
 
   getTimeOffset(): number {
-    return this.preferences.getInt(PreferenceKeys.offsetValue) ?? 0;
+    return this.readChecked(PreferenceKeys.offsetValue, int, checks.hijriOffset) ?? 0;
   }
   setTimeOffset(days: number): void {
     this.preferences.setInt(PreferenceKeys.offsetValue, days);
   }
+  /** The stored language code; "" while none (or an unknown one) is stored. */
   getSavedAppLanguage(): string {
-    return this.preferences.getString(PreferenceKeys.locale) ?? "";
+    return this.readChecked(PreferenceKeys.locale, text, checks.language) ?? "";
   }
   setAppLanguage(code: string): void {
     this.preferences.setString(PreferenceKeys.locale, code);
@@ -323,16 +540,16 @@ export class Repository {
   // ---- Quran reader position ----
 
   getLastReader(): string | undefined {
-    return this.preferences.getString(PreferenceKeys.lastReader);
+    return this.readChecked(PreferenceKeys.lastReader, text);
   }
   setLastReader(identifier: string): void {
     this.preferences.setString(PreferenceKeys.lastReader, identifier);
   }
   getLastSurah(): number {
-    return this.preferences.getInt(PreferenceKeys.lastSurah) ?? 0;
+    return this.readChecked(PreferenceKeys.lastSurah, int) ?? 0;
   }
   getLastAyah(): number {
-    return this.preferences.getInt(PreferenceKeys.lastAyah) ?? 0;
+    return this.readChecked(PreferenceKeys.lastAyah, int) ?? 0;
   }
   setLastAyah(surah: number, ayah: number): void {
     this.preferences.setInt(PreferenceKeys.lastSurah, surah);
@@ -366,46 +583,56 @@ export class Repository {
   // ---- sunnah-fasting reminders ----
 
   getBoolFasting(): boolean {
-    return this.preferences.getBool(PreferenceKeys.fastingAlarm) ?? true;
+    return this.readChecked(PreferenceKeys.fastingAlarm, bool) ?? true;
   }
   switchFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.fastingAlarm, on);
   }
   getMondayFasting(): boolean {
-    return this.preferences.getBool(PreferenceKeys.mondayFasting) ?? false;
+    return this.readChecked(PreferenceKeys.mondayFasting, bool) ?? false;
   }
   setMondayFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.mondayFasting, on);
   }
   getThursdayFasting(): boolean {
-    return this.preferences.getBool(PreferenceKeys.thursdayFasting) ?? false;
+    return this.readChecked(PreferenceKeys.thursdayFasting, bool) ?? false;
   }
   setThursdayFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.thursdayFasting, on);
   }
   getArafaFasting(): boolean {
-    return this.preferences.getBool(PreferenceKeys.arafaFasting) ?? false;
+    return this.readChecked(PreferenceKeys.arafaFasting, bool) ?? false;
   }
   setArafaFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.arafaFasting, on);
   }
   getAshoraFasting(): boolean {
-    return this.preferences.getBool(PreferenceKeys.ashoraFasting) ?? false;
+    return this.readChecked(PreferenceKeys.ashoraFasting, bool) ?? false;
   }
   setAshoraFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.ashoraFasting, on);
   }
   getQamaryaFasting(): boolean {
-    return this.preferences.getBool(PreferenceKeys.qamaryaFasting) ?? false;
+    return this.readChecked(PreferenceKeys.qamaryaFasting, bool) ?? false;
   }
   setQamaryaFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.qamaryaFasting, on);
   }
   getShawalFasting(): boolean {
-    return this.preferences.getBool(PreferenceKeys.shawalFasting) ?? false;
+    return this.readChecked(PreferenceKeys.shawalFasting, bool) ?? false;
   }
   setShawalFastingValue(on: boolean): void {
     this.preferences.setBool(PreferenceKeys.shawalFasting, on);
+  }
+  /**
+   * The evening (local date "YYYY-MM-DD") whose fasting reminder was scheduled or shown; none
+   * while none is stored or the stored one is not such a date.
+   */
+  getFastingReminderEvening(): string | undefined {
+    return this.readChecked(PreferenceKeys.fastingReminderEvening, text, checks.localDate);
+  }
+  setFastingReminderEvening(evening: string): void {
+    this.preferences.setString(PreferenceKeys.fastingReminderEvening, evening);
   }
 
   // ---- tables and the day's schedule ----
@@ -431,69 +658,46 @@ export class Repository {
   }
 
   /**
-   * The shared start of both schedules: place, madhab and method (checked in that order), the
-   * global delay and the timing. `timingFirst` reports a missing timing before a method or madhab
-   * that matches no row.
+   * What every schedule is computed from: the stored place, method, madhab, timing, delays and
+   * Hijri day offset. Fails on a missing place, method or timing, and on a method or madhab key
+   * of no row (the method is reported first).
    */
-  private scheduleInputs(timingFirst: boolean) {
+  scheduleSettings(): ScheduleSettings {
     const coordinates = this.getCurrentCoordinates();
     const mazhab = this.getMazhab();
     const method = this.getMethod();
     if (method === undefined) throw new MissingPreferenceError([PreferenceKeys.method]);
-    const madhabRow = new PrayerData().mazahebDataList().find((row) => row.name === mazhab);
-    const methodRow = new PrayerData()
-      .calculationMethodDataList()
-      .find((row) => row.name === method);
-    const delay = this.getDelayTimer();
-    const summer = timingFirst ? this.isSummerTiming() : undefined;
+    const tables = new PrayerData();
+    const methodRow = tables.calculationMethodDataList().find((row) => row.name === method);
     if (methodRow === undefined) throw new LateInitializationError("Local", "calculationMethod");
-    const parameters = CalculationMethodExtensions.getParameters(methodRow.calculationMethod);
+    const madhabRow = tables.mazahebDataList().find((row) => row.name === mazhab);
     if (madhabRow === undefined) throw new LateInitializationError("Local", "madhab");
-    parameters.madhab = madhabRow.madhab;
     return {
       coordinates,
-      parameters,
-      delay,
-      summer: summer ?? this.isSummerTiming(),
+      method: methodRow.calculationMethod,
+      madhab: madhabRow.madhab,
+      summer: this.isSummerTiming(),
+      delay: this.getDelayTimer(),
+      prayerDelays: prayerSettingsKeys.map((key) => this.getSavedPrayerSettings(key).delayTime),
+      hijriOffset: this.getTimeOffset(),
     };
   }
 
-  /**
-   * Fills new rows from a day's times: each time plus the global and the prayer's own delay
-   * (plus `extra` milliseconds), written on the time's own clock. A day without times gives
-   * rows that show `NO_TIME_TEXT`.
-   */
-  private fillRows(times: PrayerTimes, delay: number, extra: number): PrayerModel[] {
-    const rows = new PrayerData().prayerDataList();
-    const settings = prayerSettingsKeys.map((key) => this.getSavedPrayerSettings(key));
-    if (!times.hasTimes()) {
-      for (const row of rows) {
-        row.time = NO_TIME_TEXT;
-        row.timing = "";
-      }
-      return rows;
-    }
-    const six = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha];
-    six.forEach((time, i) => {
-      const minutes = delay + settings[i].delayTime;
-      setRowTime(rows[i], time.add(minutes * MILLISECONDS_PER_MINUTE + extra));
-    });
-    return rows;
+  /** The schedule of the stored settings, in the device's zone. */
+  prayerSchedule(): PrayerSchedule {
+    return new PrayerSchedule(this.scheduleSettings());
   }
 
   /**
-   * Today's six rows, kept in `prayerData` (and today's times in `prayerTimes`). Under summer
-   * timing the times are UTC date-times whose clock reads the local time plus one hour.
+   * Today's six rows (the local date of the app clock), kept in `prayerData`, with today's
+   * schedule in `prayerTimes` and the schedule itself for `nextPrayer`.
    */
   prayerTimesList(): PrayerModel[] {
-    const { coordinates, parameters, delay, summer } = this.scheduleInputs(false);
-    const times = summer
-      ? PrayerTimes.today(coordinates, parameters, {
-          utcOffset: currentUtcOffset() + MILLISECONDS_PER_HOUR,
-        })
-      : PrayerTimes.today(coordinates, parameters);
-    this._prayerTimes = times;
-    this._prayerData = this.fillRows(times, delay, 0);
+    const schedule = this.prayerSchedule();
+    const today = schedule.dayOf(clock().nowMillis());
+    this._schedule = schedule;
+    this._prayerTimes = today;
+    this._prayerData = rowsOf(today);
     return this._prayerData;
   }
 
@@ -502,30 +706,25 @@ export class Repository {
    * `ramadanPrayerData`; today's schedule is left alone.
    */
   ramadanPrayerTimesList(date: DateTime): PrayerModel[] {
-    const { coordinates, parameters, delay, summer } = this.scheduleInputs(true);
-    const times = PrayerTimes.utcOffset(coordinates, DateComponents.from(date), parameters);
-    this._ramadanPrayerTimes = times;
-    this._ramadanPrayerData = this.fillRows(times, delay, summer ? MILLISECONDS_PER_HOUR : 0);
+    const day = this.prayerSchedule().day({ year: date.year, month: date.month, day: date.day });
+    this._ramadanPrayerTimes = day;
+    this._ramadanPrayerData = rowsOf(day);
     return this._ramadanPrayerData;
   }
 
   /**
-   * The row of the next prayer in today's schedule; today's fajr row after isha. Compares the
-   * undelayed times on the schedule's clock. None on a day without times.
+   * The next azan after `at` (the app clock's now) on the schedule of the last
+   * `prayerTimesList`: its index, its instant and its row, which is today's row, or, for an azan
+   * of another day (tomorrow's fajr after isha), a row of its own. None on days without times.
    */
-  nextPrayer(): PrayerModel | null {
-    const summer = this.isSummerTiming();
-    const times = this.prayerTimes;
-    const data = this.prayerData;
-    if (!times.hasTimes()) return null;
-    const current = now();
-    const at = summer
-      ? DateTime.fromMillisecondsSinceEpoch(
-          current.millisecondsSinceEpoch + currentUtcOffset(),
-          true,
-        )
-      : current;
-    const prayer = times.nextPrayerByDateTime(at);
-    return prayer === Prayer.none || prayer === Prayer.fajr ? data[0] : data[prayer.index - 1];
+  nextPrayer(at: number = clock().nowMillis()): NextPrayer | null {
+    const schedule = this._schedule;
+    if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
+    const next = schedule.next(at);
+    if (next === null) return null;
+    const row = sameDate(next.date, this.prayerTimes.date)
+      ? this.prayerData[next.index]
+      : rowOf(next.index, next.instant);
+    return { index: next.index, instant: next.instant, row };
   }
 }

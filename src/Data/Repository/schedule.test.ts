@@ -3,22 +3,25 @@ import { CalculationMethod, Madhab } from "../../meridel";
 import { ManualClock, setClock, systemClock } from "../../platform/clock";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../../platform/datetime";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { describeInZones, setTimeZone, withTimeZone } from "../../testing/zones";
 import type { PrayerModel } from "../Models/PrayerModel";
 import { Settings } from "../Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
-import { convertDate, formatMinutes, Repository } from "./Repository";
+import { convertDate, formatMinutes, prayerSettingsKeys, Repository } from "./Repository";
 
-const zones = ["UTC", "Asia/Riyadh", "Europe/London", "America/New_York", "Pacific/Apia"];
-
-/** Mecca, 15 March 2024, umm_al_qura, shafi: the six times in UTC (hour, minute). */
+/**
+ * Mecca, 15 March 2024, umm_al_qura, shafi: the six times in UTC (hour, minute). The day is
+ * 5 Ramadan 1445, so isha is 120 minutes after maghrib (90 on other days).
+ */
 const MECCA = { latitude: 21.4225, longitude: 39.8262 };
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const MECCA_UTC: [number, number][] = [
   [2, 13],
   [3, 29],
   [9, 29],
   [12, 54],
   [15, 30],
-  [17, 0],
+  [17, 30],
 ];
 const names = ["fajr", "sunrise", "duhr", "asr", "maghreb", "ishaa"];
 
@@ -120,14 +123,12 @@ describe("tables", () => {
   });
 });
 
-describe.each(zones)("the day's schedule in %s", (zone) => {
-  const previousZone = process.env.TZ;
+describe("the day's schedule at Mecca", () => {
+  let restore: () => void;
   beforeAll(() => {
-    process.env.TZ = zone;
+    restore = setTimeZone("Asia/Riyadh");
   });
-  afterAll(() => {
-    process.env.TZ = previousZone;
-  });
+  afterAll(() => restore());
   afterEach(() => at(0));
 
   it("gives the six rows with names, icons and local clock times under winter timing", () => {
@@ -140,28 +141,27 @@ describe.each(zones)("the day's schedule in %s", (zone) => {
       "assets/sunset.png",
       "assets/selectedSunset.png",
     ]);
-    expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
     expect(repo.prayerData).toBe(rows);
-    if (zone === "Asia/Riyadh") {
-      expect(rowTexts(rows)).toEqual([
-        ["05 : 13", "am"],
-        ["06 : 29", "am"],
-        ["12 : 29", "pm"],
-        ["03 : 54", "pm"],
-        ["06 : 30", "pm"],
-        ["08 : 00", "pm"],
-      ]);
-    }
+    expect(repo.prayerTimes.instants).toEqual(MECCA_UTC.map((_, i) => meccaInstant(i)));
+    expect(rowTexts(rows)).toEqual([
+      ["05 : 13", "am"],
+      ["06 : 29", "am"],
+      ["12 : 29", "pm"],
+      ["03 : 54", "pm"],
+      ["06 : 30", "pm"],
+      ["08 : 30", "pm"],
+    ]);
   });
 
-  it.each(["summer_timing", "any other text", ""])(
-    "reads every row one hour later under timing %j",
-    (timing) => {
-      at(localNoon(2024, 3, 15));
-      const rows = meccaStore(timing).prayerTimesList();
-      expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i, 60))));
-    },
-  );
+  it("reads every row one hour later under summer timing, and an unknown timing as winter timing", () => {
+    at(localNoon(2024, 3, 15));
+    const rows = meccaStore("summer_timing").prayerTimesList();
+    expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i, 60))));
+    for (const timing of ["any other text", ""]) {
+      const unknown = meccaStore(timing).prayerTimesList();
+      expect(rowTexts(unknown)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
+    }
+  });
 
   it("adds the global delay and each prayer's own delay", () => {
     at(localNoon(2024, 3, 15));
@@ -176,14 +176,22 @@ describe.each(zones)("the day's schedule in %s", (zone) => {
   it("wraps a time that its delays carry past midnight", () => {
     at(localNoon(2024, 3, 15));
     const repo = meccaStore("winter_timing");
-    const isha = new Date(meccaInstant(5));
-    // Take isha to 23:58 with the global delay, then 5 more minutes with its own.
-    const toMinuteBeforeMidnight = 23 * 60 + 58 - (isha.getHours() * 60 + isha.getMinutes());
-    repo.saveDelayTimer(toMinuteBeforeMidnight);
-    expect(repo.prayerTimesList()[5].time).toBe("11 : 58");
-    repo.saveSettingsJson("isha_settings", new Settings(5, "", ""));
-    const isha2 = repo.prayerTimesList()[5];
-    expect([isha2.time, isha2.timing]).toEqual(["00 : 03", "am"]);
+    // The prayer nearest to 23:58 on this zone's clock, taken there by the global delay (which
+    // stays within what the pages can set), then 5 more minutes with its own.
+    const toMinuteBeforeMidnight = MECCA_UTC.map((_, i) => {
+      const t = new Date(meccaInstant(i));
+      const diff = (23 * 60 + 58 - (t.getHours() * 60 + t.getMinutes()) + 1440) % 1440;
+      return diff > 720 ? diff - 1440 : diff;
+    });
+    const nearest = toMinuteBeforeMidnight.reduce(
+      (best, d, i) => (Math.abs(d) < Math.abs(toMinuteBeforeMidnight[best]) ? i : best),
+      0,
+    );
+    repo.saveDelayTimer(toMinuteBeforeMidnight[nearest]);
+    expect(repo.prayerTimesList()[nearest].time).toBe("11 : 58");
+    repo.saveSettingsJson(prayerSettingsKeys[nearest], new Settings(5, "", ""));
+    const wrapped = repo.prayerTimesList()[nearest];
+    expect([wrapped.time, wrapped.timing]).toEqual(["00 : 03", "am"]);
   });
 
   it("moves asr later under hanafi, and reads an absent madhab as shafey", () => {
@@ -193,32 +201,44 @@ describe.each(zones)("the day's schedule in %s", (zone) => {
     const hanafi = store({ timing: "winter_timing", method: "makka", mazhab: "hanafi" });
     for (const r of [absent, shafey, hanafi]) r.prayerTimesList();
     expect(rowTexts(absent.prayerData)).toEqual(rowTexts(shafey.prayerData));
-    expect(hanafi.prayerTimes.asr!.isAfter(shafey.prayerTimes.asr!)).toBe(true);
+    const asr = (r: Repository) => r.prayerTimes.instants?.[3] ?? 0;
+    expect(asr(hanafi)).toBeGreaterThan(asr(shafey));
     expect(rowTexts(hanafi.prayerData)[3]).not.toEqual(rowTexts(shafey.prayerData)[3]);
   });
 
   describe("next prayer", () => {
-    // The clock moves after the list is made, as it does between two countdown ends.
-    const cases: [string, number, string][] = [
-      ["one millisecond before fajr", meccaInstant(0) - 1, "fajr"],
-      ["exactly at fajr", meccaInstant(0), "sunrise"],
-      ["between sunrise and dhuhr", meccaInstant(1, 30), "duhr"],
-      ["one minute after dhuhr, inside its delay", meccaInstant(2, 1), "asr"],
-      ["between asr and maghrib", meccaInstant(3, 1), "maghreb"],
-      ["between maghrib and isha", meccaInstant(4, 1), "ishaa"],
-      ["exactly at isha", meccaInstant(5), "fajr"],
-      ["an hour after isha", meccaInstant(5, 60), "fajr"],
+    // The clock moves after the list is made, as it does between two ticks. The next prayer is
+    // the next azan: its delays count.
+    const cases: [string, number, string, number][] = [
+      ["one millisecond before fajr's azan", meccaInstant(0, 10) - 1, "fajr", 0],
+      ["exactly at fajr's azan", meccaInstant(0, 10), "sunrise", 0],
+      ["between sunrise and dhuhr", meccaInstant(1, 30), "duhr", 0],
+      ["one minute after dhuhr, inside its delay", meccaInstant(2, 1), "duhr", 0],
+      ["between asr and maghrib", meccaInstant(3, 11), "maghreb", 0],
+      ["between maghrib and isha", meccaInstant(4, 11), "ishaa", 0],
+      ["exactly at isha's azan", meccaInstant(5, 10), "fajr", 1],
+      ["an hour after isha", meccaInstant(5, 60), "fajr", 1],
     ];
-    it.each(cases)("under winter timing %s: %s row", (_name, instant, expected) => {
+    it.each(cases)("under winter timing %s: %s row", (_name, instant, expected, days) => {
       at(localNoon(2024, 3, 15));
       const repo = meccaStore("winter_timing");
       repo.saveDelayTimer(10);
       repo.prayerTimesList();
       at(instant);
       const next = repo.nextPrayer();
-      expect(next?.name).toBe(expected);
-      expect(repo.prayerData).toContain(next);
-      if (expected === "fajr") expect(next?.time).toBe(shown(meccaInstant(0, 10))[0]);
+      expect(next?.row.name).toBe(expected);
+      if (days === 0) {
+        expect(repo.prayerData).toContain(next?.row);
+        expect(next?.instant).toBe(repo.prayerTimes.instants?.[next?.index ?? -1]);
+      } else {
+        // Tomorrow's fajr, with its own time, in a row of its own.
+        expect(repo.prayerData).not.toContain(next?.row);
+        const tomorrow = meccaInstant(0, 10) + 24 * 60 * MILLISECONDS_PER_MINUTE;
+        expect(Math.abs((next?.instant ?? 0) - tomorrow)).toBeLessThanOrEqual(
+          MILLISECONDS_PER_MINUTE,
+        );
+        expect(next?.row.time).toBe(shown(next?.instant ?? 0)[0]);
+      }
     });
 
     it.each([
@@ -232,54 +252,88 @@ describe.each(zones)("the day's schedule in %s", (zone) => {
       const repo = meccaStore("summer_timing");
       repo.prayerTimesList();
       at(instant);
-      expect(repo.nextPrayer()?.name).toBe(expected);
+      expect(repo.nextPrayer()?.row.name).toBe(expected);
     });
   });
 
-  describe("Ramadan day lists", () => {
-    const days: [string, { latitude: number; longitude: number }, [number, number, number]][] = [
-      ["Mecca, 15 March 2024", MECCA, [2024, 3, 15]],
-      ["New York, 10 March 2024", { latitude: 40.7128, longitude: -74.006 }, [2024, 3, 10]],
-      ["London, 31 March 2024", { latitude: 51.5074, longitude: -0.1278 }, [2024, 3, 31]],
-    ];
-    it.each(days)("match the day's schedule on that day: %s", (_name, place, [y, m, d]) => {
+  it("a day's list takes the calendar day of the date in its own zone", () => {
+    at(localNoon(2024, 3, 15));
+    const repo = meccaStore("winter_timing");
+    const lateUtc = repo.ramadanPrayerTimesList(DateTime.utc(2024, 3, 15, 23, 59));
+    expect(rowTexts(lateUtc)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
+    expect(repo.ramadanPrayerData).toBe(lateUtc);
+  });
+});
+
+describe("the rows across a clock change", () => {
+  let restore: () => void;
+  beforeAll(() => {
+    restore = setTimeZone("Europe/London");
+  });
+  afterAll(() => restore());
+
+  // London, Umm al-Qura, on the day the clocks go forward (01:00 UTC), seen before the change.
+  it.each([
+    ["winter_timing", ["04 : 42", "06 : 43", "01 : 05", "04 : 35", "07 : 29", "08 : 59"]],
+    ["summer_timing", ["05 : 42", "07 : 43", "02 : 05", "05 : 35", "08 : 29", "09 : 59"]],
+  ])("each row shows its own instant's wall-clock time under %s", (timing, texts) => {
+    at(DateTime.utc(2026, 3, 29, 0, 30).millisecondsSinceEpoch);
+    const repo = store({ timing, method: "makka", mazhab: "shafey", place: LONDON });
+    const rows = repo.prayerTimesList();
+    expect(rows.map((r) => r.time)).toEqual(texts);
+    rows.forEach((row, i) => {
+      expect([row.time, row.timing]).toEqual(shown(repo.prayerTimes.instants?.[i] ?? 0));
+    });
+  });
+});
+
+describeInZones("the day's schedule", (_zone, place) => {
+  afterEach(() => at(0));
+
+  it("the rows of today are the local date's, and a day's list is the same as that day's rows", () => {
+    for (const [y, m, d] of [
+      [2026, 3, 29],
+      [2026, 10, 25],
+      [2026, 3, 8],
+    ]) {
       for (const timing of ["winter_timing", "summer_timing"]) {
         const repo = store({ timing, method: "rabet_elalm_eleslamy", mazhab: "hanafi", place });
         repo.saveDelayTimer(-3);
         repo.saveSettingsJson("maghreb_settings", new Settings(4, "", ""));
         at(localNoon(y, m, d));
         const today = rowTexts(repo.prayerTimesList());
-        at(localNoon(2024, 7, 1));
-        const ramadan = repo.ramadanPrayerTimesList(DateTime.local(y, m, d, 0, 30));
-        expect(rowTexts(ramadan)).toEqual(today);
-        expect(repo.ramadanPrayerData).toBe(ramadan);
+        expect(repo.prayerTimes.date).toEqual({ year: y, month: m, day: d });
+        for (const t of repo.prayerTimes.instants?.slice(0, 5) ?? []) {
+          expect(new Date(t).getDate()).toBe(d);
+        }
+        expect(today).toEqual(repo.prayerTimes.instants?.map((t) => shown(t)));
+        at(localNoon(2026, 7, 1));
+        const other = repo.ramadanPrayerTimesList(DateTime.local(y, m, d, 0, 30));
+        expect(rowTexts(other)).toEqual(today);
         expect(rowTexts(repo.prayerData)).toEqual(today);
       }
-    });
-
-    it("take the calendar day of the date in its own zone", () => {
-      at(localNoon(2024, 3, 15));
-      const repo = meccaStore("winter_timing");
-      const lateUtc = repo.ramadanPrayerTimesList(DateTime.utc(2024, 3, 15, 23, 59));
-      expect(rowTexts(lateUtc)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
-    });
+    }
   });
+});
 
-  it("shows placeholder rows and no next prayer on a day without sunset", () => {
-    const repo = store({
-      timing: "winter_timing",
-      method: "makka",
-      mazhab: "shafey",
-      place: { latitude: 69.65, longitude: 18.96 },
+describe("a day without sunset", () => {
+  it("shows placeholder rows and no next prayer", () => {
+    withTimeZone("Europe/Oslo", () => {
+      const repo = store({
+        timing: "winter_timing",
+        method: "makka",
+        mazhab: "shafey",
+        place: { latitude: 69.65, longitude: 18.96 },
+      });
+      at(localNoon(2024, 6, 21));
+      const rows = repo.prayerTimesList();
+      expect(rows.map((r) => [r.name, r.time, r.timing])).toEqual(
+        names.map((n) => [n, "-- : --", ""]),
+      );
+      expect(repo.nextPrayer()).toBeNull();
+      const ramadan = repo.ramadanPrayerTimesList(DateTime.local(2024, 6, 21));
+      expect(ramadan.map((r) => r.time)).toEqual(names.map(() => "-- : --"));
     });
-    at(localNoon(2024, 6, 21));
-    const rows = repo.prayerTimesList();
-    expect(rows.map((r) => [r.name, r.time, r.timing])).toEqual(
-      names.map((n) => [n, "-- : --", ""]),
-    );
-    expect(repo.nextPrayer()).toBeNull();
-    const ramadan = repo.ramadanPrayerTimesList(DateTime.local(2024, 6, 21));
-    expect(ramadan.map((r) => r.time)).toEqual(names.map(() => "-- : --"));
   });
 });
 
@@ -294,20 +348,7 @@ describe("schedule failures", () => {
       /"latitude", "longitude"/,
     ],
     ["no method", { timing: "winter_timing" }, /"method"/, /"method"/],
-    [
-      "a method of no row, the madhab too",
-      { method: "cairo", mazhab: "maliki", timing: "winter_timing" },
-      /Local 'calculationMethod'/,
-      /Local 'calculationMethod'/,
-    ],
-    [
-      "a madhab of no row",
-      { method: "makka", mazhab: "maliki", timing: "winter_timing" },
-      /Local 'madhab'/,
-      /Local 'madhab'/,
-    ],
     ["no timing", { method: "makka" }, /"timing"/, /"timing"/],
-    ["no timing and a method of no row", { method: "cairo" }, /calculationMethod/, /"timing"/],
   ];
 
   it.each(cases)("%s", (_name, values, todayError, ramadanError) => {
@@ -327,13 +368,13 @@ describe("schedule failures", () => {
     expect(() => repo.nextPrayer()).toThrow(/Field 'prayerTimes'/);
     expect(() => repo.prayerData).toThrow(/Field 'prayerData'/);
     expect(() => repo.ramadanPrayerData).toThrow(/Field 'ramadanPrayerData'/);
-    const noTiming = store({ method: "makka" });
-    expect(() => noTiming.nextPrayer()).toThrow(/"timing"/);
   });
 
-  it("fails on a broken per-prayer settings text", () => {
+  it("reads a broken per-prayer settings text as that prayer's defaults", () => {
     const repo = meccaStore("winter_timing");
     repo.preferences.setString("sunrise_settings", '{"delay":"x","sound":"","type":""}');
-    expect(() => repo.prayerTimesList()).toThrow(/"delay"/);
+    repo.preferences.setString("asr_settings", JSON.stringify({ delay: 4, sound: "", type: "" }));
+    const expected = MECCA_UTC.map((_, i) => shown(meccaInstant(i, i === 3 ? 4 : 0)));
+    expect(rowTexts(repo.prayerTimesList())).toEqual(expected);
   });
 });

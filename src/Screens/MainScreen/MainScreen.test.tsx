@@ -32,7 +32,8 @@ function language(code: string) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0) });
+  // 400 ms past a second: the countdown ticks just after each whole second.
+  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0, 400) });
   resetRegistry();
   resetNavigator();
   setPortRegistry(new MemoryPortRegistry());
@@ -191,6 +192,26 @@ describe("prayer board", () => {
     expect(screen.getByTestId("hijri-sheet-date").textContent).toBe("7 Ramadan 1445");
     expect(screen.getByTestId("gregorian-date").textContent).toBe(g);
     expect(repo.getTimeOffset()).toBe(2);
+  });
+
+  it("after isha the header counts to tomorrow's fajr, at its own time, on the fajr row", async () => {
+    vi.setSystemTime(new Date(2024, 2, 15, 23, 0, 0, 400));
+    openBoard();
+    await tick();
+    const rows = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`prayer-row-${i}`));
+    expect(rows.map((r) => r.dataset.next)).toEqual(["true", ...Array(5).fill("false")]);
+    expect(screen.getByTestId("next-prayer-title").textContent).toBe("Fajr Prayer");
+    // Riyadh's fajr comes a minute earlier each day in mid-March.
+    const today = (rowTime(0) ?? "").replace(/\s+am$/, "");
+    const [h, m] = today.split(" : ").map(Number);
+    const earlier = `${String(m === 0 ? h - 1 : h).padStart(2, "0")} : ${String((m + 59) % 60).padStart(2, "0")} am`;
+    const header = screen.getByTestId("next-prayer-time").textContent;
+    expect([`${today} am`, earlier]).toContain(header);
+    const [ch, cm, cs] = (screen.getByTestId("countdown").textContent ?? "").split(":").map(Number);
+    const left = ch * 3600 + cm * 60 + cs;
+    const hh = Number((header ?? "").slice(0, 2));
+    const mm = Number((header ?? "").slice(5, 7));
+    expect(left).toBe(3600 + (hh * 60 + mm) * 60 - 2);
   });
 
   it("a day without times shows placeholder rows and no countdown", async () => {

@@ -5,7 +5,8 @@
  *
  * Building the board (when it is mounted and whenever its page comes back on top) computes the
  * day's schedule, restarts the countdown, reloads the Hijri texts and asks for the city name. The
- * view re-renders at every signal of the controller (each countdown second, each change).
+ * view re-renders at every signal of the controller (each countdown second, each change); the
+ * controller keeps the next prayer, the countdown and the dates to the clock.
  */
 import { type ReactNode, useEffect, useState } from "react";
 import { createPortal } from "react-dom";
@@ -215,8 +216,8 @@ export function MainScreen({
   if (failure !== null) throw failure;
   if (built === 0) return <div className="board" ref={setAnchor} />;
 
-  // The next prayer is asked again for the list, so the highlight follows the clock.
-  const next = controller.getNextPrayer();
+  // The countdown's tick keeps the next prayer up to the clock; its row is highlighted.
+  const next = controller.nextPrayerIndex;
   return (
     <div className="board" ref={setAnchor} dir={isArabic ? "rtl" : "ltr"} data-testid="board">
       <BoardHeader
@@ -232,7 +233,7 @@ export function MainScreen({
               controller={controller}
               model={model}
               index={i}
-              highlighted={next !== null && next.name === model.name}
+              highlighted={next === i}
               onOpen={setSheet}
             />
           ))}

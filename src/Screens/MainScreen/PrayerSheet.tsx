@@ -1,12 +1,12 @@
 /**
  * The azan settings of one prayer, in a bottom sheet: its switch, its own delay and, except for
- * sunrise and on iOS, its voice and its azan type. The prayer's `Settings` is read once when the
- * sheet opens; every control changes and stores that one value through the controller.
+ * sunrise and on iOS, its voice and its azan type. The prayer's `Settings` is read at each render,
+ * so a change stored in another tab shows too; each control changes its own field through the
+ * controller.
  *
  * The azan type is stored as the label shown at the moment of the choice; a stored label of any
  * language is read back as its key, so the choice stays marked after a change of language.
  */
-import { useState } from "react";
 import type { Settings } from "../../Data/Models/Settings";
 import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
@@ -107,7 +107,7 @@ export function PrayerSheet({
   const loading = useRx(controller.loading);
   const { sp } = useSizing();
   const isArabic = useIsArabic();
-  const [settings] = useState(() => controller.getPrayerSettings(index));
+  const settings = controller.getPrayerSettings(index);
   if (settings === null) return null;
   const full = index !== 1 && !isIOS();
   return (

@@ -3,10 +3,10 @@
  * Hijri date moved by the user's day offset with the button that opens the day-offset sheet, and
  * the month pager over the whole Umm al-Qura table with the adjusted date of today selected.
  *
- * Everything shown comes from the shared `PrayerSettingsController`. Opening the page and each
- * step in the sheet renew the selected date (`getHijriUpdatedDate`); the controller's other
- * signals (the countdown's, once a second) only re-render, with the same selected date, so the
- * pager stays on the month the user paged to.
+ * Everything shown comes from the shared `PrayerSettingsController`. Opening the page, each step
+ * in the sheet and a new local date renew the selected date and today's mark
+ * (`getHijriUpdatedDate`); the controller's other signals (the countdown's, once a second) only
+ * re-render, with the same selected date, so the pager stays on the month the user paged to.
  */
 import { useEffect, useState } from "react";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
@@ -115,6 +115,7 @@ export function HijriCalendarScreen({ controller }: { controller: PrayerSettings
           <div style={{ marginBlock: hp(1) }}>
             <HijriMonthPicker
               selectedDate={controller.selectedDate}
+              todayDate={controller.hijriToday}
               dayAdjust={controller.timeOffset}
               onChanged={ignoreTap}
               firstDate={first}

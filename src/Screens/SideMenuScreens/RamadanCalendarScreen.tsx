@@ -3,15 +3,18 @@
  * its weekday label (moved by the day offset) and its six prayer times (never moved by it), under
  * today's weekday, Gregorian and Hijri dates and the button that opens the day-offset sheet.
  *
- * The 30 days are computed by the shared `PrayerSettingsController` when the page opens and again
- * when the local date changes; each step in the sheet recomputes them in the controller. The rows
- * follow the controller's lists, so the countdown's once-a-second signal only re-renders.
+ * Row i is the date that the Hijri calendar shows as i Ramadan (with the day offset); its weekday
+ * and its times belong to that date. In a Ramadan of 29 days the 30th row is marked and a note
+ * under the table says it is 30 Ramadan only if the month completes, else 1 Shawwal (Eid).
+ *
+ * The 30 days are computed by the shared `PrayerSettingsController` when the page opens; the
+ * controller computes them again at each step in the sheet and when the local date changes. The
+ * rows follow the controller's lists, so the countdown's once-a-second signal only re-renders.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
-import { now } from "../../platform/clock";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { useSizing } from "../../Utils/SizingExtensions";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
@@ -38,31 +41,42 @@ export const EVEN_DAY_FILL = "#ffffff";
 export type RamadanRow =
   | { kind: "header" }
   | { kind: "spacer" }
-  | { kind: "day"; day: number; label: string; times: string[]; fill: string };
+  | { kind: "note" }
+  | {
+      kind: "day";
+      day: number;
+      label: string;
+      times: string[];
+      fill: string;
+      /** A day past the end of the month by the Umm al-Qura table (30 of a 29-day Ramadan). */
+      unsure: boolean;
+    };
 
-/** The table's rows: the header, a spacer, then each day's row followed by a spacer. */
+/**
+ * The table's rows: the header, a spacer, then each day's row followed by a spacer; after a day
+ * past the month's `length`, the note that says what that day is.
+ */
 export function fetchData(
   ramadan: readonly PrayerModel[][],
   dayNames: readonly string[],
+  length = ramadan.length,
 ): RamadanRow[] {
   const rows: RamadanRow[] = [];
   ramadan.forEach((day, counter) => {
     if (counter === 0) rows.push({ kind: "header" }, { kind: "spacer" });
+    const unsure = counter + 1 > length;
     rows.push({
       kind: "day",
       day: counter + 1,
       label: dayNames[counter] ?? "",
       times: day.slice(0, 6).map((row) => row.time),
-      fill: counter % 2 === 0 ? ODD_DAY_FILL : EVEN_DAY_FILL,
+      fill: unsure ? "transparent" : counter % 2 === 0 ? ODD_DAY_FILL : EVEN_DAY_FILL,
+      unsure,
     });
     rows.push({ kind: "spacer" });
   });
+  if (ramadan.length > length) rows.push({ kind: "note" });
   return rows;
-}
-
-function localDayKey(): string {
-  const t = now();
-  return `${t.year}-${t.month}-${t.day}`;
 }
 
 /** The smallest share of the header size a header word may shrink to so it fits its column. */
@@ -118,16 +132,33 @@ function RamadanTable({ rows }: { rows: RamadanRow[] }) {
         if (row.kind === "spacer") {
           return <div key={key} className="ramadan-row-spacer" style={{ height: 8 }} />;
         }
+        if (row.kind === "note") {
+          return (
+            <p
+              key={key}
+              className="ramadan-note"
+              data-testid="ramadan-note"
+              style={{ fontSize: sp(11) }}
+            >
+              {tr("ramadan day 30 note")}
+            </p>
+          );
+        }
         return (
           <div
             key={key}
-            className="ramadan-row ramadan-row-day"
+            className={
+              row.unsure
+                ? "ramadan-row ramadan-row-day ramadan-row-unsure"
+                : "ramadan-row ramadan-row-day"
+            }
             data-testid="ramadan-day"
             data-day={row.day}
+            data-unsure={row.unsure ? "true" : undefined}
             style={{ background: row.fill }}
           >
             <span className="ramadan-cell" style={{ fontSize: sp(12) }}>
-              {row.day}
+              {row.unsure ? `${row.day}*` : row.day}
             </span>
             <span
               className="ramadan-cell"
@@ -160,26 +191,26 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
   useLocale();
   useControllerInstance(controller);
   const { hp } = useSizing();
-  const [computedFor, setComputedFor] = useState<string | null>(null);
+  const [computed, setComputed] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const dayKey = localDayKey();
 
-  // The 30 days when the page opens and when the local date changes.
+  // The 30 days when the page opens; the controller renews them on a new date and each step.
   useEffect(() => {
     try {
       controller.getRamadanData();
-      setComputedFor(dayKey);
+      setComputed(true);
     } catch (error) {
       setFailure(error);
     }
-  }, [controller, dayKey]);
+  }, [controller]);
 
-  const ramadan = computedFor === null ? null : controller.ramadan;
+  const ramadan = computed ? controller.ramadan : null;
   const dayNames = controller.dayNames;
+  const length = controller.ramadanLength;
   const rows = useMemo(
-    () => (ramadan === null ? [] : fetchData(ramadan, dayNames)),
-    [ramadan, dayNames],
+    () => (ramadan === null ? [] : fetchData(ramadan, dayNames, length)),
+    [ramadan, dayNames, length],
   );
 
   if (failure !== null) throw failure;

@@ -15,6 +15,7 @@ import { MemoryPlayServices, setPlayServices } from "../../platform/playServices
 import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { PAGE_ANIMATION_MS } from "../../Utils/HijriPickerUtil";
+import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { HijriCalendarScreen } from "./HijriCalendarScreen";
 import {
   EVEN_DAY_FILL,
@@ -40,6 +41,8 @@ function start(language: "en_US" | "ar_SA" = "en_US", offset = 0) {
   setLocale({ languageCode: language });
   Variables.isArabic = language === "ar_SA";
   // What the prayer board's build does under these pages.
+  controller.getPrayerData();
+  controller.stateTimerStart();
   controller.getHijriDate();
 }
 
@@ -51,8 +54,9 @@ beforeEach(() => {
   setPlayServices(new MemoryPlayServices());
   setTranslationLookup(orvaneLookup);
   vi.spyOn(console, "log").mockImplementation(() => {});
-  // 10:00 on 5 Ramadan 1445 (15 March 2024).
-  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0) });
+  vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  // 10:00 on 5 Ramadan 1445 (15 March 2024), 400 ms past the second the countdown ticks at.
+  vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0, 400) });
 });
 
 afterEach(() => {
@@ -145,13 +149,31 @@ describe("Hijri calendar page", () => {
     expect(looks("selected")).toEqual(["1445-9-6"]);
   });
 
-  it("leaves no timer behind when it closes", () => {
+  it("keeps no timer of its own: the countdown's tick renews its dates", () => {
     start();
+    const timers = vi.getTimerCount();
     const view = render(<HijriCalendarScreen controller={controller} />);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(timers);
     fireEvent.click(screen.getByTestId("hijri-next"));
+    act(() => vi.advanceTimersByTime(PAGE_ANIMATION_MS));
     view.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
+  it("open across midnight, its dates, the selection and today's mark move to the new day", () => {
+    vi.setSystemTime(new Date(2024, 2, 15, 23, 59, 58, 400));
+    start("en_US", 1);
+    render(<HijriCalendarScreen controller={controller} />);
+    expect(text("calendar-hijri")).toBe("6 Ramadan 1445");
+    expect(text("calendar-weekday")).toBe("Friday");
+    expect(looks("selected")).toEqual(["1445-9-6"]);
+    expect(looks("today")).toEqual(["1445-9-5"]);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(text("calendar-hijri")).toBe("7 Ramadan 1445");
+    expect(text("calendar-weekday")).toBe("Saturday");
+    expect(text("calendar-gregorian")).toBe("March 16, 2024");
+    expect(looks("selected")).toEqual(["1445-9-7"]);
+    expect(looks("today")).toEqual(["1445-9-6"]);
   });
 
   it("in Arabic the page is right to left and names the date in Arabic", () => {
@@ -191,14 +213,35 @@ describe("Ramadan timetable", () => {
     );
     expect(days[29].label).toBe("d30");
     expect(days[29].times).toEqual(ramadan[29].map((m) => m.time));
+    expect(days.some((r) => r.unsure)).toBe(false);
+
+    // A month of 29 days: the 30th row is marked, without fill, and a note follows the table.
+    const short = fetchData(ramadan, names, 29);
+    expect(short).toHaveLength(63);
+    expect(short.at(-1)).toEqual({ kind: "note" });
+    const last = short.filter((r) => r.kind === "day").at(-1);
+    expect(last).toMatchObject({ day: 30, unsure: true, fill: "transparent" });
+  });
+
+  it("in a 29-day Ramadan the 30th row says it is Ramadan only if the month completes", () => {
+    // Sha'aban 1448; that Ramadan has 29 days.
+    vi.setSystemTime(new Date(2027, 0, 20, 10, 0, 0, 400));
+    start();
+    render(<RamadanCalendarScreen controller={controller} />);
+    const rows = screen.getAllByTestId("ramadan-day");
+    expect(rows.map((r) => r.dataset.unsure ?? "")).toEqual([...Array(29).fill(""), "true"]);
+    expect(rows[29].firstElementChild?.textContent).toBe("30*");
+    expect(text("ramadan-note")).toBe(
+      "* 30 Ramadan only if the month completes; otherwise this day is 1 Shawwal, the day of Eid.",
+    );
   });
 
   it.each([
     [0, "Mon", "Tues"],
-    [1, "Tues", "Wed"],
-    [-1, "Sun", "Mon"],
+    [1, "Sun", "Mon"],
+    [-1, "Tues", "Wed"],
   ])(
-    "with offset %i day 1 is labelled %s (day 2 %s), with the same times",
+    "with offset %i day 1 is %s (day 2 %s), and each row has its own date's times",
     (offset, first, second) => {
       start("en_US", 0);
       const reference = (() => {
@@ -211,7 +254,9 @@ describe("Ramadan timetable", () => {
       render(<RamadanCalendarScreen controller={controller} />);
       expect(screen.getAllByTestId("ramadan-day")).toHaveLength(30);
       expect(dayNames().slice(0, 2)).toEqual([first, second]);
-      expect(times()).toEqual(reference);
+      // Row d is the date of row d - offset without an offset.
+      const moved = times();
+      for (let d = 2; d <= 29; d++) expect(moved[d - 1]).toEqual(reference[d - 1 - offset]);
       expect(reference[0][0]).toMatch(/^\d\d : \d\d$/);
     },
   );
@@ -232,15 +277,17 @@ describe("Ramadan timetable", () => {
     openSheet();
     fireEvent.click(screen.getByTestId("offset-plus"));
     expect(spy).toHaveBeenCalledTimes(2);
-    expect(dayNames()[0]).toBe("Tues");
+    expect(dayNames()[0]).toBe("Sun");
     expect(text("calendar-hijri")).toBe("6 Ramadan 1445");
-    expect(times()).toEqual(before);
-    // Past midnight the next signal brings a recomputation.
+    expect(times()[1]).toEqual(before[0]);
+    // Past midnight the next tick brings a recomputation, and the header's new date.
     act(() => {
-      vi.setSystemTime(new Date(2024, 2, 16, 0, 0, 1));
-      controller.update();
+      vi.setSystemTime(new Date(2024, 2, 16, 0, 0, 0, 400));
+      vi.advanceTimersByTime(1000);
     });
     expect(spy).toHaveBeenCalledTimes(3);
+    expect(text("calendar-hijri")).toBe("7 Ramadan 1445");
+    expect(text("calendar-weekday")).toBe("Saturday");
   });
 
   it("in Arabic: right to left, full Arabic weekday names, Western digits", () => {

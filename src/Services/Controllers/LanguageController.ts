@@ -9,6 +9,7 @@
  */
 import { Variables } from "../../Constants/Variables";
 import { Repository } from "../../Data/Repository/Repository";
+import { STORED_LANGUAGES } from "../../Data/Repository/storedValues";
 import { Controller } from "../../framework/controller";
 import { registry } from "../../framework/registry";
 import { setLocale } from "../../framework/tr";
@@ -16,7 +17,7 @@ import { hasTranslations, loadTranslations } from "../../Locales/translationTabl
 
 export class LanguageController extends Controller {
   readonly repository: Repository = registry().find(Repository);
-  readonly languages: readonly string[] = ["ar_SA", "en_US", "tr_TR", "fr_FR"];
+  readonly languages: readonly string[] = STORED_LANGUAGES;
   readonly languageNames: readonly string[] = ["العربية", "English", "Türkçe", "Français"];
   /** The chosen code; empty until a choice is made or read back, so no radio is selected. */
   selectedLanguage = "";

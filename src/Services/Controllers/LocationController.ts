@@ -21,7 +21,7 @@
 import { City, Country, parseCountries, State } from "../../Data/Models/contry_model";
 import { unpackCountries, unpackStates } from "../../Data/Models/countriesPacked";
 import { fetchCountryList, fetchCountryStates } from "../../Data/Models/placeList";
-import { Repository } from "../../Data/Repository/Repository";
+import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import type { Unsubscribe } from "../../framework/listeners";
 import { registry } from "../../framework/registry";
@@ -54,6 +54,7 @@ export class LocationController extends Controller {
   /** Each country's record with its states, by the record asked for (and by itself). */
   private readonly statesLoads = new Map<Country, Promise<Country>>();
   private stopOnlineRetry: Unsubscribe | null = null;
+  private stopFollowingStore: Unsubscribe | null = null;
 
   constructor() {
     super();
@@ -66,9 +67,22 @@ export class LocationController extends Controller {
     this.selectedCity = this.cityPlaceholder;
   }
 
+  /** A place name stored by another tab (a new city, a finished lookup) shows here too. */
+  override onInit(): void {
+    super.onInit();
+    this.stopFollowingStore = this.repository.onExternalChange([PreferenceKeys.cityName], () => {
+      const name = this.repository.getCityName();
+      if (name === "" || name === this.savedCityName) return;
+      this.savedCityName = name;
+      this.update();
+    });
+  }
+
   override onClose(): void {
     this.stopOnlineRetry?.();
     this.stopOnlineRetry = null;
+    this.stopFollowingStore?.();
+    this.stopFollowingStore = null;
   }
 
   // ---- the list ----

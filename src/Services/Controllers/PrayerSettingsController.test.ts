@@ -12,10 +12,12 @@ import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
+import { addCalendarDays } from "../../platform/datetime";
 import { setDeviceProfile } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
 import { describeInZones } from "../../testing/zones";
+import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Utils/HijriPickerUtil";
 import { NotificationHandler } from "../../Utils/NotificationHandler";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { PrayerSettingsBinding } from "../Bindings/PrayerSettingsBinding";
@@ -268,16 +270,23 @@ describe("method, timing and madhab", () => {
     expect(c.selectedTiming).toBe("winter_timing");
   });
 
-  it("a madhab turns every switch on and re-arms, since asr moves", () => {
+  it("a madhab keeps the switches as they were set and re-arms, since asr moves", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.updateSwitchValues(false, 0);
+    c.updateSwitchValues(false, 1);
     c.updateSwitchValues(false, 3);
     rearms.mockClear();
     c.onClickMazhab("hanafi");
     c.getMazhab();
     expect(c.selectedMazhab).toBe("hanafi");
-    expect([0, 1, 2, 3, 4, 5].map((i) => repo.getSwitchValues(i))).toEqual(Array(6).fill(true));
+    expect([0, 1, 2, 3, 4, 5].map((i) => repo.getSwitchValues(i))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      true,
+    ]);
     expect(rearms).toHaveBeenCalledTimes(1);
   });
 
@@ -290,7 +299,7 @@ describe("method, timing and madhab", () => {
 });
 
 describe("silent mode", () => {
-  it("stores the minutes of the chosen row; an unknown stored value keeps the index", () => {
+  it("stores the minutes of the chosen row; an unknown stored value reads as off", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
     c.updateSilentTimer(3);
@@ -300,7 +309,7 @@ describe("silent mode", () => {
     c.updateSilentTimer(7);
     repo.saveSilentTimer(12);
     c.getSilentTimer();
-    expect([c.selectedSilentTimer, c.selectedSilentTimerIndex]).toEqual([12, 7]);
+    expect([c.selectedSilentTimer, c.selectedSilentTimerIndex]).toEqual([0, 0]);
     repo.saveSilentTimer(35);
     c.getSilentTimer();
     expect(c.selectedSilentTimerIndex).toBe(6);
@@ -442,32 +451,47 @@ describe("Hijri date texts", () => {
 });
 
 describe("Ramadan table", () => {
-  it("weekday labels follow the offset while the rows keep the unmoved dates", () => {
-    const repo = makeRepository({ language: "en_US" });
-    const c = controllerOver(repo);
-    c.getHijriDate();
-    c.getRamadanData();
-    const names0 = [...c.dayNames];
-    const rows0 = c.ramadan.map((day) => day.map((r) => r.time));
-    repo.setTimeOffset(1);
-    c.getRamadanData();
-    const shortNames = [
-      "monday",
-      "tuesday",
-      "wednesday",
-      "thursday",
-      "friday",
-      "saturday",
-      "sunday",
-    ].map((d) => tr(`short_${d}`));
-    for (let d = 0; d < 30; d++) {
-      const i = shortNames.indexOf(names0[d]);
-      expect(i).toBeGreaterThanOrEqual(0);
-      expect(c.dayNames[d]).toBe(shortNames[(i + 1) % 7]);
+  const minutes = (text: string) => {
+    const [h, m] = text.split(" : ").map(Number);
+    return h * 60 + m;
+  };
+
+  it.each([-1, 0, 1])(
+    "under offset %i row i is the grid's i Ramadan: its column's weekday and that date's times",
+    (offset) => {
+      const repo = makeRepository({ language: "en_US" });
+      repo.setTimeOffset(offset);
+      const c = controllerOver(repo);
+      c.getHijriDate();
+      c.getRamadanData();
+      // The year of today's date moved by the offset (15 March 2024 is 5 Ramadan 1445).
+      const firstColumn = computeFirstDayOffset(1445, 9, offset);
+      const first = new HijriCalendar().hijriToGregorian(1445, 9, 1);
+      for (let d = 1; d <= 30; d++) {
+        expect(c.dayNames[d - 1]).toBe(tr(DAY_HEADER_KEYS[(firstColumn + d - 1) % 7]));
+        const date = addCalendarDays(first, d - 1 - offset);
+        expect(c.ramadan[d - 1].map((r) => r.time)).toEqual(
+          repo.ramadanPrayerTimesList(date).map((r) => r.time),
+        );
+      }
+    },
+  );
+
+  it("1 Ramadan 1448 is Monday, Sunday under +1 and Tuesday under -1", () => {
+    vi.setSystemTime(new Date(2027, 0, 20, 10));
+    for (const [offset, day] of [
+      [0, "short_monday"],
+      [1, "short_sunday"],
+      [-1, "short_tuesday"],
+    ] as const) {
+      resetRegistry();
+      const repo = makeRepository({ language: "en_US" });
+      repo.setTimeOffset(offset);
+      const c = controllerOver(repo);
+      c.getHijriDate();
+      c.getRamadanData();
+      expect(c.dayNames[0]).toBe(tr(day));
     }
-    expect(c.ramadan.map((day) => day.map((r) => r.time))).toEqual(rows0);
-    // 1 Ramadan 1445 was Monday 11 March 2024.
-    expect(names0[0]).toBe(tr("short_monday"));
   });
 
   it("Arabic labels are the Hijri day names themselves", () => {
@@ -477,20 +501,21 @@ describe("Ramadan table", () => {
     expect(c.dayNames[0]).toBe(HijriCalendar.names.ar.days[1]);
   });
 
-  it("in a 29-day Ramadan the 30th row is the first of Shawwal", () => {
-    const h = new HijriCalendar();
-    let year = 1445;
-    while (h.getDaysInMonth(year, 9) !== 29) year++;
-    const first = h.hijriToGregorian(year, 9, 15);
-    vi.setSystemTime(new Date(first.year, first.month - 1, first.day, 10));
+  it("in a 29-day Ramadan the 30th row is the first of Shawwal, with its 90-minute isha", () => {
+    // Ramadan 1448 has 29 days; Mecca under Umm al-Qura.
+    vi.setSystemTime(new Date(2027, 1, 20, 10));
     const repo = makeRepository({ language: "en_US" });
     const c = controllerOver(repo);
     c.getHijriDate();
     c.getRamadanData();
-    const shawwal = h.hijriToGregorian(year, 10, 1);
+    expect(c.ramadanLength).toBe(29);
+    const shawwal = new HijriCalendar().hijriToGregorian(1448, 10, 1);
     expect(c.ramadan[29].map((r) => r.time)).toEqual(
       repo.ramadanPrayerTimesList(shawwal).map((r) => r.time),
     );
+    // Isha 120 minutes after maghrib on the 29 days of Ramadan, 90 on 1 Shawwal.
+    const gaps = c.ramadan.map((day) => (minutes(day[5].time) - minutes(day[4].time) + 720) % 720);
+    expect(gaps).toEqual([...Array(29).fill(120), 90]);
   });
 });
 

@@ -8,9 +8,13 @@
  * pages are views over it. Nothing survives here across runs: every choice is written to the
  * store at once, and the fields are copies that the pages fill with the get… operations.
  *
- * The countdown has one timer. Every start cancels the running one first; at zero the day's
- * schedule and the next prayer are computed again and the countdown starts over. It counts ticks
- * and reads the clock only when it starts. On a day without times there is no countdown.
+ * The clock drives what the board shows. The countdown has one timer, which ticks at each whole
+ * second of the app clock: every tick reads the clock, counts from now to the next azan instant
+ * of the day's schedule (so a clock jump, a sleeping phone or a throttled hidden tab is caught up
+ * at the next tick) and, when the local date has changed, computes the schedule, the next prayer,
+ * the date texts, the Ramadan table and the calendar's selected date again. The same check runs
+ * when the clock is set (`onClockMoved`) and when the page shows again (`followClock`). On a day
+ * without times there is no countdown, but the timer goes on watching for the next date.
  */
 import {
   azanSoundFiles,
@@ -24,28 +28,36 @@ import type { MazahebModel } from "../../Data/Models/MazahebModel";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import type { Settings } from "../../Data/Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "../../Data/Repository/errors";
-import { PreferenceKeys, prayerSettingsKeys, Repository } from "../../Data/Repository/Repository";
+import {
+  type NextPrayer,
+  PreferenceKeys,
+  prayerSettingsKeys,
+  Repository,
+} from "../../Data/Repository/Repository";
+import {
+  DELAY_LIMIT_MINUTES,
+  HIJRI_OFFSET_LIMIT_DAYS,
+  SILENT_TIMER_MINUTES,
+} from "../../Data/Repository/storedValues";
+import { dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
 import { Controller } from "../../framework/controller";
 import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
-import { now } from "../../platform/clock";
-import {
-  addCalendarDays,
-  DateTime,
-  MILLISECONDS_PER_MINUTE,
-  MILLISECONDS_PER_SECOND,
-} from "../../platform/datetime";
+import { clock, now, onClockMoved } from "../../platform/clock";
+import { addCalendarDays, DateTime, MILLISECONDS_PER_SECOND } from "../../platform/datetime";
 import { isIOS } from "../../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports";
 import { formatDate } from "../../Utils/DateFormat";
 import { NotificationHandler } from "../../Utils/NotificationHandler";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { followStoredSettings } from "./storedChanges";
 
-/** The countdown's tick interval. */
+/** The countdown's tick: at each whole second of the app clock, just past it. */
 export const COUNTDOWN_TICK_MS = MILLISECONDS_PER_SECOND;
+const TICK_MARGIN_MS = 1;
 
 const englishWeekdays = new Set([
   "Sunday",
@@ -71,41 +83,6 @@ export function durationText(seconds: number): string {
   return `${sign}${h}:${two(m)}:${two(s % 60)}.000000`;
 }
 
-/** Hour and minute of a row's time text ("05 : 12" → [5, 12]); null when it shows none. */
-export function parseRowTime(text: string): [number, number] | null {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(text.replace(/\s/g, ""));
-  if (!match) return null;
-  const h = Number(match[1]);
-  const m = Number(match[2]);
-  if (h > 23 || m > 59) return null;
-  return [h, m];
-}
-
-/**
- * The instant the countdown runs to for a row's time text and mark, seen at `at`: that wall-clock
- * time today (12 hours later for a "pm" row whose hour is neither 0 nor 12), or tomorrow when its
- * hour is before the hour of `at`. Only hours are compared, so a time earlier within the current
- * hour stays today. Days are calendar days, so a clock change does not shift the target.
- *
- * `earlyMs` is how far a negative delay moves the row before the prayer itself: a row time that
- * lies no further back than that is the prayer still to come today (its azan has sounded, the
- * prayer has not yet begun), so it stays today even when the hour has turned since.
- */
-export function countdownTarget(
-  time: [number, number],
-  mark: string,
-  at: DateTime,
-  earlyMs = 0,
-): DateTime {
-  let [h] = time;
-  const [, m] = time;
-  if (h > 0 && h !== 12 && mark === "pm") h += 12;
-  const today = DateTime.local(at.year, at.month, at.day, h, m, 0);
-  const late = at.difference(today);
-  if (late > 0 && late <= earlyMs) return today;
-  return today.hour < at.hour ? addCalendarDays(today, 1) : today;
-}
-
 function unset(field: string): never {
   throw new LateInitializationError("Field", field);
 }
@@ -115,13 +92,15 @@ export class PrayerSettingsController extends Controller {
   private _methods: CalculationMethodModel[] | undefined;
   private _mazaheb: MazahebModel[] | undefined;
   private _prayerData: PrayerModel[] | undefined;
-  private _nextPrayer: PrayerModel | null | undefined;
+  private _next: NextPrayer | null | undefined;
+  /** The local date (a `dateKey`) that the schedule and the date texts were computed for. */
+  private shownDate: string | undefined;
   /** The progress overlay of the board's prayer sheet and of the azan settings page. */
   readonly loading = obs(false);
   readonly timings: readonly string[] = ["summer_timing", "winter_timing"];
   /** Index 0 the full azan, index 1 the takbir only. */
   readonly azanTypes: readonly string[] = ["full azan", "just takber"];
-  readonly silentTimer: readonly number[] = [0, 10, 15, 20, 25, 30, 35, 40];
+  readonly silentTimer: readonly number[] = SILENT_TIMER_MINUTES;
   selectedAzanType = "";
   selectedMethod = "masrya";
   selectedTiming = "winter_timing";
@@ -141,16 +120,21 @@ export class PrayerSettingsController extends Controller {
   readonly receivePort: ReceivePort;
   hijriCounter = 0;
   appLanguage = "";
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private _targetTime: DateTime | undefined;
   private _seconds: number | undefined;
   remaining: string[] = ["", "", ""];
   selectedPrayerAzan = "";
   private _ramadan: PrayerModel[][] | undefined;
   dayNames: string[] = [];
+  /** Days of the Ramadan of the table: 29 or 30 (on 29, the table's 30th row is 1 Shawwal). */
+  ramadanLength = 30;
   private _selectedDate: HijriCalendar | undefined;
+  private _hijriToday: HijriCalendar | undefined;
   timeOffset = 0;
   private stopListening: (() => void) | null = null;
+  private stopFollowingClock: (() => void) | null = null;
+  private stopFollowingStore: (() => void) | null = null;
 
   constructor(repository: Repository = registry().find(Repository)) {
     super();
@@ -169,9 +153,13 @@ export class PrayerSettingsController extends Controller {
   get prayerData(): PrayerModel[] {
     return this._prayerData ?? unset("prayerData");
   }
-  /** The next prayer's row; null on a day without times. */
+  /** The next azan's row (tomorrow's fajr after isha); null on a day without times. */
   get nextPrayer(): PrayerModel | null {
-    return this._nextPrayer === undefined ? unset("nextPrayer") : this._nextPrayer;
+    return this._next === undefined ? unset("nextPrayer") : (this._next?.row ?? null);
+  }
+  /** The next azan's prayer index, which the board highlights; null without one. */
+  get nextPrayerIndex(): number | null {
+    return this._next === undefined ? unset("nextPrayer") : (this._next?.index ?? null);
   }
   get targetTime(): DateTime {
     return this._targetTime ?? unset("targetTime");
@@ -186,9 +174,13 @@ export class PrayerSettingsController extends Controller {
   get selectedDate(): HijriCalendar {
     return this._selectedDate ?? unset("selectedDate");
   }
-  /** Whether a countdown timer is running. */
+  /** Today's Umm al-Qura date, without the offset (the calendar's "today" mark). */
+  get hijriToday(): HijriCalendar {
+    return this._hijriToday ?? unset("hijriToday");
+  }
+  /** Whether the countdown runs: its timer ticks and there is an azan to count to. */
   get countdownRunning(): boolean {
-    return this.timer !== null;
+    return this.timer !== null && this._targetTime !== undefined;
   }
 
   override onInit(): void {
@@ -200,68 +192,93 @@ export class PrayerSettingsController extends Controller {
       if (message === null || message === undefined) return;
       nav().push("/azan_screen", String(message));
     });
+    this.stopFollowingClock = onClockMoved(() => this.followClock());
+    this.stopFollowingStore = followStoredSettings(this);
   }
 
   /** Released with the route that registered it: the countdown and the port end with it. */
   override onClose(): void {
     this.cancelTimer();
+    this.stopFollowingClock?.();
     this.stopListening?.();
+    this.stopFollowingStore?.();
     this.receivePort.close();
     super.onClose();
   }
 
   // ---- the day's schedule and the countdown ----
 
+  /** Today's rows, for the local date of the app clock. */
   getPrayerData(): PrayerModel[] {
     this._prayerData = this.repository.prayerTimesList();
+    this.shownDate = dateKey(this.repository.prayerTimes.date);
     return this._prayerData;
   }
 
+  /** The next azan after now on today's schedule (see `Repository.nextPrayer`); its row. */
   getNextPrayer(): PrayerModel | null {
-    this._nextPrayer = this.repository.nextPrayer();
-    return this._nextPrayer;
+    this._next = this.repository.nextPrayer(clock().nowMillis());
+    return this._next?.row ?? null;
   }
 
   private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
-  /** Starts the countdown to the next prayer, cancelling the running one. */
+  /** The next tick: just past the next whole second of the app clock. */
+  private scheduleTick(): void {
+    const wait = COUNTDOWN_TICK_MS - (((clock().nowMillis() % 1000) + 1000) % 1000);
+    this.timer = setTimeout(() => this.tick(), wait + TICK_MARGIN_MS);
+  }
+
+  /** Starts the countdown to the next azan, replacing the running one. */
   stateTimerStart(): void {
-    const next = this.getNextPrayer();
     this.cancelTimer();
-    const time = next === null ? null : parseRowTime(next.time);
-    if (next === null || time === null) {
+    this.countdown(clock().nowMillis());
+    this.scheduleTick();
+  }
+
+  /** The next azan seen from `at`, and the time from it to `at`. */
+  private countdown(at: number): void {
+    const next = this.repository.nextPrayer(at);
+    this._next = next;
+    if (next === null) {
       this._targetTime = undefined;
       this._seconds = undefined;
       this.remaining = ["", "", ""];
       return;
     }
-    const at = now();
-    this._targetTime = countdownTarget(time, next.timing, at, this.earlyMs(next));
-    this._seconds = Math.trunc(at.difference(this._targetTime) / MILLISECONDS_PER_SECOND);
-    this.timer = setInterval(() => this.tick(), COUNTDOWN_TICK_MS);
+    this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
+    this._seconds = Math.trunc((at - next.instant) / MILLISECONDS_PER_SECOND);
+    this.remaining = durationText(this._seconds).split(":");
   }
 
-  /** How far the delays move a row before its prayer (0 unless they add up to less than 0). */
-  private earlyMs(row: PrayerModel): number {
-    const key = prayerSettingsKeys[this.prayerData.indexOf(row)];
-    const own = key === undefined ? 0 : this.repository.getSavedPrayerSettings(key).delayTime;
-    return Math.max(0, -(this.repository.getDelayTimer() + own)) * MILLISECONDS_PER_MINUTE;
+  /**
+   * Brings everything shown up to the clock: on a new local date the schedule, the date texts,
+   * the Ramadan table and the calendar's selected date are computed again; in any case the next
+   * azan and the countdown to it. Then signals the views. Does nothing before the board has
+   * computed its first schedule.
+   */
+  followClock(): void {
+    if (this._prayerData === undefined) return;
+    const at = clock().nowMillis();
+    if (dateKey(localDateOf(at)) !== this.shownDate) this.newDay();
+    this.countdown(at);
+    this.update();
+  }
+
+  /** What a new local date changes: the day's schedule and every date the pages show. */
+  private newDay(): void {
+    this.getPrayerData();
+    if (this.hijriDate !== undefined) this.getHijriDate();
+    if (this._ramadan !== undefined) this.getRamadanData();
+    if (this._selectedDate !== undefined) this.getHijriUpdatedDate();
   }
 
   private tick(): void {
-    const seconds = this.seconds;
-    if (seconds < 0) {
-      this._seconds = seconds + 1;
-      this.remaining = durationText(this._seconds).split(":");
-      this.update();
-      return;
-    }
-    this.getPrayerData();
-    this.getNextPrayer();
-    this.stateTimerStart();
+    this.scheduleTick();
+    this.followClock();
   }
 
   // ---- Hijri date and the day offset ----
@@ -290,27 +307,37 @@ export class PrayerSettingsController extends Controller {
     this.hijriDate = this.hijriText(this.hijriCounter);
     this.gDate = this.gregorianText();
     this.dayNowName = tr(formatDate(now(), "EEEE", "en"));
+    this._hijriToday = HijriCalendar.now();
   }
 
+  /**
+   * Shows and stores a new day offset. The offset decides which dates are Ramadan, and under
+   * Umm al-Qura that moves isha: the board's schedule is computed again and the azan re-armed.
+   */
   editHijriDate(offset: number): void {
     this.hijriDate = this.hijriText(offset);
     this.gDate = this.gregorianText();
     this.repository.setTimeOffset(offset);
     this.getRamadanData();
+    if (this._prayerData !== undefined) {
+      this.getPrayerData();
+      this.countdown(clock().nowMillis());
+    }
+    WorkManagerUtil.startService();
     this.update();
   }
 
   /**
    * Whether an offset keeps every date it moves inside the Umm al-Qura table: today's date and
-   * the weekday labels of this year's Ramadan.
+   * the days of the user's Ramadan of this year.
    */
   offsetInTable(offset: number): boolean {
+    if (Math.abs(offset) > HIJRI_OFFSET_LIMIT_DAYS) return false;
     try {
-      HijriCalendar.fromDate(addCalendarDays(this.todayGregorian(), offset));
-      const year = HijriCalendar.now().hYear;
+      const year = HijriCalendar.fromDate(addCalendarDays(this.todayGregorian(), offset)).hYear;
       const first = new HijriCalendar().hijriToGregorian(year, 9, 1);
-      HijriCalendar.fromDate(addCalendarDays(first, offset));
-      HijriCalendar.fromDate(addCalendarDays(first, 29 + offset));
+      HijriCalendar.fromDate(addCalendarDays(first, -offset));
+      HijriCalendar.fromDate(addCalendarDays(first, 29 - offset));
       return true;
     } catch {
       return false;
@@ -333,7 +360,9 @@ export class PrayerSettingsController extends Controller {
     this.editHijriDate(next);
   }
 
+  /** The stored offset, today's date moved by it (the calendar's selection) and today's date. */
   getHijriUpdatedDate(): void {
+    this._hijriToday = HijriCalendar.now();
     this.timeOffset = this.repository.getTimeOffset();
     this._selectedDate = HijriCalendar.fromDate(
       addCalendarDays(this.todayGregorian(), this.timeOffset),
@@ -341,25 +370,29 @@ export class PrayerSettingsController extends Controller {
   }
 
   /**
-   * The 30 days of this Hijri year's Ramadan: each day's six rows (day 30 of a 29-day Ramadan is
-   * the first of Shawwal), and weekday labels moved by the stored offset.
+   * The 30 days of the user's Ramadan of this Hijri year (today's Umm al-Qura date moved by the
+   * stored offset gives the year). Day i is the date that the calendar grid shows as i Ramadan:
+   * the Umm al-Qura date of i Ramadan moved back by the offset, so its weekday label and its six
+   * times belong to one date. In a 29-day Ramadan the 30th row is the first of Shawwal
+   * (`ramadanLength` says which).
    */
   getRamadanData(): void {
     const ramadan: PrayerModel[][] = [];
     const dayNames: string[] = [];
-    const year = HijriCalendar.now().hYear;
     const offset = this.repository.getTimeOffset();
-    const first = new HijriCalendar().hijriToGregorian(year, 9, 1);
+    const year = HijriCalendar.fromDate(addCalendarDays(this.todayGregorian(), offset)).hYear;
+    const calendar = new HijriCalendar();
+    const first = calendar.hijriToGregorian(year, 9, 1);
     const days = HijriCalendar.names[HijriCalendar.language].days;
     for (let d = 1; d <= 30; d++) {
-      const date = addCalendarDays(first, d - 1);
+      const date = addCalendarDays(first, d - 1 - offset);
       ramadan.push(this.repository.ramadanPrayerTimesList(date));
-      const weekday = HijriCalendar.fromDate(addCalendarDays(date, offset)).hWeekDay ?? 0;
-      const name = days[weekday] ?? "";
+      const name = days[date.weekday] ?? "";
       dayNames.push(englishWeekdays.has(name) ? tr(`short_${name.toLowerCase()}`) : name);
     }
     this._ramadan = ramadan;
     this.dayNames = dayNames;
+    this.ramadanLength = calendar.getDaysInMonth(year, 9);
   }
 
   // ---- delays ----
@@ -368,7 +401,9 @@ export class PrayerSettingsController extends Controller {
     this.delayCounter = this.repository.getDelayTimer();
   }
 
+  /** One minute more or less; refused (nothing changes) past the bounds of a delay. */
   private changeDelay(step: number): void {
+    if (Math.abs(this.delayCounter + step) > DELAY_LIMIT_MINUTES) return;
     this.delayCounter += step;
     this.showLoading();
     this.repository.saveDelayTimer(this.delayCounter);
@@ -397,9 +432,28 @@ export class PrayerSettingsController extends Controller {
     this.repository.saveSettingsJson(key, settings);
   }
 
+  /**
+   * Changes what `change` sets of prayer `index`'s settings, in `settings` and in the store (by
+   * read-modify-write of its key, so the fields it leaves alone keep what is stored).
+   */
+  private changePrayerSettings(
+    index: number,
+    settings: Settings,
+    change: (s: Settings) => void,
+  ): void {
+    const key = prayerSettingsKeys[index];
+    if (!Number.isInteger(index) || key === undefined) return;
+    change(settings);
+    this.repository.updatePrayerSettings(key, change);
+  }
+
+  /** One minute more or less of the prayer's own delay; refused past the bounds of a delay. */
   private changePrayerDelay(index: number, settings: Settings, step: number): void {
-    settings.delayTime += step;
-    this.savePrayerSettings(index, settings);
+    const next = settings.delayTime + step;
+    if (Math.abs(next) > DELAY_LIMIT_MINUTES) return;
+    this.changePrayerSettings(index, settings, (s) => {
+      s.delayTime = next;
+    });
     this.getPrayerData();
     this.stateTimerStart();
     WorkManagerUtil.startService();
@@ -451,18 +505,20 @@ export class PrayerSettingsController extends Controller {
   }
 
   savePrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const p = voicePosition(this.azanStringSounds, key);
-    settings.azanSound = this.azanSounds[p];
+    const file = this.azanSounds[voicePosition(this.azanStringSounds, key)];
     this.selectedPrayerAzan = key;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanSound = file;
+    });
     this.update();
   }
 
   saveFajrPrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const p = voicePosition(this.fajrAzanString, key);
-    settings.azanSound = this.fajrAzanSounds[p];
+    const file = this.fajrAzanSounds[voicePosition(this.fajrAzanString, key)];
     this.selectedFajrAzan = key;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanSound = file;
+    });
     this.update();
   }
 
@@ -487,9 +543,10 @@ export class PrayerSettingsController extends Controller {
   }
 
   onClickEachAzanType(index: number, type: string, settings: Settings): void {
-    settings.azanType = type;
     this.selectedAzanType = type;
-    this.savePrayerSettings(index, settings);
+    this.changePrayerSettings(index, settings, (s) => {
+      s.azanType = type;
+    });
     this.update();
   }
 
@@ -543,10 +600,9 @@ export class PrayerSettingsController extends Controller {
     this.selectedMazhab = this.repository.getMazhab();
   }
 
-  /** Stores the madhab and turns every switch on; asr moves, so the azan is armed again. */
+  /** Stores the madhab; asr moves, so the azan is armed again. The switches stay as they are. */
   onClickMazhab(key: string): void {
     this.repository.setMazhab(key);
-    this.repository.setSwitchValues();
     console.log(key);
     this.selectedMazhab = key;
     WorkManagerUtil.startService();

@@ -6,11 +6,14 @@ import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { MemoryAudio, type MemoryAudioPlayer, setAudio } from "../../platform/audio";
+import { setClock, systemClock } from "../../platform/clock";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryReachability, setReachability } from "../../platform/reachability";
+import { setTimers, systemTimers } from "../../platform/timers";
+import { VirtualClock } from "../../platform/virtualClock";
 import { AudioUtil } from "../../Utils/AudioUtil";
 import { loadQuranText } from "../../Utils/quranUtil";
-import { QuranReadersController } from "./QuranReadersController";
+import { QuranReadersController, RECITATION_START_TIMEOUT_MS } from "./QuranReadersController";
 
 const HOST = "cdn.islamic.network";
 let audio: MemoryAudio;
@@ -289,6 +292,73 @@ describe("verse-by-verse recitation", () => {
     await controller.playVerseSound();
     expect(player.plays).toEqual([verseUrl("ar.abdulsamad", 8), verseUrl("ar.abdulsamad", 8)]);
     expect(controller.isPaused.value).toBe(false);
+  });
+
+  describe("a start that does not play", () => {
+    let time: VirtualClock;
+    beforeEach(() => {
+      time = new VirtualClock(Date.UTC(2026, 2, 10, 9));
+      setClock(time);
+      setTimers(time);
+    });
+    afterEach(() => {
+      setClock(systemClock);
+      setTimers(systemTimers);
+    });
+
+    it("gives up after its time-out with the message of a stream that failed", async () => {
+      const { controller } = await setUp();
+      const { player } = openSurah(controller, 2);
+      player.stalled = true;
+      void controller.playVerseSound();
+      await time.runFor(RECITATION_START_TIMEOUT_MS - 1000);
+      expect([player.plays.length, controller.isPaused.value, overlay.toastLog]).toEqual([
+        1,
+        false,
+        [],
+      ]);
+      await time.runFor(1000);
+      expect([player.state, controller.isPaused.value]).toEqual(["stopped", true]);
+      expect(overlay.toastLog).toEqual([
+        "The recitation could not be loaded. Press play to try again.",
+      ]);
+      // The button works again: once the server answers, the same verse plays.
+      player.stalled = false;
+      await controller.playVerseSound();
+      expect([player.state, player.plays.length]).toEqual(["playing", 2]);
+      await time.runFor(RECITATION_START_TIMEOUT_MS * 2);
+      expect([player.state, overlay.toastLog.length]).toEqual(["playing", 1]);
+    });
+
+    it("counts on the app clock: a jump past the deadline gives up at the next look", async () => {
+      const { controller } = await setUp();
+      const { player } = openSurah(controller, 2);
+      player.stalled = true;
+      void controller.playSelectedVerse(3);
+      await time.runFor(0);
+      time.set(time.nowMillis() + RECITATION_START_TIMEOUT_MS);
+      await time.runFor(1000);
+      expect([player.state, controller.isPaused.value, overlay.toastLog.length]).toEqual([
+        "stopped",
+        true,
+        1,
+      ]);
+    });
+
+    it("a stop or another verse before the deadline leaves no late message", async () => {
+      const { controller } = await setUp();
+      const { player } = openSurah(controller, 2);
+      player.stalled = true;
+      void controller.playVerseSound();
+      await time.runFor(5000);
+      controller.stopRecitation();
+      player.stalled = false;
+      openSurah(controller, 2);
+      await controller.playSelectedVerse(2);
+      await time.runFor(RECITATION_START_TIMEOUT_MS * 2);
+      expect(overlay.toastLog).toEqual([]);
+      expect(controller.isPaused.value).toBe(false);
+    });
   });
 
   it("a refused start is reported the same way", async () => {

@@ -7,14 +7,15 @@
  * Recitation: a start (the bar's button while nothing plays, a tap on a verse) first asks
  * `ConnectionCheck`; online it plays the current verse's address in the chosen reader's voice.
  * When a verse ends the list scrolls on and the next verse starts, until the surah's last verse
- * or a pause by the user. A stream that fails stops the recitation, brings the play button back
- * and says why in a toast. A start that is still on its way takes no second start: two quick
+ * or a pause by the user. A stream that fails, or that has not started within
+ * `RECITATION_START_TIMEOUT_MS` (a server that never answers), stops the recitation, brings the
+ * play button back and says why in a toast. A start that is still on its way takes no second start: two quick
  * presses start one verse. Leaving the surah page (`stopRecitation`) stops the sound and drops
  * any start still waiting.
  */
 
 import type { Reader } from "../../Data/Models/QuranReaders";
-import { Repository } from "../../Data/Repository/Repository";
+import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import { showToast } from "../../framework/overlay";
 import { registry } from "../../framework/registry";
@@ -22,6 +23,8 @@ import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import type { AudioPlaybackError, AudioPlayer } from "../../platform/audio";
 import { testSwitch } from "../../platform/buildSettings";
+import { clock } from "../../platform/clock";
+import { timers } from "../../platform/timers";
 import { AudioUtil } from "../../Utils/AudioUtil";
 import { ConnectionCheck } from "../../Utils/ConnectionCheck";
 import {
@@ -35,6 +38,11 @@ import { isRecitationHost, recitationHost, recitationUrl } from "../../Utils/rec
 import { easeInOutCubic, ScrollToIndexHandle } from "../../Widgets/ScrollToIndexHandle";
 
 export const DEFAULT_FONT_SIZE = 16;
+
+/** How long a verse may take to start playing before the start counts as failed. */
+export const RECITATION_START_TIMEOUT_MS = 15_000;
+/** How often a start on its way looks at the clock. */
+const START_CHECK_MS = 1000;
 
 /** The recitation host: the build setting, or in test builds a `?recitationHost=` switch. */
 function verseHost(): string {
@@ -93,6 +101,7 @@ export class QuranReadersController extends Controller {
   /** The player whose events the recitation follows. */
   private followed: AudioPlayer | null = null;
   private unfollow: (() => void) | null = null;
+  private stopFollowingStore: (() => void) | null = null;
 
   constructor() {
     super();
@@ -102,9 +111,14 @@ export class QuranReadersController extends Controller {
   override onInit(): void {
     super.onInit();
     void this.getReaders();
+    // A reader chosen in another tab is the one the next verse is recited by.
+    this.stopFollowingStore = this.repository.onExternalChange([PreferenceKeys.lastReader], () => {
+      if (this.readers !== null) void this.getReaders();
+    });
   }
 
   override onClose(): void {
+    this.stopFollowingStore?.();
     this.unfollow?.();
     this.unfollow = null;
     this.followed = null;
@@ -283,8 +297,14 @@ export class QuranReadersController extends Controller {
         this.isPaused.value = true;
         return;
       }
+      const player = AudioUtil.player;
       const started = AudioUtil.playPlayer(url);
       this.update();
+      let settled = false;
+      void started.finally(() => {
+        settled = true;
+      });
+      this.watchStart(ticket, player, () => settled);
       await started;
     } catch (error) {
       if (ticket === this.ticket) this.isPaused.value = true;
@@ -329,6 +349,28 @@ export class QuranReadersController extends Controller {
     this.pendingStart = null;
     this.isPaused.value = true;
     showToast(tr(failureKey(error)), { long: true });
+  }
+
+  /**
+   * Gives up a start that has not played by its deadline on the app clock: the player is
+   * stopped, the play button comes back and the toast of a stream that could not be loaded shows.
+   * The clock is read once a second, so the deadline holds across a sleeping device too.
+   */
+  private watchStart(ticket: number, player: AudioPlayer, settled: () => boolean): void {
+    const deadline = clock().nowMillis() + RECITATION_START_TIMEOUT_MS;
+    const check = () => {
+      if (ticket !== this.ticket || settled() || player !== this.followed || this.isClosed) return;
+      if (clock().nowMillis() < deadline) {
+        timers().setTimeout(check, START_CHECK_MS);
+        return;
+      }
+      console.warn(`The recitation did not start within ${RECITATION_START_TIMEOUT_MS} ms`);
+      this.endStart(ticket);
+      player.stop();
+      this.isPaused.value = true;
+      showToast(tr("recitation could not be loaded"), { long: true });
+    };
+    timers().setTimeout(check, START_CHECK_MS);
   }
 
   private beginStart(): number {

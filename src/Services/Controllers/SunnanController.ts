@@ -3,19 +3,41 @@
  * flags, read from and written to the store at once. The reminders themselves are decided by
  * the daily background task, which reads the same preferences at each run.
  */
-import { Repository } from "../../Data/Repository/Repository";
+import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
+
+const fastingKeys: readonly string[] = [
+  PreferenceKeys.fastingAlarm,
+  PreferenceKeys.mondayFasting,
+  PreferenceKeys.thursdayFasting,
+  PreferenceKeys.arafaFasting,
+  PreferenceKeys.ashoraFasting,
+  PreferenceKeys.qamaryaFasting,
+  PreferenceKeys.shawalFasting,
+];
 
 export class SunnanController extends Controller {
   readonly repository: Repository;
   /** Drives the page's progress overlay. */
   readonly loading = obs(false);
+  private stopFollowingStore: (() => void) | null = null;
 
   constructor(repository: Repository = registry().find(Repository)) {
     super();
     this.repository = repository;
+  }
+
+  /** A flag changed in another tab shows here too: the page reads the flags at render. */
+  override onInit(): void {
+    super.onInit();
+    this.stopFollowingStore = this.repository.onExternalChange(fastingKeys, () => this.update());
+  }
+
+  override onClose(): void {
+    this.stopFollowingStore?.();
+    super.onClose();
   }
 
   /** Inverts `loading` (the same operation as `hideLoading`). */

@@ -2,19 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Repository } from "../../Data/Repository/Repository";
 import { resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
-import { resetTranslations } from "../../framework/tr";
-import { now } from "../../platform/clock";
-import { DateTime } from "../../platform/datetime";
+import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
+import { orvaneLookup } from "../../Locales/OrvaneTranslations";
+import { announceClockMoved } from "../../platform/clock";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
-import { describeInZones, withTimeZone } from "../../testing/zones";
+import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
-import {
-  countdownTarget,
-  durationText,
-  PrayerSettingsController,
-  parseRowTime,
-} from "./PrayerSettingsController";
+import { durationText, PrayerSettingsController } from "./PrayerSettingsController";
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
 
 describe("countdown texts", () => {
   it.each([
@@ -28,102 +27,79 @@ describe("countdown texts", () => {
   ])("%i seconds split into %j", (seconds, parts) => {
     expect(durationText(seconds).split(":")).toEqual(parts);
   });
-
-  it.each([
-    ["05 : 12", [5, 12]],
-    ["00 : 10", [0, 10]],
-    ["12:05", [12, 5]],
-    ["-- : --", null],
-    ["", null],
-    ["25 : 00", null],
-  ])("row time %j parses to %j", (text, parsed) => {
-    expect(parseRowTime(text)).toEqual(parsed);
-  });
 });
 
-/** Local wall-clock reading of a target: [day offset from `at`, hour, minute]. */
-function wall(target: DateTime, at: DateTime): [number, number, number] {
-  const days = Math.round(
-    (Date.UTC(target.year, target.month - 1, target.day) -
-      Date.UTC(at.year, at.month - 1, at.day)) /
-      86_400_000,
-  );
-  return [days, target.hour, target.minute];
+interface Prefs {
+  delay?: number;
+  prayerDelays?: Partial<Record<number, number>>;
+  timing?: string;
 }
 
-describeInZones("countdown target", () => {
-  it.each([
-    ["05 : 12 am at 03:00", [5, 12], "am", [3, 0], [0, 5, 12]],
-    ["12 : 05 pm at 09:00", [12, 5], "pm", [9, 0], [0, 12, 5]],
-    ["01 : 30 pm at 11:00", [1, 30], "pm", [11, 0], [0, 13, 30]],
-    ["00 : 10 am at 23:00", [0, 10], "am", [23, 0], [1, 0, 10]],
-    ["04 : 40 am at 21:15", [4, 40], "am", [21, 15], [1, 4, 40]],
-    ["11 : 58 am at 11:59 stays today", [11, 58], "am", [11, 59], [0, 11, 58]],
-  ] as const)("%s", (_, time, mark, [h, m], expected) => {
-    const at = DateTime.local(2024, 3, 15, h, m);
-    expect(wall(countdownTarget([time[0], time[1]], mark, at), at)).toEqual(expected);
-  });
-
-  it.each([
-    ["within the early window across the hour: today", [11, 41], [12, 5], 30, 0],
-    ["at the window's edge: today", [11, 41], [12, 11], 30, 0],
-    ["past the window: tomorrow", [11, 41], [12, 12], 30, 1],
-    ["after isha, fajr with a negative delay: tomorrow", [4, 10], [21, 15], 30, 1],
-  ] as const)("a row moved earlier by a negative delay, %s", (_, time, [h, m], early, days) => {
-    const at = DateTime.local(2024, 3, 15, h, m);
-    const target = countdownTarget([time[0], time[1]], "am", at, early * 60_000);
-    expect(wall(target, at)).toEqual([days, time[0], time[1]]);
-  });
-
-  it("tomorrow is the next calendar day at the row's wall time, across a clock change", () => {
-    // Clock changes: Europe 31 Mar / 27 Oct 2024, America 10 Mar / 3 Nov 2024, Apia none.
-    for (const [y, mo, d] of [
-      [2024, 3, 30],
-      [2024, 10, 26],
-      [2024, 3, 9],
-      [2024, 11, 2],
-    ]) {
-      const at = DateTime.local(y, mo, d, 21, 15);
-      const target = countdownTarget([4, 40], "am", at);
-      expect(wall(target, at)).toEqual([1, 4, 40]);
-    }
-  });
-});
-
-/** A place inside each zone, so the day's times fall within the local day. */
-const places: Record<string, [number, number]> = {
-  UTC: [5.56, -0.2],
-  "Asia/Riyadh": [24.71, 46.68],
-  "Europe/London": [51.51, -0.13],
-  "America/New_York": [40.71, -74.01],
-  "Pacific/Apia": [-17.7, 178.0],
-};
-
-function controllerAt(zone: string, delay = 0): { c: PrayerSettingsController; repo: Repository } {
+function controllerAt(place: Pick<ZonePlace, "latitude" | "longitude">, prefs: Prefs = {}) {
   const repo = new Repository(new MemoryKeyValueStore());
-  const [lat, lng] = places[zone];
-  repo.saveCoordinates(lat, lng);
+  repo.saveCoordinates(place.latitude, place.longitude);
   repo.setMethod("rabet_elalm_eleslamy");
   repo.setMazhab("shafey");
-  repo.setTiming("winter_timing");
-  repo.saveDelayTimer(delay);
+  repo.setTiming(prefs.timing ?? "winter_timing");
+  repo.saveDelayTimer(prefs.delay ?? 0);
+  const keys = ["fajr", "sunrise", "duhr", "asr", "maghreb", "isha"];
+  for (const [i, delay] of Object.entries(prefs.prayerDelays ?? {})) {
+    repo.preferences.setString(
+      `${keys[Number(i)]}_settings`,
+      JSON.stringify({ delay, sound: "", type: "" }),
+    );
+  }
+  repo.setAppLanguage("en_US");
   repo.alreadyUser();
   registry().put(Repository, repo);
   const c = registry().put(PrayerSettingsController, new PrayerSettingsController());
-  return { c, repo };
+  let signals = 0;
+  c.subscribe(() => signals++);
+  // The board's build.
+  c.getPrayerData();
+  c.stateTimerStart();
+  c.getHijriDate();
+  return { c, repo, signals: () => signals };
 }
 
-/** The wall-clock text that a row shows for the current local time. */
-function shownNow(): string {
-  const t = now();
-  const h = t.hour > 12 ? t.hour - 12 : t.hour;
-  return `${String(h).padStart(2, "0")} : ${String(t.minute).padStart(2, "0")} ${t.hour < 12 ? "am" : "pm"}`;
+/** What the board's countdown shows, in seconds. */
+function shownSeconds(c: PrayerSettingsController): number {
+  const [h, m, s] = c.remaining;
+  return Number(h.replace("-", "")) * 3600 + Number(m) * 60 + Number.parseFloat(s);
+}
+
+/** The instant the countdown should run to now, read from the day's schedule. */
+function expectedNext(repo: Repository): { index: number; instant: number } {
+  const at = Date.now();
+  const days = [-1, 0, 1].map((n) => {
+    const d = new Date(at);
+    d.setDate(d.getDate() + n);
+    return repo
+      .prayerSchedule()
+      .day({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+  });
+  let best = { index: -1, instant: Number.POSITIVE_INFINITY };
+  for (const day of days) {
+    day.instants?.forEach((instant, index) => {
+      if (instant > at && instant < best.instant) best = { index, instant };
+    });
+  }
+  return best;
+}
+
+function expectOnTheClock(c: PrayerSettingsController, repo: Repository): void {
+  const next = expectedNext(repo);
+  expect(c.nextPrayerIndex).toBe(next.index);
+  expect(shownSeconds(c)).toBe(Math.trunc((next.instant - Date.now()) / SECOND));
+  expect(c.remaining.every((part) => part !== "")).toBe(true);
 }
 
 beforeEach(() => {
   resetRegistry();
   resetNavigator();
   setPortRegistry(new MemoryPortRegistry());
+  setTranslationLookup(orvaneLookup);
+  setLocale({ languageCode: "en_US" });
   vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -134,153 +110,163 @@ afterEach(() => {
   resetTranslations();
 });
 
-describeInZones("countdown", (zone) => {
+describeInZones("the countdown follows the clock", (_zone, place) => {
   it("keeps one live timer however often it restarts", () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0) });
-    const { c } = controllerAt(zone);
-    c.getPrayerData();
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 10, 0) });
+    const { c } = controllerAt(place);
     for (let i = 0; i < 50; i++) c.stateTimerStart();
     expect(vi.getTimerCount()).toBe(1);
     c.increment();
     c.decrementPrayer(2, c.getPrayerSettings(2) ?? unreachable());
+    c.incrementHijriCounter();
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(10_000);
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it("ticks once per second, reaches zero at the row's time, then moves to the next prayer", () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0) });
-    const { c } = controllerAt(zone);
-    c.getPrayerData();
-    c.stateTimerStart();
-    const first = c.nextPrayer ?? unreachable();
+  it("ticks at each second, counts to the next azan, and moves on once it has passed", () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 10, 0, 0, 400) });
+    const { c, repo, signals } = controllerAt(place);
+    expectOnTheClock(c, repo);
     const start = c.seconds;
     expect(start).toBeLessThan(0);
-    let signals = 0;
-    c.subscribe(() => signals++);
     vi.advanceTimersByTime(3000);
+    expect(signals()).toBe(3);
     expect(c.seconds).toBe(start + 3);
-    expect(signals).toBe(3);
-    expect(c.remaining).toEqual(durationText(start + 3).split(":"));
-
-    vi.advanceTimersByTime((-start - 3) * 1000);
-    expect(c.seconds).toBe(0);
-    expect(c.remaining).toEqual(["0", "00", "00.000000"]);
-    expect(shownNow()).toBe(`${first.time} ${first.timing}`);
-    expect(now().second).toBe(0);
-
-    const before = signals;
-    vi.advanceTimersByTime(1000);
-    expect(signals).toBe(before);
-    expect(c.nextPrayer?.name).not.toBe(first.name);
-    expect(c.seconds).toBeLessThan(0);
-    expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1000);
-    expect(signals).toBe(before + 1);
+    const first = c.nextPrayerIndex ?? unreachable();
+    const instant = c.targetTime.millisecondsSinceEpoch;
+    // The last second before the azan, the azan itself, then the next prayer at once.
+    vi.setSystemTime(instant - 500);
+    vi.advanceTimersByTime(SECOND);
+    expect(c.nextPrayerIndex).toBe((first + 1) % 6);
+    expectOnTheClock(c, repo);
+    expect(signals()).toBe(4);
   });
 
-  it("with a negative delay past the row's time it restarts every tick without signalling", () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 15, 9, 0) });
-    const probe = controllerAt(zone).c;
-    probe.getPrayerData();
-    const dhuhr = probe.getNextPrayer() ?? unreachable();
-    expect(dhuhr.name).toBe("duhr");
-    const [h, m] = parseRowTime(dhuhr.time) ?? unreachable();
-    const hour = dhuhr.timing === "pm" && h !== 12 ? h + 12 : h;
-    // Row time moved back to the top of dhuhr's hour, now one minute later: the target stays
-    // today (only hours are compared), so the count is positive. Needs dhuhr at minute 3 or later.
-    expect(m).toBeGreaterThanOrEqual(3);
-    const delay = -m;
-    resetRegistry();
-    vi.setSystemTime(new Date(2024, 2, 15, hour, 1));
-    const { c } = controllerAt(zone, delay);
-    c.getPrayerData();
-    c.stateTimerStart();
-    expect(c.nextPrayer?.name).toBe("duhr");
-    expect(c.seconds).toBe(60);
-    let signals = 0;
-    c.subscribe(() => signals++);
-    vi.advanceTimersByTime(5000);
-    expect(signals).toBe(0);
-    expect(vi.getTimerCount()).toBe(1);
-    // Past the undelayed dhuhr (which may carry seconds) the next prayer is asr and it counts.
-    vi.advanceTimersByTime(m * 60_000);
-    expect(c.nextPrayer?.name).toBe("asr");
-    expect(c.seconds).toBeLessThan(0);
-    expect(signals).toBeGreaterThan(0);
-    expect(vi.getTimerCount()).toBe(1);
+  it("after a jump of hours with no ticks the next tick is right", () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 0, 30, 0, 400) });
+    const { c, repo } = controllerAt(place);
+    expect(c.nextPrayerIndex).toBe(0);
+    // A phone that slept: the clock moves on, no timer has run.
+    vi.setSystemTime(Date.now() + 6 * HOUR + 40 * MINUTE);
+    vi.advanceTimersByTime(SECOND);
+    expectOnTheClock(c, repo);
+    expect(c.nextPrayerIndex).not.toBe(0);
+    // The clock set back: the countdown follows backwards too.
+    vi.setSystemTime(Date.now() - 6 * HOUR);
+    vi.advanceTimersByTime(SECOND);
+    expectOnTheClock(c, repo);
   });
 
-  it("with a negative delay across the turn of an hour it keeps to today's prayer", () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 15, 9, 0) });
-    const probe = controllerAt(zone).c;
-    probe.getPrayerData();
-    const dhuhr = probe.getNextPrayer() ?? unreachable();
-    const [h, m] = parseRowTime(dhuhr.time) ?? unreachable();
-    const hour = dhuhr.timing === "pm" && h !== 12 ? h + 12 : h;
-    // The row moves to 5 minutes before dhuhr's hour; now is one minute after the row.
-    const delay = -(m + 5);
-    resetRegistry();
-    vi.setSystemTime(new Date(2024, 2, 15, hour - 1, 56));
-    const { c } = controllerAt(zone, delay);
-    c.getPrayerData();
-    c.stateTimerStart();
-    expect(c.nextPrayer?.name).toBe("duhr");
-    expect(c.seconds).toBe(60);
-    // Past the turn of the hour the countdown still keeps to today, not a day ahead.
-    vi.advanceTimersByTime(5 * 60_000);
-    expect(c.seconds).toBeGreaterThanOrEqual(0);
-    expect(c.targetTime.day).toBe(15);
-    // Past the undelayed dhuhr the next prayer is asr and it counts down again.
-    vi.advanceTimersByTime((m + 1) * 60_000);
-    expect(c.nextPrayer?.name).toBe("asr");
-    expect(c.seconds).toBeLessThan(0);
-    expect(vi.getTimerCount()).toBe(1);
+  it("a clock that is set is followed at once, without waiting for a tick", () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 9, 0) });
+    const { c, repo, signals } = controllerAt(place);
+    vi.setSystemTime(new Date(2026, 3, 20, 16, 0, 0, 300));
+    announceClockMoved();
+    expect(signals()).toBe(1);
+    expectOnTheClock(c, repo);
+    c.onClose();
+    announceClockMoved();
+    expect(signals()).toBe(1);
   });
 
-  it("on a day without times it shows no countdown and keeps no timer", () => {
-    vi.useFakeTimers({ now: new Date(2024, 5, 21, 12, 0) });
-    const repo = new Repository(new MemoryKeyValueStore());
-    repo.saveCoordinates(89.9, 0);
-    repo.setMethod("rabet_elalm_eleslamy");
-    repo.setMazhab("shafey");
-    repo.setTiming("winter_timing");
-    registry().put(Repository, repo);
-    const c = registry().put(PrayerSettingsController, new PrayerSettingsController());
-    c.getPrayerData();
-    c.stateTimerStart();
-    expect(c.nextPrayer).toBeNull();
-    expect(c.countdownRunning).toBe(false);
-    expect(c.remaining).toEqual(["", "", ""]);
-    expect(vi.getTimerCount()).toBe(0);
-    expect(c.prayerData.every((r) => r.time === "-- : --")).toBe(true);
+  it("a negative delay: past its early azan the countdown goes on to the next prayer", () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 9, 0) });
+    const { c, repo } = controllerAt(place, { prayerDelays: { 2: -20 } });
+    const dhuhrAzan = repo.prayerTimes.instants?.[2] ?? unreachable();
+    // Ticks come just after each whole second; the checks fall 400 ms after a tick.
+    vi.setSystemTime(dhuhrAzan - 1600);
+    vi.advanceTimersByTime(SECOND);
+    expect(c.nextPrayerIndex).toBe(2);
+    // Each second of the twenty minutes before the prayer itself counts down to asr.
+    let last = Number.POSITIVE_INFINITY;
+    for (let s = 0; s < 21 * 60; s++) {
+      vi.advanceTimersByTime(SECOND);
+      if (Date.now() < dhuhrAzan) continue;
+      expect(c.nextPrayerIndex).toBe(3);
+      const left = shownSeconds(c);
+      expect(left).toBeLessThan(last);
+      last = left;
+    }
+    expectOnTheClock(c, repo);
+  });
+
+  it("across midnight the rows, the next prayer and every date text are the new day's", () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 23, 59, 50, 400) });
+    const { c, repo, signals } = controllerAt(place);
+    c.getHijriUpdatedDate();
+    c.getRamadanData();
+    const before = {
+      hijri: c.hijriDate,
+      gregorian: c.gDate,
+      weekday: c.dayNowName,
+      selected: c.selectedDate.hDay,
+      today: c.hijriToday.hDay,
+      rows: c.prayerData.map((r) => r.time),
+    };
+    vi.advanceTimersByTime(10 * SECOND);
+    expect(repo.prayerTimes.date).toEqual({ year: 2026, month: 4, day: 21 });
+    expect(c.hijriDate).not.toBe(before.hijri);
+    expect(c.gDate).not.toBe(before.gregorian);
+    expect(c.dayNowName).not.toBe(before.weekday);
+    expect(c.selectedDate.hDay).toBe(before.selected + 1);
+    expect(c.hijriToday.hDay).toBe(before.today + 1);
+    expect(c.prayerData.map((r) => r.time)).not.toEqual(before.rows);
+    expect(c.nextPrayerIndex).toBe(0);
+    expectOnTheClock(c, repo);
+    expect(signals()).toBe(10);
   });
 });
 
-describe("countdown across a clock change", () => {
-  it.each([
-    ["Europe/London", 2024, 3, 31],
-    ["Europe/London", 2024, 10, 27],
-    ["America/New_York", 2024, 3, 10],
-    ["America/New_York", 2024, 11, 3],
-  ])("%s on %i-%i-%i counts real seconds to the row's wall time", (zone, y, mo, d) => {
-    withTimeZone(zone, () => {
-      resetRegistry();
-      vi.useFakeTimers({ now: new Date(y, mo - 1, d, 0, 30) });
-      const { c } = controllerAt(zone);
-      c.getPrayerData();
-      c.stateTimerStart();
-      const next = c.nextPrayer ?? unreachable();
-      expect(next.name).toBe("fajr");
-      const seconds = -c.seconds;
-      expect(seconds).toBe(Math.trunc((c.targetTime.millisecondsSinceEpoch - Date.now()) / 1000));
-      vi.advanceTimersByTime(seconds * 1000);
-      expect(c.remaining).toEqual(["0", "00", "00.000000"]);
-      expect(shownNow()).toBe(`${next.time} ${next.timing}`);
-      vi.useRealTimers();
+describe("the countdown on a day without times", () => {
+  it("shows none, and its timer goes on watching for a new date", () => {
+    withTimeZone("Europe/Oslo", () => {
+      vi.useFakeTimers({ now: new Date(2026, 5, 21, 12, 0) });
+      const { c } = controllerAt({ latitude: 78.22, longitude: 15.65 });
+      expect(c.nextPrayer).toBeNull();
+      expect(c.countdownRunning).toBe(false);
+      expect(c.remaining).toEqual(["", "", ""]);
+      expect(c.prayerData.every((r) => r.time === "-- : --")).toBe(true);
+      expect(vi.getTimerCount()).toBe(1);
     });
   });
 });
+
+describe("the countdown across a clock change", () => {
+  it.each([
+    ["Europe/London", 2026, 3, 29],
+    ["Europe/London", 2026, 10, 25],
+    ["America/New_York", 2026, 3, 8],
+    ["America/New_York", 2026, 11, 1],
+  ])("%s on %i-%i-%i counts real seconds to fajr's azan", (zone, y, mo, d) => {
+    withTimeZone(zone, () => {
+      for (const timing of ["winter_timing", "summer_timing"]) {
+        resetRegistry();
+        vi.useFakeTimers({ now: new Date(y, mo - 1, d, 0, 30) });
+        const place = zone === "Europe/London" ? LONDON : NEW_YORK;
+        const { c, repo } = controllerAt(place, { timing });
+        expect(c.nextPrayerIndex).toBe(0);
+        const fajr = repo.prayerTimes.instants?.[0] ?? unreachable();
+        expect(-c.seconds).toBe(Math.trunc((fajr - Date.now()) / SECOND));
+        // The row reads the wall-clock time at which the countdown reaches zero.
+        const row = c.prayerData[0];
+        vi.advanceTimersByTime(fajr - Date.now() - 1);
+        const shown = new Date(Date.now() + 1);
+        const h = shown.getHours();
+        expect(`${row.time} ${row.timing}`).toBe(
+          `${String(h > 12 ? h - 12 : h).padStart(2, "0")} : ${String(shown.getMinutes()).padStart(2, "0")} ${h < 12 ? "am" : "pm"}`,
+        );
+        expect(c.nextPrayerIndex).toBe(0);
+        vi.advanceTimersByTime(SECOND);
+        expect(c.nextPrayerIndex).toBe(1);
+        vi.useRealTimers();
+      }
+    });
+  });
+});
+
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
 
 function unreachable(): never {
   throw new Error("unexpected empty value");

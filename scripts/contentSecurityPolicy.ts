@@ -1,0 +1,87 @@
+/**
+ * The app's Content-Security-Policy, written into the built `index.html` as a `<meta>` element
+ * from the build settings: everything from the app's own origin, plus the recitation host for
+ * audio and the reverse-geocoding host for its requests, and WebAssembly compilation for sql.js.
+ * Images may also be `data:` addresses (an inlined drawing of the stylesheet). Nothing else: no
+ * inline or evaluated script, no plugins, no frames, no form posts, no other base address.
+ *
+ * Test builds (`VITE_TEST_HOOKS=1`) also allow audio from `https://127.0.0.1` on any port, where
+ * the browser tests serve their recitation stub.
+ *
+ * A `<meta>` policy governs the page only: the app's Web Workers and its service worker are
+ * scripts of the same origin and run under the policy of their own responses.
+ */
+import type { Plugin } from "vite";
+import { recitationHostSetting } from "../src/Utils/recitationUrl";
+import { checkGeocodingHost, geocodingHostSetting } from "../src/Utils/reverseGeocoding";
+
+export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+const text = (env: BuildEnv, name: string): string => {
+  const value = env[name];
+  return typeof value === "string" ? value : "";
+};
+
+/** The policy's directives for the build settings in `env`, in a fixed order. */
+export function policyDirectives(env: BuildEnv): [string, string[]][] {
+  const recitation = `https://${recitationHostSetting(text(env, "VITE_RECITATION_HOST"))}`;
+  const geocoding = geocodingHostSetting(text(env, "VITE_GEOCODING_HOST"));
+  const connect = ["'self'"];
+  if (geocoding !== "") {
+    try {
+      connect.push(`https://${checkGeocodingHost(geocoding)}`);
+    } catch {
+      // Lookups to a host that is not a bare host name fail anyway: none is allowed.
+      console.warn(`VITE_GEOCODING_HOST "${geocoding}" is not a host name; no lookup is allowed`);
+    }
+  }
+  const media = ["'self'", recitation];
+  if (text(env, "VITE_TEST_HOOKS") === "1") media.push("https://127.0.0.1:*");
+  return [
+    ["default-src", ["'self'"]],
+    ["script-src", ["'self'", "'wasm-unsafe-eval'"]],
+    ["style-src", ["'self'"]],
+    ["img-src", ["'self'", "data:"]],
+    ["font-src", ["'self'"]],
+    ["media-src", media],
+    ["connect-src", connect],
+    ["worker-src", ["'self'"]],
+    ["manifest-src", ["'self'"]],
+    ["object-src", ["'none'"]],
+    ["frame-src", ["'none'"]],
+    ["base-uri", ["'self'"]],
+    ["form-action", ["'none'"]],
+  ];
+}
+
+/** The policy as the text of a `<meta http-equiv="Content-Security-Policy">`. */
+export function contentSecurityPolicy(env: BuildEnv): string {
+  return policyDirectives(env)
+    .map(([name, sources]) => `${name} ${sources.join(" ")}`)
+    .join("; ");
+}
+
+/** The Vite plugin: adds the policy to the app's `index.html` in builds (not the dev server). */
+export function contentSecurityPolicyPlugin(): Plugin {
+  let env: BuildEnv = {};
+  return {
+    name: "orvane-content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (!context.path.endsWith("/index.html") || context.path.includes("/tests/")) return;
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+  };
+}

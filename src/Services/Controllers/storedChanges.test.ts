@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { Repository } from "../../Data/Repository/Repository";
+import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
+import { orvaneLookup } from "../../Locales/OrvaneTranslations";
+import { ManualClock, setClock, systemClock } from "../../platform/clock";
+import { DateTime } from "../../platform/datetime";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { describeInZones } from "../../testing/zones";
+import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { PrayerSettingsController } from "./PrayerSettingsController";
+import { SunnanController } from "./SunnanController";
+
+/** Two tabs of a returning user at Mecca, each with its own store handle and board. */
+async function twoTabs() {
+  const disk = new MemoryKeyValueDisk();
+  const setup = new Repository(new MemoryKeyValueStore(disk));
+  setup.saveCoordinates(21.4225, 39.8262);
+  setup.setMethod("makka");
+  setup.setMazhab("shafey");
+  setup.setTiming("winter_timing");
+  setup.setSwitchValues();
+  setup.alreadyUser();
+  await setup.preferences.flush();
+  const tab = () => {
+    const repository = new Repository(new MemoryKeyValueStore(disk));
+    const board = new PrayerSettingsController(repository);
+    board.onInit();
+    board.getPrayerData();
+    board.stateTimerStart();
+    board.getSavedDelayTimer();
+    let updates = 0;
+    board.subscribe(() => updates++);
+    return { repository, board, updates: () => updates };
+  };
+  return { disk, a: tab(), b: tab() };
+}
+
+const flushAll = (...repos: Repository[]) => Promise.all(repos.map((r) => r.preferences.flush()));
+const six = (c: PrayerSettingsController) =>
+  [0, 1, 2, 3, 4, 5].map((i) => c.getBoolSwitchValues(i));
+
+const closers: (() => void)[] = [];
+
+beforeEach(() => {
+  setClock(new ManualClock(DateTime.local(2024, 3, 15, 10)));
+  setPortRegistry(new MemoryPortRegistry());
+  setTranslationLookup(orvaneLookup);
+  setLocale({ languageCode: "en_US" });
+  vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const close of closers.splice(0)) close();
+  setClock(systemClock);
+  resetTranslations();
+  vi.restoreAllMocks();
+});
+
+describeInZones("two tabs", () => {
+  it("tab B turns fajr off, tab A turns isha off: both stay off, in both tabs", async () => {
+    const { disk, a, b } = await twoTabs();
+    closers.push(
+      () => a.board.onClose(),
+      () => b.board.onClose(),
+    );
+    b.board.updateSwitchValues(false, 0);
+    a.board.updateSwitchValues(false, 5);
+    await flushAll(a.repository, b.repository);
+    const want = [false, true, true, true, true, false];
+    await vi.waitFor(() => {
+      expect(six(a.board)).toEqual(want);
+      expect(six(b.board)).toEqual(want);
+    });
+    expect(
+      new Repository(new MemoryKeyValueStore(disk)).preferences.getStringList("switch_values"),
+    ).toEqual(want.map(String));
+    // Each board was told to show the other's switch.
+    expect(a.updates()).toBeGreaterThan(1);
+    expect(b.updates()).toBeGreaterThan(1);
+  });
+
+  it("a delay stepped in one tab moves the other tab's rows and its stepper", async () => {
+    const { a, b } = await twoTabs();
+    closers.push(
+      () => a.board.onClose(),
+      () => b.board.onClose(),
+    );
+    const before = a.board.prayerData.map((row) => row.time);
+    b.board.increment();
+    b.board.increment();
+    await flushAll(b.repository);
+    await vi.waitFor(() => expect(a.board.delayCounter).toBe(2));
+    const after = a.board.prayerData.map((row) => row.time);
+    expect(after).toEqual(b.board.prayerData.map((row) => row.time));
+    expect(after).not.toEqual(before);
+    // A's own step goes on from what B stored.
+    a.board.increment();
+    expect(a.repository.getDelayTimer()).toBe(3);
+  });
+
+  it("a closed board follows nothing", async () => {
+    const { a, b } = await twoTabs();
+    a.board.onClose();
+    closers.push(() => b.board.onClose());
+    b.board.updateSwitchValues(false, 3);
+    await flushAll(b.repository);
+    await vi.waitFor(() => expect(a.repository.getSwitchValues(3)).toBe(false));
+    expect(a.updates()).toBe(0);
+  });
+
+  it("the fasting page shows a flag set in another tab", async () => {
+    const disk = new MemoryKeyValueDisk();
+    const page = new SunnanController(new Repository(new MemoryKeyValueStore(disk)));
+    page.onInit();
+    closers.push(() => page.onClose());
+    let updates = 0;
+    page.subscribe(() => updates++);
+    const other = new SunnanController(new Repository(new MemoryKeyValueStore(disk)));
+    other.updateMondayFast(true);
+    await other.repository.preferences.flush();
+    await vi.waitFor(() => expect(page.getMondayFasting()).toBe(true));
+    expect(updates).toBe(1);
+  });
+}, ["Asia/Riyadh"]);

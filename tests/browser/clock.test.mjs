@@ -1,0 +1,331 @@
+/**
+ * The board and the calendar pages keep to the app clock in Chromium, each test in a browser
+ * context whose zone holds the stored place: a jump of hours with no ticks (a phone that slept),
+ * a tab hidden for ten minutes, the page open across midnight, a negative delay through its early
+ * azan, and a day in Samoa, where the local date is a day ahead of the meridian.
+ *
+ * A hidden tab is emulated in the page: `document.visibilityState` reads "hidden" and the page's
+ * timers are held (as a throttled tab's are) until the test lets them go.
+ */
+import {
+  armedAlarms,
+  byId,
+  openFromMenu,
+  openHome,
+  rowMinutes,
+  storePreferences,
+  waitForSixAlarms,
+  waitForTop,
+} from "./lib.mjs";
+
+const RIYADH = { zone: "Asia/Riyadh", latitude: 24.7136, longitude: 46.6753, name: "Riyadh" };
+const APIA = { zone: "Pacific/Apia", latitude: -13.8333, longitude: -171.7667, name: "Apia" };
+/** Every azan switched off, so that no alarm opens the azan page over the board. */
+const NO_ALARMS = [["switch_values", "stringList", Array(6).fill("false")]];
+
+/** A returning user at `place` in English, with Muslim World League times. */
+function preferences(place, extra = []) {
+  return [
+    ["latitude", "double", place.latitude],
+    ["longitude", "double", place.longitude],
+    ["method", "string", "rabet_elalm_eleslamy"],
+    ["mazhab", "string", "shafey"],
+    ["timing", "string", "winter_timing"],
+    ["country_name_new", "string", place.name],
+    ["first_time", "bool", false],
+    ["Locale", "string", "en_US"],
+    ...extra,
+  ];
+}
+
+/** The test context `t` over a browser context of its own in `zone`. */
+async function inZone(t, zone, run) {
+  const context = await t.browser.newContext({ timezoneId: zone });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => t.log(`[page error] ${e.message}`));
+  try {
+    await run({ ...t, context, page });
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/** Page-side switches: `__hide()`, `__show()` (answers the board as the page shows it), timers held. */
+const HIDDEN_TAB = `
+  (() => {
+    let hidden = false;
+    let holding = false;
+    const held = [];
+    const setTimeout0 = window.setTimeout.bind(window);
+    const setInterval0 = window.setInterval.bind(window);
+    window.setTimeout = (fn, ms, ...args) =>
+      setTimeout0(function run() {
+        if (holding) held.push(run);
+        else if (typeof fn === "function") fn(...args);
+      }, ms);
+    window.setInterval = (fn, ms, ...args) =>
+      setInterval0(() => {
+        if (!holding && typeof fn === "function") fn(...args);
+      }, ms);
+    Object.defineProperty(Document.prototype, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: () => hidden });
+    window.__hide = () => {
+      hidden = true;
+      holding = true;
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    window.__holdTimers = () => { holding = true; };
+    window.__releaseTimers = () => {
+      holding = false;
+      for (const run of held.splice(0)) run();
+    };
+    // Shown again: the page's own handling of the event, one frame, then the board as shown;
+    // the held timers go on only after that.
+    window.__show = async () => {
+      hidden = false;
+      document.dispatchEvent(new Event("visibilitychange"));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const shown = window.__board();
+      window.__releaseTimers();
+      return shown;
+    };
+  })();
+`;
+
+/** Page-side: the board as shown, with the app clock's now and its time of day. */
+const BOARD_READER = `
+  window.__board = () => {
+    const q = (id) => document.querySelector('[data-testid="' + id + '"]')?.textContent ?? null;
+    const now = window.__orvane.clock.nowMillis();
+    const d = new Date(now);
+    return {
+      now,
+      secondOfDay: d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds() + d.getMilliseconds() / 1000,
+      next: [0, 1, 2, 3, 4, 5].findIndex(
+        (i) => document.querySelector('[data-testid="prayer-row-' + i + '"]')?.dataset.next === "true",
+      ),
+      title: q("next-prayer-title"),
+      time: q("next-prayer-time"),
+      countdown: q("countdown"),
+      rows: [0, 1, 2, 3, 4, 5].map((i) => q("prayer-time-" + i)),
+      gregorian: q("gregorian-date"),
+      hijri: q("hijri-date"),
+    };
+  };
+`;
+
+const board = (t) => t.page.evaluate(() => window.__board());
+
+const seconds = (label) => label.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
+
+/**
+ * Whether the board agrees with the clock: the highlighted row is the first azan still ahead
+ * (fajr after isha), and the countdown is the time from now to the header's azan.
+ */
+function onTheClock(s) {
+  if (!s.countdown || !/^\d+:\d\d:\d\d$/.test(s.countdown)) return false;
+  const rows = s.rows.map(rowMinutes);
+  const ahead = rows.findIndex((m) => m * 60 > s.secondOfDay);
+  if (s.next !== Math.max(ahead, 0)) return false;
+  const left = (rowMinutes(s.time) * 60 - s.secondOfDay + 86_400) % 86_400;
+  return Math.abs(seconds(s.countdown) - left) <= 1;
+}
+
+/** Waits until the board agrees with the clock (at most `timeoutMs`). */
+async function waitOnTheClock(t, label, timeoutMs = 1500) {
+  let last;
+  await t.waitFor(
+    async () => {
+      last = await board(t);
+      return onTheClock(last);
+    },
+    { label: `${label}: ${JSON.stringify(last)}`, timeoutMs, intervalMs: 50 },
+  );
+  return last;
+}
+
+/** Local epoch milliseconds in the page's zone. */
+const pageTime = (t, y, m, d, h = 0, min = 0, s = 0) =>
+  t.page.evaluate(
+    ([y, m, d, h, min, s]) => new Date(y, m - 1, d, h, min, s).getTime(),
+    [y, m, d, h, min, s],
+  );
+
+const setNow = (t, ms) => t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at), ms);
+
+/** Sets the clock two seconds before the midnight after `[y, m, d]`, then waits for `reached`. */
+async function throughMidnight(t, [y, m, d], label, reached) {
+  await setNow(t, await pageTime(t, y, m, d, 23, 59, 58));
+  await t.waitFor(reached, { label, timeoutMs: 4000, intervalMs: 50 });
+}
+
+/** Moves the app clock as a sleeping phone's clock moves: nobody is told. */
+const jumpUntold = (t, ms) =>
+  t.page.evaluate((by) => {
+    window.__orvane.clock.offsetMillis += by;
+  }, ms);
+
+/** Opens the board at `place` with the app clock at `hour`:00 on `[year, month, day]` (month 1–12). */
+async function openBoard(t, place, [year, month, day], hour, extra = []) {
+  await t.page.addInitScript(HIDDEN_TAB);
+  await t.page.addInitScript(BOARD_READER);
+  await storePreferences(t, preferences(place, extra), { hour, day: [year, month - 1, day] });
+  await openHome(t);
+  return waitOnTheClock(t, "the board when it opens", 5000);
+}
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+export const tests = [
+  {
+    name: "a jump of hours with no ticks: the board is right within a second of the next tick",
+    timeoutMs: 90_000,
+    async run(t) {
+      await inZone(t, RIYADH.zone, async (t) => {
+        const first = await openBoard(t, RIYADH, [2026, 3, 20], 1, NO_ALARMS);
+        t.assert.equal(first.next, 0);
+        // The phone sleeps: no timer runs while its clock moves on 6 h 40 min.
+        await t.page.evaluate(() => window.__holdTimers());
+        const asleep = await board(t);
+        await jumpUntold(t, 6 * HOUR + 40 * MINUTE);
+        const stale = await board(t);
+        t.assert.equal(stale.countdown, asleep.countdown, "nothing has ticked yet");
+        t.assert.equal(onTheClock(stale), false);
+        await t.page.evaluate(() => window.__releaseTimers());
+        const after = await waitOnTheClock(t, "after the jump");
+        t.assert.notEqual(after.next, 0);
+      });
+    },
+  },
+  {
+    name: "a tab hidden for ten minutes is right the moment it shows again",
+    timeoutMs: 90_000,
+    async run(t) {
+      await inZone(t, RIYADH.zone, async (t) => {
+        const before = await openBoard(t, RIYADH, [2026, 3, 20], 10, NO_ALARMS);
+        await t.page.evaluate(() => window.__hide());
+        await jumpUntold(t, 10 * MINUTE);
+        const shown = await t.page.evaluate(() => window.__show());
+        t.assert.ok(onTheClock(shown), JSON.stringify(shown));
+        t.assert.ok(
+          seconds(before.countdown) - seconds(shown.countdown) >= 10 * 60,
+          `${before.countdown} then ${shown.countdown}`,
+        );
+        await waitOnTheClock(t, "ticking again");
+      });
+    },
+  },
+  {
+    name: "a negative delay: through its early azan the countdown moves on and keeps counting",
+    timeoutMs: 90_000,
+    async run(t) {
+      await inZone(t, RIYADH.zone, async (t) => {
+        await openBoard(t, RIYADH, [2026, 4, 20], 10, [
+          ...NO_ALARMS,
+          ["duhr_settings", "string", JSON.stringify({ delay: -10, sound: "", type: "" })],
+        ]);
+        const dhuhr = rowMinutes(await byId(t, "prayer-time-2").textContent());
+        const azan = await pageTime(t, 2026, 4, 20, Math.floor(dhuhr / 60), dhuhr % 60);
+        await setNow(t, azan - 2500);
+        await waitOnTheClock(t, "just before the early azan");
+        t.assert.equal((await board(t)).next, 2);
+        // Every look until three seconds after the azan: a countdown on the clock, never blank.
+        const titles = new Set();
+        await t.waitFor(
+          async () => {
+            const s = await board(t);
+            t.assert.ok(onTheClock(s) || s.now - azan < 1000, JSON.stringify(s));
+            titles.add(s.title);
+            return s.now > azan + 3000;
+          },
+          { label: "three seconds past the early azan", timeoutMs: 10_000, intervalMs: 100 },
+        );
+        t.assert.deepEqual([...titles], ["Zuhr Prayer", "Asr Prayer"]);
+        t.assert.equal((await board(t)).next, 3);
+      });
+    },
+  },
+  {
+    name: "open across midnight: the Ramadan page, the board and the Hijri calendar follow the date",
+    timeoutMs: 120_000,
+    async run(t) {
+      await inZone(t, RIYADH.zone, async (t) => {
+        // 25 June 2025 is 29 Dhu al-Hijjah 1446; its midnight starts the year 1447.
+        await openBoard(t, RIYADH, [2025, 6, 25], 23, NO_ALARMS);
+        const top = t.page.locator('[data-top="true"]');
+        const text = (id) => top.getByTestId(id).first().textContent();
+        const firstDay = () => top.getByTestId("ramadan-day-name").first().textContent();
+
+        await openFromMenu(t, 4, "/ramadan_calendar", 20_000);
+        await top.getByTestId("ramadan-day").first().waitFor();
+        t.assert.equal(await text("calendar-hijri"), "29 Dhu Al-Hijjah 1446");
+        t.assert.equal(await firstDay(), "Sat");
+        await throughMidnight(t, [2025, 6, 25], "the Ramadan page's new date", async () => {
+          return (await text("calendar-hijri")) === "1 Muharram 1447";
+        });
+        t.assert.equal(await text("calendar-gregorian"), "June 26, 2025");
+        t.assert.equal(await text("calendar-weekday"), "Thursday");
+        // The table is now the Ramadan of 1447, which begins on Wednesday 18 February 2026.
+        t.assert.equal(await firstDay(), "Wed");
+
+        await t.page.goBack();
+        await waitForTop(t, "/home");
+        const rowsBefore = (await board(t)).rows;
+        await throughMidnight(t, [2025, 6, 26], "the board's new date", async () => {
+          return (await board(t)).gregorian === "June 27, 2025";
+        });
+        const after = await waitOnTheClock(t, "the board after midnight");
+        t.assert.equal(after.hijri, "2 Muharram 1447");
+        t.assert.equal(after.next, 0);
+        t.assert.notDeepEqual(after.rows, rowsBefore);
+
+        await openFromMenu(t, 3, "/hijri_calendar_screen", 20_000);
+        await top.getByTestId("hijri-pager").waitFor();
+        const selected = () =>
+          top
+            .locator('[data-testid="hijri-page"][aria-hidden="false"] [data-look="selected"]')
+            .evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label")));
+        t.assert.deepEqual(await selected(), ["2, 2/1/1447"]);
+        await throughMidnight(t, [2025, 6, 27], "the calendar's new date", async () => {
+          return (await text("calendar-hijri")) === "3 Muharram 1447";
+        });
+        t.assert.equal(await text("calendar-weekday"), "Saturday");
+        t.assert.deepEqual(await selected(), ["3, 3/1/1447"]);
+      });
+    },
+  },
+  {
+    name: "in Samoa the board shows the local day, and the armed azans are its rows",
+    timeoutMs: 90_000,
+    async run(t) {
+      await inZone(t, APIA.zone, async (t) => {
+        const shown = await openBoard(t, APIA, [2026, 4, 20], 10);
+        // At ten in the morning the next prayer is dhuhr, not tomorrow's fajr.
+        t.assert.equal(shown.next, 2);
+        t.assert.equal(shown.title, "Zuhr Prayer");
+        const rows = shown.rows.map(rowMinutes);
+        t.assert.ok(rows[0] > 4 * 60 && rows[0] < 6 * 60, `fajr at ${shown.rows[0]}`);
+        t.assert.ok(rows[2] > 12 * 60 && rows[2] < 13 * 60, `dhuhr at ${shown.rows[2]}`);
+        await waitForSixAlarms(t);
+        const alarms = await armedAlarms(t);
+        const armed = await t.page.evaluate(
+          (list) =>
+            list.map((a) => {
+              const d = new Date(a.at);
+              return [d.getDate(), d.getHours() * 60 + d.getMinutes()];
+            }),
+          alarms,
+        );
+        // Sunrise and fajr have passed: theirs are tomorrow's, within a minute of today's rows.
+        armed.forEach(([day, minutes], i) => {
+          t.assert.equal(day, i < 2 ? 21 : 20, `alarm ${i + 1} on day ${day}`);
+          t.assert.ok(Math.abs(minutes - rows[i]) <= (i < 2 ? 1 : 0), `${i}: ${minutes}`);
+        });
+      });
+    },
+  },
+];
