@@ -27,7 +27,6 @@ import {
 } from "./platform/notifications";
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
-import { watchStoredValues } from "./Screens/storedValueNotice";
 import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 import { androidChannel, NotificationHandler } from "./Utils/NotificationHandler";
 import { NotificationStrings } from "./Utils/NotificationStrings";
@@ -137,8 +136,12 @@ export async function initMain(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp language={language} />);
-  // Saved settings that could not be read are recorded and told of once, over the first page.
-  watchStoredValues(registry().find(Repository));
+  // Saved settings that could not be read are recorded and told of once, over the first page
+  // (the notice's code loads now; the reports made before it came are told all the same).
+  const repository = registry().find(Repository);
+  import("./Screens/storedValueNotice")
+    .then(({ watchStoredValues }) => watchStoredValues(repository))
+    .catch(printError);
   // 17. The countries database copy, not awaited; outside the guard, so its errors are printed.
   // It waits until "/home" has been painted and the browser is idle, and brings its code (and,
   // for a new copy only, the SQLite engine) in then.

@@ -1,5 +1,5 @@
 import { defaultAzanSound } from "../../Constants/AzanVoices";
-import { Coordinates } from "../../meridel";
+import { Coordinates } from "../../meridel/src/data/coordinates";
 import { clock } from "../../platform/clock";
 import type { DateTime } from "../../platform/datetime";
 import {
@@ -14,16 +14,11 @@ import type { MazahebModel } from "../Models/MazahebModel";
 import type { PrayerModel } from "../Models/PrayerModel";
 import type { Reader } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
-import {
-  type DaySchedule,
-  PrayerSchedule,
-  type ScheduleSettings,
-  sameDate,
-  wallClockTime,
-} from "../Schedule/PrayerSchedule";
+import type { DaySchedule, PrayerSchedule, ScheduleSettings } from "../Schedule/PrayerSchedule";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
-import { NO_TIME_TEXT, PrayerData } from "./PrayerData";
+import { PrayerData } from "./PrayerData";
 import { isPageTableLoaded, loadPageTable, pageTable } from "./pageTables";
+import { scheduleCode } from "./scheduleCode";
 import {
   type Check,
   checks,
@@ -108,35 +103,6 @@ export function formatMinutes(minute: number): string {
 /** "am" before noon, else "pm". */
 export function dayHalf(hour: number): "am" | "pm" {
   return hour < 12 ? "am" : "pm";
-}
-
-/** Writes an instant's wall-clock time into a row: "hh : mm" on the 12-hour clock, "am"/"pm". */
-function setRowTime(row: PrayerModel, instant: number): void {
-  const { hour, minute } = wallClockTime(instant);
-  row.time = `${convertDate(hour)} : ${formatMinutes(minute)}`;
-  row.timing = dayHalf(hour);
-}
-
-/** New rows for a day's schedule; a day without times shows `NO_TIME_TEXT` in every row. */
-export function rowsOf(day: DaySchedule): PrayerModel[] {
-  const rows = new PrayerData().prayerDataList();
-  rows.forEach((row, i) => {
-    const instant = day.instants?.[i];
-    if (instant === undefined) {
-      row.time = NO_TIME_TEXT;
-      row.timing = "";
-    } else {
-      setRowTime(row, instant);
-    }
-  });
-  return rows;
-}
-
-/** A new row of prayer `index` showing `instant`. */
-export function rowOf(index: number, instant: number): PrayerModel {
-  const row = new PrayerData().prayerDataList()[index];
-  setRowTime(row, instant);
-  return row;
 }
 
 /** The next azan: its prayer index, its instant and the row that shows it. */
@@ -685,7 +651,7 @@ export class Repository {
 
   /** The schedule of the stored settings, in the device's zone. */
   prayerSchedule(): PrayerSchedule {
-    return new PrayerSchedule(this.scheduleSettings());
+    return new (scheduleCode().PrayerSchedule)(this.scheduleSettings());
   }
 
   /**
@@ -697,7 +663,7 @@ export class Repository {
     const today = schedule.dayOf(clock().nowMillis());
     this._schedule = schedule;
     this._prayerTimes = today;
-    this._prayerData = rowsOf(today);
+    this._prayerData = scheduleCode().rowsOf(today);
     return this._prayerData;
   }
 
@@ -708,7 +674,7 @@ export class Repository {
   ramadanPrayerTimesList(date: DateTime): PrayerModel[] {
     const day = this.prayerSchedule().day({ year: date.year, month: date.month, day: date.day });
     this._ramadanPrayerTimes = day;
-    this._ramadanPrayerData = rowsOf(day);
+    this._ramadanPrayerData = scheduleCode().rowsOf(day);
     return this._ramadanPrayerData;
   }
 
@@ -722,6 +688,7 @@ export class Repository {
     if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
     const next = schedule.next(at);
     if (next === null) return null;
+    const { sameDate, rowOf } = scheduleCode();
     const row = sameDate(next.date, this.prayerTimes.date)
       ? this.prayerData[next.index]
       : rowOf(next.index, next.instant);
