@@ -89,6 +89,25 @@ async function backHome(t) {
   await waitForTop(t, "/home");
 }
 
+/**
+ * The board's minutes once `changed` holds for them: the board is built again at the render after
+ * its page is back on top, so the first read may still show the times from before. The caller's
+ * own assertion then checks the new times.
+ */
+async function boardWhen(t, changed) {
+  let rows = await boardMinutes(t);
+  await t
+    .waitFor(
+      async () => {
+        rows = await boardMinutes(t);
+        return changed(rows);
+      },
+      { label: "the board built again", timeoutMs: 5000 },
+    )
+    .catch(() => {});
+  return rows;
+}
+
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
 
 export const tests = [
@@ -199,7 +218,7 @@ export const tests = [
       await byId(t, "row-masrya").click();
       await waitForPreference(t, "method", "masrya");
       await backHome(t);
-      const egypt = await boardMinutes(t);
+      const egypt = await boardWhen(t, (rows) => rows[0] !== before[0]);
       t.assert.notEqual(egypt[0], before[0], "fajr moved");
       t.assert.notEqual(egypt[5], before[5], "isha moved");
       await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
@@ -213,7 +232,7 @@ export const tests = [
       t.assert.equal(red, "rgb(211, 47, 47)", "red below zero");
       await waitForPreference(t, "delay_timer", -5);
       await backHome(t);
-      const delayed = await boardMinutes(t);
+      const delayed = await boardWhen(t, (rows) => rows[0] !== egypt[0]);
       t.assert.deepEqual(
         delayed,
         egypt.map((m) => m - 5),
@@ -233,7 +252,7 @@ export const tests = [
       await byId(t, "row-summer_timing").click();
       await waitForPreference(t, "timing", "summer_timing");
       await backHome(t);
-      const summer = await boardMinutes(t);
+      const summer = await boardWhen(t, (rows) => rows[0] !== delayed[0]);
       t.assert.deepEqual(
         summer,
         delayed.map((m) => m + 60),
@@ -254,7 +273,7 @@ export const tests = [
         "true",
       ]);
       await backHome(t);
-      const hanafi = await boardMinutes(t);
+      const hanafi = await boardWhen(t, (rows) => rows[3] !== summer[3]);
       t.assert.ok(hanafi[3] > summer[3], "asr later");
       t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "false");
       await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
