@@ -79,6 +79,9 @@ async function slowContext(
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  // The functions below run in the page as their source text, which the TypeScript loader may
+  // have wrapped in its helper for function names.
+  await page.addInitScript("globalThis.__name = (f) => f;");
   // Long tasks from the start, read later.
   await page.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
@@ -115,6 +118,7 @@ async function firstVisit(browser: Browser, address: string) {
   const { context, page } = await slowContext(browser);
   try {
     let bytes = 0;
+    let workerBytes = 0;
     let started = 0;
     const sizes: Promise<void>[] = [];
     context.on("requestfinished", (request) => {
@@ -123,9 +127,10 @@ async function firstVisit(browser: Browser, address: string) {
         request
           .sizes()
           .then((s) => {
-            if (at - started <= FIRST_SEVEN_SECONDS_MS) {
-              bytes += s.responseBodySize + s.responseHeadersSize;
-            }
+            if (at - started > FIRST_SEVEN_SECONDS_MS) return;
+            const size = s.responseBodySize + s.responseHeadersSize;
+            if (request.serviceWorker()) workerBytes += size;
+            else bytes += size;
           })
           .catch(() => {}),
       );
@@ -145,6 +150,7 @@ async function firstVisit(browser: Browser, address: string) {
     if (left > 0) await page.waitForTimeout(left);
     await Promise.all(sizes);
     const firstBytes = bytes;
+    const firstWorkerBytes = workerBytes;
 
     await page.locator('[data-testid="row-en_US"]').click({ timeout: 30_000 });
     await page.locator('[data-testid="choose-language"] [data-testid="continue"]').click();
@@ -160,15 +166,15 @@ async function firstVisit(browser: Browser, address: string) {
               '[data-testid="get-location"] [data-testid="manual-select"]',
             )
             ?.click();
-          const check = () => {
+          const timer = setInterval(() => {
             const options = document.querySelectorAll('[data-testid="country-dropdown"] option');
-            if (options.length > 200) resolve(performance.now() - t0);
-            else setTimeout(check, 5);
-          };
-          check();
+            if (options.length <= 200) return;
+            clearInterval(timer);
+            resolve(performance.now() - t0);
+          }, 5);
         }),
     );
-    return { fcp, splash, firstBytes, countryList };
+    return { fcp, splash, firstBytes, firstWorkerBytes, countryList };
   } finally {
     await context.close();
   }
@@ -200,12 +206,12 @@ async function returningVisit(browser: Browser, address: string, steady: boolean
     // Past the start-up's idle work (the countries database copy), then 10 s each way.
     await page.waitForTimeout(8000);
     await cdp.send("Performance.enable");
-    const window = async () => {
+    const sample = async () => {
       const a = await taskMs(cdp);
       await page.waitForTimeout(10_000);
       return ((await taskMs(cdp)) - a) / 10;
     };
-    const visible = await window();
+    const visible = await sample();
     await page.evaluate(() => {
       Object.defineProperty(Document.prototype, "visibilityState", {
         configurable: true,
@@ -215,7 +221,7 @@ async function returningVisit(browser: Browser, address: string, steady: boolean
       document.dispatchEvent(new Event("visibilitychange"));
     });
     await page.waitForTimeout(2000);
-    const hidden = await window();
+    const hidden = await sample();
     return { home, longest, visible, hidden };
   } finally {
     await context.close();
@@ -231,11 +237,11 @@ function mainChunkGzip(outDir: string): number {
 }
 
 /** One day's six times in Node: trigonometric calls and approximate bytes allocated. */
-function dayComputation(): { calls: number; bytes: number } {
+export function dayComputation(): { calls: number; bytes: number } {
   const tables = new PrayerData();
   const method = tables.calculationMethodDataList()[0].calculationMethod;
   const madhab = tables.mazahebDataList()[0].madhab;
-  const schedule = new PrayerSchedule({
+  const settings = {
     coordinates: new Coordinates(24.7136, 46.6753),
     method,
     madhab,
@@ -243,9 +249,26 @@ function dayComputation(): { calls: number; bytes: number } {
     delay: 0,
     prayerDelays: [0, 0, 0, 0, 0, 0],
     hijriOffset: 0,
-  });
-  const day = (i: number) => schedule.day({ year: 2026, month: 1 + (i % 12), day: 1 + (i % 28) });
-  for (let i = 0; i < 500; i++) day(i);
+  };
+  // A schedule of its own for each day (a schedule keeps the days it has computed), made
+  // before the measure.
+  const DAYS = 200;
+  let schedules: PrayerSchedule[] = [];
+  const fresh = () => {
+    schedules = Array.from({ length: DAYS }, () => new PrayerSchedule(settings));
+  };
+  const day = (i: number) => {
+    const date = new Date(Date.UTC(2026, 0, 1 + ((i * 7) % 365)));
+    return schedules[i % DAYS].day({
+      year: date.getUTCFullYear(),
+      month: date.getUTCMonth() + 1,
+      day: date.getUTCDate(),
+    });
+  };
+  for (let round = 0; round < 3; round++) {
+    fresh();
+    for (let i = 0; i < DAYS; i++) day(i);
+  }
 
   const names = ["sin", "cos", "tan", "asin", "acos", "atan", "atan2"] as const;
   const math = Math as unknown as Record<string, (...a: number[]) => number>;
@@ -257,7 +280,7 @@ function dayComputation(): { calls: number; bytes: number } {
       return saved[i](...a);
     };
   });
-  const DAYS = 200;
+  fresh();
   try {
     for (let i = 0; i < DAYS; i++) day(i);
   } finally {
@@ -269,6 +292,7 @@ function dayComputation(): { calls: number; bytes: number } {
   setFlagsFromString("--expose-gc");
   const gc = runInNewContext("gc") as () => void;
   const results: unknown[] = new Array(DAYS);
+  fresh();
   gc();
   const before = process.memoryUsage().heapUsed;
   for (let i = 0; i < DAYS; i++) results[i] = day(i);
@@ -296,12 +320,17 @@ export async function goalsReport(browser: Browser, address: string, outDir: str
     { name: "splash fully painted", value: median(splashes), unit: "ms", goal: 1600 },
     range(splashes),
   );
-  print({
-    name: "bytes in the first 7 s of a first visit",
-    value: m((v) => v.firstBytes) / 1024,
-    unit: "KB",
-    goal: 500,
-  });
+  // The network emulation covers the page; the service worker's install fetches at full speed.
+  print(
+    {
+      name: "bytes in the first 7 s of a first visit",
+      value: m((v) => v.firstBytes + v.firstWorkerBytes) / 1024,
+      unit: "KB",
+      goal: 500,
+    },
+    `   (page ${(m((v) => v.firstBytes) / 1024).toFixed(0)} KB, service worker ` +
+      `${(m((v) => v.firstWorkerBytes) / 1024).toFixed(0)} KB, not slowed)`,
+  );
   const lists = visits.map((v) => v.countryList);
   print(
     { name: 'first run, "manual" → country list', value: median(lists), unit: "ms", goal: 1500 },
@@ -323,7 +352,7 @@ export async function goalsReport(browser: Browser, address: string, outDir: str
   const day = dayComputation();
   print({ name: "a day's six times: trigonometric calls", value: day.calls, unit: "", goal: 140 });
   print({
-    name: "a day's six times: bytes allocated (≈)",
+    name: "a day's six times: heap growth (≈)",
     value: day.bytes,
     unit: "B",
     goal: 1536,
