@@ -32,8 +32,10 @@ function findChromium(): string | undefined {
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  // With one value or more, mid and mid - 1 (for an even count) are inside the list.
   const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 export async function firstPageReport(): Promise<void> {

@@ -11,21 +11,16 @@
  * - home's main-thread time a second, visible and hidden (the hidden page is emulated in the page:
  *   `document.visibilityState` reads "hidden"; the browser's own throttling of hidden timers is not
  *   applied, so the figure is an upper bound);
- * - the main chunk's gzip size;
- * - in Node, one day's six times: trigonometric calls and bytes allocated (heap growth between
- *   collections, so approximate).
+ * - the main chunk's gzip size.
+ *
+ * A day's trigonometric calls and allocation are the day-computation suite's (`dayComputation`).
  *
  * Each browser figure is the median of a few loads, printed beside its goal.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { PrayerData } from "../src/Data/Repository/PrayerData";
-import { PrayerSchedule } from "../src/Data/Schedule/PrayerSchedule";
-import { Coordinates } from "../src/meridel/index";
 
 const LOADS = 3;
 const SLOW_NETWORK = {
@@ -57,7 +52,8 @@ interface Figure {
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  const at = (i: number) => s[i] ?? Number.NaN;
+  return s.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 function print(figure: Figure, note = ""): void {
@@ -236,70 +232,6 @@ function mainChunkGzip(outDir: string): number {
   return gzipSync(readFileSync(join(assets, main))).length;
 }
 
-/** One day's six times in Node: trigonometric calls and approximate bytes allocated. */
-export function dayComputation(): { calls: number; bytes: number } {
-  const tables = new PrayerData();
-  const method = tables.calculationMethodDataList()[0].calculationMethod;
-  const madhab = tables.mazahebDataList()[0].madhab;
-  const settings = {
-    coordinates: new Coordinates(24.7136, 46.6753),
-    method,
-    madhab,
-    summer: false,
-    delay: 0,
-    prayerDelays: [0, 0, 0, 0, 0, 0],
-    hijriOffset: 0,
-  };
-  // A schedule of its own for each day (a schedule keeps the days it has computed), made
-  // before the measure.
-  const DAYS = 200;
-  let schedules: PrayerSchedule[] = [];
-  const fresh = () => {
-    schedules = Array.from({ length: DAYS }, () => new PrayerSchedule(settings));
-  };
-  const day = (i: number) => {
-    const date = new Date(Date.UTC(2026, 0, 1 + ((i * 7) % 365)));
-    return schedules[i % DAYS].day({
-      year: date.getUTCFullYear(),
-      month: date.getUTCMonth() + 1,
-      day: date.getUTCDate(),
-    });
-  };
-  for (let round = 0; round < 3; round++) {
-    fresh();
-    for (let i = 0; i < DAYS; i++) day(i);
-  }
-
-  const names = ["sin", "cos", "tan", "asin", "acos", "atan", "atan2"] as const;
-  const math = Math as unknown as Record<string, (...a: number[]) => number>;
-  const saved = names.map((n) => math[n]);
-  let calls = 0;
-  names.forEach((n, i) => {
-    math[n] = (...a: number[]) => {
-      calls++;
-      return saved[i](...a);
-    };
-  });
-  fresh();
-  try {
-    for (let i = 0; i < DAYS; i++) day(i);
-  } finally {
-    names.forEach((n, i) => {
-      math[n] = saved[i];
-    });
-  }
-
-  setFlagsFromString("--expose-gc");
-  const gc = runInNewContext("gc") as () => void;
-  const results: unknown[] = new Array(DAYS);
-  fresh();
-  gc();
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < DAYS; i++) results[i] = day(i);
-  const bytes = (process.memoryUsage().heapUsed - before) / DAYS;
-  return { calls: calls / DAYS, bytes };
-}
-
 export async function goalsReport(browser: Browser, address: string, outDir: string) {
   console.log("\nFirst run and home against their goals (CPU 4×, 150 ms, 1.6 Mbps, cold cache)");
   const visits: Awaited<ReturnType<typeof firstVisit>>[] = [];
@@ -346,15 +278,17 @@ export async function goalsReport(browser: Browser, address: string, outDir: str
     { name: "longest task after the splash", value: Math.max(...longest), unit: "ms", goal: 50 },
     "   (worst load)",
   );
-  print({ name: "home, steady, visible", value: homes[0].visible, unit: "ms/s", goal: 2 });
-  print({ name: "home, hidden tab (emulated)", value: homes[0].hidden, unit: "ms/s", goal: 1 });
-  print({ name: "main chunk (gzip)", value: mainChunkGzip(outDir) / 1024, unit: "KB", goal: 95 });
-  const day = dayComputation();
-  print({ name: "a day's six times: trigonometric calls", value: day.calls, unit: "", goal: 140 });
   print({
-    name: "a day's six times: heap growth (≈)",
-    value: day.bytes,
-    unit: "B",
-    goal: 1536,
+    name: "home, steady, visible",
+    value: homes[0]?.visible ?? Number.NaN,
+    unit: "ms/s",
+    goal: 2,
   });
+  print({
+    name: "home, hidden tab (emulated)",
+    value: homes[0]?.hidden ?? Number.NaN,
+    unit: "ms/s",
+    goal: 1,
+  });
+  print({ name: "main chunk (gzip)", value: mainChunkGzip(outDir) / 1024, unit: "KB", goal: 95 });
 }

@@ -31,8 +31,10 @@ export interface BenchResult {
 }
 
 function median(sorted: number[]): number {
+  if (sorted.length === 0) return Number.NaN;
+  // With one value or more, mid and mid - 1 (for an even count) are inside the list.
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 let sink = 0;
@@ -50,8 +52,8 @@ export function runCase(suite: string, c: BenchCase, runs = 9, warmup = 2): Benc
     suite,
     name: c.name,
     medianNs: median(perOp),
-    minNs: perOp[0],
-    maxNs: perOp[perOp.length - 1],
+    minNs: perOp.at(0) ?? Number.NaN,
+    maxNs: perOp.at(-1) ?? Number.NaN,
     operations: c.operations,
   };
 }

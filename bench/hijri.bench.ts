@@ -19,8 +19,9 @@ const suite: BenchSuite = {
         operations: dates.length / 3,
         run() {
           let sum = 0;
+          // `dates` holds whole triples, so i + 2 is inside it.
           for (let i = 0; i < dates.length; i += 3) {
-            calendar.gregorianToHijri(dates[i], dates[i + 1], dates[i + 2]);
+            calendar.gregorianToHijri(dates[i]!, dates[i + 1]!, dates[i + 2]!);
             sum += calendar.hDay;
           }
           return sum;

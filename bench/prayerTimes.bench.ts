@@ -9,7 +9,7 @@ import { DateTime } from "../src/platform/datetime";
 import type { BenchSuite } from "./harness";
 
 /** 50 places spread over the globe: both hemispheres, every continent, high latitudes. */
-const CITIES: [string, number, number][] = [
+export const CITIES: [string, number, number][] = [
   ["Makkah", 21.4225, 39.8262],
   ["Madinah", 24.4672, 39.6111],
   ["Riyadh", 24.7136, 46.6753],

@@ -4,6 +4,7 @@
  * To add a suite, write bench/<name>.bench.ts with a default-exported `BenchSuite` and list it here.
  */
 
+import { DAY_COMPUTATION, dayComputationReport } from "./dayComputation.bench";
 import { firstPageReport } from "./firstPage.bench";
 import { type BenchSuite, checksum, formatDuration, runCase } from "./harness";
 import hijri from "./hijri.bench";
@@ -28,4 +29,5 @@ for (const suite of suites) {
   }
 }
 if (Number.isNaN(checksum())) console.log("(checksum NaN)");
+if (!filter || DAY_COMPUTATION.includes(filter)) await dayComputationReport();
 if (!filter || "first page".includes(filter)) await firstPageReport();

@@ -87,8 +87,8 @@ describe("images", () => {
       ["selectedPrayer.png", "selectedPrayerLtr.png"],
       ["leftBorder.png", "rightBorder.png"],
     ]) {
-      expect(read(rtl).equals(read(ltr)), rtl).toBe(false);
-      expect(read(rtl).readUInt32BE(16)).toBe(read(ltr).readUInt32BE(16));
+      expect(read(rtl!).equals(read(ltr!)), rtl).toBe(false);
+      expect(read(rtl!).readUInt32BE(16)).toBe(read(ltr!).readUInt32BE(16));
     }
   });
 
@@ -120,9 +120,9 @@ describe("sounds", () => {
     expect(mp3.toString("latin1", 0, 3)).toBe("ID3");
     expect(mp3.toString("latin1")).toContain("Placeholder");
     // An MPEG audio frame follows the tag.
-    const tagSize = 10 + ((mp3[6] << 21) | (mp3[7] << 14) | (mp3[8] << 7) | mp3[9]);
+    const tagSize = 10 + ((mp3[6]! << 21) | (mp3[7]! << 14) | (mp3[8]! << 7) | mp3[9]!);
     expect(mp3[tagSize]).toBe(0xff);
-    expect(mp3[tagSize + 1] & 0xe0).toBe(0xe0);
+    expect(mp3[tagSize + 1]! & 0xe0).toBe(0xe0);
   });
 });
 
@@ -141,7 +141,7 @@ describe("fonts", () => {
     const urls = [...css.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]);
     expect(urls.length).toBeGreaterThan(0);
     for (const url of urls) {
-      expect(existsSync(new URL(url, new URL("../src/styles/", import.meta.url))), url).toBe(true);
+      expect(existsSync(new URL(url!, new URL("../src/styles/", import.meta.url))), url).toBe(true);
     }
     const imports = [...css.matchAll(/@import "([^"]+)"/g)].map((m) => m[1]);
     for (const name of imports) {

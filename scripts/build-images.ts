@@ -44,8 +44,9 @@ function svg(
 function mdi(name: string): string {
   const file = readFileSync(require.resolve(`@mdi/svg/svg/${name}.svg`), "utf8");
   const match = /\sd="([^"]+)"/.exec(file);
-  if (match === null) throw new Error(`no path in ${name}.svg`);
-  return match[1];
+  const path = match?.[1];
+  if (path === undefined) throw new Error(`no path in ${name}.svg`);
+  return path;
 }
 
 /** An icon centred in a square of `size`, its 24-unit grid scaled to `size − 2 × pad`. */
@@ -426,7 +427,7 @@ function main(): void {
     ...vectors,
     ["compass.svg", compassSvg()],
     ["needle.svg", needleSvg()],
-  ]) {
+  ] as const) {
     writeFileSync(new URL(name, OUT), `${text}\n`);
     total += text.length;
   }

@@ -94,8 +94,11 @@ const VARIANTS: [string, number, number, number][] = [
 ];
 
 function numberedVoice(index: number, fajr = false): Voice {
-  const [variant, pitch, speed, echo] = VARIANTS[index];
-  const label = `Placeholder ${fajr ? "fajr azan" : "azan"}, voice ${ORDINALS[index]}.`;
+  const settings = VARIANTS[index];
+  const ordinal = ORDINALS[index];
+  if (settings === undefined || ordinal === undefined) throw new Error(`no voice ${index + 1}`);
+  const [variant, pitch, speed, echo] = settings;
+  const label = `Placeholder ${fajr ? "fajr azan" : "azan"}, voice ${ordinal}.`;
   return { label, variant, pitch, speed, echo };
 }
 
@@ -225,7 +228,9 @@ function main(): void {
       azan(numberedVoice(i), false, file, work);
     });
     fajrAzanSoundFiles.forEach((file, i) => {
-      azan(FAJR_VOICES[i], true, file, work);
+      const voice = FAJR_VOICES[i];
+      if (voice === undefined) throw new Error(`no voice for ${file}`);
+      azan(voice, true, file, work);
     });
     takbeer(work);
     sunrise(work);

@@ -9,12 +9,15 @@
  * changes are:
  * - the items the source lists as missing are written from WRITTEN_ITEMS below (and the run fails
  *   if the source's list of missing items and that table disagree);
+ * - the slips of MENDED (azkarMends.ts), each replaced where it stands (and the run fails if one is not
+ *   found exactly there, so a changed source is looked at again);
  * - a trailing item of the after-prayer category whose text and note are both empty is dropped;
  * - a null note becomes "", which the app reads as "no note".
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { MENDED } from "./azkarMends";
 
 interface Item {
   zekr: string;
@@ -132,17 +135,33 @@ if (missing.length !== written.length || missing.some((key) => !(key in WRITTEN_
 }
 
 for (const key of written) {
-  const [c, i] = key.split("/").map(Number);
+  const [c = 0, i = 0] = key.split("/").map(Number);
   const item = categories[c - 1]?.items[i - 1];
-  if (item === undefined) fail(`no item ${key} in the source`);
+  const entry = WRITTEN_ITEMS[key];
+  if (item === undefined || entry === undefined) fail(`no item ${key} in the source`);
   if (item.zekr !== "") fail(`item ${key} has a text in the source; not overwriting it`);
-  item.zekr = WRITTEN_ITEMS[key].zekr;
-  item.zekrdetails = WRITTEN_ITEMS[key].zekrdetails;
+  item.zekr = entry.zekr;
+  item.zekrdetails = entry.zekrdetails;
 }
 
-const afterPrayer = categories[AFTER_PRAYER - 1].items;
-const last = afterPrayer[afterPrayer.length - 1];
-if (last.zekr === "" && (last.zekrdetails ?? "") === "") afterPrayer.pop();
+for (const mend of MENDED) {
+  for (const key of mend.items) {
+    const [c = 0, i = 0] = key.split("/").map(Number);
+    const item = categories[c - 1]?.items[i - 1];
+    if (item === undefined) fail(`no item ${key} in the source`);
+    const text = item[mend.field] ?? "";
+    const found = text.split(mend.from).length - 1;
+    if (found === 0 || (found > 1 && !mend.every)) {
+      fail(`item ${key}: "${mend.from}" stands ${found} times in its ${mend.field}`);
+    }
+    item[mend.field] = text.replaceAll(mend.from, mend.to);
+  }
+}
+
+const afterPrayer = categories[AFTER_PRAYER - 1]?.items;
+if (afterPrayer === undefined) fail(`no category ${AFTER_PRAYER} in the source`);
+const last = afterPrayer.at(-1);
+if (last !== undefined && last.zekr === "" && (last.zekrdetails ?? "") === "") afterPrayer.pop();
 
 const out: Category[] = categories.map((category, c) => ({
   title: category.title,

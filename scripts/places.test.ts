@@ -89,13 +89,13 @@ describe("buildCountries", () => {
       [countryId("KZ"), "Kazakhstan"],
       [countryId("MX"), "Mexico"],
     ]);
-    const egypt = countries[0];
+    const egypt = countries[0]!;
     expect(egypt.states.map((s) => [s.id, s.name])).toEqual([
       [nameId("Al Jīzah"), "Al Jīzah"],
       [nameId("Al Qāhirah"), "Al Qāhirah"],
     ]);
-    expect(egypt.states[0].cities.map((c) => c.name)).toEqual(["Abu Rawash", "Giza"]);
-    expect(egypt.states[1].cities[0]).toEqual({
+    expect(egypt.states[0]!.cities.map((c) => c.name)).toEqual(["Abu Rawash", "Giza"]);
+    expect(egypt.states[1]!.cities[0]).toEqual({
       id: 1818253931,
       name: "Cairo",
       latitude: "30.0444",
@@ -105,22 +105,22 @@ describe("buildCountries", () => {
 
   it("takes country coordinates from the capital and state coordinates from the regional capital", () => {
     const [egypt, kazakhstan] = countries;
-    expect([egypt.latitude, egypt.longitude]).toEqual(["30.0444", "31.2358"]);
-    expect([egypt.states[0].latitude, egypt.states[0].longitude]).toEqual(["29.987", "31"]);
+    expect([egypt!.latitude, egypt!.longitude]).toEqual(["30.0444", "31.2358"]);
+    expect([egypt!.states[0]!.latitude, egypt!.states[0]!.longitude]).toEqual(["29.987", "31"]);
     // Without a capital in the table: the most populous city, and no state coordinates.
-    expect(kazakhstan.latitude).toBe("43.25");
-    expect(kazakhstan.states.every((s) => s.latitude === undefined)).toBe(true);
+    expect(kazakhstan!.latitude).toBe("43.25");
+    expect(kazakhstan!.states.every((s) => s.latitude === undefined)).toBe(true);
   });
 
   it("puts cities without a region under a state named after the country", () => {
-    expect(countries[1].states.map((s) => [s.name, s.cities.map((c) => c.name)])).toEqual([
+    expect(countries[1]!.states.map((s) => [s.name, s.cities.map((c) => c.name)])).toEqual([
       ["Aqtöbe", ["Aktobe"]],
       ["Kazakhstan", ["Almaty"]],
     ]);
   });
 
   it("keeps one row of a repeated city id, the more populous", () => {
-    expect(countries[2].states[0].cities.map((c) => c.name)).toEqual(["Umán"]);
+    expect(countries[2]!.states[0]!.cities.map((c) => c.name)).toEqual(["Umán"]);
     expect(report.duplicateIds).toEqual(["1484009408 (Uman)"]);
   });
 
@@ -160,7 +160,7 @@ describe("shipped place assets", () => {
     expect(countries.length).toBeGreaterThan(200);
     const collator = new Intl.Collator("en", { numeric: true });
     const sorted = (names: string[]) =>
-      names.every((name, i) => i === 0 || collator.compare(names[i - 1], name) <= 0);
+      names.every((name, i) => i === 0 || collator.compare(names[i - 1]!, name) <= 0);
     const unique = (ids: number[]) => new Set(ids).size === ids.length;
 
     expect(sorted(countries.map((c) => c.name))).toBe(true);
@@ -202,8 +202,8 @@ describe("shipped place assets", () => {
       0,
     );
     const states = countries.reduce((n, c) => n + c.states!.length, 0);
-    expect(count.values[0]).toEqual([countries.length, states, cities]);
-    expect(db.exec("PRAGMA integrity_check")[0].values).toEqual([["ok"]]);
+    expect(count!.values[0]).toEqual([countries.length, states, cities]);
+    expect(db.exec("PRAGMA integrity_check")[0]!.values).toEqual([["ok"]]);
     db.close();
   });
 });

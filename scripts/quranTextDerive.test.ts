@@ -27,8 +27,8 @@ describe("deriveVerseTable", () => {
     expect(asset.surahs).toHaveLength(10);
     expect(asset.surahs[0]).toEqual([B, "ٱلْحَمْدُ لِلَّهِ"]);
     expect(asset.surahs[1]).toEqual(["الم 2", "نص 2"]);
-    expect(asset.surahs[6][0]).toBe("الم 7"); // the prefix with a shadda on the beh
-    expect(asset.surahs[8][0]).toBe("بَرَآءَةٌ مِّنَ");
+    expect(asset.surahs[6]![0]).toBe("الم 7"); // the prefix with a shadda on the beh
+    expect(asset.surahs[8]![0]).toBe("بَرَآءَةٌ مِّنَ");
   });
 
   it("keeps the notice verbatim, trailing spaces included", () => {

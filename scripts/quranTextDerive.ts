@@ -38,7 +38,8 @@ export function deriveVerseTable(source: string): VerseTableAsset {
     if (!match) throw new Error(`line ${index + 1}: not a sura|aya|text line`);
     const surah = Number(match[1]);
     const verse = Number(match[2]);
-    let text = match[3];
+    // The pattern's three groups are not optional: a match has them all.
+    let text = match[3]!;
 
     if (verse === 1) {
       if (surah !== surahs.length + 1) throw new Error(`line ${index + 1}: surah out of order`);

@@ -7,11 +7,13 @@ import { Repository } from "./Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "./framework/navigator";
 import { Registry, registry, resetRegistry } from "./framework/registry";
 import { currentLocale, resetTranslations, tr } from "./framework/tr";
-import { analytics, MemoryAnalytics, setAnalytics } from "./platform/analytics";
+import { analytics, setAnalytics } from "./platform/analytics";
+import { MemoryAnalytics } from "./platform/analytics.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./platform/kvstore.memory";
-import { MemoryNotificationCenter, setLocalNotifications } from "./platform/notifications";
-import { exitApp, exited, MemoryProcessExit, setProcessExit } from "./platform/processExit";
-import { MemoryPushMessaging, setPushMessaging } from "./platform/push";
+import { setLocalNotifications } from "./platform/notifications";
+import { MemoryNotificationCenter } from "./platform/notifications.memory";
+import { setPushMessaging } from "./platform/push";
+import { MemoryPushMessaging } from "./platform/push.memory";
 
 let center: MemoryNotificationCenter;
 let push: MemoryPushMessaging;
@@ -120,19 +122,5 @@ describe("MyApp", () => {
     expect(screen.getAllByTestId("page-title").map((t) => t.textContent)).toContain(
       "Privacy policy",
     );
-  });
-
-  it("shows the end screen once the app has ended", async () => {
-    await withStore();
-    const language = await startRoot([]);
-    render(<MyApp language={language} />);
-    setProcessExit(new MemoryProcessExit());
-    act(() => exitApp());
-    expect(screen.getByTestId("end-screen")).toBeTruthy();
-    expect(screen.queryByTestId("splash")).toBeNull();
-    act(() => {
-      exited.value = false;
-    });
-    setProcessExit(null);
   });
 });

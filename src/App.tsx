@@ -8,19 +8,19 @@ import { useEffect } from "react";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { attachBrowserHistory } from "./framework/history";
-import { useLocale, useRx } from "./framework/hooks";
+import { useLocale } from "./framework/hooks";
 import { nav } from "./framework/navigator";
 import { registry } from "./framework/registry";
-import { setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
+import { currentLocale, setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
 import { NavigatorView, OverlayHost } from "./framework/views";
 import { liveLookup, loadTranslations } from "./Locales/translationTables";
 import { analyticsObserver } from "./platform/analytics";
 import { isAndroid, isIOS } from "./platform/device";
 import { localNotifications } from "./platform/notifications";
-import { exited } from "./platform/processExit";
 import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
 import { SplashScreen } from "./Screens/SplashScreen";
+import { prepareDateFormatters } from "./Utils/DateFormat";
 import { useIsArabic } from "./Widgets/useIsArabic";
 
 export const APP_TITLE = "Orvane";
@@ -39,8 +39,14 @@ export function settleLanguage(stored: string, deviceLanguages: readonly string[
   try {
     return new Intl.Locale(tag).language;
   } catch {
-    return tag.split(/[-_]/)[0].toLowerCase();
+    return (tag.split(/[-_]/)[0] ?? tag).toLowerCase();
   }
+}
+
+/** The page's language tag of a locale code: its language part ("ar" for "ar_SA", "en" for "en"). */
+export function languageTag(code: string): string {
+  const language = (code.split(/[-_]/)[0] ?? "").toLowerCase();
+  return language === "" ? "en" : language;
 }
 
 /** The theme font: "Lumberjack" for a stored Turkish choice, else "Almarai". */
@@ -113,30 +119,33 @@ export async function startRoot(deviceLanguages: readonly string[]): Promise<str
   return language;
 }
 
-function EndScreen() {
-  return (
-    <div className="end-screen" data-testid="end-screen">
-      <p>{APP_TITLE}</p>
-      <button type="button" onClick={() => location.reload()}>
-        ↻
-      </button>
-    </div>
-  );
-}
-
 /** The root; `language` is what `startRoot` settled. */
 export function MyApp({ language }: { language: string }) {
   useLocale();
   const isArabic = useIsArabic();
-  const hasExited = useRx(exited);
-  const fontFamily = fontFamilyFor(registry().find(Repository).getSavedAppLanguage());
+  const storedLanguage = registry().find(Repository).getSavedAppLanguage();
+  const fontFamily = fontFamilyFor(storedLanguage);
+
+  // The page's language follows the current locale, so screen readers speak the texts shown.
+  const lang = languageTag(currentLocale()?.languageCode ?? language);
 
   useEffect(() => attachBrowserHistory(nav()), []);
+  // The home page's first render writes its dates with these: made while the splash waits.
+  useEffect(() => {
+    const prepare = () => prepareDateFormatters(storedLanguage);
+    // Safari has no idle callbacks.
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(prepare, 0);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(prepare);
+    return () => cancelIdleCallback(id);
+  }, [storedLanguage]);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.dir = isArabic ? "rtl" : "ltr";
-    document.documentElement.lang = isArabic ? "ar" : language.slice(0, 2);
-  }, [isArabic, language]);
+    document.documentElement.lang = lang;
+  }, [isArabic, lang]);
 
   return (
     <div
@@ -144,14 +153,8 @@ export function MyApp({ language }: { language: string }) {
       dir={isArabic ? "rtl" : "ltr"}
       style={{ fontFamily: `${fontFamily}, Almarai, sans-serif` }}
     >
-      {hasExited ? (
-        <EndScreen />
-      ) : (
-        <>
-          <NavigatorView />
-          <OverlayHost />
-        </>
-      )}
+      <NavigatorView />
+      <OverlayHost />
     </div>
   );
 }

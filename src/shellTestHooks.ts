@@ -8,7 +8,8 @@
  */
 import { nav } from "./framework/navigator";
 import { overlay } from "./framework/overlay";
-import { MemoryAds, type ShowOutcome, setAds } from "./platform/ads";
+import { type ShowOutcome, setAds } from "./platform/ads";
+import { MemoryAds } from "./platform/ads.memory";
 import { analytics } from "./platform/analytics";
 import { testSwitch } from "./platform/buildSettings";
 import { crashReporting } from "./platform/crashReporting";

@@ -5,20 +5,20 @@ import { Repository } from "./Data/Repository/Repository";
 import { Navigator, resetNavigator } from "./framework/navigator";
 import { Registry, registry, resetRegistry } from "./framework/registry";
 import { resetTranslations } from "./framework/tr";
-import { MemoryAds, setAds } from "./platform/ads";
+import { setAds } from "./platform/ads";
+import { MemoryAds } from "./platform/ads.memory";
 import { setAssetBundle } from "./platform/assets";
-import { crashReporting, MemoryCrashReporting, setCrashReporting } from "./platform/crashReporting";
+import { crashReporting, setCrashReporting } from "./platform/crashReporting";
+import { MemoryCrashReporting } from "./platform/crashReporting.memory";
 import { setDeviceProfile } from "./platform/device";
-import { MemoryDatabaseFiles, setDatabaseFiles } from "./platform/files";
+import { setDatabaseFiles } from "./platform/files";
+import { MemoryDatabaseFiles } from "./platform/files.memory";
 import { setKeyValueStoreOpener } from "./platform/kvstore";
 import { MemoryDevice } from "./platform/memoryDevice";
-import { MemoryPlayServices, setPlayServices } from "./platform/playServices";
-import {
-  MemoryPlatformServices,
-  MemoryPushMessaging,
-  setPlatformServices,
-  setPushMessaging,
-} from "./platform/push";
+import { setPlayServices } from "./platform/playServices";
+import { MemoryPlayServices } from "./platform/playServices.memory";
+import { setPlatformServices, setPushMessaging } from "./platform/push";
+import { MemoryPlatformServices, MemoryPushMessaging } from "./platform/push.memory";
 import { installPlatform } from "./platform/services";
 import { firebaseMessagingBackgroundHandler, initMain, installErrorGuard } from "./startup";
 
@@ -34,6 +34,16 @@ function installDevice(profile: "android" | "ios") {
     loadWorker: () => Promise.reject(new Error("no background worker in this test")),
   });
   installPlatform(device.services("interface"));
+  setPlayServices(new MemoryPlayServices("serviceMissing"));
+  push = new MemoryPushMessaging();
+  setPushMessaging(push);
+  ads = new MemoryAds();
+  setAds(ads);
+  setPlatformServices(new MemoryPlatformServices());
+  setCrashReporting(new MemoryCrashReporting());
+  setDatabaseFiles(new MemoryDatabaseFiles());
+  // Nothing of the app's assets is read at start-up (the countries database waits for "/home").
+  setAssetBundle({ load: () => new Promise(() => {}), loadString: () => new Promise(() => {}) });
 }
 
 beforeEach(() => {
@@ -42,17 +52,7 @@ beforeEach(() => {
   resetRegistry(new Registry());
   resetNavigator(new Navigator());
   installDevice("android");
-  setPlayServices(new MemoryPlayServices("serviceMissing"));
-  push = new MemoryPushMessaging();
-  setPushMessaging(push);
-  ads = new MemoryAds();
-  setAds(ads);
-  setPlatformServices(new MemoryPlatformServices());
-  setCrashReporting(new MemoryCrashReporting());
   document.body.innerHTML = '<div id="root"></div>';
-  setDatabaseFiles(new MemoryDatabaseFiles());
-  // Nothing of the app's assets is read at start-up (the countries database waits for "/home").
-  setAssetBundle({ load: () => new Promise(() => {}), loadString: () => new Promise(() => {}) });
 });
 afterEach(() => {
   cleanup();

@@ -49,11 +49,11 @@ describe("work left for later", () => {
       void afterPaintWhenIdle(1234).then(ran);
       await vi.runAllTimersAsync();
       expect([frames.length, idle.length]).toEqual([1, 0]);
-      frames[0]();
+      frames[0]?.();
       await vi.runAllTimersAsync();
       expect(idle.map((i) => i.timeout)).toEqual([1234]);
       expect(ran).not.toHaveBeenCalled();
-      idle[0].run();
+      idle[0]?.run();
       await vi.runAllTimersAsync();
       expect(ran).toHaveBeenCalledTimes(1);
     });

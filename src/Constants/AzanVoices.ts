@@ -10,8 +10,8 @@
 import { azanVoiceKeys, fajrVoiceKeys } from "../Locales/AzanVoiceKeys";
 
 /**
- * The voice file that the global voices (`azan_sound`, `fajr_azan_sound`) default to: the first
- * file of the voice list of the prayers other than fajr. It is not a fajr voice.
+ * The voice file that the global voice of the prayers other than fajr (`azan_sound`) defaults
+ * to: the first file of their voice list.
  */
 export const defaultAzanSound = "الصوت الأول.mp3";
 
@@ -38,6 +38,13 @@ export const fajrAzanSoundFiles: readonly string[] = [
   "الصوت الثاني للفجر.mp3",
 ];
 
+/**
+ * The voice file that the global fajr voice (`fajr_azan_sound`) defaults to: the first fajr
+ * voice, the one the pages show while nothing is stored.
+ */
+// The list above is a fixed, non-empty literal.
+export const defaultFajrAzanSound: string = fajrAzanSoundFiles[0]!;
+
 /** The keys of `azanSoundFiles`, by position. */
 export const azanSoundKeys: readonly string[] = azanVoiceKeys;
 /** The keys of `fajrAzanSoundFiles`, by position. */
@@ -49,11 +56,20 @@ export const sunriseSoundFile = "sunrise.mp3";
 /** The takbir alone: the "just takber" azan type, and the iOS notification sound. */
 export const takbeerSoundFile = "takbeer.mp3";
 
-const voiceFiles: ReadonlySet<string> = new Set([...azanSoundFiles, ...fajrAzanSoundFiles]);
+const otherPrayerVoiceFiles: ReadonlySet<string> = new Set(azanSoundFiles);
+const fajrVoiceFiles: ReadonlySet<string> = new Set(fajrAzanSoundFiles);
 
-/** Whether `file` is one of the voice tables' files (the only names played as voices). */
+/** Whether `file` is one of the voice tables' files, of either table. */
 export function isVoiceFile(file: string): boolean {
-  return voiceFiles.has(file);
+  return otherPrayerVoiceFiles.has(file) || fajrVoiceFiles.has(file);
+}
+
+/**
+ * Whether `file` is a voice of the table of that prayer (the fajr table for fajr, the other one
+ * for the rest): the only files the pages can show for it, so the only ones played for it.
+ */
+export function isVoiceFileOf(fajr: boolean, file: string): boolean {
+  return (fajr ? fajrVoiceFiles : otherPrayerVoiceFiles).has(file);
 }
 
 /**
@@ -63,4 +79,14 @@ export function isVoiceFile(file: string): boolean {
 export function voicePosition(list: readonly string[], entry: string): number {
   const i = list.indexOf(entry);
   return Math.max(i, 0);
+}
+
+/**
+ * The entry of `to` at the position of `entry` in `from`: a key's file or a file's key in the
+ * same table; the first entry of `to` when `entry` is not in `from`.
+ */
+export function pairedVoice(from: readonly string[], to: readonly string[], entry: string): string {
+  const paired = to[voicePosition(from, entry)];
+  if (paired === undefined) throw new RangeError(`No voice paired with "${entry}"`);
+  return paired;
 }

@@ -244,7 +244,7 @@ describe("the table", () => {
 
   it("keeps Arabic texts byte for byte, unnormalised", () => {
     // "فى" with alif maqsura and the spaced slashes are deliberate.
-    expect([...table.ar_SA.shafey].map((c) => c.codePointAt(0))).toEqual(
+    expect([...table.ar_SA.shafey!].map((c) => c.codePointAt(0))).toEqual(
       [..."المذهب الشافعي/ المالكي/الحنبلي"].map((c) => c.codePointAt(0)),
     );
     expect(table.ar_SA["rate app"]).toContain("\u0651"); // the shadda stays a separate mark
@@ -292,9 +292,9 @@ describe("the table", () => {
   it.each(localeCodes)(
     "%s privacy statement has seven paragraphs, each after the first indented",
     (code) => {
-      const paragraphs = table[code]["policy text"].split("\n\n");
+      const paragraphs = table[code]["policy text"]!.split("\n\n");
       expect(paragraphs).toHaveLength(7);
-      expect(paragraphs[0].startsWith(" ")).toBe(false);
+      expect(paragraphs[0]!.startsWith(" ")).toBe(false);
       for (const p of paragraphs.slice(1)) expect(p).toMatch(/^ \S/);
       for (const p of paragraphs) expect(p).not.toContain("\n");
     },

@@ -182,6 +182,27 @@ export const frFR: Record<TranslationKey, string> = {
     "Un navigateur web ne peut pas changer la sonnerie du téléphone. Cette page tient lieu de page de réglages du téléphone : l’application conserve un état de sonnerie simulé.",
   allow: "Autoriser",
   "dont allow": "Ne pas autoriser",
+  // Names read out by screen readers, messages of the side menu and the place-data credit.
+  menu: "Menu",
+  "close menu": "Fermer le menu",
+  back: "Retour",
+  "link could not be opened": "Le lien n’a pas pu être ouvert",
+  "smaller text": "Texte plus petit",
+  "larger text": "Texte plus grand",
+  play: "Lecture",
+  pause: "Pause",
+  "count one": "Compter une fois",
+  "reset counter": "Recommencer le compte",
+  "one minute earlier": "Une minute plus tôt",
+  "one minute later": "Une minute plus tard",
+  "one day earlier": "Un jour plus tôt",
+  "one day later": "Un jour plus tard",
+  "previous month": "Mois précédent",
+  "next month": "Mois suivant",
+  "as in alert settings": "Comme dans les réglages des alertes",
+  "place data": "Données des lieux",
+  "no compass note":
+    "Pas de boussole : le nord est en haut de l’écran et la flèche indique la qibla.",
   // Saved settings that could not be read, and the view of a page that failed.
   "This page could not be shown.": "Cette page n'a pas pu être affichée.",
   "stored values reset":

@@ -4,15 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { azanSoundFiles, sunriseSoundFile, takbeerSoundFile } from "../Constants/AzanVoices";
 import { Settings } from "../Data/Models/Settings";
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
+import { nav, resetNavigator } from "../framework/navigator";
 import { registry, resetRegistry } from "../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../framework/tr";
+import { NavigatorView } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { MemoryAudio, type MemoryAudioPlayer, setAudio } from "../platform/audio";
+import { setAudio } from "../platform/audio";
+import { MemoryAudio, type MemoryAudioPlayer } from "../platform/audio.memory";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { exited, MemoryProcessExit, setProcessExit } from "../platform/processExit";
+import { setProcessExit } from "../platform/processExit";
+import { MemoryProcessExit } from "../platform/processExit.memory";
 import { AudioUtil } from "../Utils/AudioUtil";
 import { AzanHandler } from "../Utils/AzanHandler";
 import { AZAN_START_DELAY_MS, AzanScreen, parsePrayerIndex } from "./AzanScreen";
+import { openAzanPage } from "./azanRun";
 
 let audio: MemoryAudio;
 let processExit: MemoryProcessExit;
@@ -38,7 +43,7 @@ afterEach(() => {
   vi.useRealTimers();
   setAudio(null);
   setProcessExit(null);
-  exited.value = false;
+  resetNavigator();
   resetTranslations();
 });
 
@@ -74,31 +79,11 @@ describe("azan page", () => {
     expect(assetPlayer().plays).toHaveLength(1);
   });
 
-  it("reads the settings when it opens and ends the app when the sound ends", async () => {
+  it("reads the settings when it opens", async () => {
     repo.saveSettingsJson(PreferenceKeys.ishaSettings, new Settings(0, "", "just takber"));
     open("5");
     await pass(AZAN_START_DELAY_MS);
     expect(assetPlayer().plays).toEqual([`assets/${takbeerSoundFile}`]);
-    expect(processExit.exits).toBe(0);
-    await act(async () => assetPlayer().finish());
-    expect(processExit.exits).toBe(1);
-  });
-
-  it("stop before the 500 ms ends the app with no sound", async () => {
-    open("2");
-    fireEvent.click(screen.getByTestId("stop-azan"));
-    expect(processExit.exits).toBe(1);
-    expect(assetPlayer().calls.map((c) => c.op)).not.toContain("play");
-  });
-
-  it("Back stops the sound, and its end no longer ends the app", async () => {
-    const view = open("4");
-    await pass(AZAN_START_DELAY_MS);
-    const player = assetPlayer();
-    expect(player.state).toBe("playing");
-    view.unmount();
-    expect(player.state).toBe("stopped");
-    expect(processExit.exits).toBe(0);
   });
 
   it("Back before the 500 ms leaves no sound due", async () => {
@@ -143,5 +128,97 @@ describe("azan page", () => {
 
   it.each(["", "3.0", "x", "0x3", " 3"])("refuses %j", (text) => {
     expect(() => parsePrayerIndex(text)).toThrow(/radix-10/);
+  });
+});
+
+describe("the end of an azan run in the page stack", () => {
+  const routes = () => nav().stack.map((e) => `${e.name}${e.argument ? ` ${e.argument}` : ""}`);
+
+  /** The app's pages as far as the run goes: the splash, home, the first run, the azan page. */
+  function showApp(firstPage: "splash" | "home") {
+    nav().setRoutes([
+      { name: "/home", page: () => <p>home</p> },
+      { name: "/choose_language", page: () => <p>language</p> },
+      { name: "/settings", page: () => <p>settings</p> },
+      {
+        name: "/azan_screen",
+        page: (arg) => <AzanScreen azanHandler={new AzanHandler()} argument={arg} />,
+      },
+    ]);
+    if (firstPage === "splash") nav().setInitialPage("/", () => <p>splash</p>);
+    else nav().setInitialPage("/home", () => <p>home</p>);
+    render(<NavigatorView />);
+  }
+
+  async function handOver(index: number) {
+    await act(async () => openAzanPage(index));
+    await pass(AZAN_START_DELAY_MS);
+    expect(assetPlayer().state).toBe("playing");
+  }
+
+  const end = {
+    "the sound's end": () => assetPlayer().finish(),
+    stop: () => fireEvent.click(screen.getByTestId("stop-azan")),
+    Back: () => nav().systemBack(),
+  };
+
+  it.each<[keyof typeof end, "splash" | "home", boolean, string[]]>([
+    ["the sound's end", "home", false, ["/home"]],
+    ["stop", "home", false, ["/home"]],
+    ["Back", "home", false, ["/home"]],
+    ["the sound's end", "splash", false, ["/home"]],
+    ["stop", "splash", false, ["/home"]],
+    ["Back", "splash", false, ["/home"]],
+    ["stop", "splash", true, ["/choose_language"]],
+  ])(
+    "%s, the azan opened over the %s page (first run: %s), goes back to %j",
+    async (how, first, firstRun, after) => {
+      if (!firstRun) repo.alreadyUser();
+      showApp(first);
+      await handOver(3);
+      expect(routes()).toEqual(first === "home" ? ["/home", "/azan_screen 3"] : ["/azan_screen 3"]);
+      const player = assetPlayer();
+      await act(async () => {
+        end[how]();
+      });
+      expect(routes()).toEqual(after);
+      expect(player.state).toBe("stopped");
+      expect(processExit.exits).toBe(how === "Back" ? 0 : 1);
+      expect(screen.queryByTestId("azan-screen")).toBeNull();
+    },
+  );
+
+  it("stop before the 500 ms ends the run with no sound", async () => {
+    repo.alreadyUser();
+    showApp("home");
+    await act(async () => openAzanPage(2));
+    await act(async () => fireEvent.click(screen.getByTestId("stop-azan")));
+    await pass(2000);
+    expect(routes()).toEqual(["/home"]);
+    expect(processExit.exits).toBe(1);
+    expect(assetPlayer().calls.map((c) => c.op)).not.toContain("play");
+  });
+
+  it("the page the azan covered is shown again as it was, and the next azan opens and plays", async () => {
+    repo.alreadyUser();
+    showApp("home");
+    await act(async () => void nav().push("/settings"));
+    await handOver(2);
+    expect(routes()).toEqual(["/home", "/settings", "/azan_screen 2"]);
+    await act(async () => assetPlayer().finish());
+    expect(routes()).toEqual(["/home", "/settings"]);
+    await handOver(3);
+    // A second azan while the first still shows takes its place.
+    await handOver(4);
+    expect(routes()).toEqual(["/home", "/settings", "/azan_screen 4"]);
+    expect(audio.players.filter((p) => p.kind === "asset").map((p) => p.state)).toEqual([
+      "stopped",
+      "stopped",
+      "playing",
+    ]);
+    await act(async () => {
+      nav().systemBack();
+    });
+    expect(routes()).toEqual(["/home", "/settings"]);
   });
 });

@@ -1,16 +1,20 @@
 /**
  * The azan page, opened when a background worker hands a prayer over: the prayer's name and the
  * current time over the azan picture, the sound chosen for the prayer 500 ms after the page opens,
- * and a stop button. The app ends when the sound has played to its end or on "stop azan".
+ * and a stop button. The run ends when the sound has played to its end or on "stop azan": the app
+ * stops its sound (a browser page cannot end its process) and the tab goes back to the page the
+ * azan covered, home when the azan opened the app; the next azan opens the page again. Back on
+ * the page does the same, also when the azan page is the only page.
  *
  * The sound starts once per page, not on every render (a resize re-renders it). When the browser
  * refuses to start audio without a user gesture, a play button offers the sound instead of the
- * run ending silently. Leaving the page with Back stops its sound and the run goes on. A playing
- * recitation stops when the page opens.
+ * run ending silently. A playing recitation stops when the page opens.
  */
 import { useEffect, useRef, useState } from "react";
 import { useLocale } from "../framework/hooks";
+import { nav, type RouteEntry } from "../framework/navigator";
 import { tr } from "../framework/tr";
+import { useRouteEntry } from "../framework/views";
 import { now } from "../platform/clock";
 import { orientation } from "../platform/orientation";
 import { exitApp } from "../platform/processExit";
@@ -19,6 +23,7 @@ import type { AzanHandler } from "../Utils/AzanHandler";
 import { formatDate } from "../Utils/DateFormat";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { useSizing } from "../Utils/SizingExtensions";
+import { leaveAzanPage } from "./azanRun";
 import "./azanScreen.css";
 
 /** How long after the page opens the sound starts. */
@@ -42,6 +47,13 @@ export function playAzanSound(handler: AzanHandler, index: number): Promise<bool
   return AudioUtil.playAssetPlayer(file);
 }
 
+/** The end of the run: the app's sound stops and the tab goes back to what the azan covered. */
+function endAzanRun(entry: RouteEntry | null): void {
+  AudioUtil.stopAssetPlayer();
+  exitApp();
+  leaveAzanPage(entry);
+}
+
 export function AzanScreen({
   azanHandler,
   argument,
@@ -51,6 +63,7 @@ export function AzanScreen({
 }) {
   useLocale();
   const { hp, wp, sp } = useSizing();
+  const entry = useRouteEntry();
   const index = parsePrayerIndex(argument);
   const [timeText] = useState(() => formatDate(now(), "hh:mm a", ""));
   const [titles] = useState(() => {
@@ -60,12 +73,13 @@ export function AzanScreen({
   const [needsGesture, setNeedsGesture] = useState(false);
   const started = useRef(false);
   // The page's handler and prayer, as it was opened: later renders never restart the sound.
-  const opened = useRef({ handler: azanHandler, index });
+  const opened = useRef({ handler: azanHandler, index, entry });
+  const endRun = useRef(() => endAzanRun(entry));
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const { handler, index } = opened.current;
+    const { handler, index, entry } = opened.current;
     void orientation().lockPortrait();
     if (AudioUtil.playerInitialized && AudioUtil.playerOrNull?.state === "playing") {
       AudioUtil.stopPlayer();
@@ -79,13 +93,25 @@ export function AzanScreen({
         if (live && !ok && player.player.gestureRefused) setNeedsGesture(true);
       });
     }, AZAN_START_DELAY_MS);
-    const removeListener = AudioUtil.playerListener();
+    endRun.current = () => {
+      live = false;
+      clearTimeout(timer);
+      endAzanRun(entry);
+    };
+    const removeListener = AudioUtil.playerListener(() => endRun.current());
+    const removeBack = nav().addBackHandler(() => {
+      if (entry !== null && nav().top !== entry) return false;
+      player.stop();
+      leaveAzanPage(entry);
+      return true;
+    });
     return () => {
-      // Back: this page's sound ends, the app goes on.
+      // Leaving the page, whatever the way: its sound ends.
       live = false;
       started.current = false;
       clearTimeout(timer);
       removeListener();
+      removeBack();
       player.stop();
     };
   }, []);
@@ -138,10 +164,7 @@ export function AzanScreen({
           className="azan-button"
           data-testid="stop-azan"
           style={{ height: hp(6), width: wp(32), borderRadius: wp(2), fontSize: sp(16) }}
-          onClick={() => {
-            AudioUtil.stopAssetPlayer();
-            exitApp();
-          }}
+          onClick={() => endRun.current()}
         >
           {tr("stop azan")}
         </button>

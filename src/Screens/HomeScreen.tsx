@@ -12,6 +12,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useLocale, useRx } from "../framework/hooks";
 import { registry } from "../framework/registry";
+import { tr } from "../framework/tr";
 import { PageErrorBoundary } from "../framework/views";
 import { ads } from "../platform/ads";
 import { isIOS } from "../platform/device";
@@ -52,11 +53,11 @@ function MenuButton() {
   return (
     <button
       type="button"
-      className="home-screen-menu-button"
+      className="home-screen-menu-button hit-target"
       data-testid="menu-button"
       style={{ top: hp(4), insetInlineStart: wp(4), width: wp(8), height: hp(4) }}
       onClick={() => menu.toggle()}
-      aria-label="menu"
+      aria-label={tr("menu")}
     >
       <img
         src={isArabic ? "assets/menuIcon.png" : "assets/menuIconLtr.png"}

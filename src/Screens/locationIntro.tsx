@@ -11,8 +11,9 @@ import type { LocationController } from "../Services/Controllers/LocationControl
 import { useSizing } from "../Utils/SizingExtensions";
 import "./location.css";
 
-export const PLACE_DATA_ATTRIBUTION =
-  "Place data: SimpleMaps World Cities Database (simplemaps.com), CC BY 4.0.";
+/** The data set and its licence, named as they are in every language (the licence on one line). */
+export const PLACE_DATA_SOURCE =
+  "SimpleMaps World Cities Database (simplemaps.com), CC\u00a0BY\u00a04.0";
 
 /** Starts loading the list when the page opens; a failure here shows at the button. */
 export function usePrefetchedCountries(controller: LocationController): void {
@@ -59,17 +60,15 @@ export function PlacesLoadError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The credit of the place data: translated, with the data set's own name and licence. */
 export function Attribution() {
   const { sp } = useSizing();
   return (
-    <p
-      className="places-attribution"
-      dir="ltr"
-      lang="en"
-      style={{ fontSize: sp(9) }}
-      data-testid="places-attribution"
-    >
-      {PLACE_DATA_ATTRIBUTION}
+    <p className="places-attribution" style={{ fontSize: sp(11) }} data-testid="places-attribution">
+      {`${tr("place data")}: `}
+      <bdi dir="ltr" lang="en">
+        {PLACE_DATA_SOURCE}
+      </bdi>
     </p>
   );
 }

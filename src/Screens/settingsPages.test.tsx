@@ -11,13 +11,18 @@ import { resetTranslations, setLocale, setTranslationLookup, tr } from "../frame
 import { OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
 import { loadAllTranslations } from "../Locales/translationTables";
-import { MemoryAds, setAds } from "../platform/ads";
+import { setAds } from "../platform/ads";
+import { MemoryAds } from "../platform/ads.memory";
 import { setDeviceProfile } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { MemoryPlayServices, setPlayServices } from "../platform/playServices";
-import { MemoryPortRegistry, setPortRegistry } from "../platform/ports";
-import { MemoryReachability, setReachability } from "../platform/reachability";
-import { MemoryRinger, setRinger } from "../platform/ringer";
+import { setPlayServices } from "../platform/playServices";
+import { MemoryPlayServices } from "../platform/playServices.memory";
+import { setPortRegistry } from "../platform/ports";
+import { MemoryPortRegistry } from "../platform/ports.memory";
+import { setReachability } from "../platform/reachability";
+import { MemoryReachability } from "../platform/reachability.memory";
+import { setRinger } from "../platform/ringer";
+import { MemoryRinger } from "../platform/ringer.memory";
 import { LanguageController } from "../Services/Controllers/LanguageController";
 import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
 import { SunnanController } from "../Services/Controllers/SunnanController";
@@ -29,7 +34,10 @@ import { AzanSettingsScreen } from "./SideMenuScreens/AzanSettingsScreen";
 import { ChangeCalculationMethod } from "./SideMenuScreens/ChangeCalculationMethod";
 import { ChangeLanguageScreen } from "./SideMenuScreens/ChangeLanguageScreen";
 import { ChangeTimingMazhabScreen } from "./SideMenuScreens/ChangeTimingMazhabScreen";
-import { DoNotDisturbAccessScreen } from "./SideMenuScreens/DoNotDisturbAccessScreen";
+import {
+  DoNotDisturbAccessScreen,
+  openAccessSettings,
+} from "./SideMenuScreens/DoNotDisturbAccessScreen";
 import { PrivacyPolicyScreen } from "./SideMenuScreens/PrivacyPolicyScreen";
 import { checkPermission, SilentModeSetting } from "./SideMenuScreens/SilentModeSetting";
 import { SunnanSettingsScreen } from "./SideMenuScreens/SunnanSettingsScreen";
@@ -441,7 +449,7 @@ describe("the closing ad gate", () => {
       "shown",
     ).toBe(c.shown);
     expect(nav().stack.map((e) => e.name)).toEqual(["/home"]);
-    if (c.shown) expect(ads.interstitials[0].disposed).toBe(true);
+    if (c.shown) expect(ads.interstitials[0]!.disposed).toBe(true);
   });
 
   it("a failed load is retried a few times with growing pauses, then given up", async () => {
@@ -458,8 +466,8 @@ describe("the closing ad gate", () => {
     }
     const loads = ads.events.filter((e) => e.startsWith("load")).length;
     expect(loads).toBe(4);
-    const gaps = loadsAt.slice(1).map((t, i) => t - loadsAt[i]);
-    expect(gaps.every((g, i) => i === 0 || g > gaps[i - 1])).toBe(true);
+    const gaps = loadsAt.slice(1).map((t, i) => t - loadsAt[i]!);
+    expect(gaps.every((g, i) => i === 0 || g > gaps[i - 1]!)).toBe(true);
   });
 
   it("a second Continue does not pass the gate twice", async () => {
@@ -474,7 +482,7 @@ describe("the closing ad gate", () => {
     await gate.showInterstitialAd();
     await gate.showInterstitialAd();
     expect(top()).toBe("/x");
-    ads.interstitials[0].dismiss();
+    ads.interstitials[0]!.dismiss();
     expect(nav().stack.map((e) => e.name)).toEqual(["/home"]);
   });
 });
@@ -668,6 +676,26 @@ describe("silent mode and do-not-disturb access", () => {
     } finally {
       process.off("unhandledRejection", onRejection);
     }
+  });
+
+  it("a ringer with no system page gets the stand-in page, whose answer goes to the ringer", async () => {
+    ringerState.grantDoNotDisturbAccess(false);
+    const answers: boolean[] = [];
+    const standIn = Object.assign(ringerState, {
+      answerStandInAccessPage: async (allow: boolean) => {
+        answers.push(allow);
+      },
+    });
+    const own = vi.spyOn(standIn, "openDoNotDisturbAccessSettings");
+    await openAccessSettings();
+    const page = nav().top;
+    expect(page?.name).toBeNull();
+    show(page?.page as ReactNode);
+    expect(screen.getByTestId("dnd-settings")).toBeTruthy();
+    tap("dnd-allow");
+    await flush();
+    expect(answers).toEqual([true]);
+    expect(own).not.toHaveBeenCalled();
   });
 
   it.each([

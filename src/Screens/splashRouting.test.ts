@@ -3,17 +3,18 @@ import { Repository } from "../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../framework/navigator";
 import { overlay } from "../framework/overlay";
 import { Registry, resetRegistry } from "../framework/registry";
-import { MemoryAds, setAds } from "../platform/ads";
+import { setAds } from "../platform/ads";
+import { MemoryAds } from "../platform/ads.memory";
 import { setDeviceProfile } from "../platform/device";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { MemoryPermissions, setPermissions } from "../platform/permissions";
-import {
-  MemoryPlayServices,
-  type PlayServicesAvailability,
-  setPlayServices,
-} from "../platform/playServices";
-import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports";
-import { MemoryReachability, setReachability } from "../platform/reachability";
+import { setPermissions } from "../platform/permissions";
+import { MemoryPermissions } from "../platform/permissions.memory";
+import { type PlayServicesAvailability, setPlayServices } from "../platform/playServices";
+import { MemoryPlayServices } from "../platform/playServices.memory";
+import { OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports";
+import { MemoryPortRegistry } from "../platform/ports.memory";
+import { setReachability } from "../platform/reachability";
+import { MemoryReachability } from "../platform/reachability.memory";
 import { type DrawOverAnswer, SPLASH_DELAY_MS, SplashRouting } from "./splashRouting";
 
 const ROUTES = ["/choose_language", "/home", "/azan_screen"];
@@ -201,13 +202,16 @@ describe("azan hand-over", () => {
     expect(routes()).toEqual(["/azan_screen 3"]);
   });
 
-  it("keeps listening after the splash has gone: a later index replaces the page on top", async () => {
+  it("keeps listening after the splash has gone: a later index opens the azan page over the page on top", async () => {
     await startSplash({ firstRun: false, play: "serviceMissing" });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(routes()).toEqual(["/home"]);
     post(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(routes()).toEqual(["/azan_screen 0"]);
+    expect(routes()).toEqual(["/home", "/azan_screen 0"]);
+    post(4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual(["/home", "/azan_screen 4"]);
   });
 
   it("the ad gate never replaces the azan page opened during the gate", async () => {
@@ -216,7 +220,7 @@ describe("azan hand-over", () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     post(3);
     await vi.advanceTimersByTimeAsync(0);
-    adsLayer.interstitials[0].dismiss();
+    adsLayer.interstitials[0]!.dismiss();
     expect(routes()).toEqual(["/azan_screen 3"]);
     expect(routing.openedByAzan).toBe(true);
   });

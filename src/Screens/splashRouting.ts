@@ -8,7 +8,8 @@
  * and 4500 ms later "/choose_language" while the first run is not over, else "/home" (after the ad
  * gate on the ad path). An azan message that arrives first wins: the timer then does nothing, and
  * the ad gate never replaces the azan page once the hand-over has opened it. Only the prayer
- * indexes 0 to 5 open the azan page. Once the splash has been painted, the code of "/home" (the
+ * indexes 0 to 5 open the azan page: over the page shown, or in place of the splash page (see
+ * `openAzanPage`). Once the splash has been painted, the code of "/home" (the
  * route every run reaches, and whose controllers the first-run pages share) starts loading, so
  * that the route opens without waiting when its time comes; during a first run the country list
  * of the place pages is fetched too.
@@ -22,6 +23,7 @@ import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
 import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
+import { openAzanPage } from "./azanRun";
 
 export const SPLASH_DELAY_MS = 4500;
 
@@ -83,7 +85,7 @@ export class SplashRouting {
     console.log("hello from splash screen");
     if (!isPrayerIndex(m)) return;
     this.openedByAzan = true;
-    void nav().replace("/azan_screen", String(m));
+    openAzanPage(m);
   }
 
   async checkSystemAlertPermission(): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { MemoryDiagnostics } from "../platform/diagnostics";
+import { MemoryDiagnostics } from "../platform/diagnostics.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { STORED_VALUE_SOURCE, watchStoredValues } from "./storedValueNotice";
 
@@ -55,7 +55,7 @@ describe("the notice of saved settings that could not be read", () => {
       [STORED_VALUE_SOURCE, "method"],
       [STORED_VALUE_SOURCE, "delay_timer"],
     ]);
-    expect(records[3].error).toContain('"cairo"');
+    expect(records[3]!.error).toContain('"cairo"');
 
     // Closed and opened again with the same values: nothing new to tell or record.
     run(disk, diagnostics, told);

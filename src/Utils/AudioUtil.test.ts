@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AudioPlaybackError, MemoryAudio, setAudio } from "../platform/audio";
-import { exited, MemoryProcessExit, setProcessExit } from "../platform/processExit";
+import { type AudioPlaybackError, setAudio } from "../platform/audio";
+import { MemoryAudio } from "../platform/audio.memory";
+import { setProcessExit } from "../platform/processExit";
+import { MemoryProcessExit } from "../platform/processExit.memory";
 import { AudioUtil } from "./AudioUtil";
 
 let memory: MemoryAudio;
@@ -14,7 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   setAudio(null);
   setProcessExit(null);
-  exited.value = false;
 });
 
 describe("memory player states", () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   azanSoundFiles,
   defaultAzanSound,
+  defaultFajrAzanSound,
   fajrAzanSoundFiles,
   sunriseSoundFile,
   takbeerSoundFile,
@@ -16,10 +17,12 @@ import { AzanHandler } from "./AzanHandler";
 import { azanTypeKey } from "./azanTypeKey";
 
 const languages = ["en_US", "ar_SA", "tr_TR", "fr_FR"] as const;
-const OWN = azanSoundFiles[3];
-const GLOBAL = azanSoundFiles[5];
-const FAJR_GLOBAL = fajrAzanSoundFiles[2];
-const FAJR_OWN = fajrAzanSoundFiles[1];
+const OWN = azanSoundFiles[3]!;
+const GLOBAL = azanSoundFiles[5]!;
+const FAJR_GLOBAL = fajrAzanSoundFiles[2]!;
+const FAJR_OWN = fajrAzanSoundFiles[1]!;
+/** Stored as the voice of the other table: a fajr voice for dhuhr, another for fajr. */
+const CROSSED = "crossed";
 
 function useLanguage(code: string) {
   setTranslationLookup(orvaneLookup);
@@ -71,13 +74,13 @@ const cases: Case[] = [
     fajr: FAJR_GLOBAL,
   },
   {
-    name: "nothing stored at all: the default voice for every prayer",
+    name: "nothing stored at all: each table's first voice, a fajr voice for fajr",
     globalType: null,
     ownType: "",
     ownSound: "",
     globalSound: null,
     dhuhr: defaultAzanSound,
-    fajr: defaultAzanSound,
+    fajr: defaultFajrAzanSound,
   },
   {
     name: "own takbir label: the takbir, whatever the global type",
@@ -131,22 +134,42 @@ const cases: Case[] = [
     ownSound: "",
     globalSound: "https://example.com/x.mp3",
     dhuhr: defaultAzanSound,
-    fajr: defaultAzanSound,
+    fajr: defaultFajrAzanSound,
+  },
+  {
+    name: "voices of the other table, own and global, count as none: each table's first voice",
+    globalType: null,
+    ownType: "",
+    ownSound: CROSSED,
+    globalSound: CROSSED,
+    dhuhr: defaultAzanSound,
+    fajr: defaultFajrAzanSound,
   },
 ];
 
 function repositoryFor(c: Case, typeLanguage: string): Repository {
   const repo = new Repository(new MemoryKeyValueStore());
   if (c.globalType !== null) repo.setAzanType(c.globalType);
-  if (c.globalSound !== null) {
+  if (c.globalSound === CROSSED) {
+    repo.savePrayersAzanSound(FAJR_GLOBAL);
+    repo.saveFajrAzanSound(GLOBAL);
+  } else if (c.globalSound !== null) {
     repo.savePrayersAzanSound(c.globalSound);
-    repo.saveFajrAzanSound(c.globalSound === GLOBAL ? FAJR_GLOBAL : c.globalSound);
+    repo.saveFajrAzanSound((c.globalSound === GLOBAL ? FAJR_GLOBAL : c.globalSound)!);
   }
   const type =
     c.ownType === "" ? "" : c.ownType === "garbage" ? "loud" : translate(typeLanguage, c.ownType);
   for (const key of prayerSettingsKeys) {
-    const sound = key === PreferenceKeys.fajrSettings && c.ownSound === OWN ? FAJR_OWN : c.ownSound;
-    repo.saveSettingsJson(key, new Settings(0, sound, type));
+    const fajr = key === PreferenceKeys.fajrSettings;
+    const sound =
+      c.ownSound === CROSSED
+        ? fajr
+          ? OWN
+          : FAJR_OWN
+        : fajr && c.ownSound === OWN
+          ? FAJR_OWN
+          : c.ownSound;
+    repo.saveSettingsJson(key, new Settings(0, sound!, type));
   }
   return repo;
 }

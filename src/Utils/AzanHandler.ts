@@ -8,13 +8,15 @@
  *    takbir;
  * 3. the prayer has a voice of its own: that voice;
  * 4. the global voice: `fajr_azan_sound` for fajr, `azan_sound` for the others.
- * A prayer with a type of its own never looks at the global type. A stored voice that is not one
- * of the voice tables' files counts as no voice: the prayer's own falls back to the global voice,
- * the global one to the default voice.
+ * A prayer with a type of its own never looks at the global type. A voice counts only when it is
+ * one of its prayer's table (the fajr voices for fajr, the other list for the rest), the voices
+ * the pages can show for it: any other stored file counts as no voice, so the prayer's own falls
+ * back to the global voice and the global one to its table's first voice, as the pages show.
  */
 import {
   defaultAzanSound,
-  isVoiceFile,
+  defaultFajrAzanSound,
+  isVoiceFileOf,
   sunriseSoundFile,
   takbeerSoundFile,
 } from "../Constants/AzanVoices";
@@ -66,32 +68,33 @@ export class AzanHandler {
     return this.loaded(4, "ishaSettings");
   }
 
-  private choose(s: Settings, globalVoice: () => string): string {
+  private choose(s: Settings, fajr: boolean, globalVoice: () => string): string {
     const ownType = azanTypeKey(s.azanType);
     if (s.azanType === "") {
       if (this.repository.getAzanType() === JUST_TAKBER) return takbeerSoundFile;
     } else if (ownType === JUST_TAKBER) {
       return takbeerSoundFile;
     }
-    if (s.azanSound !== "" && isVoiceFile(s.azanSound)) return s.azanSound;
+    if (isVoiceFileOf(fajr, s.azanSound)) return s.azanSound;
     const global = globalVoice();
-    return isVoiceFile(global) ? global : defaultAzanSound;
+    if (isVoiceFileOf(fajr, global)) return global;
+    return fajr ? defaultFajrAzanSound : defaultAzanSound;
   }
 
   fajrAzan(): string {
-    return this.choose(this.fajrSettings, () => this.repository.getFajrAzanSound());
+    return this.choose(this.fajrSettings, true, () => this.repository.getFajrAzanSound());
   }
   dhuhrAzan(): string {
-    return this.choose(this.duhrSettings, () => this.repository.getPrayersAzanSound());
+    return this.choose(this.duhrSettings, false, () => this.repository.getPrayersAzanSound());
   }
   asrAzan(): string {
-    return this.choose(this.asrSettings, () => this.repository.getPrayersAzanSound());
+    return this.choose(this.asrSettings, false, () => this.repository.getPrayersAzanSound());
   }
   maghrebAzan(): string {
-    return this.choose(this.maghrebSettings, () => this.repository.getPrayersAzanSound());
+    return this.choose(this.maghrebSettings, false, () => this.repository.getPrayersAzanSound());
   }
   ishaAzan(): string {
-    return this.choose(this.ishaSettings, () => this.repository.getPrayersAzanSound());
+    return this.choose(this.ishaSettings, false, () => this.repository.getPrayersAzanSound());
   }
 
   /**

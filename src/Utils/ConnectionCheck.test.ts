@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryReachability, setReachability } from "../platform/reachability";
+import { setReachability } from "../platform/reachability";
+import { MemoryReachability } from "../platform/reachability.memory";
 import { ConnectionCheck } from "./ConnectionCheck";
 
 let log: string[];

@@ -1,7 +1,9 @@
 import initSqlJs from "sql.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AssetLoadError, MemoryAssetBundle } from "../platform/assets";
-import { FileAccessError, MemoryDatabaseFiles } from "../platform/files";
+import { AssetLoadError } from "../platform/assets";
+import { MemoryAssetBundle } from "../platform/assets.memory";
+import { FileAccessError } from "../platform/files";
+import { MemoryDatabaseFiles } from "../platform/files.memory";
 import { CountriesDbHandler } from "./CountriesDBHandler";
 import { openDatabaseFile } from "./sqliteDatabase";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../platform/datetime";
 import { withTimeZone } from "../testing/zones";
-import { dateFormatter, formatDate } from "./DateFormat";
+import { dateFormatter, formatDate, prepareDateFormatters } from "./DateFormat";
 
 describe("date texts", () => {
   const day = DateTime.local(2024, 3, 15, 17, 5);
@@ -23,6 +23,55 @@ describe("date texts", () => {
     expect(formatDate(day, "EEEE", "en")).toBe("Friday");
     expect(formatDate(day, "HH:mm", "en")).toBe("17:05");
     expect(formatDate(day, "hh:mm a", "en_US")).toBe("05:05 PM");
+  });
+
+  it("writes English from its tables exactly as Intl does, on either clock", () => {
+    const patterns = ["yMMMMd", "EEEE", "HH:mm"] as const;
+    const instants = [Date.UTC(1, 0, 1, 12), Date.UTC(999, 11, 31, 23, 59), Date.UTC(9999, 5, 1)];
+    for (let ms = Date.UTC(1900, 0, 1, 0, 7); ms < Date.UTC(2100, 0, 1); ms += 37.3 * 86_400_000) {
+      instants.push(ms);
+    }
+    for (const zone of ["UTC", "Pacific/Apia", "America/New_York"]) {
+      withTimeZone(zone, () => {
+        for (const ms of instants) {
+          for (const utc of [false, true]) {
+            const date = DateTime.fromMillisecondsSinceEpoch(ms, utc);
+            for (const pattern of patterns) {
+              for (const language of ["en", "en_US"]) {
+                const intl = dateFormatter(pattern, language, utc).format(date.toJSDate());
+                expect(formatDate(date, pattern, language)).toBe(intl);
+              }
+            }
+          }
+        }
+      });
+    }
+  });
+
+  it("makes a page's formatters ahead of its first render, and none for English", () => {
+    const Platform = Intl.DateTimeFormat;
+    let made = 0;
+    Intl.DateTimeFormat = class extends Platform {
+      constructor(...args: ConstructorParameters<typeof Platform>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Platform;
+    try {
+      prepareDateFormatters("de_DE");
+      const prepared = made;
+      expect(prepared).toBeGreaterThan(0);
+      expect(formatDate(day, "yMMMMd", "de_DE")).toBe("15. März 2024");
+      formatDate(day, "hh:mm a", "");
+      expect(made).toBe(prepared);
+
+      made = 0;
+      prepareDateFormatters("en_US");
+      for (const pattern of ["yMMMMd", "EEEE", "HH:mm"] as const) formatDate(day, pattern, "en");
+      expect(made).toBe(0);
+    } finally {
+      Intl.DateTimeFormat = Platform;
+    }
   });
 
   it("keeps one formatter per pattern and language", () => {

@@ -306,7 +306,7 @@ describe("day grid", () => {
     expect(taps).toHaveLength(0);
     fireEvent.click(cell(17));
     expect(taps).toHaveLength(1);
-    expect([taps[0].hYear, taps[0].hMonth, taps[0].hDay, taps[0].hWeekDay]).toEqual([
+    expect([taps[0]!.hYear, taps[0]!.hMonth, taps[0]!.hDay, taps[0]!.hWeekDay]).toEqual([
       1445,
       9,
       17,

@@ -10,6 +10,9 @@
  *
  * The pager follows its `selectedDate` only when it names another day: a re-render with the same
  * value, or a new value of the same day, leaves the page the user paged to alone.
+ *
+ * The box is 330 × 336 where there is room; on a narrower screen it takes the width there is, so
+ * all seven columns stay on screen.
  */
 import {
   type PointerEvent as ReactPointerEvent,
@@ -19,12 +22,12 @@ import {
   useRef,
   useState,
 } from "react";
-import { currentLocale, tr } from "../framework/tr";
+import { tr } from "../framework/tr";
 import { HijriCalendar } from "../hijri";
 import { addCalendarDays } from "../platform/datetime";
 import "./HijriPickerUtil.css";
 
-/** The pager's box, in logical pixels: the title row and seven rows of 42. */
+/** The pager's box, in logical pixels: the title row and seven rows of 42 (narrower if need be). */
 export const PAGER_WIDTH = 330;
 export const PAGER_HEIGHT = 336;
 export const ROW_HEIGHT = 42;
@@ -52,22 +55,28 @@ export const DAY_HEADER_KEYS = [
   "short_saturday",
 ] as const;
 
-/** The standard "Previous month" and "Next month" labels of the interface languages. */
-const MONTH_BUTTON_LABELS: Readonly<Record<string, { previous: string; next: string }>> = {
-  en: { previous: "Previous month", next: "Next month" },
-  ar: { previous: "الشهر السابق", next: "الشهر التالي" },
-  tr: { previous: "Önceki ay", next: "Sonraki ay" },
-  fr: { previous: "Mois précédent", next: "Mois suivant" },
-};
-
-/** The month-button labels of a language code such as "ar_SA" (English for any other). */
-export function monthButtonLabels(languageCode: string | undefined): {
-  previous: string;
-  next: string;
-} {
-  return (
-    MONTH_BUTTON_LABELS[(languageCode ?? "").slice(0, 2).toLowerCase()] ?? MONTH_BUTTON_LABELS.en
-  );
+/**
+ * The width the pager's box gets: `max`, or the width of its container where that is narrower,
+ * kept up to date as the container changes size.
+ */
+function useAvailableWidth(box: { current: HTMLElement | null }, max: number): number {
+  const [width, setWidth] = useState(max);
+  useLayoutEffect(() => {
+    const container = box.current?.parentElement;
+    if (!container) return;
+    const measure = () => {
+      const style = getComputedStyle(container);
+      const inner =
+        container.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (inner > 0) setWidth(Math.min(max, inner));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [box, max]);
+  return width;
 }
 
 // ---- month arithmetic ----
@@ -144,6 +153,8 @@ export interface HijriDayPickerProps {
   todayDate: HijriCalendar;
   /** The visible height of the grid below the title row (the pager's is 294). */
   gridHeight?: number;
+  /** The width of the month view (the pager's page width). */
+  width?: number;
 }
 
 /** One Hijri month: title, seven short day names, empty cells up to day 1, then the days. */
@@ -156,12 +167,15 @@ export function HijriDayPicker({
   displayedMonth,
   todayDate,
   gridHeight = GRID_HEIGHT,
+  width = PAGER_WIDTH,
 }: HijriDayPickerProps) {
   const year = displayedMonth.hYear;
   const month = displayedMonth.hMonth;
   const length = new HijriCalendar().getDaysInMonth(year, month);
   const offset = computeFirstDayOffset(year, month, dayAdjust);
   const height = tileHeight(gridHeight);
+  // The selection circle fits the cell, however narrow the columns.
+  const tile = Math.min(height, (width - 2 * MONTH_INSET) / 7);
   const title = `${hijriDate(year, month, 1).toFormat("MMMM")} ${year}`;
 
   const cells = [];
@@ -212,7 +226,7 @@ export function HijriDayPicker({
       </div>
       <div
         className="hijri-day-grid"
-        style={{ height: gridHeight, gridAutoRows: height, ["--tile" as string]: `${height}px` }}
+        style={{ height: gridHeight, gridAutoRows: height, ["--tile" as string]: `${tile}px` }}
       >
         {DAY_HEADER_KEYS.map((key) => (
           <div key={key} className="hijri-day-header" aria-hidden="true">
@@ -279,6 +293,7 @@ export function HijriMonthPicker({
 }: HijriMonthPickerProps) {
   const pageCount = monthDelta(firstDate, lastDate) + 1;
   const box = useRef<HTMLDivElement>(null);
+  const width = useAvailableWidth(box, PAGER_WIDTH);
   const [rtl, setRtl] = useState(false);
   const [months, setMonths] = useState(() =>
     headerMonths(firstDate, monthDelta(firstDate, selectedDate)),
@@ -394,7 +409,7 @@ export function HijriMonthPicker({
     const dx = e.clientX - start.x;
     // Pages run toward the reading direction: in left-to-right a drag to the left turns forward.
     const forward = rtl ? dx > 0 : dx < 0;
-    const turn = Math.abs(dx) > PAGER_WIDTH * DRAG_TURN_SHARE ? (forward ? 1 : -1) : 0;
+    const turn = Math.abs(dx) > width * DRAG_TURN_SHARE ? (forward ? 1 : -1) : 0;
     moveTo(view.page + turn);
   };
 
@@ -411,7 +426,7 @@ export function HijriMonthPicker({
         data-testid="hijri-page"
         data-page={index}
         aria-hidden={index !== view.page}
-        style={{ insetInlineStart: index * PAGER_WIDTH, width: PAGER_WIDTH }}
+        style={{ insetInlineStart: index * width, width }}
       >
         <HijriDayPicker
           selectedDate={selectedDate}
@@ -421,12 +436,13 @@ export function HijriMonthPicker({
           lastDate={lastDate}
           displayedMonth={month}
           todayDate={todayDate}
+          width={width}
         />
       </div>,
     );
   }
   const sign = rtl ? 1 : -1;
-  const labels = monthButtonLabels(currentLocale()?.languageCode);
+  const labels = { previous: tr("previous month"), next: tr("next month") };
 
   return (
     <div
@@ -436,11 +452,11 @@ export function HijriMonthPicker({
       data-page={view.page}
       data-page-count={pageCount}
       data-month={`${months.current.hYear}-${months.current.hMonth}`}
-      style={{ width: PAGER_WIDTH, height: PAGER_HEIGHT }}
+      style={{ width, height: PAGER_HEIGHT }}
     >
       <button
         type="button"
-        className="hijri-pager-button hijri-pager-previous"
+        className="hijri-pager-button hijri-pager-previous hit-target"
         data-testid="hijri-previous"
         disabled={isDisplayingFirstMonth}
         title={isDisplayingFirstMonth ? undefined : `${labels.previous} ${months.previous}`}
@@ -451,7 +467,7 @@ export function HijriMonthPicker({
       </button>
       <button
         type="button"
-        className="hijri-pager-button hijri-pager-next"
+        className="hijri-pager-button hijri-pager-next hit-target"
         data-testid="hijri-next"
         disabled={isDisplayingLastMonth}
         title={isDisplayingLastMonth ? undefined : `${labels.next} ${months.next}`}
@@ -478,7 +494,7 @@ export function HijriMonthPicker({
           className="hijri-pager-track"
           data-testid="hijri-pager-track"
           style={{
-            transform: `translateX(${sign * view.page * PAGER_WIDTH + drag}px)`,
+            transform: `translateX(${sign * view.page * width + drag}px)`,
             transition: view.animate ? `transform ${PAGE_ANIMATION_MS}ms ${PAGE_CURVE}` : "none",
           }}
         >

@@ -2,11 +2,13 @@ import {
   configureForegroundHandOver,
   onDidReceiveLocalNotification,
 } from "../background/foregroundNotifications";
+import { startSilentPeriod } from "../background/silentMode";
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { clock } from "../platform/clock";
-import { DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
+import { DateTime } from "../platform/datetime";
 import { isAndroid } from "../platform/device";
+import { LATE_DELIVERY_LIMIT_MS } from "../platform/lateness";
 import {
   type AndroidNotificationDetails,
   type InitializationSettings,
@@ -17,7 +19,6 @@ import {
 } from "../platform/notifications";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { ringer } from "../platform/ringer";
-import { taskRunner } from "../platform/tasks";
 import { timers } from "../platform/timers";
 
 /** The id of every Android azan notification: a newer azan replaces one still shown. */
@@ -27,13 +28,10 @@ export const AZAN_NOTIFICATION_ID = 1;
  * a prayer's notification never replace or cancel each other.
  */
 export const FASTING_NOTIFICATION_ID = 6;
-/** An azan delivered later than this after its instant is dropped. */
-export const LATE_AZAN_LIMIT_MS = 2 * MILLISECONDS_PER_MINUTE;
+/** An azan delivered later than this after its armed instant is dropped. */
+export const LATE_AZAN_LIMIT_MS = LATE_DELIVERY_LIMIT_MS;
 /** How long after the azan notification the prayer index is handed to the interface. */
 export const HAND_OVER_DELAY_MS = 6000;
-/** The one-off task that ends the silent period. */
-export const RETURN_NORMAL_UNIQUE_NAME = "3";
-export const RETURN_NORMAL_TASK = "return normal";
 /**
  * The store key of the evening (local date "YYYY-MM-DD") whose fasting reminder was scheduled or
  * shown, so a late check shows it at most once per evening.
@@ -125,9 +123,10 @@ export class NotificationHandler {
   }
 
   /**
-   * The Android azan: drops an azan more than two minutes late; else shows notification 1, hands
-   * the prayer index to the interface six seconds later and, with a silent period and
-   * do-not-disturb access, silences the ringer until the task "return normal" runs.
+   * The Android azan: drops an azan delivered more than two minutes after `instant`, the instant
+   * its alarm was armed for; else shows notification 1, hands the prayer index to the interface
+   * six seconds later and, with a silent period and do-not-disturb access, silences the ringer
+   * until the task "return normal" gives back the mode it found.
    */
   static async showNotification(
     index: number,
@@ -147,18 +146,14 @@ export class NotificationHandler {
       portRegistry().lookupPortByName(OPENED_ISOLATE_PORT)?.send(index);
     }, HAND_OVER_DELAY_MS);
     if (silentMinutes > 0) {
-      if (await ringer().isDoNotDisturbAccessGranted()) {
-        await ringer().setRingerMode("silent");
-        taskRunner()
-          .registerOneOffTask(RETURN_NORMAL_UNIQUE_NAME, RETURN_NORMAL_TASK, {
-            initialDelayMs: silentMinutes * MILLISECONDS_PER_MINUTE,
-          })
-          .catch((error: unknown) => console.log(error));
-      }
+      if (await ringer().isDoNotDisturbAccessGranted()) await startSilentPeriod(silentMinutes);
     }
   }
 
-  /** Schedules the iOS azan notification `id` for the instant, with the takbir sound. */
+  /**
+   * Schedules the iOS azan notification `id` for the instant, with the takbir sound. Delivered
+   * more than two minutes after it (the browser was closed), it is dropped.
+   */
   static async showIOSNotification(
     id: number,
     title: string,
@@ -171,17 +166,23 @@ export class NotificationHandler {
       body,
       instant.millisecondsSinceEpoch,
       { ios: { presentSound: true, sound: "takbeer.mp3" } },
-      { absoluteTime: true, payload: "" },
+      {
+        absoluteTime: true,
+        payload: "",
+        expiresAt: instant.millisecondsSinceEpoch + LATE_AZAN_LIMIT_MS,
+      },
     );
   }
 
   /**
    * The sunnah-fasting reminder for 21:00:05 local time today. A check that comes after that
-   * (before midnight) shows the reminder at once instead, once per evening.
+   * (before midnight) shows the reminder at once instead, once per evening. The reminder belongs
+   * to its evening: one not delivered before the local midnight that ends it is dropped.
    */
   static async showFastingNotification(title: string, body: string): Promise<void> {
     const now = DateTime.fromMillisecondsSinceEpoch(clock().nowMillis(), false);
     const at = DateTime.local(now.year, now.month, now.day, 21, 0, 5);
+    const midnight = DateTime.local(now.year, now.month, now.day + 1);
     const details: NotificationDetails = { android: azanAndroidDetails };
     const repository = registry().find(Repository);
     const evening = localDateKey(now);
@@ -192,7 +193,12 @@ export class NotificationHandler {
         body,
         at.millisecondsSinceEpoch,
         details,
-        { allowWhileIdle: true, absoluteTime: true, payload: "" },
+        {
+          allowWhileIdle: true,
+          absoluteTime: true,
+          payload: "",
+          expiresAt: midnight.millisecondsSinceEpoch - 1,
+        },
       );
     } else {
       if (repository.getFastingReminderEvening() === evening) return;

@@ -173,6 +173,16 @@ describe("loading the saved language", () => {
     expect(NotificationStrings.notificationTitles).toHaveLength(12);
   });
 
+  it("gives a row's texts only once a language is loaded, and only for one of the twelve rows", () => {
+    expect(() => NotificationStrings.textsOf(2)).toThrow(RangeError);
+    NotificationStrings.loadLanguage("en_US");
+    expect(NotificationStrings.textsOf(2)).toEqual({
+      title: "Zuhr",
+      description: "Now is the time for Zuhr prayer",
+    });
+    expect(() => NotificationStrings.textsOf(12)).toThrow(RangeError);
+  });
+
   it("replaces the lists as a whole, so a reader of the old lists keeps them", () => {
     NotificationStrings.loadLanguage("ar_SA");
     const held = NotificationStrings.notificationTitles;

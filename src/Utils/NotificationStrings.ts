@@ -180,6 +180,19 @@ export class NotificationStrings {
     NotificationStrings.notificationDescriptions = [...column.descriptions];
   }
 
+  /**
+   * Row `row`'s title and text of the loaded language; throws when no language is loaded in this
+   * worker or the row is not one of the twelve, rather than showing a notification without text.
+   */
+  static textsOf(row: number): { title: string; description: string } {
+    const title = NotificationStrings.notificationTitles[row];
+    const description = NotificationStrings.notificationDescriptions[row];
+    if (title === undefined || description === undefined) {
+      throw new RangeError(`No notification texts for row ${row}`);
+    }
+    return { title, description };
+  }
+
   /** Back to the state of a new worker: nothing loaded (tests that simulate workers). */
   static reset(): void {
     NotificationStrings.notificationTitles = [];

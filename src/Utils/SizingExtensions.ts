@@ -40,25 +40,42 @@ export const SizingExtension = {
   },
 };
 
-// The window's size as a store: one snapshot object per size, so views re-render only on change.
-let snapshot: ScreenSize = { width: 375, height: 812 };
+// The window's size as a store, kept from the resize events: reading `innerWidth` in a render
+// forces a layout of everything the render before it changed, so it is read once, on the first
+// use, and then only when the window says it changed. One snapshot object per size, so views
+// re-render only on a change.
+let snapshot: ScreenSize | null = null;
+/** The reference phone, where there is no window (Node). */
+const NO_WINDOW: ScreenSize = { width: 375, height: 812 };
+const listeners = new Set<() => void>();
 
-function readWindow(): ScreenSize {
-  if (typeof window === "undefined") return snapshot;
+function measure(): ScreenSize {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  if (width !== snapshot.width || height !== snapshot.height) snapshot = { width, height };
+  if (snapshot === null || width !== snapshot.width || height !== snapshot.height) {
+    snapshot = { width, height };
+  }
   return snapshot;
 }
 
+function onWindowResize(): void {
+  const before = snapshot;
+  if (measure() === before) return;
+  for (const listener of [...listeners]) listener();
+}
+
+function readWindow(): ScreenSize {
+  if (snapshot !== null) return snapshot;
+  if (typeof window === "undefined") return NO_WINDOW;
+  // From the first read on, every change of the size comes with one of these events.
+  window.addEventListener("resize", onWindowResize);
+  window.addEventListener("orientationchange", onWindowResize);
+  return measure();
+}
+
 function subscribeWindow(listener: () => void): () => void {
-  if (typeof window === "undefined") return () => {};
-  window.addEventListener("resize", listener);
-  window.addEventListener("orientationchange", listener);
-  return () => {
-    window.removeEventListener("resize", listener);
-    window.removeEventListener("orientationchange", listener);
-  };
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** The size the app lays out for: the window, but never wider than the phone-width column. */

@@ -22,7 +22,9 @@ const storedLabels: Readonly<Record<string, readonly string[]>> = {
 };
 
 const keyByLabel: ReadonlyMap<string, string> = new Map(
-  azanTypeKeys.flatMap((key) => [key, ...storedLabels[key]].map((label) => [label, key] as const)),
+  azanTypeKeys.flatMap((key) =>
+    [key, ...(storedLabels[key] ?? [])].map((label) => [label, key] as const),
+  ),
 );
 
 /**

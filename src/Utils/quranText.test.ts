@@ -14,7 +14,7 @@ import {
 let table: QuranText;
 let entries: readonly VerseEntry[];
 const at = (surah: number, verse: number): VerseEntry =>
-  entries[getVerseIndex(table, surah, verse) - 1];
+  entries[getVerseIndex(table, surah, verse) - 1]!;
 const text = (surah: number, verse: number) => at(surah, verse).content;
 const hex = (cp: number) => `U+${cp.toString(16).toUpperCase().padStart(4, "0")}`;
 
@@ -45,7 +45,7 @@ describe("order and numbering", () => {
     for (let surah = 1; surah <= 114; surah++) {
       const count = getVerseCount(surah);
       for (let verse = 1; verse <= count; verse++, position++) {
-        const entry = entries[position];
+        const entry = entries[position]!;
         expect(Object.keys(entry)).toEqual(["surah_number", "verse_number", "content"]);
         if (entry.surah_number !== surah || entry.verse_number !== verse) {
           expect(`${entry.surah_number}:${entry.verse_number}`).toBe(`${surah}:${verse}`);
@@ -64,7 +64,7 @@ describe("order and numbering", () => {
     [114, 1, 6231],
     [114, 6, 6236],
   ])("%i:%i has the global number %i", (surah, verse, global) => {
-    const entry = entries[global - 1];
+    const entry = entries[global - 1]!;
     expect([entry.surah_number, entry.verse_number]).toEqual([surah, verse]);
     expect(getVerseIndex(table, surah, verse)).toBe(global);
   });

@@ -20,7 +20,7 @@ const NAMES = `1 "الفَاتِحَة"; 2 "البَقَرَة"; 3 "آل عِم�
 const COUNTS =
   "7, 286, 200, 176, 120, 165, 206, 75, 129, 109, 123, 111, 43, 52, 99, 128, 111, 110, 98, 135, 112, 78, 118, 64, 77, 227, 93, 88, 69, 60, 34, 30, 73, 54, 45, 83, 182, 88, 75, 85, 54, 53, 89, 59, 37, 35, 38, 29, 18, 45, 60, 49, 62, 55, 78, 96, 29, 22, 24, 13, 14, 11, 11, 18, 12, 12, 30, 52, 52, 44, 28, 28, 20, 56, 40, 31, 50, 40, 46, 42, 29, 19, 36, 25, 22, 17, 19, 26, 30, 20, 15, 21, 11, 8, 8, 19, 5, 8, 8, 11, 11, 8, 3, 9, 5, 4, 7, 3, 6, 3, 5, 4, 5, 6";
 
-const SPACE = "\u0020";
+const NO_BREAK_SPACE = "\u00a0";
 const END = "\u06DD";
 const codes = (s: string) =>
   [...s].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}`);
@@ -151,15 +151,15 @@ describe("verse lookups", () => {
 
   it("gives a verse's text followed by its mark", () => {
     const first = getVerse(table, 1, 1);
-    expect(first).toBe(`${table.entries[0].content}${SPACE}${END}\u06F1`);
+    expect(first).toBe(`${table.entries[0]!.content}${NO_BREAK_SPACE}${END}\u06F1`);
     expect(codes(getVerse(table, 2, 286).slice(-5))).toEqual([
-      "U+0020",
+      "U+00A0",
       "U+06DD",
       "U+06F2",
       "U+06F8",
       "U+0666",
     ]);
-    expect(getVerse(table, 114, 6)).toBe(table.entries[6235].content + getVerseEndSymbol(6));
+    expect(getVerse(table, 114, 6)).toBe(table.entries[6235]!.content + getVerseEndSymbol(6));
   });
 
   it.each([
@@ -184,8 +184,8 @@ describe("verse-end mark", () => {
     [105, ["U+06F1", "U+0660", "U+06F5"]],
     [286, ["U+06F2", "U+06F8", "U+0666"]],
     [-5, ["U+06F5"]],
-  ])("for %i is a space, U+06DD, then %j", (verse, digits) => {
-    expect(codes(getVerseEndSymbol(verse))).toEqual(["U+0020", "U+06DD", ...digits]);
+  ])("for %i is a no-break space, U+06DD, then %j", (verse, digits) => {
+    expect(codes(getVerseEndSymbol(verse))).toEqual(["U+00A0", "U+06DD", ...digits]);
   });
 
   it("takes each digit from its fixed set, never the other", () => {

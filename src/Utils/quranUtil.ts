@@ -169,24 +169,24 @@ export function isSurahNumber(surahNumber: number): boolean {
 
 /** True when the pair names a verse of the table; a stored or routed pair that is not is no position. */
 export function isVersePosition(surahNumber: number, verseNumber: number): boolean {
+  const row = getSurahRow(surahNumber);
   return (
-    isSurahNumber(surahNumber) &&
-    Number.isInteger(verseNumber) &&
-    verseNumber >= 1 &&
-    verseNumber <= _surah[surahNumber - 1].aya
+    row !== undefined && Number.isInteger(verseNumber) && verseNumber >= 1 && verseNumber <= row.aya
   );
 }
 
 /** The Arabic name of a surah; throws `NO_SURAH_ERROR` for a number that names no surah. */
 export function getSurahNameAr(surahNumber: number): string {
-  if (!isSurahNumber(surahNumber)) throw new Error(NO_SURAH_ERROR);
-  return _surah[surahNumber - 1].arabic;
+  const row = getSurahRow(surahNumber);
+  if (row === undefined) throw new Error(NO_SURAH_ERROR);
+  return row.arabic;
 }
 
 /** The verse count of a surah; throws `NO_VERSE_COUNT_ERROR` for a number that names no surah. */
 export function getVerseCount(surahNumber: number): number {
-  if (!isSurahNumber(surahNumber)) throw new Error(NO_VERSE_COUNT_ERROR);
-  return _surah[surahNumber - 1].aya;
+  const row = getSurahRow(surahNumber);
+  if (row === undefined) throw new Error(NO_VERSE_COUNT_ERROR);
+  return row.aya;
 }
 
 /** The whole row of a surah, or undefined for a number that names no surah. */
@@ -253,8 +253,10 @@ export class QuranText {
   positionOf(surahNumber: number, verseNumber: number): number {
     if (!Number.isInteger(surahNumber) || !Number.isInteger(verseNumber)) return -1;
     const count = this.counts[surahNumber - 1];
-    if (count === undefined || verseNumber < 1 || verseNumber > count) return -1;
-    return this.starts[surahNumber - 1] + verseNumber - 1;
+    const start = this.starts[surahNumber - 1];
+    if (count === undefined || start === undefined) return -1;
+    if (verseNumber < 1 || verseNumber > count) return -1;
+    return start + verseNumber - 1;
   }
 }
 
@@ -299,7 +301,9 @@ export function loadedQuranText(): QuranText | null {
 
 /** The basmala: the text of 1:1, the line the surah page sets above a surah. */
 export function getBasmala(quranText: QuranText): string {
-  return quranText.entries[0].content;
+  const first = quranText.entries[0];
+  if (first === undefined) throw new Error(NO_VERSE_ERROR);
+  return first.content;
 }
 
 /** The verse's number counted through the whole Quran (1 to 6,236), or 0 for a pair not in the table. */
@@ -317,7 +321,7 @@ export function getVerseIndex(
  */
 export function getVerse(quranText: QuranText, surahNumber: number, verseNumber: number): string {
   const position = quranText.positionOf(surahNumber, verseNumber);
-  const content = position < 0 ? "" : quranText.entries[position].content;
+  const content = quranText.entries[position]?.content ?? "";
   if (content === "") throw new Error(NO_VERSE_ERROR);
   return content + getVerseEndSymbol(verseNumber);
 }
@@ -340,13 +344,14 @@ const MARK_DIGITS = [
 const END_OF_AYAH = "\u06DD";
 
 /**
- * The verse-end mark: a space, U+06DD, then the number's digits, most significant first.
- * In that order Chromium draws the number inside the sign. A minus sign adds nothing.
+ * The verse-end mark: a no-break space, U+06DD, then the number's digits, most significant first.
+ * In that order Chromium draws the number inside the sign; the no-break space keeps the mark on
+ * the line of the verse's last word. A minus sign adds nothing.
  */
 export function getVerseEndSymbol(verseNumber: number): string {
   let digits = "";
   for (const char of String(verseNumber)) {
     if (char >= "0" && char <= "9") digits += MARK_DIGITS[Number(char)];
   }
-  return ` ${END_OF_AYAH}${digits}`;
+  return `\u00a0${END_OF_AYAH}${digits}`;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GeocodingTransportError, MemoryGeocodingTransport } from "../platform/geocoding";
+import { GeocodingTransportError } from "../platform/geocoding";
+import { MemoryGeocodingTransport } from "../platform/geocoding.memory";
 import type { TimerHandle, Timers } from "../platform/timers";
 import {
   checkGeocodingHost,

@@ -88,8 +88,14 @@ export function ModalBottomSheet({
       else setDrag(0);
       dragging = false;
     };
-    const touchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const touchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const touchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch) begin(touch.clientY);
+    };
+    const touchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (touch) move(touch.clientY, e);
+    };
     const pointerDown = (e: PointerEvent) => {
       if (e.pointerType !== "touch" && e.button === 0) begin(e.clientY);
     };

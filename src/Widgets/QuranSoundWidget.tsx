@@ -110,10 +110,10 @@ export function QuranSoundBar({ controller }: { controller: QuranReadersControll
         >
           <button
             type="button"
-            className="sound-bar-play"
+            className="sound-bar-play hit-target"
             data-testid="play-button"
             data-paused={isPaused ? "true" : "false"}
-            aria-label={isPaused ? "play" : "pause"}
+            aria-label={tr(isPaused ? "play" : "pause")}
             style={{ width: wp(12), height: hp(6), padding: wp(3.5), borderRadius: 8 }}
             onClick={() => {
               void controller.playVerseSound();
@@ -123,7 +123,7 @@ export function QuranSoundBar({ controller }: { controller: QuranReadersControll
           </button>
           <button
             type="button"
-            className="sound-bar-reader"
+            className="sound-bar-reader hit-target"
             data-testid="reader-box"
             style={{ width: wp(70), height: hp(6) }}
             onClick={chooseReader}

@@ -1,10 +1,16 @@
 /**
- * The slide-out menu container: the page content with a menu that slides in over it, from the
- * right while the layout is right to left and from the left otherwise. Views inside find it with
- * `useSlideOutMenu()` (`toggle`, `isOpen`). The open state lives as long as the container, so a
- * page pushed over it finds the menu still open on return.
+ * The slide-out menu container: the menu lies under the page content, at the right while the
+ * layout is right to left and at the left otherwise. Opening it moves the content aside, away
+ * from the menu, by 60 % of the width, scales it to 75 % and rounds its corners, with a soft
+ * shadow under it. While the menu is open the content takes no touches and no focus: a tap
+ * anywhere on it closes the menu and reaches nothing under it.
+ *
+ * Views inside find the container with `useSlideOutMenu()` (`toggle`, `isOpen`). The open state
+ * lives as long as the container, so a page pushed over it finds the menu still open on return.
  */
 import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
+import { useLocale } from "../framework/hooks";
+import { tr } from "../framework/tr";
 import { useIsArabic } from "./useIsArabic";
 
 interface SlideOutMenuApi {
@@ -22,7 +28,12 @@ export function useSlideOutMenu(): SlideOutMenuApi {
   return api;
 }
 
+/** How far the open menu moves the content aside (share of the width) and how it scales it. */
+export const MENU_SHIFT = 0.6;
+export const MENU_SCALE = 0.75;
+
 export function SlideOutMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {
+  useLocale();
   const [isOpen, setOpen] = useState(false);
   const isArabic = useIsArabic();
   const api = useMemo<SlideOutMenuApi>(
@@ -35,10 +46,11 @@ export function SlideOutMenu({ menu, children }: { menu: ReactNode; children: Re
     [isOpen],
   );
   const side = isArabic ? "right" : "left";
+  // The content moves away from the menu: to the left while the menu is at the right.
+  const shift = `${(isArabic ? -MENU_SHIFT : MENU_SHIFT) * 100}%`;
   return (
     <MenuContext.Provider value={api}>
-      <div className="slide-out" data-menu-open={isOpen ? "true" : "false"}>
-        <div className="slide-out-content">{children}</div>
+      <div className="slide-out" data-menu-open={isOpen ? "true" : "false"} data-side={side}>
         <nav
           className={`slide-out-menu slide-out-menu-${side}`}
           data-testid="side-menu"
@@ -49,6 +61,25 @@ export function SlideOutMenu({ menu, children }: { menu: ReactNode; children: Re
         >
           {menu}
         </nav>
+        <div
+          className="slide-out-content"
+          data-testid="slide-out-content"
+          style={{ transform: isOpen ? `translateX(${shift}) scale(${MENU_SCALE})` : undefined }}
+        >
+          <div className="slide-out-content-inner" inert={isOpen} aria-hidden={isOpen}>
+            {children}
+          </div>
+          {isOpen && (
+            <button
+              type="button"
+              className="slide-out-shield"
+              data-testid="menu-shield"
+              tabIndex={-1}
+              aria-label={tr("close menu")}
+              onClick={() => setOpen(false)}
+            />
+          )}
+        </div>
       </div>
     </MenuContext.Provider>
   );

@@ -1,9 +1,11 @@
 /**
- * The title bar of the inner pages: the translated title (white, centred) and a back control
- * across the bar, whose arrow sits at the start side. A tap anywhere on it stops a playing
- * recitation, then pops the page.
+ * The title bar of the inner pages: the translated title (white, centred) and the back arrow at
+ * the start side. Only the arrow goes back (a tap on the title or beside it does nothing): it
+ * stops a playing recitation, then pops the page. Its hit area is at least 48 × 48.
  */
+import { useLocale } from "../framework/hooks";
 import { nav } from "../framework/navigator";
+import { tr } from "../framework/tr";
 import { AudioUtil } from "../Utils/AudioUtil";
 import { useSizing } from "../Utils/SizingExtensions";
 import { useIsArabic } from "./useIsArabic";
@@ -14,6 +16,7 @@ function stopPlayingRecitation(): void {
 }
 
 export function TopAppBarWidget({ title }: { title: string }) {
+  useLocale();
   const { sp, wp, hp } = useSizing();
   const isArabic = useIsArabic();
   return (
@@ -29,9 +32,8 @@ export function TopAppBarWidget({ title }: { title: string }) {
         type="button"
         className="top-app-bar-back"
         data-testid="back"
-        dir={isArabic ? "rtl" : "ltr"}
-        style={{ paddingInline: wp(5) }}
-        aria-label="back"
+        style={{ insetInlineStart: Math.max(0, wp(5) - 12) }}
+        aria-label={tr("back")}
         onClick={() => {
           stopPlayingRecitation();
           nav().back();

@@ -3,16 +3,20 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Variables } from "../Constants/Variables";
 import { Navigator, nav, resetNavigator } from "../framework/navigator";
-import { NavigatorView } from "../framework/views";
-import { MemoryAds, setAds } from "../platform/ads";
-import { MemoryAudio, setAudio } from "../platform/audio";
+import { resetTranslations, setLocale, setTranslationLookup } from "../framework/tr";
+import { NavigatorView, OverlayHost } from "../framework/views";
+import { orvaneLookup } from "../Locales/OrvaneTranslations";
+import { setAds } from "../platform/ads";
+import { MemoryAds } from "../platform/ads.memory";
+import { setAudio } from "../platform/audio";
+import { MemoryAudio } from "../platform/audio.memory";
+import { crashReporting, setCrashReporting } from "../platform/crashReporting";
+import { MemoryCrashReporting } from "../platform/crashReporting.memory";
 import { setDeviceProfile } from "../platform/device";
-import {
-  MemoryPlayServices,
-  type PlayServicesAvailability,
-  setPlayServices,
-} from "../platform/playServices";
-import { MemoryUrlLauncher, setUrlLauncher } from "../platform/urlLauncher";
+import { type PlayServicesAvailability, setPlayServices } from "../platform/playServices";
+import { MemoryPlayServices } from "../platform/playServices.memory";
+import { setUrlLauncher } from "../platform/urlLauncher";
+import { MemoryUrlLauncher } from "../platform/urlLauncher.memory";
 import { AudioUtil } from "../Utils/AudioUtil";
 import { BottomAppBarWidget } from "./BottomAppBarWidget";
 import { BottomBannerAd } from "./BottomBannerAd";
@@ -29,6 +33,13 @@ import { TopAppBarWidget } from "./TopAppBarWidget";
 
 const ROUTES = menuEntries.flatMap((e) => (e.route ? [e.route] : []));
 
+/** A launcher that can open https links but whose every open is refused (a blocked pop-up). */
+class RefusingLauncher extends MemoryUrlLauncher {
+  override async launchUrl(): Promise<boolean> {
+    return false;
+  }
+}
+
 beforeEach(() => {
   resetNavigator(new Navigator());
   nav().setRoutes(ROUTES.map((name) => ({ name, page: () => <TopAppBarWidget title={name} /> })));
@@ -37,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setUrlLauncher(null);
+  resetTranslations();
 });
 
 function Home() {
@@ -84,20 +96,55 @@ describe("side menu", () => {
 });
 
 describe("store links", () => {
-  it("builds the two links from the store id and the publisher name", () => {
-    expect(appStoreLink()).toBe("market://details?id=com.orvane.prayertimes");
-    expect(publisherStoreLink()).toBe("market://search?q=pub:Orvane+Apps");
+  it("are the store's web pages of the app and of the publisher", () => {
+    expect(appStoreLink()).toBe(
+      "https://play.google.com/store/apps/details?id=com.orvane.prayertimes",
+    );
+    expect(publisherStoreLink()).toBe(
+      "https://play.google.com/store/apps/developer?id=Orvane+Apps",
+    );
   });
 
-  it("fails with the link where the store cannot be opened, and opens it where it can", async () => {
-    setUrlLauncher(new MemoryUrlLauncher(new Set(["https"])));
-    await expect(launchStoreLink(appStoreLink())).rejects.toThrow(
-      `Could not launch ${appStoreLink()}`,
-    );
-    const launcher = new MemoryUrlLauncher(new Set(["market"]));
+  it("open where the launcher can; fail with the link where it cannot or the open is refused", async () => {
+    const launcher = new MemoryUrlLauncher(new Set(["https"]));
     setUrlLauncher(launcher);
     await launchStoreLink(publisherStoreLink());
     expect(launcher.launched).toEqual([publisherStoreLink()]);
+    setUrlLauncher(new MemoryUrlLauncher(new Set(["market"])));
+    await expect(launchStoreLink(appStoreLink())).rejects.toThrow(
+      `Could not launch ${appStoreLink()}`,
+    );
+    setUrlLauncher(new RefusingLauncher());
+    await expect(launchStoreLink(appStoreLink())).rejects.toThrow(
+      `Could not launch ${appStoreLink()}`,
+    );
+  });
+
+  it("are left out of the menu where no link can be opened", async () => {
+    setUrlLauncher(new MemoryUrlLauncher(new Set()));
+    render(<Home />);
+    await act(async () => {});
+    expect(screen.queryByTestId("menu-entry-12")).toBeNull();
+    expect(screen.queryByTestId("menu-entry-13")).toBeNull();
+    expect(screen.getAllByTestId(/^menu-entry-/)).toHaveLength(11);
+  });
+
+  it("say so in a toast when the page does not open, and report it", async () => {
+    setUrlLauncher(new RefusingLauncher());
+    setCrashReporting(new MemoryCrashReporting());
+    setTranslationLookup(orvaneLookup);
+    setLocale({ languageCode: "en_US" });
+    render(
+      <>
+        <Home />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("menu-entry-13"));
+    });
+    expect(screen.getByTestId("toast").textContent).toBe("The link could not be opened");
+    expect(crashReporting().texts()).toEqual([`Error: Could not launch ${appStoreLink()}`]);
   });
 });
 
@@ -144,6 +191,7 @@ describe("banner", () => {
       setAds(ads);
       window.innerWidth = 411.5;
       window.innerHeight = 800;
+      window.dispatchEvent(new Event("resize"));
       await act(async () => {
         render(<BottomBannerAd />);
       });

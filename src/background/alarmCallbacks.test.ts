@@ -3,9 +3,11 @@ import { registry } from "../framework/registry";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
+import type { RingerMode } from "../platform/ringer";
 import { type AzanPreferences, astronomicalTime, newAzanDevice } from "../testing/azanDevice";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
+import { RINGER_MODE_BEFORE_SILENT_KEY } from "./silentMode";
 import { initAndroidBackgroundWork } from "./startupSteps";
 
 const DAY = DateTime.local(2026, 3, 10, 12);
@@ -47,9 +49,12 @@ async function setup(now: number, prefs: AzanPreferences = {}, listen = true): P
   return { device, received };
 }
 
-/** Fires the alarm of prayer `index` now (as a late or on-time delivery) and lets it run. */
-async function fire(device: MemoryDevice, index: number): Promise<void> {
-  await device.alarms.oneShotAt(device.clock.nowMillis(), index + 1, ENTRY[index]);
+/**
+ * Fires the alarm of prayer `index`, armed for `at` (now by default), now: late by however long
+ * ago `at` was, as after the device slept through it. Lets it run.
+ */
+async function fire(device: MemoryDevice, index: number, at = device.clock.nowMillis()) {
+  await device.alarms.oneShotAt(at, index + 1, ENTRY[index]!);
   await device.clock.settle();
 }
 
@@ -65,7 +70,7 @@ describe("the alarm callback's window", () => {
     const dhuhr = astronomicalTime(2, DAY);
     const { device, received } = await setup(dhuhr + lateSeconds * 1000, { silentMinutes: 20 });
     device.ringer.grantDoNotDisturbAccess(true);
-    await fire(device, 2);
+    await fire(device, 2, dhuhr);
     await device.runFor(10_000);
     expect(shownAzans(device)).toHaveLength(shown ? 1 : 0);
     expect(received).toEqual(shown ? [2] : []);
@@ -85,10 +90,10 @@ describe("the alarm callback's window", () => {
     expect(received).toEqual([3]);
   });
 
-  it("an isha past midnight fires as yesterday's and is shown", async () => {
+  it("an isha delayed past midnight that fires 30 s late is shown", async () => {
     const isha = astronomicalTime(5, DAY) + 300 * MILLISECONDS_PER_MINUTE;
     const { device, received } = await setup(isha + 30_000, { prayerDelays: { 5: 300 } });
-    await fire(device, 5);
+    await fire(device, 5, isha);
     await device.runFor(10_000);
     expect(shownAzans(device)).toHaveLength(1);
     expect(received).toEqual([5]);
@@ -128,6 +133,43 @@ describe("what the callback does", () => {
     );
   });
 
+  it.each<RingerMode>(["vibrate", "silent"])(
+    "a silent period gives the ringer back as it found it: %s",
+    async (found) => {
+      const maghrib = astronomicalTime(4, DAY);
+      const { device } = await setup(maghrib, { silentMinutes: 10 });
+      device.ringer.grantDoNotDisturbAccess(true);
+      await device.ringer.setRingerMode(found);
+      await fire(device, 4);
+      expect(device.ringer.current.mode).toBe("silent");
+      await device.runFor(10 * MILLISECONDS_PER_MINUTE + 1000);
+      expect(device.ringer.current.mode).toBe(found);
+      expect(device.disk.peek(RINGER_MODE_BEFORE_SILENT_KEY)).toEqual({
+        kind: "string",
+        value: "",
+      });
+    },
+  );
+
+  it("a second azan inside the silent period extends it and keeps the mode the first found", async () => {
+    const asr = astronomicalTime(3, DAY);
+    const { device } = await setup(asr, { silentMinutes: 20 });
+    device.ringer.grantDoNotDisturbAccess(true);
+    await device.ringer.setRingerMode("vibrate");
+    await fire(device, 3);
+    await device.runFor(15 * MILLISECONDS_PER_MINUTE);
+    const second = device.clock.nowMillis();
+    await fire(device, 4);
+    // The first period would have ended here; the second one's end replaced it.
+    await device.runUntil(asr + 21 * MILLISECONDS_PER_MINUTE);
+    expect(device.ringer.current.mode).toBe("silent");
+    await device.runUntil(second + 20 * MILLISECONDS_PER_MINUTE + 1000);
+    expect(device.ringer.current.mode).toBe("vibrate");
+    const returns = device.tasks.runs.filter((r) => r.taskName === "return normal");
+    expect(returns.map((r) => r.at)).toEqual([second + 20 * MILLISECONDS_PER_MINUTE]);
+    expect(device.ringer.modes).toEqual(["vibrate", "silent", "silent", "vibrate"]);
+  });
+
   it("without a port under the name the notification stays and nothing is sent", async () => {
     const fajr = astronomicalTime(0, DAY);
     const { device } = await setup(fajr, {}, false);
@@ -159,7 +201,7 @@ describe("what the callback does", () => {
     const { device } = await setup(dhuhr, { locale });
     await fire(device, 2);
     expect(device.notifications.shown.map((n) => [n.title, n.body])).toEqual([[title, body]]);
-    const details = device.notifications.shown[0].details.android;
+    const details = device.notifications.shown[0]!.details.android;
     expect(details).toMatchObject({ channelId: "high_importance_channel", icon: "ic_launcher" });
   });
 

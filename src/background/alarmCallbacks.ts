@@ -1,62 +1,62 @@
 /**
  * The six alarm entry points. Each runs in a background worker of its own: it opens the store,
  * registers its own `Repository`, re-reads the prayer's switch and times, and while the switch is
- * on hands the azan to `NotificationHandler.showNotification`. Nothing here is caught: a failure
- * is the worker's unhandled error.
+ * on hands the azan to `NotificationHandler.showNotification` with the instant the alarm was
+ * armed for, against which its lateness is judged (an alarm that fires hours late, after the
+ * browser was closed, is that late, whatever prayer instant lies nearest to now). Nothing here
+ * is caught: a failure is the worker's unhandled error.
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
+import type { FiredAlarm } from "../platform/alarms";
+import { DateTime } from "../platform/datetime";
 import { openKeyValueStore } from "../platform/kvstore";
 import { NotificationHandler } from "../Utils/NotificationHandler";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { currentAzanInstant, getPrayerTimes } from "./azanArming";
+import { getPrayerTimes } from "./azanArming";
 
-const PRAYER_FIELDS = ["fajr", "sunrise", "dhuhr", "asr", "maghrib", "isha"] as const;
-
-async function azanAlarm(index: number): Promise<void> {
+async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<void> {
   const store = await openKeyValueStore();
   registry().put(Repository, new Repository(store));
   const repo = registry().find(Repository);
   NotificationHandler.initPlayer().catch((error: unknown) => console.log(error));
   const silentMinutes = repo.getSilentMode();
   const on = repo.getSwitchValues(index);
-  const times = getPrayerTimes();
+  getPrayerTimes();
   NotificationStrings.getAppLocale();
   if (!on) return;
-  // The alarm stands for the instant nearest to now: an isha armed for before midnight that
-  // fires just after it is yesterday's.
-  const instant = currentAzanInstant(times, index);
-  if (instant === null) throw new Error(`No ${PRAYER_FIELDS[index]} time for this day`);
+  if (alarm === undefined) throw new Error("An azan entry point runs only from its alarm");
+  const { title, description } = NotificationStrings.textsOf(index);
   await NotificationHandler.showNotification(
     index,
-    NotificationStrings.notificationTitles[index],
-    NotificationStrings.notificationDescriptions[index],
+    title,
+    description,
     silentMinutes,
-    instant,
+    DateTime.fromMillisecondsSinceEpoch(alarm.at, true),
   );
 }
 
-export async function fajrAlarm(): Promise<void> {
-  await azanAlarm(0);
+export async function fajrAlarm(alarm?: FiredAlarm): Promise<void> {
+  await azanAlarm(0, alarm);
 }
 
-export async function sunriseAlarm(): Promise<void> {
-  await azanAlarm(1);
+export async function sunriseAlarm(alarm?: FiredAlarm): Promise<void> {
+  await azanAlarm(1, alarm);
 }
 
-export async function dhuhrAlarm(): Promise<void> {
+export async function dhuhrAlarm(alarm?: FiredAlarm): Promise<void> {
   console.log("----------------Duhr Azan--------------");
-  await azanAlarm(2);
+  await azanAlarm(2, alarm);
 }
 
-export async function asrAlarm(): Promise<void> {
-  await azanAlarm(3);
+export async function asrAlarm(alarm?: FiredAlarm): Promise<void> {
+  await azanAlarm(3, alarm);
 }
 
-export async function maghrebAlarm(): Promise<void> {
-  await azanAlarm(4);
+export async function maghrebAlarm(alarm?: FiredAlarm): Promise<void> {
+  await azanAlarm(4, alarm);
 }
 
-export async function ishaAlarm(): Promise<void> {
-  await azanAlarm(5);
+export async function ishaAlarm(alarm?: FiredAlarm): Promise<void> {
+  await azanAlarm(5, alarm);
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rowsOf } from "../Data/Repository/scheduleRows";
-import { registry } from "../framework/registry";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
@@ -10,11 +9,14 @@ import {
 } from "../meridel";
 import { addCalendarDays, DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
-import type { MemoryDevice } from "../platform/memoryDevice";
-import { type AzanPreferences, newAzanDevice, RIYADH } from "../testing/azanDevice";
+import {
+  type AzanPreferences,
+  armedByIndex,
+  freshInterfaceEachTest,
+  newAzanDevice,
+  RIYADH,
+} from "../testing/azanDevice";
 import { placeIn, withTimeZone } from "../testing/zones";
-import { NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 
 /** A day outside Ramadan (3 Dhu al-Qi'dah 1447), so Umm al-Qura's isha is 90 minutes. */
@@ -31,24 +33,13 @@ function astronomical(index: number, offset = 0, coordinates = RIYADH): number {
     params,
   );
   const six = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha];
-  const t = six[index];
+  const t = six[index]!;
   if (t === null) throw new Error("no time");
   return t.millisecondsSinceEpoch;
 }
 
 const localAt = (hour: number, minute = 0, second = 0) =>
   DateTime.local(DAY.year, DAY.month, DAY.day, hour, minute, second).millisecondsSinceEpoch;
-
-/** The armed instant of each prayer by index: alarms on Android, notifications on iOS. */
-function armedByIndex(device: MemoryDevice): Map<number, number> {
-  const result = new Map<number, number>();
-  if (device.profile === "android") {
-    for (const a of device.alarms.armed.values()) result.set(a.id - 1, a.at);
-  } else {
-    for (const n of device.notifications.pending) result.set(n.id, n.at);
-  }
-  return result;
-}
 
 async function arm(start: number, profile: DeviceProfile, prefs: AzanPreferences = {}) {
   const { device, repo } = await newAzanDevice(start, profile, { locale: "en_US", ...prefs });
@@ -60,7 +51,7 @@ async function arm(start: number, profile: DeviceProfile, prefs: AzanPreferences
 /** Minutes after midnight of a row ("03 : 21" with "pm"). */
 function rowMinutes(time: string, mark: string): number {
   const [h, m] = time.split(" : ").map(Number);
-  return ((h % 12) + (mark === "pm" ? 12 : 0)) * 60 + m;
+  return ((h! % 12) + (mark === "pm" ? 12 : 0)) * 60 + m!;
 }
 
 /** Minutes after midnight of an instant on the device's clock. */
@@ -69,15 +60,7 @@ function clockMinutes(ms: number): number {
   return d.getHours() * 60 + d.getMinutes();
 }
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
+freshInterfaceEachTest();
 
 describe("the armed azans are the board's rows", () => {
   type Case = [string, [number, number, number], AzanPreferences];
@@ -113,7 +96,7 @@ describe("the armed azans are the board's rows", () => {
           // The azan is the row's instant, and the row reads that instant's wall-clock time.
           expect(at).toBe(today.instants?.[i]);
           expect(new Date(at).getDate()).toBe(d);
-          expect(rowMinutes(rows[i].time, rows[i].timing)).toBe(clockMinutes(at));
+          expect(rowMinutes(rows[i]!.time, rows[i]!.timing)).toBe(clockMinutes(at));
         }
         if (m === 3 && d === 10) {
           expect(((armed.get(5) ?? 0) - (armed.get(4) ?? 0)) / MIN).toBe(120);
@@ -128,7 +111,7 @@ describe("the armed azans are the board's rows", () => {
         for (let i = 0; i < 6; i++) {
           const at = next.get(i) ?? Number.NaN;
           expect(new Date(at).getDate()).not.toBe(d);
-          expect(rowMinutes(tomorrow[i].time, tomorrow[i].timing)).toBe(clockMinutes(at));
+          expect(rowMinutes(tomorrow[i]!.time, tomorrow[i]!.timing)).toBe(clockMinutes(at));
         }
       });
     });

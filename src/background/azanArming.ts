@@ -53,26 +53,14 @@ export function nextAzanInstant(schedule: PrayerSchedule, index: number): DateTi
   return at === null ? null : DateTime.fromMillisecondsSinceEpoch(at, true);
 }
 
-/**
- * The azan instant of prayer `index` that an alarm firing now stands for: the one nearest to
- * now (yesterday's isha just after midnight, today's otherwise), or null (no times).
- */
-export function currentAzanInstant(schedule: PrayerSchedule, index: number): DateTime | null {
-  const at = schedule.nearestOf(index, clock().nowMillis());
-  return at === null ? null : DateTime.fromMillisecondsSinceEpoch(at, true);
-}
-
 /** Android: arms prayer `index`'s alarm at its next instant while its switch is on, else cancels it. */
 async function armAlarm(repo: Repository, schedule: PrayerSchedule, index: number): Promise<void> {
   const at = nextAzanInstant(schedule, index);
   if (at === null) return;
   if (repo.getSwitchValues(index)) {
-    await alarmService().oneShotAt(
-      at.millisecondsSinceEpoch,
-      index + 1,
-      ENTRY_POINTS[index],
-      azanAlarmOptions,
-    );
+    const entry = ENTRY_POINTS[index];
+    if (entry === undefined) throw new RangeError(`No alarm entry point for prayer ${index}`);
+    await alarmService().oneShotAt(at.millisecondsSinceEpoch, index + 1, entry, azanAlarmOptions);
   } else {
     alarmService()
       .cancel(index + 1)
@@ -92,12 +80,10 @@ async function scheduleNotification(
   const on = repo.getSwitchValues(index);
   NotificationHandler.initNotification().catch((error: unknown) => console.log(error));
   if (!on) return;
-  NotificationHandler.showIOSNotification(
-    index,
-    NotificationStrings.notificationTitles[index],
-    NotificationStrings.notificationDescriptions[index],
-    at,
-  ).catch((error: unknown) => console.log(error));
+  const { title, description } = NotificationStrings.textsOf(index);
+  NotificationHandler.showIOSNotification(index, title, description, at).catch((error: unknown) =>
+    console.log(error),
+  );
 }
 
 /**

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { registry } from "../framework/registry";
+import { expect, it } from "vitest";
 import { clock } from "../platform/clock";
 import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
-import { newAzanDevice } from "../testing/azanDevice";
+import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
 import { NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { configureForegroundHandOver } from "./foregroundNotifications";
 import { initAndroidBackgroundWork } from "./startupSteps";
@@ -28,15 +26,7 @@ function listen(): number[] {
   return received;
 }
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
+freshInterfaceEachTest();
 
 describeInZones("a day of azans", () => {
   it("Android: six alarms fire at their instants, notify, hand over after 6 s and silence the ringer", async () => {
@@ -76,7 +66,7 @@ describeInZones("a day of azans", () => {
       byTime.map((a) => [1, a.at, "background"]),
     );
     // The last azan's notification is the one left (every azan uses id 1).
-    const last = byTime[byTime.length - 1];
+    const last = byTime[byTime.length - 1]!;
     expect(device.notifications.shown.map((n) => n.title)).toEqual([ENGLISH_TITLES[last.id - 1]]);
     expect(received).toEqual(byTime.map((a) => a.id - 1));
     expect(arrivals).toEqual(byTime.map((a) => [a.id - 1, a.at + 6000]));

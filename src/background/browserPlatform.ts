@@ -15,6 +15,7 @@ import { BrowserPortRegistry } from "../platform/ports.browser";
 import { BrowserRinger } from "../platform/ringer.browser";
 import { BackgroundScheduler } from "../platform/scheduler.browser";
 import { installPlatform, type PlatformServices } from "../platform/services";
+import { browserHostServices } from "../platform/services.browser";
 import { BrowserTaskRunner } from "../platform/tasks.browser";
 import {
   followTestClock,
@@ -66,6 +67,7 @@ export function installBrowserPlatform(): BrowserPlatform {
   const notifications = new BrowserNotifications(now, "interface");
   let scheduler: BackgroundScheduler | undefined;
   const services: PlatformServices = {
+    ...browserHostServices(),
     role: "interface",
     profile,
     clock,

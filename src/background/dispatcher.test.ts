@@ -62,7 +62,7 @@ describe("the task dispatcher", () => {
     const failures = await d.diagnostics.failures();
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({ source: "dispatcher", context: "azan timing", at: START });
-    expect(failures[0].error).toContain('"method"');
+    expect(failures[0]!.error).toContain('"method"');
     expect(d.alarms.calls).toEqual([]);
   });
 

@@ -8,18 +8,21 @@ import { registry } from "../framework/registry";
 import { clock } from "../platform/clock";
 import { diagnostics } from "../platform/diagnostics";
 import { openKeyValueStore } from "../platform/kvstore";
-import { ringer } from "../platform/ringer";
 import { IOS_BACKGROUND_FETCH, type TaskInput, taskRunner } from "../platform/tasks";
 import { describeError } from "../platform/worker";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { fastingNotification } from "./fasting";
+import { endSilentPeriod, RETURN_NORMAL_TASK } from "./silentMode";
 import { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 export const AZAN_TIMING_TASK = "azan timing";
 export const AZAN_TIMING_UNIQUE_NAME = "1";
-export { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME };
-export const RETURN_NORMAL_TASK = "return normal";
-export { IOS_BACKGROUND_FETCH };
+export {
+  IOS_BACKGROUND_FETCH,
+  RETURN_NORMAL_TASK,
+  SUNNAH_FASTING_TASK,
+  SUNNAH_FASTING_UNIQUE_NAME,
+};
 
 async function recordFailure(context: string, error: unknown): Promise<void> {
   try {
@@ -34,9 +37,9 @@ async function recordFailure(context: string, error: unknown): Promise<void> {
   }
 }
 
-/** Sets the ringer back to normal at the end of a silent period. */
+/** Ends a silent period: the ringer goes back to the mode it was found in (normal when none). */
 export async function returnModeNormal(): Promise<void> {
-  await ringer().setRingerMode("normal");
+  await endSilentPeriod();
 }
 
 /**

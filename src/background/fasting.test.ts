@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Repository } from "../Data/Repository/Repository";
-import { registry } from "../framework/registry";
 import { HijriCalendar } from "../hijri";
 import { addCalendarDays, DateTime } from "../platform/datetime";
 import type { MemoryDevice } from "../platform/memoryDevice";
-import { newAzanDevice } from "../testing/azanDevice";
+import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones, setTimeZone } from "../testing/zones";
-import { FASTING_NOTIFICATION_ID, NotificationHandler } from "../Utils/NotificationHandler";
-import { NotificationStrings } from "../Utils/NotificationStrings";
+import { FASTING_NOTIFICATION_ID } from "../Utils/NotificationHandler";
 import { fastingNotification } from "./fasting";
 
 type Switches = Partial<{
@@ -41,15 +39,7 @@ function yearWith(month: number, day: number, weekday: number): number {
   throw new Error("none");
 }
 
-beforeEach(() => {
-  NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  registry().clear();
-});
+freshInterfaceEachTest();
 
 /** Runs the check on the evening before `tomorrow` at `hour`:`minute` local time. */
 async function checkBefore(
@@ -193,6 +183,32 @@ describe("a late fasting check", () => {
     expect(device.notifications.calls.filter((c) => c.op === "show")).toEqual([]);
     expect(device.notifications.shown.map((n) => n.title)).toEqual(["Arafah Fasting"]);
   });
+});
+
+describeInZones("a reminder belongs to its evening", () => {
+  it.each<[string, number, number, number, boolean]>([
+    ["at 23:59 that evening", 0, 23, 59, true],
+    ["at 00:00 that night", 1, 0, 0, false],
+    ["the next morning at 07:30", 1, 7, 30, false],
+  ])(
+    "pending from 20:00, the device asleep until %s: shown %s",
+    async (...[, day, hour, minute, shown]) => {
+      const arafah = gregorianOf(1447, 12, 9);
+      const device = await checkBefore(arafah, { arafa: true });
+      const eve = addCalendarDays(arafah, -1);
+      device.clock.set(
+        DateTime.local(eve.year, eve.month, eve.day + day, hour, minute).millisecondsSinceEpoch,
+      );
+      await device.clock.settle();
+      expect(device.notifications.pending).toEqual([]);
+      expect(device.notifications.shown.map((n) => n.title)).toEqual(
+        shown ? ["Arafah Fasting"] : [],
+      );
+      expect(device.notifications.dropped.map((n) => n.id)).toEqual(
+        shown ? [] : [FASTING_NOTIFICATION_ID],
+      );
+    },
+  );
 });
 
 describe("tomorrow is the next calendar day across a clock change", () => {

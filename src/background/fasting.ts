@@ -49,8 +49,6 @@ export async function fastingNotification(): Promise<void> {
   const row = fastingReminderRow(repo);
   if (row === null) return;
   NotificationStrings.getAppLocale();
-  await showFastingNotification(
-    NotificationStrings.notificationTitles[row],
-    NotificationStrings.notificationDescriptions[row],
-  );
+  const { title, description } = NotificationStrings.textsOf(row);
+  await showFastingNotification(title, description);
 }

@@ -14,6 +14,7 @@ import { BrowserPortRegistry } from "../platform/ports.browser";
 import { BrowserRinger } from "../platform/ringer.browser";
 import type { WorkerReply, WorkerStartMessage } from "../platform/scheduler.browser";
 import { installPlatform, type PlatformServices } from "../platform/services";
+import { browserHostServices } from "../platform/services.browser";
 import { BrowserTaskRunner } from "../platform/tasks.browser";
 import { followTestClock, testHooksEnabled } from "../platform/testClock.browser";
 import { CountingTimers } from "../platform/timers";
@@ -33,6 +34,7 @@ self.onmessage = async (event: MessageEvent<WorkerStartMessage>) => {
   const alarms = new BrowserAlarmService(start.dbName);
   const tasks = new BrowserTaskRunner(now, start.dbName);
   const services: PlatformServices = {
+    ...browserHostServices(),
     role: "background",
     profile: start.profile,
     clock,

@@ -207,7 +207,7 @@ describe("Navigator: routes whose code loads first", () => {
     const result = n.push("/home", "7");
     expect(names(n)).toEqual(["/"]);
     expect(log).toEqual([]);
-    home.calls[0].resolve();
+    home.calls[0]!.resolve();
     await vi.waitFor(() => expect(names(n)).toEqual(["/", "/home"]));
     expect(log).toEqual(["A init", "B init"]);
     expect(n.top?.page).toBe("page /home 7");
@@ -225,7 +225,7 @@ describe("Navigator: routes whose code loads first", () => {
     const prepared = n.prepare("/home");
     void n.prepare("/home");
     expect(home.calls).toHaveLength(1);
-    home.calls[0].resolve();
+    home.calls[0]!.resolve();
     await prepared;
     expect(names(n)).toEqual(["/"]);
     n.replace("/home");
@@ -249,7 +249,7 @@ describe("Navigator: routes whose code loads first", () => {
     n.push("/plain");
     const late = n.replace("/home", "late");
     meanwhile(n);
-    home.calls[0].resolve();
+    home.calls[0]!.resolve();
     await expect(late).resolves.toBe(undefined);
     await vi.waitFor(() => expect(names(n)).toEqual(expected));
     await new Promise((r) => setTimeout(r, 0));
@@ -262,7 +262,7 @@ describe("Navigator: routes whose code loads first", () => {
     const n = lazyNavigator(home.route);
     const failure = new Error("offline");
     const first = n.push("/home");
-    home.calls[0].reject(failure);
+    home.calls[0]!.reject(failure);
     await vi.waitFor(() => expect(n.top?.error).toBe(failure));
     expect(names(n)).toEqual(["/", "/home"]);
     expect(console.error).toHaveBeenCalledWith(failure);
@@ -270,7 +270,7 @@ describe("Navigator: routes whose code loads first", () => {
     await expect(first).resolves.toBe(undefined);
     void n.push("/home", 1);
     expect(home.calls).toHaveLength(2);
-    home.calls[1].resolve();
+    home.calls[1]!.resolve();
     await vi.waitFor(() => expect(n.top?.page).toBe("page /home 1"));
     expect(n.top?.error).toBeUndefined();
   });

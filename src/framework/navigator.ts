@@ -136,7 +136,7 @@ export class Navigator {
   }
 
   get top(): RouteEntry | null {
-    return this.entries.length === 0 ? null : this.entries[this.entries.length - 1];
+    return this.entries.at(-1) ?? null;
   }
 
   /** Counts the changes of the stack; the snapshot that views compare. */

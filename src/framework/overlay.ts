@@ -6,7 +6,8 @@
  * // undefined when dismissed (system back, a tap outside it when barrierDismissible)
  * showToast(tr("draw on app permission"), { long: true });
  * ```
- * An open dialog takes the system back (it is dismissed) before the navigator pops a page.
+ * An open dialog takes the system back (it is dismissed) before the navigator pops a page. A toast
+ * belongs to the page on top when it was shown: it goes when another page comes on top.
  */
 import { type Listener, Listeners, type Unsubscribe } from "./listeners";
 import { nav } from "./navigator";
@@ -22,6 +23,8 @@ export interface ToastEntry {
   readonly id: number;
   readonly text: string;
   readonly long: boolean;
+  /** The key of the page on top when it was shown (null with no page). */
+  readonly page: string | null;
 }
 
 /** How long a toast stays, in milliseconds. */
@@ -82,7 +85,7 @@ class OverlayStore {
 
   showToast(text: string, options: { long?: boolean } = {}): void {
     const long = options.long ?? false;
-    const entry: ToastEntry = { id: ++this.ids, text, long };
+    const entry: ToastEntry = { id: ++this.ids, text, long, page: nav().top?.key ?? null };
     this.toasts = [...this.toasts, entry];
     this.toastLog.push(text);
     this.changed();
@@ -93,6 +96,14 @@ class OverlayStore {
       },
       long ? TOAST_LONG_MS : TOAST_SHORT_MS,
     );
+  }
+
+  /** Drops the toasts of every page but `page` (the one now on top). */
+  dropToastsOff(page: string | null): void {
+    const kept = this.toasts.filter((t) => t.page === page);
+    if (kept.length === this.toasts.length) return;
+    this.toasts = kept;
+    this.changed();
   }
 
   /** Closes every dialog (as dismissed) and drops the toasts (tests). */

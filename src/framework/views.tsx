@@ -12,6 +12,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useEffect,
   useSyncExternalStore,
 } from "react";
 import { useNavigator } from "./hooks";
@@ -97,6 +98,10 @@ export function OverlayHost() {
     (l) => overlay.subscribe(l),
     () => overlay.version,
   );
+  // A toast goes with its page: once another page is on top it is neither shown nor kept.
+  const topKey = useNavigator().top?.key ?? null;
+  useEffect(() => overlay.dropToastsOff(topKey), [topKey]);
+  const toasts = overlay.toasts.filter((t) => t.page === topKey);
   return (
     <>
       {overlay.dialogs.map((dialog) => (
@@ -118,9 +123,9 @@ export function OverlayHost() {
           </div>
         </div>
       ))}
-      {overlay.toasts.length > 0 && (
+      {toasts.length > 0 && (
         <div className="toasts" aria-live="polite">
-          {overlay.toasts.map((t) => (
+          {toasts.map((t) => (
             <div key={t.id} className="toast" data-testid="toast">
               {t.text}
             </div>

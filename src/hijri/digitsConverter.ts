@@ -3,6 +3,6 @@ const EASTERN_ARABIC_DIGITS = ["٠", "١", "٢", "٣", "٤", "٥", "٦", "٧", "
 export class DigitsConverter {
   /** The decimal text of n with each digit written as the Eastern Arabic digit (U+0660…U+0669). */
   static convertWesternNumberToEastern(n: number): string {
-    return String(n).replace(/[0-9]/g, (digit) => EASTERN_ARABIC_DIGITS[Number(digit)]);
+    return String(n).replace(/[0-9]/g, (digit) => EASTERN_ARABIC_DIGITS[Number(digit)] ?? digit);
   }
 }

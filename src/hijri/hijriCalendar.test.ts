@@ -31,12 +31,12 @@ describeInZones("Gregorian and Hijri dates", () => {
     [[1945, 8, 8], [1364, 9, 1], 3],
   ])("%j is %j, weekday %i", ([y, m, d], expected, weekday) => {
     const h = new HijriCalendar();
-    expect(h.gregorianToHijri(y, m, d)).toBe(`${expected[2]}/${expected[1]}/${expected[0]}`);
+    expect(h.gregorianToHijri(y!, m!, d!)).toBe(`${expected[2]}/${expected[1]}/${expected[0]}`);
     expect([...hijri(h), h.hWeekDay]).toEqual([...expected, weekday]);
-    expect(ymd(h.hijriToGregorian(expected[0], expected[1], expected[2]))).toEqual([y, m, d]);
+    expect(ymd(h.hijriToGregorian(expected[0]!, expected[1]!, expected[2]!))).toEqual([y, m, d]);
     expect(
       ymd(
-        HijriCalendar.fromDate(DateTime.local(y, m, d, 23, 59)).hijriToGregorian(
+        HijriCalendar.fromDate(DateTime.local(y!, m, d, 23, 59)).hijriToGregorian(
           h.hYear,
           h.hMonth,
           h.hDay,
@@ -58,13 +58,13 @@ describeInZones("Gregorian and Hijri dates", () => {
     ) {
       const [y, m, d] = ymd(date);
       const text = `${y}-${m}-${d}`;
-      h.gregorianToHijri(y, m, d);
+      h.gregorianToHijri(y!, m!, d!);
       const current = hijri(h);
       if (h.hWeekDay !== date.weekday) mismatches.push(`${text}: weekday ${h.hWeekDay}`);
       const back = h.hijriToGregorian(h.hYear, h.hMonth, h.hDay);
       // Local midnight of the same date, as the platform builds it (also where a zone skipped
       // midnight, or the whole day: Samoa crossed the date line on 30 December 2011).
-      const midnight = DateTime.local(y, m, d);
+      const midnight = DateTime.local(y!, m, d);
       if (!back.equals(midnight)) mismatches.push(`${text}: back ${back}`);
       if (midnight.day === d && (back.year !== y || back.month !== m || back.day !== d)) {
         mismatches.push(`${text}: back ${back}`);
@@ -72,11 +72,11 @@ describeInZones("Gregorian and Hijri dates", () => {
       if (previous) {
         const [py, pm, pd] = previous;
         const next =
-          pd < h.getDaysInMonth(py, pm)
-            ? [py, pm, pd + 1]
-            : pm < 12
-              ? [py, pm + 1, 1]
-              : [py + 1, 1, 1];
+          pd! < h.getDaysInMonth(py!, pm!)
+            ? [py, pm, pd! + 1]
+            : pm! < 12
+              ? [py, pm! + 1, 1]
+              : [py! + 1, 1, 1];
         if (next.join("/") !== current.join("/"))
           mismatches.push(`${text}: ${current} after ${previous}`);
       }
@@ -109,6 +109,7 @@ describeInZones("Gregorian and Hijri dates", () => {
     expect(() => h.getDaysInMonth(1355, 12)).toThrow(RANGE_MESSAGE);
     expect(() => h._ummalquraDataIndex(-1)).toThrow(RANGE_MESSAGE);
     expect(() => h._ummalquraDataIndex(1741)).toThrow(RANGE_MESSAGE);
+    expect(() => h._ummalquraDataIndex(0.5)).toThrow(RANGE_MESSAGE);
     expect([h._ummalquraDataIndex(0), h._ummalquraDataIndex(1740)]).toEqual([28607, 79990]);
   });
 
@@ -234,6 +235,11 @@ describe("formatting", () => {
     // The weekday comes from the receiver, not from the arguments.
     expect(h.format(1445, 9, 2, "DDDD dd")).toBe("Monday 2");
     expect(h.format(1446, 12, 13, "dd MMMM yyyy")).toBe("13 Dhu Al-Hijjah 1446");
+    // A month with no name is refused, not written as "undefined"; a pattern without the name
+    // does not look it up.
+    expect(() => h.format(1446, 13, 1, "dd MMMM")).toThrow(RANGE_MESSAGE);
+    expect(() => h.format(1446, 0, 1, "MM")).toThrow(RANGE_MESSAGE);
+    expect(h.format(1446, 13, 1, "dd/mm")).toBe("1/13");
   });
 
   it("writes toString by language", () => {

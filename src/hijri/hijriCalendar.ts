@@ -22,7 +22,8 @@ function firstMonthStartAfter(dayNumber: number): number {
   let hi = UMM_AL_QURA_MONTH_STARTS.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (UMM_AL_QURA_MONTH_STARTS[mid] <= dayNumber) lo = mid + 1;
+    // lo <= mid < hi <= the table length: the entry is there.
+    if (UMM_AL_QURA_MONTH_STARTS[mid]! <= dayNumber) lo = mid + 1;
     else hi = mid;
   }
   return lo;
@@ -37,6 +38,13 @@ function numberText(n: number, language: HijriLanguage): string {
 function replaceFirst(text: string, search: string, replacement: string): string | null {
   const at = text.indexOf(search);
   return at < 0 ? null : text.slice(0, at) + replacement + text.slice(at + search.length);
+}
+
+/** The name of month or weekday `key`; the range error for a key the table has no name for. */
+function nameOf(table: Readonly<Record<number, string>>, key: number): string {
+  const name = table[key];
+  if (name === undefined) throw new ArgumentError(RANGE_MESSAGE);
+  return name;
 }
 
 /**
@@ -138,10 +146,9 @@ export class HijriCalendar {
 
   /** The month-start table entry at index i; throws the range error outside the table. */
   _ummalquraDataIndex(index: number): number {
-    if (!(index >= 0 && index < UMM_AL_QURA_MONTH_STARTS.length)) {
-      throw new ArgumentError(RANGE_MESSAGE);
-    }
-    return UMM_AL_QURA_MONTH_STARTS[index];
+    const start = Number.isInteger(index) ? UMM_AL_QURA_MONTH_STARTS[index] : undefined;
+    if (start === undefined) throw new ArgumentError(RANGE_MESSAGE);
+    return start;
   }
 
   /**
@@ -230,17 +237,19 @@ export class HijriCalendar {
     if (text.includes("DD")) {
       const weekday = this.hWeekDay ?? this.weekDay();
       text =
-        replaceFirst(text, "DDDD", names.days[weekday]) ??
-        replaceFirst(text, "DD", names.short_days[weekday]) ??
+        replaceFirst(text, "DDDD", nameOf(names.days, weekday)) ??
+        replaceFirst(text, "DD", nameOf(names.short_days, weekday)) ??
         text;
     }
 
     text = replaceFirst(text, "mm", monthText) ?? replaceFirst(text, "m", monthText) ?? text;
 
-    text =
-      replaceFirst(text, "MMMM", names.long[month]) ??
-      replaceFirst(text, "MM", names.short[month]) ??
-      text;
+    if (text.includes("MM")) {
+      text =
+        replaceFirst(text, "MMMM", nameOf(names.long, month)) ??
+        replaceFirst(text, "MM", nameOf(names.short, month)) ??
+        text;
+    }
 
     text =
       replaceFirst(text, "yyyy", yearText) ??

@@ -1,10 +1,37 @@
 import type { AlarmService, ArmedAlarm, OneShotOptions } from "./alarms";
-import { announce, DeviceDb, RequestQueue } from "./deviceDb.browser";
+import { announce, DeviceDb, RequestQueue, request } from "./deviceDb.browser";
+
+/**
+ * An alarm whose entry point is running: taken off the armed list and held by the tab running
+ * it under a lease, until its worker is done (the azan's six-second hand-over included). A tab
+ * that takes charge of background work after the holder was closed finds it here and finishes
+ * it.
+ */
+export interface AlarmRun {
+  readonly alarm: ArmedAlarm;
+  /** Tells this run from any other, of this alarm or another. */
+  readonly token: string;
+  /** The scheduler (one per tab) that runs it. */
+  readonly holder: string;
+  /** Until when (epoch ms, app clock) the holder answers for it. */
+  readonly leaseUntil: number;
+}
+
+/** The device-store key of the runs in progress. */
+const RUNS_KEY = "alarmRuns";
+
+function newToken(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+const sameAlarm = (a: ArmedAlarm | undefined, b: ArmedAlarm) =>
+  a !== undefined && a.at === b.at && a.entryPoint === b.entryPoint;
 
 /**
  * Exact alarms in the browser: the armed alarms are persisted in IndexedDB, so they survive a
  * reload and are re-armed at the next start; the tab in charge of background work fires them
- * (`BackgroundScheduler`). Requests are applied in the order they are made.
+ * (`BackgroundScheduler`), moving each to the runs in progress as its worker starts. Requests
+ * are applied in the order they are made.
  */
 export class BrowserAlarmService implements AlarmService {
   private readonly queue = new RequestQueue();
@@ -52,5 +79,68 @@ export class BrowserAlarmService implements AlarmService {
 
   async armed(): Promise<ArmedAlarm[]> {
     return (await this.db()).all<ArmedAlarm>("alarms");
+  }
+
+  /** The armed alarms and the runs in progress, read together. */
+  async snapshot(): Promise<{ armed: ArmedAlarm[]; runs: AlarmRun[] }> {
+    return (await this.db()).transact(["alarms", "device"], "readonly", async (tx) => ({
+      armed: (await request(tx.objectStore("alarms").getAll())) as ArmedAlarm[],
+      runs: ((await request(tx.objectStore("device").get(RUNS_KEY))) as AlarmRun[]) ?? [],
+    }));
+  }
+
+  /**
+   * Takes a due alarm off the armed list and records its run, held by `holder` until
+   * `leaseUntil`, in one step; null when the alarm was re-armed or cancelled meanwhile.
+   */
+  claim(alarm: ArmedAlarm, holder: string, leaseUntil: number): Promise<AlarmRun | null> {
+    const run: AlarmRun = { alarm, token: newToken(), holder, leaseUntil };
+    return this.changeRuns(async (tx, runs) => {
+      const alarms = tx.objectStore("alarms");
+      if (!sameAlarm((await request(alarms.get(alarm.id))) as ArmedAlarm | undefined, alarm)) {
+        return null;
+      }
+      alarms.delete(alarm.id);
+      runs.push(run);
+      return run;
+    });
+  }
+
+  /** Hands a run over to `holder` (its holder is gone); null when it has ended meanwhile. */
+  takeOver(run: AlarmRun, holder: string, leaseUntil: number): Promise<AlarmRun | null> {
+    const next: AlarmRun = { ...run, token: newToken(), holder, leaseUntil };
+    return this.changeRuns(async (_tx, runs) => {
+      const index = runs.findIndex((r) => r.token === run.token);
+      if (index < 0) return null;
+      runs[index] = next;
+      return next;
+    });
+  }
+
+  /** Removes a run: its worker is done, or it came too late to be finished. */
+  async finish(run: AlarmRun): Promise<void> {
+    await this.changeRuns(async (_tx, runs) => {
+      const index = runs.findIndex((r) => r.token === run.token);
+      if (index >= 0) runs.splice(index, 1);
+      return index >= 0 ? true : null;
+    });
+  }
+
+  /** Changes the runs in progress (and the alarms) in one transaction; a null answer writes nothing. */
+  private changeRuns<T>(
+    change: (tx: IDBTransaction, runs: AlarmRun[]) => Promise<T | null>,
+  ): Promise<T | null> {
+    return this.queue.run(async () => {
+      const db = await this.db();
+      const answer = await db.transact(["alarms", "device"], "readwrite", async (tx) => {
+        const device = tx.objectStore("device");
+        const runs = [...(((await request(device.get(RUNS_KEY))) as AlarmRun[]) ?? [])];
+        const result = await change(tx, runs);
+        if (result !== null) device.put(runs, RUNS_KEY);
+        return result;
+      });
+      if (answer !== null) announce({ store: "alarms" });
+      return answer;
+    });
   }
 }

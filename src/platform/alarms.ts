@@ -2,9 +2,11 @@
  * The exact one-shot alarm service: alarms keyed by an integer id, each of which starts a named
  * background entry point in a worker of its own at its instant. Arming an id that is armed
  * replaces that alarm. An alarm whose instant passed while nothing could run it (the page
- * closed) fires as soon as the service runs again; the entry point decides what a late alarm
- * does.
+ * closed) fires as soon as the service runs again; the entry point is handed the instant the
+ * alarm was armed for and decides what a late alarm does.
  */
+
+import { installed } from "./installed";
 import { systemTimers } from "./timers";
 
 export interface OneShotOptions {
@@ -35,6 +37,13 @@ export interface ArmedAlarm {
   readonly at: number;
   readonly entryPoint: string;
   readonly options: OneShotOptions;
+}
+
+/** What the alarm service hands the entry point it starts: the alarm's id and its armed instant. */
+export interface FiredAlarm {
+  readonly id: number;
+  /** The instant (epoch ms) the alarm was armed for, however late it fires. */
+  readonly at: number;
 }
 
 /** What a device runs timers on: the clock and absolute-instant scheduling. */
@@ -80,6 +89,5 @@ export function setAlarmService(next: AlarmService): void {
 }
 
 export function alarmService(): AlarmService {
-  if (current === null) throw new Error("No alarm service is installed in this worker");
-  return current;
+  return installed(current, "alarmService");
 }

@@ -3,26 +3,24 @@
  * memory (tests and the diagnostics view read them). `analyticsObserver` is the navigation
  * observer that reports a screen view whenever the page on top changes.
  */
+
 import type { NavigatorObserver } from "../framework/navigator";
+import { installed } from "./installed";
 
 export interface Analytics {
   logScreenView(screenName: string): void;
+  /** The screens viewed, in order. */
+  readonly screenViews: readonly string[];
 }
 
-export class MemoryAnalytics implements Analytics {
-  readonly screenViews: string[] = [];
-  logScreenView(screenName: string): void {
-    this.screenViews.push(screenName);
-  }
+let current: Analytics | null = null;
+
+/** This worker's analytics service, as its composition root installed it. */
+export function analytics(): Analytics {
+  return installed(current, "analytics");
 }
 
-let current = new MemoryAnalytics();
-
-export function analytics(): MemoryAnalytics {
-  return current;
-}
-
-export function setAnalytics(next: MemoryAnalytics): void {
+export function setAnalytics(next: Analytics | null): void {
   current = next;
 }
 

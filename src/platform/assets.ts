@@ -7,6 +7,7 @@
  * them relative to the page (so the service worker can answer them offline); the memory layer
  * answers a table of files and records every load.
  */
+import { installed } from "./installed";
 
 export class AssetLoadError extends Error {
   constructor(
@@ -37,78 +38,11 @@ export function checkAssetPath(path: string): string {
   return path;
 }
 
-export class MemoryAssetBundle implements AssetBundle {
-  /** Every path asked for, in order. */
-  readonly loads: string[] = [];
-  private readonly files = new Map<string, Uint8Array>();
-
-  constructor(files: Record<string, string | Uint8Array> = {}) {
-    for (const [path, content] of Object.entries(files)) this.put(path, content);
-  }
-
-  put(path: string, content: string | Uint8Array): void {
-    this.files.set(
-      checkAssetPath(path),
-      typeof content === "string" ? new TextEncoder().encode(content) : content.slice(),
-    );
-  }
-
-  remove(path: string): void {
-    this.files.delete(path);
-  }
-
-  async load(path: string): Promise<Uint8Array> {
-    this.loads.push(path);
-    checkAssetPath(path);
-    const content = this.files.get(path);
-    if (!content) throw new AssetLoadError(path, "not found");
-    return content.slice();
-  }
-
-  async loadString(path: string): Promise<string> {
-    return new TextDecoder("utf-8", { fatal: true }).decode(await this.load(path));
-  }
-}
-
-export class BrowserAssetBundle implements AssetBundle {
-  constructor(private readonly base: () => string = () => document.baseURI) {}
-
-  baseUrl(): string {
-    return this.base();
-  }
-
-  private async fetch(path: string): Promise<Response> {
-    checkAssetPath(path);
-    let response: Response;
-    try {
-      response = await fetch(new URL(path, this.base()), { credentials: "same-origin" });
-    } catch (error) {
-      throw new AssetLoadError(path, error instanceof Error ? error.message : String(error));
-    }
-    if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
-    return response;
-  }
-
-  async load(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await this.fetch(path)).arrayBuffer());
-  }
-
-  async loadString(path: string): Promise<string> {
-    const bytes = await this.load(path);
-    try {
-      return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-    } catch {
-      throw new AssetLoadError(path, "not UTF-8 text");
-    }
-  }
-}
-
 let current: AssetBundle | null = null;
 
-/** This worker's asset bundle: the browser one in a page, an empty memory one elsewhere. */
+/** This worker's assetBundle service, as its composition root installed it. */
 export function assetBundle(): AssetBundle {
-  current ??= typeof document === "undefined" ? new MemoryAssetBundle() : new BrowserAssetBundle();
-  return current;
+  return installed(current, "assetBundle");
 }
 
 export function setAssetBundle(next: AssetBundle | null): void {

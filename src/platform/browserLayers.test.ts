@@ -82,8 +82,8 @@ describe("browser notifications", () => {
     const n1 = new BrowserNotifications(() => 0, "interface", dbName());
     await n1.zonedSchedule(4, "Maghreb", "b", 10, {});
     const [record] = await n1.pendingNotifications();
-    await n1.deliver(record, true);
-    await n1.deliver(record, true);
+    await n1.deliver(record!, true);
+    await n1.deliver(record!, true);
     expect(await n1.pendingNotifications()).toEqual([]);
     expect((await n1.shownNotifications()).map((r) => [r.id, r.displayed])).toEqual([[4, true]]);
   });
@@ -115,6 +115,6 @@ describe("browser diagnostics", () => {
     }
     const list = await diagnostics.failures();
     expect(list).toHaveLength(MAX_FAILURES);
-    expect(list[0].error).toBe("e3");
+    expect(list[0]!.error).toBe("e3");
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserCompass, headingOf } from "./compass";
+import { headingOf } from "./compass";
+import { BrowserCompass } from "./compass.browser";
 import type { StreamEvent } from "./streams";
 
 afterEach(() => vi.unstubAllGlobals());

@@ -4,10 +4,11 @@
  *
  * A `ComputeTask` names the function and, for the browser, how to start its module Web Worker
  * (which answers one `{ ok, value | error }` message per input; see `serveComputeTask`). Input
- * and result cross by structured clone, so they are plain data. Where the runtime has no
- * workers (Node: tests, scripts) or the task brings none, the memory layer runs the function in
- * process, after the current turn, and records each run.
+ * and result cross by structured clone, so they are plain data. A task that brings no worker
+ * runs in process, after the current turn; the memory layer runs every task so and records each
+ * run.
  */
+import { installed } from "./installed";
 
 export interface ComputeTask<I, O> {
   readonly name: string;
@@ -20,51 +21,13 @@ export interface BackgroundCompute {
   run<I, O>(task: ComputeTask<I, O>, input: I): Promise<O>;
 }
 
-type Answer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
+export type Answer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
 
 /** An error of the worker, rebuilt on this side with its name and message. */
 export class ComputeTaskError extends Error {
   constructor(name: string, message: string) {
     super(message);
     this.name = name;
-  }
-}
-
-export class MemoryCompute implements BackgroundCompute {
-  /** The names of the tasks run, in order. */
-  readonly runs: string[] = [];
-
-  async run<I, O>(task: ComputeTask<I, O>, input: I): Promise<O> {
-    this.runs.push(task.name);
-    await Promise.resolve();
-    return task.run(input);
-  }
-}
-
-export class BrowserCompute implements BackgroundCompute {
-  private readonly fallback = new MemoryCompute();
-
-  async run<I, O>(task: ComputeTask<I, O>, input: I): Promise<O> {
-    if (!task.worker || typeof Worker === "undefined") return this.fallback.run(task, input);
-    const worker = task.worker();
-    try {
-      return await new Promise<O>((resolve, reject) => {
-        worker.onmessage = (event: MessageEvent<Answer>) => {
-          const answer = event.data;
-          if (answer.ok) resolve(answer.value as O);
-          else reject(new ComputeTaskError(answer.name, answer.message));
-        };
-        worker.onerror = (event) => {
-          event.preventDefault();
-          reject(new ComputeTaskError("Error", event.message || `The ${task.name} worker failed`));
-        };
-        worker.onmessageerror = () =>
-          reject(new ComputeTaskError("Error", `The ${task.name} answer could not be read`));
-        worker.postMessage(input);
-      });
-    } finally {
-      worker.terminate();
-    }
   }
 }
 
@@ -99,9 +62,9 @@ export function serveComputeTask<I, O>(
 
 let current: BackgroundCompute | null = null;
 
+/** This worker's backgroundCompute service, as its composition root installed it. */
 export function backgroundCompute(): BackgroundCompute {
-  current ??= typeof window === "undefined" ? new MemoryCompute() : new BrowserCompute();
-  return current;
+  return installed(current, "backgroundCompute");
 }
 
 export function setBackgroundCompute(next: BackgroundCompute | null): void {

@@ -3,7 +3,8 @@
  * the diagnostics view read them, and never printed. Both the browser and the memory build use
  * this one recorder.
  */
-import { type Listener, Listeners, type Unsubscribe } from "../framework/listeners";
+import type { Listener, Unsubscribe } from "../framework/listeners";
+import { installed } from "./installed";
 
 export interface CrashReport {
   readonly error: unknown;
@@ -15,45 +16,23 @@ export interface CrashReport {
 export interface CrashReporting {
   setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
   recordError(error: unknown, stack?: string, options?: { fatal?: boolean; reason?: string }): void;
-}
-
-export class MemoryCrashReporting implements CrashReporting {
-  collectionEnabled = false;
-  readonly reports: CrashReport[] = [];
-  private readonly listeners = new Listeners();
-
-  async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    this.collectionEnabled = enabled;
-  }
-
-  recordError(error: unknown, stack?: string, options: { fatal?: boolean; reason?: string } = {}) {
-    this.reports.push({
-      error,
-      stack: stack ?? (error instanceof Error ? error.stack : undefined),
-      fatal: options.fatal ?? false,
-      reason: options.reason,
-    });
-    this.listeners.notify();
-  }
-
-  subscribe(listener: Listener): Unsubscribe {
-    return this.listeners.subscribe(listener);
-  }
-
+  /** Whether collection is switched on (the recorder keeps reports either way). */
+  readonly collectionEnabled: boolean;
+  /** The reports recorded, oldest first. */
+  readonly reports: readonly CrashReport[];
+  /** Calls the listener after each new report. */
+  subscribe(listener: Listener): Unsubscribe;
   /** The reports as plain texts ("Error: message"), for tests and diagnostics. */
-  texts(): string[] {
-    return this.reports.map((r) =>
-      r.error instanceof Error ? `${r.error.name}: ${r.error.message}` : String(r.error),
-    );
-  }
+  texts(): string[];
 }
 
-let current: MemoryCrashReporting = new MemoryCrashReporting();
+let current: CrashReporting | null = null;
 
-export function crashReporting(): MemoryCrashReporting {
-  return current;
+/** This worker's crashReporting service, as its composition root installed it. */
+export function crashReporting(): CrashReporting {
+  return installed(current, "crashReporting");
 }
 
-export function setCrashReporting(next: MemoryCrashReporting): void {
+export function setCrashReporting(next: CrashReporting | null): void {
   current = next;
 }

@@ -11,7 +11,8 @@ const STORES: readonly DeviceStoreName[] = ["alarms", "tasks", "notifications", 
 
 export type DeviceChange = { readonly store: DeviceStoreName; readonly detail?: unknown };
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
+/** The result of one request, once it has succeeded. */
+export function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
@@ -62,6 +63,40 @@ export class DeviceDb {
   async keys(store: DeviceStoreName): Promise<IDBValidKey[]> {
     const tx = this.db.transaction(store, "readonly");
     return request(tx.objectStore(store).getAllKeys());
+  }
+
+  /** The records under the text keys that start with `prefix`, in key order. */
+  async withPrefix<T>(store: DeviceStoreName, prefix: string): Promise<T[]> {
+    const tx = this.db.transaction(store, "readonly");
+    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+    return (await request(tx.objectStore(store).getAll(range))) as T[];
+  }
+
+  /**
+   * Runs `body` in one transaction over `stores`: what it reads and writes there happens all
+   * together or not at all. `body` may only wait on the transaction's own requests (`result`).
+   */
+  async transact<T>(
+    stores: readonly DeviceStoreName[],
+    mode: IDBTransactionMode,
+    body: (tx: IDBTransaction) => Promise<T>,
+  ): Promise<T> {
+    const tx = this.db.transaction(stores, mode);
+    const completed = done(tx);
+    let answer: T;
+    try {
+      answer = await body(tx);
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already finished.
+      }
+      completed.catch(() => undefined);
+      throw error;
+    }
+    await completed;
+    return answer;
   }
 
   /** Applies writes (undefined deletes) in one transaction; transactions complete in order. */

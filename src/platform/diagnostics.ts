@@ -3,6 +3,8 @@
  * them (besides the printed line). The memory one is shared by every simulated worker of a
  * device; the browser one persists the latest `MAX_FAILURES` in the device database.
  */
+import { installed } from "./installed";
+
 export interface RecordedFailure {
   /** Epoch milliseconds. */
   readonly at: number;
@@ -21,26 +23,13 @@ export interface Diagnostics {
   failures(): Promise<RecordedFailure[]>;
 }
 
-export class MemoryDiagnostics implements Diagnostics {
-  readonly list: RecordedFailure[] = [];
-
-  async recordFailure(failure: RecordedFailure): Promise<void> {
-    this.list.push(failure);
-    if (this.list.length > MAX_FAILURES) this.list.splice(0, this.list.length - MAX_FAILURES);
-  }
-
-  async failures(): Promise<RecordedFailure[]> {
-    return [...this.list];
-  }
-}
-
 let current: Diagnostics | null = null;
 
 export function setDiagnostics(next: Diagnostics): void {
   current = next;
 }
 
+/** This worker's diagnostics service, as its composition root installed it. */
 export function diagnostics(): Diagnostics {
-  if (current === null) current = new MemoryDiagnostics();
-  return current;
+  return installed(current, "diagnostics");
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkAssetPath } from "./assets";
-import { FileAccessError, joinPath, MemoryDatabaseFiles, parentPath, pathSegments } from "./files";
+import { FileAccessError, fileSegments, joinPath, parentPath, pathSegments } from "./files";
+import { MemoryDatabaseFiles } from "./files.memory";
 
 describe("file paths", () => {
   it.each(["databases/x.db", "/databases/../x.db", "/databases/./x.db", "/a//b", "/a\\b"])(
@@ -15,6 +16,14 @@ describe("file paths", () => {
     expect(joinPath("/", "x")).toBe("/x");
     expect(parentPath("/a/b/c.db")).toBe("/a/b");
     expect(parentPath("/c.db")).toBe("/");
+    expect(fileSegments("/a/b/c.db")).toEqual({ directory: ["a", "b"], name: "c.db" });
+  });
+
+  it("never takes the root for a file", async () => {
+    expect(() => fileSegments("/")).toThrow(FileAccessError);
+    const files = new MemoryDatabaseFiles();
+    await expect(files.writeFileWhole("/", new Uint8Array([1]))).rejects.toThrow("Not a file path");
+    expect(files.files.size).toBe(0);
   });
 
   it("creates missing parents only when asked to", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserGeocodingTransport, GeocodingTransportError, MAX_ANSWER_BYTES } from "./geocoding";
+import { GeocodingTransportError, MAX_ANSWER_BYTES } from "./geocoding";
+import { BrowserGeocodingTransport } from "./geocoding.browser";
 
 const CHUNK = 16 * 1024;
 const url = new URL("https://geocode.xyz/30.0444,31.2357?geoit=json");

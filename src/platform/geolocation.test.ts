@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserGeolocation, type GeoPosition } from "./geolocation";
+import type { GeoPosition } from "./geolocation";
+import { BrowserGeolocation } from "./geolocation.browser";
 import type { StreamEvent } from "./streams";
 
 type Callbacks = {
@@ -59,7 +60,7 @@ describe("BrowserGeolocation", () => {
     const geo = new BrowserGeolocation();
     const events: StreamEvent<GeoPosition>[] = [];
     const sub = geo.getPositionStream().subscribe((e) => events.push(e));
-    const watch = [...browser.watches.values()][0];
+    const watch = [...browser.watches.values()][0]!;
     expect(await geo.isLocationServiceEnabled()).toBe(true);
     watch.fail(UNAVAILABLE);
     expect(await geo.isLocationServiceEnabled()).toBe(false);
@@ -83,7 +84,7 @@ describe("BrowserGeolocation", () => {
     const geo = new BrowserGeolocation();
     const answer = geo.requestPermission();
     browser.setState("denied");
-    browser.pending[0].fail(DENIED);
+    browser.pending[0]!.fail(DENIED);
     await expect(answer).resolves.toBe("deniedForever");
   });
 
@@ -91,7 +92,7 @@ describe("BrowserGeolocation", () => {
     const browser = fakeBrowser("throws");
     const geo = new BrowserGeolocation();
     const answer = geo.requestPermission();
-    browser.pending[0].ok(at);
+    browser.pending[0]!.ok(at);
     await expect(answer).resolves.toBe("whileInUse");
     await expect(geo.checkPermission()).resolves.toBe("whileInUse");
   });

@@ -75,9 +75,6 @@ export class MemoryKeyValueDisk {
   }
 }
 
-/** The disk that `openKeyValueStore` uses where the runtime has no IndexedDB. */
-export const defaultMemoryDisk = new MemoryKeyValueDisk();
-
 /**
  * A store handle over a memory disk. Writes reach the disk asynchronously, one after another in
  * write order, like the browser store's; `flush()` waits for them.

@@ -1,5 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
+import { MissingServiceError } from "./installed";
 import {
   type KeyValueStore,
   openKeyValueStore,
@@ -316,7 +317,7 @@ describe("IndexedDB store", () => {
 });
 
 describe("openKeyValueStore", () => {
-  it("opens through the chosen opener, and by default over IndexedDB where it exists", async () => {
+  it("opens through the installed opener, and throws naming it when none is installed", async () => {
     const disk = new MemoryKeyValueDisk();
     setKeyValueStoreOpener(() => MemoryKeyValueStore.open(disk));
     try {
@@ -330,10 +331,11 @@ describe("openKeyValueStore", () => {
     const g = globalThis as { indexedDB?: IDBFactory };
     g.indexedDB = new IDBFactory();
     try {
-      expect(await openKeyValueStore()).toBeInstanceOf(BrowserKeyValueStore);
+      // IndexedDB being there chooses nothing: only the composition root does.
+      expect(() => openKeyValueStore()).toThrow(MissingServiceError);
+      expect(() => openKeyValueStore()).toThrow(/openKeyValueStore/);
     } finally {
       delete g.indexedDB;
     }
-    expect(await openKeyValueStore()).toBeInstanceOf(MemoryKeyValueStore);
   });
 });

@@ -17,6 +17,7 @@
  * A record that is not a well-formed `{ kind, value }` is kept as damaged: its key is present, and
  * every typed read of it fails with `StoredValueDamagedError` until a write replaces it.
  */
+import { installed } from "./installed";
 
 export type ValueKind = "bool" | "int" | "double" | "string" | "stringList";
 
@@ -339,26 +340,16 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
   }
 }
 
-/** How this worker opens its store; the app default picks IndexedDB where the runtime has it. */
+/** How this worker opens its store handle, as its composition root installed it. */
 export type KeyValueStoreOpener = () => Promise<KeyValueStore>;
 
 let opener: KeyValueStoreOpener | null = null;
 
-/** Replaces how `openKeyValueStore` opens the store in this worker (tests, simulated workers). */
 export function setKeyValueStoreOpener(next: KeyValueStoreOpener | null): void {
   opener = next;
 }
 
-/**
- * Opens this worker's store handle: over IndexedDB where the runtime has it, else over the
- * process's default memory disk, unless `setKeyValueStoreOpener` chose otherwise.
- */
-export async function openKeyValueStore(): Promise<KeyValueStore> {
-  if (opener) return opener();
-  if (typeof indexedDB !== "undefined") {
-    const { BrowserKeyValueStore } = await import("./kvstore.browser");
-    return BrowserKeyValueStore.open();
-  }
-  const { MemoryKeyValueStore, defaultMemoryDisk } = await import("./kvstore.memory");
-  return MemoryKeyValueStore.open(defaultMemoryDisk);
+/** Opens this worker's store handle with the opener its composition root installed. */
+export function openKeyValueStore(): Promise<KeyValueStore> {
+  return installed(opener, "openKeyValueStore")();
 }

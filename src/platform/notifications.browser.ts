@@ -1,6 +1,8 @@
-import { announce, DeviceDb, RequestQueue } from "./deviceDb.browser";
+import { announce, DeviceDb, RequestQueue, request } from "./deviceDb.browser";
+import { LATE_DELIVERY_LIMIT_MS } from "./lateness";
 import {
   checkNotificationId,
+  expiryOf,
   type ForegroundDeliveryCallback,
   type InitializationSettings,
   type LocalNotifications,
@@ -14,6 +16,11 @@ import {
 
 const shownKey = (id: number) => `shown/${id}`;
 const pendingKey = (id: number) => `pending/${id}`;
+/**
+ * A pending notification whose instant had come, still in time, when a new one with its id
+ * replaced it: the device owes its delivery (a phone would have delivered it at its instant).
+ */
+const owedKey = (id: number) => `owed/${id}`;
 
 /** Announced on the device channel when a notification is to be displayed now. */
 export interface DisplayRequest {
@@ -117,9 +124,18 @@ export class BrowserNotifications implements LocalNotifications {
       payload: options.payload ?? "",
       details,
       at: atMillis,
+      expiresAt: options.expiresAt ?? atMillis + LATE_DELIVERY_LIMIT_MS,
     };
     return this.queue.run(async () => {
-      await (await this.db()).write("notifications", [[pendingKey(id), record]]);
+      const now = this.nowMillis();
+      await (await this.db()).transact(["notifications"], "readwrite", async (tx) => {
+        const os = tx.objectStore("notifications");
+        const current = (await request(os.get(pendingKey(id)))) as NotificationRecord | undefined;
+        if (current && current.at <= now && now <= expiryOf(current)) {
+          os.put(current, owedKey(id));
+        }
+        os.put(record, pendingKey(id));
+      });
       announce({ store: "notifications" });
     });
   }
@@ -148,16 +164,8 @@ export class BrowserNotifications implements LocalNotifications {
   }
 
   private async list(prefix: string): Promise<NotificationRecord[]> {
-    const db = await this.db();
-    const keys = await db.keys("notifications");
-    const records = await Promise.all(
-      keys
-        .filter((k) => typeof k === "string" && k.startsWith(prefix))
-        .map((k) => db.get<NotificationRecord>("notifications", k)),
-    );
-    return records
-      .filter((r): r is NotificationRecord => r !== undefined)
-      .sort((a, b) => a.at - b.at);
+    const records = await (await this.db()).withPrefix<NotificationRecord>("notifications", prefix);
+    return records.sort((a, b) => a.at - b.at);
   }
 
   shownNotifications(): Promise<NotificationRecord[]> {
@@ -168,16 +176,42 @@ export class BrowserNotifications implements LocalNotifications {
     return this.list("pending/");
   }
 
-  /** Moves a pending notification whose instant came to the shown list (the scheduler). */
-  deliver(record: NotificationRecord, displayed: boolean): Promise<void> {
+  /** The notifications whose delivery is owed although a newer one replaced them (the scheduler). */
+  owedNotifications(): Promise<NotificationRecord[]> {
+    return this.list("owed/");
+  }
+
+  /**
+   * Moves a pending notification whose instant came to the shown list (the scheduler); answers
+   * false when it was replaced or cancelled meanwhile.
+   */
+  deliver(record: NotificationRecord, displayed: boolean, owed = false): Promise<boolean> {
+    const shown = displayed ? { ...record, displayed: true } : undefined;
+    return this.take(owed ? owedKey : pendingKey, record, shown);
+  }
+
+  /** Drops a pending or owed notification that came too late to be delivered (the scheduler). */
+  drop(record: NotificationRecord, owed = false): Promise<boolean> {
+    return this.take(owed ? owedKey : pendingKey, record, undefined);
+  }
+
+  private take(
+    keyOf: (id: number) => string,
+    record: NotificationRecord,
+    shown: NotificationRecord | undefined,
+  ) {
     return this.queue.run(async () => {
       const db = await this.db();
-      const current = await db.get<NotificationRecord>("notifications", pendingKey(record.id));
-      if (!current || current.at !== record.at) return;
-      const entries: [IDBValidKey, unknown][] = [[pendingKey(record.id), undefined]];
-      if (displayed) entries.push([shownKey(record.id), { ...record, displayed: true }]);
-      await db.write("notifications", entries);
-      announce({ store: "notifications" });
+      const taken = await db.transact(["notifications"], "readwrite", async (tx) => {
+        const os = tx.objectStore("notifications");
+        const current = (await request(os.get(keyOf(record.id)))) as NotificationRecord | undefined;
+        if (!current || current.at !== record.at) return false;
+        os.delete(keyOf(record.id));
+        if (shown) os.put(shown, shownKey(record.id));
+        return true;
+      });
+      if (taken) announce({ store: "notifications" });
+      return taken;
     });
   }
 }

@@ -1,4 +1,5 @@
-import { systemTimers, type Timers } from "./timers";
+import { installed } from "./installed";
+import { LATE_DELIVERY_LIMIT_MS } from "./lateness";
 
 /**
  * The local-notification service: one Android channel, notifications shown now, notifications
@@ -6,7 +7,9 @@ import { systemTimers, type Timers } from "./timers";
  * callback for a notification delivered while the app is in the foreground.
  *
  * The service is the device's: every worker reaches the same shown and pending lists. A
- * notification replaces a shown or pending one with the same id.
+ * notification replaces a shown or pending one with the same id. A scheduled notification that
+ * could not be delivered in time (the browser was closed at its instant) is dropped once it is
+ * past its `expiresAt`, two minutes after its instant unless it was scheduled with another.
  */
 
 export interface NotificationChannel {
@@ -77,6 +80,11 @@ export interface ScheduleOptions {
   readonly allowWhileIdle?: boolean;
   readonly absoluteTime?: boolean;
   readonly payload?: string;
+  /**
+   * The last instant (epoch ms) it may still be delivered at; a later delivery drops it, shown
+   * to no one. Two minutes after its instant by default.
+   */
+  readonly expiresAt?: number;
 }
 
 /** A shown or pending notification as the service keeps it. */
@@ -90,6 +98,13 @@ export interface NotificationRecord {
   readonly at: number;
   /** Whether the system displayed it (false while notification permission is missing). */
   readonly displayed?: boolean;
+  /** A pending one's last instant of delivery (see `ScheduleOptions.expiresAt`). */
+  readonly expiresAt?: number;
+}
+
+/** The last instant a pending notification may be delivered at. */
+export function expiryOf(record: NotificationRecord): number {
+  return record.expiresAt ?? record.at + LATE_DELIVERY_LIMIT_MS;
 }
 
 export type PermissionState = "granted" | "denied" | "default";
@@ -154,10 +169,9 @@ export function setLocalNotifications(next: LocalNotifications): void {
   current = next;
 }
 
-/** This worker's handle on the device's notification service (a memory one until installed). */
+/** This worker's localNotifications service, as its composition root installed it. */
 export function localNotifications(): LocalNotifications {
-  if (current === null) current = new MemoryNotificationCenter().forWorker("interface");
-  return current;
+  return installed(current, "localNotifications");
 }
 
 export interface NotificationCall {
@@ -166,169 +180,4 @@ export interface NotificationCall {
   readonly id?: number;
   readonly at?: number;
   readonly detail?: unknown;
-}
-
-/**
- * The memory notification service of one simulated device: channels, shown and pending
- * notifications, permission and a log of every call. Scheduled notifications are delivered by
- * the device's timers (a `VirtualClock` on a memory device). Workers reach it through
- * `forWorker`; only the interface's initialisation sets the foreground callback, which runs for
- * scheduled notifications delivered while `interfaceInForeground` is set.
- */
-export class MemoryNotificationCenter {
-  readonly channels: NotificationChannel[] = [];
-  readonly shown: NotificationRecord[] = [];
-  readonly pending: NotificationRecord[] = [];
-  readonly calls: NotificationCall[] = [];
-  permissionState: PermissionState = "granted";
-  /** On the iOS profile a delivery in the foreground goes to the callback (older iOS). */
-  foregroundCallbacks = false;
-  interfaceInForeground = true;
-  private foregroundCallback: ForegroundDeliveryCallback | undefined;
-  private readonly timersById = new Map<number, unknown>();
-
-  constructor(
-    private readonly nowMillis: () => number = () => Date.now(),
-    private readonly timers: Timers = systemTimers,
-  ) {}
-
-  forWorker(worker: "interface" | "background"): LocalNotifications {
-    return new MemoryNotificationsHandle(this, worker);
-  }
-
-  /** @internal */
-  record(call: NotificationCall): void {
-    this.calls.push(call);
-  }
-
-  /** @internal */
-  setForegroundCallback(callback: ForegroundDeliveryCallback | undefined): void {
-    this.foregroundCallback = callback;
-  }
-
-  /** @internal */
-  now(): number {
-    return this.nowMillis();
-  }
-
-  /** @internal */
-  showNow(record: NotificationRecord): void {
-    this.dropPending(record.id);
-    replaceById(this.shown, { ...record, displayed: this.permissionState === "granted" });
-  }
-
-  /** @internal */
-  schedule(record: NotificationRecord): void {
-    this.dropPending(record.id);
-    replaceById(this.pending, record);
-    const handle = this.timers.setTimeout(
-      () => this.deliver(record.id),
-      record.at - this.nowMillis(),
-    );
-    this.timersById.set(record.id, handle);
-  }
-
-  /** @internal */
-  cancel(id: number): void {
-    this.dropPending(id);
-    const index = this.shown.findIndex((r) => r.id === id);
-    if (index >= 0) this.shown.splice(index, 1);
-  }
-
-  private dropPending(id: number): void {
-    const index = this.pending.findIndex((r) => r.id === id);
-    if (index >= 0) this.pending.splice(index, 1);
-    const handle = this.timersById.get(id);
-    if (handle !== undefined) this.timers.clearTimeout(handle);
-    this.timersById.delete(id);
-  }
-
-  private deliver(id: number): void {
-    const index = this.pending.findIndex((r) => r.id === id);
-    if (index < 0) return;
-    const [record] = this.pending.splice(index, 1);
-    this.timersById.delete(id);
-    if (this.foregroundCallbacks && this.interfaceInForeground && this.foregroundCallback) {
-      this.foregroundCallback(record.id, record.title, record.body, record.payload);
-      return;
-    }
-    this.showNow(record);
-  }
-}
-
-class MemoryNotificationsHandle implements LocalNotifications {
-  constructor(
-    private readonly center: MemoryNotificationCenter,
-    private readonly worker: "interface" | "background",
-  ) {}
-
-  async initialize(settings: InitializationSettings): Promise<boolean> {
-    this.center.record({ op: "initialize", worker: this.worker, detail: settings });
-    if (this.worker === "interface") {
-      this.center.setForegroundCallback(settings.ios?.onDidReceiveLocalNotification);
-    }
-    return true;
-  }
-
-  async createNotificationChannel(channel: NotificationChannel): Promise<void> {
-    this.center.record({ op: "createChannel", worker: this.worker, detail: channel });
-    if (!this.center.channels.some((c) => c.id === channel.id)) this.center.channels.push(channel);
-  }
-
-  async show(
-    id: number,
-    title: string,
-    body: string,
-    details: NotificationDetails,
-    payload = "",
-  ): Promise<void> {
-    checkNotificationId(id);
-    const at = this.center.now();
-    this.center.record({ op: "show", worker: this.worker, id, at });
-    this.center.showNow({ id, title, body, payload, details, at });
-  }
-
-  async zonedSchedule(
-    id: number,
-    title: string,
-    body: string,
-    atMillis: number,
-    details: NotificationDetails,
-    options: ScheduleOptions = {},
-  ): Promise<void> {
-    checkNotificationId(id);
-    if (atMillis < this.center.now()) throw new PastScheduleError(atMillis);
-    this.center.record({ op: "schedule", worker: this.worker, id, at: atMillis, detail: options });
-    this.center.schedule({
-      id,
-      title,
-      body,
-      payload: options.payload ?? "",
-      details,
-      at: atMillis,
-    });
-  }
-
-  async cancel(id: number): Promise<void> {
-    this.center.record({ op: "cancel", worker: this.worker, id });
-    this.center.cancel(id);
-  }
-
-  async requestPermissions(): Promise<boolean> {
-    this.center.record({ op: "permission", worker: this.worker });
-    if (this.center.permissionState === "default") this.center.permissionState = "granted";
-    return this.center.permissionState === "granted";
-  }
-
-  async permission(): Promise<PermissionState> {
-    return this.center.permissionState;
-  }
-
-  async shownNotifications(): Promise<NotificationRecord[]> {
-    return [...this.center.shown];
-  }
-
-  async pendingNotifications(): Promise<NotificationRecord[]> {
-    return [...this.center.pending];
-  }
 }

@@ -3,8 +3,10 @@
  * name to a send port. The first mapping of a name wins; later registrations of the name are
  * refused and nothing removes a mapping.
  */
+import { installed } from "./installed";
 
 /** The sending end of a port. */
+
 export interface SendPort {
   send(message: unknown): void;
 }
@@ -62,36 +64,7 @@ export function setPortRegistry(next: PortRegistry): void {
   current = next;
 }
 
-/** This worker's view of the registry; a process-wide memory one until a platform is installed. */
+/** This worker's portRegistry service, as its composition root installed it. */
 export function portRegistry(): PortRegistry {
-  if (current === null) current = new MemoryPortRegistry();
-  return current;
-}
-
-/** The registry of one simulated process: every simulated worker of a memory device shares it. */
-export class MemoryPortRegistry implements PortRegistry {
-  private readonly names = new Map<string, SendPort>();
-  /** Every message sent through a port found here, in order, with its name (tests read it). */
-  readonly sent: { name: string; message: unknown }[] = [];
-
-  registerPortWithName(port: SendPort, name: string): boolean {
-    if (this.names.has(name)) return false;
-    this.names.set(name, port);
-    return true;
-  }
-
-  lookupPortByName(name: string): SendPort | null {
-    const port = this.names.get(name);
-    if (!port) return null;
-    return {
-      send: (message) => {
-        this.sent.push({ name, message });
-        port.send(message);
-      },
-    };
-  }
-
-  createReceivePort(): ReceivePort {
-    return new LocalReceivePort();
-  }
+  return installed(current, "portRegistry");
 }

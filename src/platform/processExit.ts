@@ -1,12 +1,10 @@
 /**
  * Ending the process. A page cannot end its own process: `exitApp()` stops what the interface
- * runs (the stop hooks that the audio layer and others register, then every pending timer of the
- * page) and sets `exited`, on which the root shows an end screen with a restart. The alarm, task
- * and notification services live in their own workers and go on.
+ * plays (the stop hooks that the audio layer registers) and the page that asked goes on as it
+ * decides (the azan page goes back to the page it covered). The alarms, tasks, hand-overs and
+ * notifications go on, so the next azan comes as the first did.
  */
-import { obs } from "../framework/rx";
-
-export const exited = obs(false);
+import { installed } from "./installed";
 
 const stopHooks = new Set<() => void>();
 
@@ -22,24 +20,7 @@ export interface ProcessExit {
   exit(): void;
 }
 
-export class MemoryProcessExit implements ProcessExit {
-  exits = 0;
-  exit(): void {
-    this.exits++;
-    runStopHooks();
-    exited.value = true;
-  }
-}
-
-export class BrowserProcessExit implements ProcessExit {
-  exit(): void {
-    runStopHooks();
-    clearPageTimers();
-    exited.value = true;
-  }
-}
-
-function runStopHooks(): void {
+export function runStopHooks(): void {
   for (const hook of [...stopHooks]) {
     try {
       hook();
@@ -49,20 +30,11 @@ function runStopHooks(): void {
   }
 }
 
-/** Clears every timeout and interval of this page (ids are handed out in rising order). */
-function clearPageTimers(): void {
-  const highest = Number(setTimeout(() => {}, 0));
-  for (let id = 0; id <= highest; id++) {
-    clearTimeout(id);
-    clearInterval(id);
-  }
-}
-
 let current: ProcessExit | null = null;
 
+/** This worker's processExit service, as its composition root installed it. */
 export function processExit(): ProcessExit {
-  current ??= typeof window === "undefined" ? new MemoryProcessExit() : new BrowserProcessExit();
-  return current;
+  return installed(current, "processExit");
 }
 
 export function setProcessExit(next: ProcessExit | null): void {

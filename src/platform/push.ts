@@ -6,7 +6,9 @@
  * in); the memory layer delivers them by hand, in the foreground (`deliver`) or to the
  * background handler (`deliverInBackground`).
  */
+
 import type { Unsubscribe } from "../framework/listeners";
+import { installed } from "./installed";
 
 export interface PushNotificationPart {
   readonly title?: string;
@@ -38,65 +40,25 @@ export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
-export class MemoryPushMessaging implements PushMessaging {
-  backgroundHandler: BackgroundMessageHandler | null = null;
-  presentation: PresentationOptions | null = null;
-  private readonly foreground: ((m: PushMessage) => void)[] = [];
-
-  onBackgroundMessage(handler: BackgroundMessageHandler): void {
-    this.backgroundHandler = handler;
-  }
-  async setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
-    this.presentation = { ...options };
-  }
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    this.foreground.push(listener);
-    return () => {
-      const i = this.foreground.indexOf(listener);
-      if (i >= 0) this.foreground.splice(i, 1);
-    };
-  }
-  /** Hands a message to the foreground listeners. */
-  deliver(message: PushMessage): void {
-    for (const l of [...this.foreground]) l(message);
-  }
-  /** Hands a message to the background handler, as a background worker would. */
-  async deliverInBackground(message: PushMessage): Promise<void> {
-    await this.backgroundHandler?.(message);
-  }
-}
-
-/** The browser build: nothing arrives; the options and handler are kept and never used. */
-export class BrowserPushMessaging extends MemoryPushMessaging {}
-
 export interface PlatformServices {
   initializeApp(): Promise<void>;
-}
-
-export class MemoryPlatformServices implements PlatformServices {
-  initialised = 0;
-  constructor(public failure: Error | null = null) {}
-  async initializeApp(): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.initialised++;
-  }
 }
 
 let push: PushMessaging | null = null;
 let services: PlatformServices | null = null;
 
+/** This worker's pushMessaging service, as its composition root installed it. */
 export function pushMessaging(): PushMessaging {
-  push ??= typeof window === "undefined" ? new MemoryPushMessaging() : new BrowserPushMessaging();
-  return push;
+  return installed(push, "pushMessaging");
 }
 
 export function setPushMessaging(next: PushMessaging | null): void {
   push = next;
 }
 
+/** This worker's platformServices service, as its composition root installed it. */
 export function platformServices(): PlatformServices {
-  services ??= new MemoryPlatformServices();
-  return services;
+  return installed(services, "platformServices");
 }
 
 export function setPlatformServices(next: PlatformServices | null): void {

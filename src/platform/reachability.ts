@@ -7,7 +7,7 @@
  * time-out: any HTTP answer means online; a network failure or the time-out means offline. The
  * memory layer answers a set state and counts the probes.
  */
-import { buildSettings } from "./buildSettings";
+import { installed } from "./installed";
 
 export class OfflineError extends Error {
   constructor(message = "network unreachable") {
@@ -20,43 +20,11 @@ export interface Reachability {
   probe(): Promise<void>;
 }
 
-export class MemoryReachability implements Reachability {
-  probes = 0;
-  constructor(public state: "online" | "offline" | Error = "online") {}
-  async probe(): Promise<void> {
-    this.probes++;
-    if (this.state === "offline") throw new OfflineError();
-    if (this.state instanceof Error) throw this.state;
-  }
-}
-
-export class BrowserReachability implements Reachability {
-  constructor(
-    private readonly path: string = buildSettings.reachabilityProbe,
-    private readonly timeoutMs: number = buildSettings.reachabilityTimeoutMs,
-  ) {}
-
-  async probe(): Promise<void> {
-    const url = new URL(this.path, document.baseURI);
-    url.searchParams.set("t", String(Date.now()));
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    try {
-      await fetch(url, { method: "HEAD", cache: "no-store", signal: abort.signal });
-    } catch (error) {
-      // fetch rejects only when no answer came (offline, refused, timed out).
-      throw new OfflineError(error instanceof Error ? error.message : String(error));
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-}
-
 let current: Reachability | null = null;
 
+/** This worker's reachability service, as its composition root installed it. */
 export function reachability(): Reachability {
-  current ??= typeof window === "undefined" ? new MemoryReachability() : new BrowserReachability();
-  return current;
+  return installed(current, "reachability");
 }
 
 export function setReachability(next: Reachability | null): void {

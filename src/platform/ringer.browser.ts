@@ -56,6 +56,11 @@ export class BrowserRinger implements RingerService {
     await this.change({ doNotDisturbAccess: granted });
   }
 
+  /** The app's stand-in of the system page answers here. */
+  answerStandInAccessPage(allow: boolean): Promise<void> {
+    return this.setDoNotDisturbAccess(allow);
+  }
+
   async openDoNotDisturbAccessSettings(): Promise<void> {
     const ask = (globalThis as { confirm?: (text: string) => boolean }).confirm;
     if (typeof ask !== "function") return;

@@ -2,6 +2,8 @@
  * The ringer-mode controller: the phone's ringer (normal, silent, vibrate), whether the app has
  * do-not-disturb access (needed to change it) and the system page that grants that access.
  */
+import { installed } from "./installed";
+
 export type RingerMode = "normal" | "silent" | "vibrate";
 
 export class RingerPermissionError extends Error {
@@ -23,65 +25,16 @@ export interface RingerService {
   isDoNotDisturbAccessGranted(): Promise<boolean>;
   /** Opens the system page where the user grants (or withdraws) do-not-disturb access. */
   openDoNotDisturbAccessSettings(): Promise<void>;
+  /**
+   * Present where no system page exists (a ringer the app simulates): the app shows its own
+   * stand-in of that page and hands the user's answer here.
+   */
+  answerStandInAccessPage?(allow: boolean): Promise<void>;
   /** Told of every change of mode or access; returns a function that stops it. */
   onChange(listener: (state: RingerState) => void): () => void;
 }
 
 export const DEFAULT_RINGER_STATE: RingerState = { mode: "normal", doNotDisturbAccess: false };
-
-/** The memory ringer: one simulated phone state shared by every simulated worker. */
-export class MemoryRinger implements RingerService {
-  private state: RingerState;
-  private readonly listeners = new Set<(state: RingerState) => void>();
-  /** Every mode set, in order. */
-  readonly modes: RingerMode[] = [];
-  /** How often do-not-disturb access was asked about. */
-  accessQueries = 0;
-  /** What the simulated settings page does when opened: grant access by default. */
-  grantOnSettings = true;
-
-  constructor(initial: Partial<RingerState> = {}) {
-    this.state = { ...DEFAULT_RINGER_STATE, ...initial };
-  }
-
-  get current(): RingerState {
-    return this.state;
-  }
-
-  grantDoNotDisturbAccess(granted: boolean): void {
-    this.change({ doNotDisturbAccess: granted });
-  }
-
-  async getRingerMode(): Promise<RingerMode> {
-    return this.state.mode;
-  }
-
-  async setRingerMode(mode: RingerMode): Promise<RingerMode> {
-    if (!this.state.doNotDisturbAccess) throw new RingerPermissionError();
-    this.modes.push(mode);
-    this.change({ mode });
-    return mode;
-  }
-
-  async isDoNotDisturbAccessGranted(): Promise<boolean> {
-    this.accessQueries++;
-    return this.state.doNotDisturbAccess;
-  }
-
-  async openDoNotDisturbAccessSettings(): Promise<void> {
-    if (this.grantOnSettings) this.change({ doNotDisturbAccess: true });
-  }
-
-  onChange(listener: (state: RingerState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private change(part: Partial<RingerState>): void {
-    this.state = { ...this.state, ...part };
-    for (const listener of [...this.listeners]) listener(this.state);
-  }
-}
 
 let current: RingerService | null = null;
 
@@ -89,7 +42,7 @@ export function setRinger(next: RingerService): void {
   current = next;
 }
 
+/** This worker's ringer service, as its composition root installed it. */
 export function ringer(): RingerService {
-  if (current === null) current = new MemoryRinger();
-  return current;
+  return installed(current, "ringer");
 }

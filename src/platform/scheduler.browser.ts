@@ -1,8 +1,10 @@
 import type { ArmedAlarm } from "./alarms";
+import { type AlarmRun, BrowserAlarmService } from "./alarms.browser";
 import type { Clock } from "./clock";
 import type { DeviceProfile } from "./device";
 import { announce, type DeviceChange, DeviceDb, onDeviceChange } from "./deviceDb.browser";
-import type { NotificationRecord } from "./notifications";
+import { isStale } from "./lateness";
+import { expiryOf, type NotificationRecord } from "./notifications";
 import type { BrowserNotifications, DisplayRequest } from "./notifications.browser";
 import { IOS_BACKGROUND_FETCH, TASK_RETRY_DELAY_MS } from "./tasks";
 import { type StoredTask, TASK_RUNNER_KEY, type TaskRunnerState } from "./tasks.browser";
@@ -45,31 +47,69 @@ export interface SchedulerRun {
 }
 
 const DEFAULT_LOCK = "orvane-background";
+const DEFAULT_FETCH_INTERVAL_MS = 15 * 60_000;
+const DEFAULT_WORKER_TIMEOUT_MS = 120_000;
+/** How much longer than its worker may run a run's lease lasts. */
+const LEASE_MARGIN_MS = 30_000;
+
+/** The stores whose contents the scheduler keeps and re-reads only when they change. */
+type WatchedStore = "alarms" | "tasks" | "notifications";
+const WATCHED: readonly WatchedStore[] = ["alarms", "tasks", "notifications"];
+
+function newHolderId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
 
 /**
  * Runs the browser's background work in the one tab that holds the Web Lock: fires armed
  * alarms, hands due tasks to the dispatcher, delivers pending notifications and displays shown
  * ones through the Notification API. Each alarm and task runs in a module worker of its own,
- * which stays alive until its last timer has ended. A dedicated ticker worker wakes the tab so
- * hidden-tab timer throttling does not delay anything; what fell due while the page was closed
- * runs as soon as the tab takes charge.
+ * which stays alive until its last timer has ended. What fell due while the page was closed
+ * runs as soon as the tab takes charge; a pending notification past its expiry is dropped. One
+ * whose instant had come, still in time, when a newer one replaced it (the app opened and armed
+ * again before the tab took charge) is owed, and delivered as it would have been.
+ *
+ * It does not poll. It keeps what the device stores hold and reads a store again only when a
+ * change of it is announced (an arming, a cancel or a registration in this tab, another tab or
+ * a worker); in between, the dedicated ticker worker wakes it at the next due instant, which
+ * hidden-tab timer throttling does not delay. A move of the clock (`poke`) re-judges what is
+ * due without reading anything.
+ *
+ * A due alarm is moved to the runs in progress, under a lease, before its worker starts, and
+ * removed once the worker is done (the azan's hand-over included). A tab that takes charge
+ * after the holder was closed finishes a run whose alarm is less than two minutes old, and
+ * drops an older one.
  */
 export class BackgroundScheduler {
   private leader = false;
+  private holdsLock = false;
   private stopped = false;
   private ticker: Worker | undefined;
   private checking = false;
   private checkAgain = false;
+  private readonly holder = newHolderId();
+  private readonly alarmStore: BrowserAlarmService;
   private readonly inFlight = new Set<string>();
+  /** Tokens of the alarm runs this tab has a worker for. */
+  private readonly running = new Set<string>();
   private readonly displayed = new Map<number, Notification>();
   private readonly leaderWaiters: (() => void)[] = [];
   private release: (() => void) | undefined;
   private stopListening: (() => void) | undefined;
   private nextFetchAt = Number.POSITIVE_INFINITY;
+  private readonly stale = new Set<WatchedStore>(WATCHED);
+  private armed: ArmedAlarm[] = [];
+  private alarmRuns: AlarmRun[] = [];
+  private tasks: StoredTask[] = [];
+  private runner: TaskRunnerState | undefined;
+  private pending: NotificationRecord[] = [];
+  private owed: NotificationRecord[] = [];
   /** Every worker this tab started, with its outcome (tests and diagnostics read it). */
   readonly runs: SchedulerRun[] = [];
 
-  constructor(private readonly options: SchedulerOptions) {}
+  constructor(private readonly options: SchedulerOptions) {
+    this.alarmStore = new BrowserAlarmService(options.dbName);
+  }
 
   isLeader(): boolean {
     return this.leader;
@@ -90,6 +130,7 @@ export class BackgroundScheduler {
     }
     void locks.request(this.options.lockName ?? DEFAULT_LOCK, { mode: "exclusive" }, () => {
       if (this.stopped) return undefined;
+      this.holdsLock = true;
       this.becomeLeader();
       return new Promise<void>((resolve) => {
         this.release = resolve;
@@ -100,12 +141,13 @@ export class BackgroundScheduler {
   stop(): void {
     this.stopped = true;
     this.leader = false;
+    this.holdsLock = false;
     this.stopListening?.();
     this.ticker?.terminate();
     this.release?.();
   }
 
-  /** Re-reads what is due (after a change of the clock, for instance). */
+  /** Judges again what is due (after a move of the clock, for instance). */
   poke(): void {
     void this.check();
   }
@@ -117,7 +159,8 @@ export class BackgroundScheduler {
 
   private becomeLeader(): void {
     this.leader = true;
-    this.nextFetchAt = this.now() + (this.options.fetchIntervalMs ?? 15 * 60_000);
+    this.nextFetchAt = this.now() + this.fetchInterval();
+    for (const store of WATCHED) this.stale.add(store);
     this.ticker = this.options.createTicker
       ? this.options.createTicker()
       : new Worker(new URL("./ticker.worker.ts", import.meta.url), { type: "module" });
@@ -130,11 +173,22 @@ export class BackgroundScheduler {
     return this.options.clock.nowMillis();
   }
 
+  private fetchInterval(): number {
+    return this.options.fetchIntervalMs ?? DEFAULT_FETCH_INTERVAL_MS;
+  }
+
+  private leaseUntil(): number {
+    return (
+      this.now() + (this.options.workerTimeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS) + LEASE_MARGIN_MS
+    );
+  }
+
   private db(): Promise<DeviceDb> {
     return DeviceDb.open(this.options.dbName);
   }
 
   private onChange(change: DeviceChange): void {
+    if (change.store !== "device") this.stale.add(change.store);
     if (!this.leader) return;
     const detail = change.detail as DisplayRequest | { op: "close"; id: number } | undefined;
     if (change.store === "notifications" && detail?.op === "display") this.display(detail.record);
@@ -178,62 +232,131 @@ export class BackgroundScheduler {
     }
   }
 
+  /** Reads again the stores whose change was announced since they were last read. */
+  private async refresh(): Promise<void> {
+    const read = async (store: WatchedStore, load: () => Promise<void>) => {
+      if (!this.stale.delete(store)) return;
+      try {
+        await load();
+      } catch (error) {
+        this.stale.add(store);
+        throw error;
+      }
+    };
+    await read("alarms", async () => {
+      ({ armed: this.armed, runs: this.alarmRuns } = await this.alarmStore.snapshot());
+    });
+    await read("tasks", async () => {
+      const db = await this.db();
+      this.runner = await db.get<TaskRunnerState>("device", TASK_RUNNER_KEY);
+      this.tasks = await db.all<StoredTask>("tasks");
+    });
+    await read("notifications", async () => {
+      this.pending = await this.options.notifications.pendingNotifications();
+      this.owed = await this.options.notifications.owedNotifications();
+    });
+  }
+
   private async runDue(): Promise<void> {
-    const db = await this.db();
+    await this.refresh();
     const now = this.now();
     let next = Number.POSITIVE_INFINITY;
+    const dueAt = (at: number) => {
+      next = Math.min(next, at);
+    };
 
-    for (const alarm of await db.all<ArmedAlarm>("alarms")) {
+    for (const alarm of this.armed) {
       if (alarm.at > now) {
-        next = Math.min(next, alarm.at);
+        dueAt(alarm.at);
         continue;
       }
-      await db.update<ArmedAlarm>("alarms", alarm.id, (current) =>
-        current && current.at === alarm.at && current.entryPoint === alarm.entryPoint
-          ? undefined
-          : current,
-      );
-      announce({ store: "alarms" });
-      void this.runInWorker({ kind: "alarm", entryPoint: alarm.entryPoint, alarmId: alarm.id });
+      this.stale.add("alarms");
+      const run = await this.alarmStore.claim(alarm, this.holder, this.leaseUntil());
+      if (run) this.startAlarmRun(run);
     }
 
-    const runner = await db.get<TaskRunnerState>("device", TASK_RUNNER_KEY);
-    for (const task of await db.all<StoredTask>("tasks")) {
-      if (this.inFlight.has(`task/${task.uniqueName}`)) continue;
-      if (task.nextRunAt > now || !runner) {
-        if (runner) next = Math.min(next, task.nextRunAt);
+    for (const run of this.alarmRuns) {
+      if (this.running.has(run.token)) continue;
+      // Another tab's run. Holding the lock means that tab is gone; without locks its lease says.
+      if (!this.holdsLock && run.leaseUntil > now) {
+        dueAt(run.leaseUntil);
         continue;
       }
-      void this.runTask(task, runner.dispatcher);
+      this.stale.add("alarms");
+      if (isStale(run.alarm.at, now)) {
+        await this.alarmStore.finish(run);
+        continue;
+      }
+      const taken = await this.alarmStore.takeOver(run, this.holder, this.leaseUntil());
+      if (taken) this.startAlarmRun(taken);
     }
 
-    for (const record of await this.options.notifications.pendingNotifications()) {
+    if (this.runner) {
+      for (const task of this.tasks) {
+        if (this.inFlight.has(`task/${task.uniqueName}`)) continue;
+        if (task.nextRunAt > now) {
+          dueAt(task.nextRunAt);
+          continue;
+        }
+        void this.runTask(task, this.runner.dispatcher);
+      }
+    }
+
+    for (const record of this.owed) {
+      this.stale.add("notifications");
+      if (now > expiryOf(record)) await this.options.notifications.drop(record, true);
+      else await this.deliver(record, true);
+    }
+
+    for (const record of this.pending) {
       if (record.at > now) {
-        next = Math.min(next, record.at);
+        dueAt(record.at);
         continue;
       }
-      await this.deliver(record);
+      this.stale.add("notifications");
+      if (now > expiryOf(record)) await this.options.notifications.drop(record);
+      else await this.deliver(record);
     }
 
-    if (this.options.profile === "ios" && runner) {
+    if (this.options.profile === "ios" && this.runner) {
       if (now >= this.nextFetchAt) void this.runFetch();
-      next = Math.min(next, this.nextFetchAt);
+      dueAt(this.nextFetchAt);
     }
 
     if (Number.isFinite(next)) this.ticker?.postMessage({ type: "arm", delayMs: next - now });
     else this.ticker?.postMessage({ type: "disarm" });
   }
 
-  private async deliver(record: NotificationRecord): Promise<void> {
-    const foreground = this.options.notifications.onForegroundDelivery;
+  /** Runs the alarm's entry point with its armed instant; the run ends when the worker is done. */
+  private startAlarmRun(run: AlarmRun): void {
+    this.running.add(run.token);
+    const { alarm } = run;
+    void this.runInWorker({
+      kind: "alarm",
+      entryPoint: alarm.entryPoint,
+      alarmId: alarm.id,
+      at: alarm.at,
+    })
+      .then(() => this.alarmStore.finish(run))
+      .catch((error: unknown) => console.error("Background scheduler:", error))
+      .finally(() => {
+        // Re-read before the run counts as another tab's.
+        this.stale.add("alarms");
+        this.running.delete(run.token);
+      });
+  }
+
+  private async deliver(record: NotificationRecord, owed = false): Promise<void> {
+    const notifications = this.options.notifications;
+    const foreground = notifications.onForegroundDelivery;
     const visible = globalThis.document?.visibilityState === "visible";
     if (this.options.profile === "ios" && visible && foreground) {
-      await this.options.notifications.deliver(record, false);
-      foreground(record.id, record.title, record.body, record.payload);
+      if (await notifications.deliver(record, false, owed)) {
+        foreground(record.id, record.title, record.body, record.payload);
+      }
       return;
     }
-    await this.options.notifications.deliver(record, true);
-    this.display(record);
+    if (await notifications.deliver(record, true, owed)) this.display(record);
   }
 
   private async runTask(task: StoredTask, dispatcher: string): Promise<void> {
@@ -257,6 +380,8 @@ export class BackgroundScheduler {
         return { ...current, nextRunAt: this.now() + delay };
       });
     } finally {
+      // Re-read before the task counts as due again.
+      this.stale.add("tasks");
       this.inFlight.delete(key);
     }
     announce({ store: "tasks" });
@@ -267,7 +392,7 @@ export class BackgroundScheduler {
     const runner = await (await this.db()).get<TaskRunnerState>("device", TASK_RUNNER_KEY);
     if (!runner) return undefined;
     this.inFlight.add("fetch");
-    this.nextFetchAt = this.now() + (this.options.fetchIntervalMs ?? 15 * 60_000);
+    this.nextFetchAt = this.now() + this.fetchInterval();
     try {
       return await this.runInWorker({
         kind: "task",
@@ -295,7 +420,7 @@ export class BackgroundScheduler {
         run.outcome = outcome ?? { ok: false, error: "The worker ended without an outcome" };
         resolve(run.outcome);
       };
-      const timeout = setTimeout(end, this.options.workerTimeoutMs ?? 120_000);
+      const timeout = setTimeout(end, this.options.workerTimeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS);
       worker.onmessage = (event: MessageEvent<WorkerReply>) => {
         if (event.data.type === "outcome") outcome = event.data.outcome;
         if (event.data.type === "idle") end();

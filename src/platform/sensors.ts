@@ -11,9 +11,7 @@
  * The memory forms answer what a test sets (a value, a failure, or nothing until released) and
  * record every call. A test build takes `?compass=0` to make the browser report no compass.
  */
-import { testSwitch } from "./buildSettings";
-import { browserHasCompass } from "./compass";
-import { MissingPluginException } from "./platformException";
+import { installed } from "./installed";
 
 export interface DeviceSensors {
   checkCompass(): Promise<number | null>;
@@ -58,66 +56,21 @@ export class Answer<T> {
   }
 }
 
-export class MemoryDeviceSensors implements DeviceSensors {
-  readonly compass = new Answer<number | null>(1);
-  calls = 0;
-
-  async checkCompass(): Promise<number | null> {
-    this.calls += 1;
-    return this.compass.get();
-  }
-}
-
-export class MemoryMethodChannel implements MethodChannel {
-  readonly handlers = new Map<string, Answer<unknown>>();
-  readonly calls: string[] = [];
-
-  constructor(readonly name: string) {}
-
-  async invokeMethod(method: string): Promise<unknown> {
-    this.calls.push(method);
-    const handler = this.handlers.get(method);
-    if (!handler) throw new MissingPluginException(method, this.name);
-    return handler.get();
-  }
-}
-
-const compassSwitchedOff = () => testSwitch("compass") === "0";
-
-export class BrowserDeviceSensors implements DeviceSensors {
-  async checkCompass(): Promise<number | null> {
-    return !compassSwitchedOff() && browserHasCompass() ? 1 : 0;
-  }
-}
-
-export class BrowserQiblahChannel implements MethodChannel {
-  readonly name = "zandor_qiblah";
-
-  async invokeMethod(method: string): Promise<unknown> {
-    if (method === "androidSupportSensor") return !compassSwitchedOff() && browserHasCompass();
-    throw new MissingPluginException(method, this.name);
-  }
-}
-
 let sensors: DeviceSensors | null = null;
 let channel: MethodChannel | null = null;
 
+/** This worker's deviceSensors service, as its composition root installed it. */
 export function deviceSensors(): DeviceSensors {
-  sensors ??=
-    typeof window === "undefined" ? new MemoryDeviceSensors() : new BrowserDeviceSensors();
-  return sensors;
+  return installed(sensors, "deviceSensors");
 }
 
 export function setDeviceSensors(next: DeviceSensors | null): void {
   sensors = next;
 }
 
+/** This worker's qiblahChannel service, as its composition root installed it. */
 export function qiblahChannel(): MethodChannel {
-  channel ??=
-    typeof window === "undefined"
-      ? new MemoryMethodChannel("zandor_qiblah")
-      : new BrowserQiblahChannel();
-  return channel;
+  return installed(channel, "qiblahChannel");
 }
 
 export function setQiblahChannel(next: MethodChannel | null): void {

@@ -1,22 +1,80 @@
 /**
- * The platform services of one worker, installed together: the page installs the browser ones
- * at start-up, a background worker installs what its host hands it, and a simulated worker of
- * the memory device installs the device's shared services into its own fresh module state.
+ * The platform services of one worker, installed together by that worker's composition root:
+ * the page installs the browser ones at start-up, a background worker the browser ones its host
+ * hands it, the test set-up the memory ones, and a simulated worker of the memory device the
+ * device's shared services into its own fresh module state. Nothing else installs a service, and
+ * no service picks its own implementation: a getter whose service is missing throws.
  */
+import { type Ads, setAds } from "./ads";
 import { type AlarmService, setAlarmService } from "./alarms";
+import { type Analytics, setAnalytics } from "./analytics";
+import { type AssetBundle, setAssetBundle } from "./assets";
+import { type AudioService, setAudio } from "./audio";
 import { type Clock, setClock } from "./clock";
+import { type Compass, setCompass } from "./compass";
+import { type BackgroundCompute, setBackgroundCompute } from "./compute";
+import { type CrashReporting, setCrashReporting } from "./crashReporting";
 import { type DeviceProfile, setDeviceProfile } from "./device";
 import { type Diagnostics, setDiagnostics } from "./diagnostics";
+import { type DatabaseFiles, setDatabaseFiles } from "./files";
+import { type GeocodingTransport, setGeocodingTransport } from "./geocoding";
+import { type Geolocation, setGeolocation } from "./geolocation";
 import { type KeyValueStoreOpener, setKeyValueStoreOpener } from "./kvstore";
 import { type LocalNotifications, setLocalNotifications } from "./notifications";
+import { type Orientation, setOrientation } from "./orientation";
+import { type Permissions, setPermissions } from "./permissions";
+import { type PlayServices, setPlayServices } from "./playServices";
 import { type PortRegistry, setPortRegistry } from "./ports";
+import { type ProcessExit, setProcessExit } from "./processExit";
+import {
+  type PushMessaging,
+  type PlatformServices as PushPlatform,
+  setPushMessaging,
+  setPlatformServices as setPushPlatform,
+} from "./push";
+import { type Reachability, setReachability } from "./reachability";
 import { type RingerService, setRinger } from "./ringer";
+import {
+  type DeviceSensors,
+  type MethodChannel,
+  setDeviceSensors,
+  setQiblahChannel,
+} from "./sensors";
 import { setTaskRunner, type TaskRunner } from "./tasks";
 import { setTimers, type Timers } from "./timers";
+import { setUrlLauncher, type UrlLauncher } from "./urlLauncher";
 
 export type WorkerRole = "interface" | "background";
 
-export interface PlatformServices {
+/**
+ * The services that do not hang on the device's shared state: each worker has its own, built by
+ * `browserHostServices` (services.browser.ts) or `memoryHostServices` (services.memory.ts).
+ */
+export interface HostServices {
+  readonly ads: Ads;
+  readonly analytics: Analytics;
+  readonly assets: AssetBundle;
+  readonly audio: AudioService;
+  readonly compass: Compass;
+  readonly compute: BackgroundCompute;
+  readonly crashReporting: CrashReporting;
+  readonly files: DatabaseFiles;
+  readonly geocoding: GeocodingTransport;
+  readonly geolocation: Geolocation;
+  readonly orientation: Orientation;
+  readonly permissions: Permissions;
+  readonly playServices: PlayServices;
+  readonly processExit: ProcessExit;
+  readonly push: PushMessaging;
+  readonly pushPlatform: PushPlatform;
+  readonly qiblahChannel: MethodChannel;
+  readonly reachability: Reachability;
+  readonly sensors: DeviceSensors;
+  readonly urlLauncher: UrlLauncher;
+}
+
+/** Every service of one worker: its host services and its view of the device. */
+export interface PlatformServices extends HostServices {
   readonly role: WorkerRole;
   readonly profile: DeviceProfile;
   readonly clock: Clock;
@@ -30,7 +88,32 @@ export interface PlatformServices {
   readonly diagnostics: Diagnostics;
 }
 
+/** Installs the host services alone (a test set-up before any device is built). */
+export function installHostServices(services: HostServices): void {
+  setAds(services.ads);
+  setAnalytics(services.analytics);
+  setAssetBundle(services.assets);
+  setAudio(services.audio);
+  setCompass(services.compass);
+  setBackgroundCompute(services.compute);
+  setCrashReporting(services.crashReporting);
+  setDatabaseFiles(services.files);
+  setGeocodingTransport(services.geocoding);
+  setGeolocation(services.geolocation);
+  setOrientation(services.orientation);
+  setPermissions(services.permissions);
+  setPlayServices(services.playServices);
+  setProcessExit(services.processExit);
+  setPushMessaging(services.push);
+  setPushPlatform(services.pushPlatform);
+  setQiblahChannel(services.qiblahChannel);
+  setReachability(services.reachability);
+  setDeviceSensors(services.sensors);
+  setUrlLauncher(services.urlLauncher);
+}
+
 export function installPlatform(services: PlatformServices): void {
+  installHostServices(services);
   setDeviceProfile(services.profile);
   setClock(services.clock);
   setTimers(services.timers);

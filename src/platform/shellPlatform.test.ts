@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryAds, NOT_LOADED } from "./ads";
-import { analyticsObserver, MemoryAnalytics } from "./analytics";
-import { BrowserPermissions, MemoryPermissions } from "./permissions";
-import { BrowserPlayServices } from "./playServices";
-import { exited, MemoryProcessExit, onExit } from "./processExit";
-import { BrowserUrlLauncher, MemoryUrlLauncher } from "./urlLauncher";
+import { NOT_LOADED } from "./ads";
+import { MemoryAds } from "./ads.memory";
+import { analyticsObserver } from "./analytics";
+import { MemoryAnalytics } from "./analytics.memory";
+import { BrowserPermissions } from "./permissions.browser";
+import { MemoryPermissions } from "./permissions.memory";
+import { BrowserPlayServices } from "./playServices.browser";
+import { onExit } from "./processExit";
+import { MemoryProcessExit } from "./processExit.memory";
+import { BrowserUrlLauncher } from "./urlLauncher.browser";
+import { MemoryUrlLauncher } from "./urlLauncher.memory";
 
 afterEach(() => {
   vi.useRealTimers();
-  exited.value = false;
 });
 
 describe("permissions", () => {
@@ -43,7 +47,7 @@ describe("ads", () => {
     a.loadInterstitial("unit", cb);
     await vi.runAllTimersAsync();
     expect(results).toEqual(["loaded InterstitialAd#1", `failed ${NOT_LOADED.message}`]);
-    const ad = a.interstitials[0];
+    const ad = a.interstitials[0]!;
     const seen: string[] = [];
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => seen.push("showed"),
@@ -68,13 +72,13 @@ describe("the other layers", () => {
     expect(m.launched).toEqual(["market://details?id=x"]);
   });
 
-  it("ending the app runs the stop hooks and sets the end state", () => {
+  it("ending the app runs the stop hooks", () => {
     const stopped: string[] = [];
     const remove = onExit(() => stopped.push("audio"));
     const p = new MemoryProcessExit();
     p.exit();
     remove();
-    expect([stopped, exited.value, p.exits]).toEqual([["audio"], true, 1]);
+    expect([stopped, p.exits]).toEqual([["audio"], 1]);
   });
 
   it("the analytics observer logs a screen view per named top page", () => {

@@ -7,6 +7,8 @@
  * the task `IOS_BACKGROUND_FETCH`.
  */
 
+import { installed } from "./installed";
+
 export const IOS_BACKGROUND_FETCH = "iOSPerformFetch";
 
 export type TaskInput = Readonly<Record<string, unknown>> | null;
@@ -63,6 +65,5 @@ export function setTaskRunner(next: TaskRunner): void {
 }
 
 export function taskRunner(): TaskRunner {
-  if (current === null) throw new Error("No task runner is installed in this worker");
-  return current;
+  return installed(current, "taskRunner");
 }

@@ -5,48 +5,23 @@
  * links included, as on a device without a store app). The memory layer opens the schemes it is
  * told it can and records every call.
  */
+import { installed } from "./installed";
 
 export interface UrlLauncher {
   canLaunchUrl(url: string): Promise<boolean>;
   launchUrl(url: string): Promise<boolean>;
 }
 
-export class MemoryUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  readonly asked: string[] = [];
-  constructor(public readonly schemes: ReadonlySet<string> = new Set(["http", "https"])) {}
-  async canLaunchUrl(url: string): Promise<boolean> {
-    this.asked.push(url);
-    return this.schemes.has(scheme(url));
-  }
-  async launchUrl(url: string): Promise<boolean> {
-    if (!this.schemes.has(scheme(url))) return false;
-    this.launched.push(url);
-    return true;
-  }
-}
-
-export class BrowserUrlLauncher implements UrlLauncher {
-  async canLaunchUrl(url: string): Promise<boolean> {
-    const s = scheme(url);
-    return s === "http" || s === "https";
-  }
-  async launchUrl(url: string): Promise<boolean> {
-    if (!(await this.canLaunchUrl(url))) return false;
-    return window.open(url, "_blank", "noopener,noreferrer") !== null;
-  }
-}
-
-function scheme(url: string): string {
+export function scheme(url: string): string {
   const i = url.indexOf(":");
   return i < 0 ? "" : url.slice(0, i).toLowerCase();
 }
 
 let current: UrlLauncher | null = null;
 
+/** This worker's urlLauncher service, as its composition root installed it. */
 export function urlLauncher(): UrlLauncher {
-  current ??= typeof window === "undefined" ? new MemoryUrlLauncher() : new BrowserUrlLauncher();
-  return current;
+  return installed(current, "urlLauncher");
 }
 
 export function setUrlLauncher(next: UrlLauncher | null): void {

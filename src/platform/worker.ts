@@ -3,13 +3,21 @@
  * The host (memory device or browser page) starts a worker per job; the worker installs the
  * services it is handed, runs the job and reports the outcome.
  */
+import type { FiredAlarm } from "./alarms";
 import type { PlatformServices } from "./services";
 import type { TaskHandler, TaskInput, TaskRunner } from "./tasks";
 
-export type EntryPoint = () => unknown;
+/** An entry point; an alarm's is handed the alarm that started it. */
+export type EntryPoint = (alarm?: FiredAlarm) => unknown;
 
 export type WorkerJob =
-  | { readonly kind: "alarm"; readonly entryPoint: string; readonly alarmId: number }
+  | {
+      readonly kind: "alarm";
+      readonly entryPoint: string;
+      readonly alarmId: number;
+      /** The instant the alarm was armed for. */
+      readonly at: number;
+    }
   | {
       readonly kind: "task";
       readonly dispatcher: string;
@@ -65,8 +73,11 @@ export async function runJob(
   const entry = module.entryPoints[name];
   if (!entry) return { ok: false, error: `No entry point named "${name}"` };
   try {
+    if (job.kind === "alarm") {
+      await entry({ id: job.alarmId, at: job.at });
+      return { ok: true };
+    }
     await entry();
-    if (job.kind === "alarm") return { ok: true };
     if (!slot.handler) return { ok: false, error: `"${name}" installed no task handler` };
     const result = await slot.handler(job.taskName, job.inputData);
     return { ok: true, result };

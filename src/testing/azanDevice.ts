@@ -2,7 +2,8 @@
  * Test-only: a simulated phone whose background workers each import a fresh copy of the app's
  * worker module, and the interface side of the test process installed on it.
  */
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+import { loadArming } from "../background/startupSteps";
 import { Repository } from "../Data/Repository/Repository";
 import { registry, resetRegistry } from "../framework/registry";
 import {
@@ -18,6 +19,8 @@ import { MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { MemoryDevice } from "../platform/memoryDevice";
 import { installPlatform } from "../platform/services";
 import type { WorkerModule } from "../platform/worker";
+import { NotificationHandler } from "../Utils/NotificationHandler";
+import { NotificationStrings } from "../Utils/NotificationStrings";
 
 export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -59,7 +62,9 @@ export async function writePreferences(
     "isha_settings",
   ];
   for (const [index, delay] of Object.entries(prefs.prayerDelays ?? {})) {
-    store.setString(keys[Number(index)], JSON.stringify({ delay, sound: "", type: "" }));
+    const key = keys[Number(index)];
+    if (key === undefined) throw new RangeError(`No prayer ${index} to delay`);
+    store.setString(key, JSON.stringify({ delay, sound: "", type: "" }));
   }
   if (prefs.switches) {
     store.setStringList(
@@ -88,6 +93,9 @@ export async function newAzanDevice(
   profile: DeviceProfile,
   prefs: AzanPreferences = {},
 ): Promise<{ device: MemoryDevice; repo: Repository }> {
+  // The interface's arming chunk is loaded before any simulated worker resets the module cache
+  // for its fresh copy, so the interface keeps its own registry and statics.
+  await loadArming();
   const device = new MemoryDevice({ start, profile, loadWorker: freshWorkerModule });
   await writePreferences(device, prefs);
   installPlatform(device.services("interface"));
@@ -109,6 +117,34 @@ export function astronomicalTime(
     params,
   );
   const t = [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha][index];
+  if (t === undefined) throw new RangeError(`No prayer ${index}`);
   if (t === null) throw new Error("No time on that day");
   return t.millisecondsSinceEpoch;
+}
+
+/** The armed instant of each prayer by index: alarms on Android, notifications on iOS. */
+export function armedByIndex(device: MemoryDevice): Map<number, number> {
+  const result = new Map<number, number>();
+  if (device.profile === "android") {
+    for (const a of device.alarms.armed.values()) result.set(a.id - 1, a.at);
+  } else {
+    for (const n of device.notifications.pending) result.set(n.id, n.at);
+  }
+  return result;
+}
+
+/**
+ * Around each test of the file: the interface's notification handle and texts start unset, its
+ * console lines are swallowed, and the registry is cleared afterwards.
+ */
+export function freshInterfaceEachTest(): void {
+  beforeEach(() => {
+    NotificationHandler.zandorLocalNotificationsPlugin = undefined;
+    NotificationStrings.reset();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    registry().clear();
+  });
 }

@@ -32,7 +32,8 @@ export interface ZonePlace {
 
 /**
  * A place inside each test zone (and inside the zones far from their meridian that the local day
- * must handle: Samoa, Tonga and Kiritimati keep a date a day ahead of their longitude).
+ * must handle: Samoa, Tonga and Kiritimati keep a date a day ahead of their longitude), and in a
+ * zone whose old offset was not a whole minute.
  */
 export const ZONE_PLACES: Readonly<Record<string, ZonePlace>> = {
   UTC: { name: "Accra", latitude: 5.6037, longitude: -0.187 },
@@ -42,6 +43,8 @@ export const ZONE_PLACES: Readonly<Record<string, ZonePlace>> = {
   "Pacific/Apia": { name: "Apia", latitude: -13.8333, longitude: -171.7667 },
   "Pacific/Tongatapu": { name: "Nuku'alofa", latitude: -21.1394, longitude: -175.2049 },
   "Pacific/Kiritimati": { name: "Kiritimati", latitude: 1.8721, longitude: -157.4278 },
+  // Monrovia's offset had seconds (−0:44:30) until 1972.
+  "Africa/Monrovia": { name: "Monrovia", latitude: 6.3156, longitude: -10.8074 },
 };
 
 /** The place of a zone of `ZONE_PLACES`; an error for any other zone. */

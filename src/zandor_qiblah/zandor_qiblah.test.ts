@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryCompass, setCompass } from "../platform/compass";
+import { setCompass } from "../platform/compass";
+import { MemoryCompass } from "../platform/compass.memory";
 import { setDeviceProfile } from "../platform/device";
-import { MemoryGeolocation, setGeolocation } from "../platform/geolocation";
+import { setGeolocation } from "../platform/geolocation";
+import { MemoryGeolocation } from "../platform/geolocation.memory";
 import { MissingPluginException } from "../platform/platformException";
-import { Answer, MemoryMethodChannel, setQiblahChannel } from "../platform/sensors";
+import { Answer, setQiblahChannel } from "../platform/sensors";
+import { MemoryMethodChannel } from "../platform/sensors.memory";
 import type { StreamEvent } from "../platform/streams";
 import { HEADING_WAIT_MS, type QiblahDirection, ZandorQiblah } from "./zandor_qiblah";
 

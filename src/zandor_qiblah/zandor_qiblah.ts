@@ -37,6 +37,8 @@ export class QiblahDirection {
     readonly direction: number,
     /** The bearing of the Kaaba from north, between -90 and 270. */
     readonly offset: number,
+    /** Whether the compass gave a heading (without one the dial stays north-up). */
+    readonly hasHeading: boolean = true,
   ) {}
 }
 
@@ -82,7 +84,12 @@ export class ZandorQiblah {
       (event, position) => {
         const offset = Utils.getOffsetFromNorth(position.latitude, position.longitude);
         const heading = event.heading ?? 0;
-        return new QiblahDirection(heading + (360 - offset), heading, offset);
+        return new QiblahDirection(
+          heading + (360 - offset),
+          heading,
+          offset,
+          event.heading !== null,
+        );
       },
     );
     return readings.pipe(shareReadings());

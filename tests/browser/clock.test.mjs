@@ -4,12 +4,12 @@
  * a tab hidden for ten minutes, the page open across midnight, a negative delay through its early
  * azan, and a day in Samoa, where the local date is a day ahead of the meridian.
  *
- * A hidden tab is emulated in the page: `document.visibilityState` reads "hidden" and the page's
- * timers are held (as a throttled tab's are) until the test lets them go.
+ * A hidden tab is emulated in the page (`HIDDEN_TAB`).
  */
 import {
   armedAlarms,
   byId,
+  HIDDEN_TAB,
   openFromMenu,
   openHome,
   rowMinutes,
@@ -49,51 +49,6 @@ async function inZone(t, zone, run) {
     await context.close().catch(() => {});
   }
 }
-
-/** Page-side switches: `__hide()`, `__show()` (answers the board as the page shows it), timers held. */
-const HIDDEN_TAB = `
-  (() => {
-    let hidden = false;
-    let holding = false;
-    const held = [];
-    const setTimeout0 = window.setTimeout.bind(window);
-    const setInterval0 = window.setInterval.bind(window);
-    window.setTimeout = (fn, ms, ...args) =>
-      setTimeout0(function run() {
-        if (holding) held.push(run);
-        else if (typeof fn === "function") fn(...args);
-      }, ms);
-    window.setInterval = (fn, ms, ...args) =>
-      setInterval0(() => {
-        if (!holding && typeof fn === "function") fn(...args);
-      }, ms);
-    Object.defineProperty(Document.prototype, "visibilityState", {
-      configurable: true,
-      get: () => (hidden ? "hidden" : "visible"),
-    });
-    Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: () => hidden });
-    window.__hide = () => {
-      hidden = true;
-      holding = true;
-      document.dispatchEvent(new Event("visibilitychange"));
-    };
-    window.__holdTimers = () => { holding = true; };
-    window.__releaseTimers = () => {
-      holding = false;
-      for (const run of held.splice(0)) run();
-    };
-    // Shown again: the page's own handling of the event, one frame, then the board as shown;
-    // the held timers go on only after that.
-    window.__show = async () => {
-      hidden = false;
-      document.dispatchEvent(new Event("visibilitychange"));
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const shown = window.__board();
-      window.__releaseTimers();
-      return shown;
-    };
-  })();
-`;
 
 /** Page-side: the board as shown, with the app clock's now and its time of day. */
 const BOARD_READER = `

@@ -167,6 +167,59 @@ export const tests = [
       await shot(t, "hijri-offset-sheet-ar_SA-360x800");
     },
   },
+  ...["en_US", "ar_SA"].map((locale) => ({
+    name: `calendar at 320 px in ${locale}: seven whole columns, the circled day and both chevrons on screen`,
+    timeoutMs: 90_000,
+    async run(t) {
+      await prepare(t, locale);
+      await t.page.setViewportSize({ width: 320, height: 568 });
+      await openHome(t);
+      await openFromMenu(t, 3, "/hijri_calendar_screen");
+      await page(t).getByTestId("hijri-pager").waitFor();
+      const shown = page(t).locator('[data-testid="hijri-page"][aria-hidden="false"]');
+      const boxes = await shown
+        .locator(".hijri-day-header, [data-testid='hijri-day'], [data-testid='hijri-empty']")
+        .evaluateAll((cells) =>
+          cells.map((c) => {
+            const b = c.getBoundingClientRect();
+            return { left: b.left, right: b.right, look: c.getAttribute("data-look") };
+          }),
+        );
+      const columns = new Set(boxes.map((b) => Math.round(b.left)));
+      t.assert.equal(columns.size, 7, `columns at ${[...columns].join(", ")}`);
+      for (const box of boxes) {
+        t.assert.ok(box.left >= 0 && box.right <= 320, `a cell at ${box.left}–${box.right}`);
+      }
+      t.assert.ok(
+        boxes.some((b) => b.look === "selected"),
+        "the circled day",
+      );
+      // Each day name's text stays inside its column with 2 px to spare on either side, so
+      // neighbouring names do not run together.
+      const names = await shown.locator(".hijri-day-header").evaluateAll((cells) =>
+        cells.map((c) => {
+          const range = document.createRange();
+          range.selectNodeContents(c);
+          const ink = range.getBoundingClientRect();
+          const box = c.getBoundingClientRect();
+          return {
+            text: c.textContent,
+            inside: ink.left >= box.left + 2 && ink.right <= box.right - 2,
+          };
+        }),
+      );
+      t.assert.deepEqual(
+        names.filter((n) => !n.inside).map((n) => n.text),
+        [],
+        "day names wider than their column",
+      );
+      for (const id of ["hijri-previous", "hijri-next"]) {
+        const b = await page(t).getByTestId(id).boundingBox();
+        t.assert.ok(b.x >= 0 && b.x + b.width <= 320, `${id} at ${b.x}–${b.x + b.width}`);
+      }
+      await shot(t, `hijri-calendar-${locale}-320x568`);
+    },
+  })),
   {
     name: "Ramadan timetable: 30 days of times for the stored place, in English and Arabic",
     timeoutMs: 90_000,

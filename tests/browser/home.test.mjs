@@ -5,6 +5,7 @@
  * the browser refuses sound, and the right-to-left layout.
  */
 import {
+  AUDIO_OBSERVER,
   appNow,
   armedAlarms,
   grantNotifications,
@@ -19,30 +20,11 @@ import {
 } from "./lib.mjs";
 
 const DEFAULT_VOICE = "الصوت الأول.mp3";
+const DEFAULT_FAJR_VOICE = "آذان القاهرة.mp3";
 
 /** Stores preferences, and the app clock's start (today at `hour`:00), before the app opens. */
 const prepare = (t, { locale = "en_US", hour = 10, extra = [] } = {}) =>
   storePreferences(t, [...RIYADH, ["Locale", "string", locale], ...extra], { hour });
-
-/** Records every sound the page starts and when the azan page appears. */
-const AUDIO_OBSERVER = `
-  window.__plays = [];
-  window.__audios = [];
-  const originalPlay = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const entry = { src: this.src, at: performance.now(), ok: null };
-    window.__plays.push(entry);
-    window.__audios.push(this);
-    const result = originalPlay.call(this);
-    result.then(() => { entry.ok = true; }, (e) => { entry.ok = e.name; });
-    return result;
-  };
-  new MutationObserver(() => {
-    if (window.__azanShownAt === undefined && document.querySelector('[data-testid="azan-screen"]')) {
-      window.__azanShownAt = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
 
 const text = (t, id) => t.page.locator(`[data-testid="${id}"]`).first().textContent();
 
@@ -133,7 +115,7 @@ export const tests = [
     ["the sound's end", "end"],
     ["stop", "stop"],
   ].map(([how, mode]) => ({
-    name: `the alarm fires, the azan page plays 500 ms after it opens, and ${how} ends the run`,
+    name: `the alarm fires, the azan page plays 500 ms after it opens, and ${how} ends the run: home again`,
     timeoutMs: 180_000,
     async run(t) {
       await grantNotifications(t);
@@ -155,7 +137,7 @@ export const tests = [
       const shownAt = await t.page.evaluate(() => window.__azanShownAt);
       t.assert.ok(play.at - shownAt >= 450, `sound ${play.at - shownAt} ms after the page`);
       t.assert.ok(play.at - shownAt < 2000, `sound ${play.at - shownAt} ms after the page`);
-      const file = index === 1 ? "sunrise.mp3" : DEFAULT_VOICE;
+      const file = index === 1 ? "sunrise.mp3" : index === 0 ? DEFAULT_FAJR_VOICE : DEFAULT_VOICE;
       t.assert.ok(decodeURI(play.src).endsWith(`assets/${file}`), decodeURI(play.src));
       t.assert.equal(
         await t.page.getAttribute('[data-testid="azan-screen"]', "data-prayer"),
@@ -164,16 +146,17 @@ export const tests = [
       await t.waitFor(() => t.page.evaluate(() => window.__plays[0].ok === true), {
         label: "the sound playing",
       });
-      t.assert.equal(await t.page.locator('[data-testid="end-screen"]').count(), 0);
       if (mode === "end") {
         // The whole placeholder sound plays; its end ends the run.
       } else {
         await t.page.click('[data-testid="stop-azan"]');
       }
-      await t.waitFor(() => t.page.locator('[data-testid="end-screen"]').count(), {
-        label: "the end of the run",
+      await t.waitFor(async () => (await top(t)) === "/home", {
+        label: "home after the run",
         timeoutMs: mode === "end" ? 90_000 : 5_000,
       });
+      t.assert.equal(await t.page.locator('[data-testid="azan-screen"]').count(), 0);
+      t.assert.ok(await t.page.locator('[data-testid="board"]').isVisible(), "the board shows");
       t.assert.equal(await t.page.evaluate(() => window.__audios.every((a) => a.paused)), true);
     },
   })),
@@ -206,13 +189,11 @@ export const tests = [
         label: "the play button",
       });
       t.assert.equal(await t.page.evaluate(() => window.__plays[0].ok), "NotAllowedError");
-      t.assert.equal(await t.page.locator('[data-testid="end-screen"]').count(), 0);
       await t.page.click('[data-testid="play-azan"]');
       await t.waitFor(() => t.page.evaluate(() => window.__plays.at(-1).ok === true), {
         label: "the sound after the tap",
       });
       t.assert.equal(await t.page.locator('[data-testid="play-azan"]').count(), 0);
-      t.assert.equal(await t.page.locator('[data-testid="end-screen"]').count(), 0);
     },
   },
   {

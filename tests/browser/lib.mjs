@@ -29,6 +29,81 @@ export const returning = (locale) => [
   ["Locale", "string", locale],
 ];
 
+/**
+ * An init script that records every sound the page starts (`window.__plays`, with the element in
+ * `window.__audios`) and when the azan page first appears (`window.__azanShownAt`, page time).
+ */
+export const AUDIO_OBSERVER = `
+  window.__plays = [];
+  window.__audios = [];
+  const originalPlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.src, at: performance.now(), ok: null };
+    window.__plays.push(entry);
+    window.__audios.push(this);
+    const result = originalPlay.call(this);
+    result.then(() => { entry.ok = true; }, (e) => { entry.ok = e.name; });
+    return result;
+  };
+  new MutationObserver(() => {
+    if (window.__azanShownAt === undefined && document.querySelector('[data-testid="azan-screen"]')) {
+      window.__azanShownAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * An init script that emulates a hidden tab: `__hide()` makes `document.visibilityState` read
+ * "hidden" and holds the page's timers (as a throttled tab's are; a worker's go on), `__show()`
+ * shows the page again and answers `window.__board()` when a test defines it, then lets the held
+ * timers go.
+ */
+export const HIDDEN_TAB = `
+  (() => {
+    let hidden = false;
+    let holding = false;
+    const held = [];
+    const setTimeout0 = window.setTimeout.bind(window);
+    const setInterval0 = window.setInterval.bind(window);
+    window.setTimeout = (fn, ms, ...args) =>
+      setTimeout0(function run() {
+        if (holding) held.push(run);
+        else if (typeof fn === "function") fn(...args);
+      }, ms);
+    window.setInterval = (fn, ms, ...args) =>
+      setInterval0(() => {
+        if (!holding && typeof fn === "function") fn(...args);
+      }, ms);
+    Object.defineProperty(Document.prototype, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: () => hidden });
+    window.__hide = () => {
+      hidden = true;
+      holding = true;
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    window.__holdTimers = () => { holding = true; };
+    window.__releaseTimers = () => {
+      holding = false;
+      // Each on a turn of its own, as timers run (one inside another's call would re-enter the
+      // page's rendering).
+      for (const run of held.splice(0)) setTimeout0(run, 0);
+    };
+    // Shown again: the page's own handling of the event, one frame, then the board as shown;
+    // the held timers go on only after that.
+    window.__show = async () => {
+      hidden = false;
+      document.dispatchEvent(new Event("visibilitychange"));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const shown = window.__board?.();
+      window.__releaseTimers();
+      return shown;
+    };
+  })();
+`;
+
 /** The page's origin without the closing slash, as permissions want it. */
 export const origin = (t) => t.baseUrl.replace(/\/$/, "");
 
@@ -50,7 +125,7 @@ export async function blockGeolocation(t) {
  * Stores `entries` ([key, kind, value] rows) in the preferences store before the app opens, from
  * a same-origin document that is not the app. With `clock`, the app clock of the test build
  * starts at that local time: `{ hour }` today at `hour`:00, or `{ hour, day: [y, m, d] }` (month
- * from 0) on that day; the clock then runs on from there.
+ * from 0) on that day, or `{ at }` at that instant (epoch ms); the clock then runs on from there.
  */
 export async function storePreferences(t, entries, clock) {
   await t.page.goto(t.url("assets/icons/icon.svg"));
@@ -72,7 +147,8 @@ export async function storePreferences(t, entries, clock) {
       db.close();
       if (!clock) return;
       const start = clock.day ? new Date(clock.day[0], clock.day[1], clock.day[2]) : new Date();
-      start.setHours(clock.hour ?? 0, 0, 0, 0);
+      if (clock.at === undefined) start.setHours(clock.hour ?? 0, 0, 0, 0);
+      else start.setTime(clock.at);
       sessionStorage.setItem("orvane-test-clock-offset", String(start.getTime() - Date.now()));
     },
     { list: entries, clock: clock ?? null },
@@ -105,25 +181,41 @@ export async function waitForPreference(t, key, expected) {
   );
 }
 
+/** The records of a device store (`prefix`: only those under text keys that start with it). */
+function deviceRecords(t, store, prefix) {
+  return t.page.evaluate(
+    async ({ store, prefix }) => {
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open("orvane_device");
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      if (!db.objectStoreNames.contains(store)) {
+        db.close();
+        return [];
+      }
+      const all = await new Promise((resolve) => {
+        const range = prefix === null ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+        const req = db.transaction(store).objectStore(store).getAll(range);
+        req.onsuccess = () => resolve(req.result);
+      });
+      db.close();
+      return all;
+    },
+    { store, prefix: prefix ?? null },
+  );
+}
+
 /** The alarms armed in the device store, `{ id, at }` by id. */
 export async function armedAlarms(t) {
-  return t.page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open("orvane_device");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    if (!db.objectStoreNames.contains("alarms")) {
-      db.close();
-      return [];
-    }
-    const all = await new Promise((resolve) => {
-      const req = db.transaction("alarms").objectStore("alarms").getAll();
-      req.onsuccess = () => resolve(req.result);
-    });
-    db.close();
-    return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
-  });
+  const all = await deviceRecords(t, "alarms");
+  return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
+}
+
+/** The device's "shown" or "pending" notifications, `{ id, title, at }` by id. */
+export async function deviceNotifications(t, list) {
+  const all = await deviceRecords(t, "notifications", `${list}/`);
+  return all.map((n) => ({ id: n.id, title: n.title, at: n.at })).sort((a, b) => a.id - b.id);
 }
 
 /** Waits for the six prayers' alarms and answers them. */

@@ -7,6 +7,7 @@ import { blockGeolocation, origin, returning, screenshots, storePreferences } fr
 
 const PAGE = "tests/browser/pages/qibla.html";
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
 const DEG = 0.017453292519943295;
 
 const shot = screenshots(process.env.QIBLA_SHOTS);
@@ -113,6 +114,7 @@ export const tests = [
       });
       const still = await turns(t, "qiblah-dial-picture");
       sameAngle(t, still.matrix, 0, "unturned dial");
+      t.assert.ok((await text(t, "qiblah-north-note")) !== null, "the north-up note");
       sameAngle(t, (await turns(t, "qiblah-needle")).matrix, -(360 - 118.98722) * DEG, "needle");
       await shot(t, "en-no-heading");
 
@@ -137,6 +139,7 @@ export const tests = [
       t.assert.ok(Math.abs(needle.data - -251.0128 * DEG) < 1e-5, `needle turn ${needle.data}`);
       sameAngle(t, needle.matrix, -251.0128 * DEG, "needle on screen");
       t.assert.equal(await text(t, "qiblah-offset"), "118.987°");
+      t.assert.equal(await text(t, "qiblah-north-note"), null, "no note once the compass speaks");
       // Chromium grants orientation events without a tap: no button for it.
       t.assert.equal(await text(t, "compass-permission"), null);
       await shot(t, "en-heading-10");
@@ -193,6 +196,18 @@ export const tests = [
     name: "orientation events refused until a tap: the button asks, and goes once granted",
     async run(t) {
       await grantedAtLondon(t, "en_US", { sensors: false });
+      const asks = await t.page.evaluate(
+        () => typeof globalThis.DeviceOrientationEvent?.requestPermission === "function",
+      );
+      if (!asks) {
+        // A Chromium without the orientation permission prompt: nothing to ask, no button.
+        await t.page
+          .locator('[data-testid="qibla-main"], [data-testid="qiblah-offset"]')
+          .first()
+          .waitFor();
+        t.assert.equal(await text(t, "compass-permission"), null, "no button when nothing asks");
+        return;
+      }
       const button = await t.waitFor(() => text(t, "compass-permission"), {
         label: "the compass button",
       });
@@ -248,17 +263,27 @@ export const tests = [
     },
   },
   {
-    name: "android without a compass: the no-sensor notice from the next build",
+    name: "android without a compass, at Jakarta: from the next build the bearing 295.152° on a north-up dial with a note",
     async run(t) {
+      await t.context.setGeolocation(JAKARTA);
+      await t.context.grantPermissions(["geolocation"], { origin: origin(t) });
       await open(t, "?lang=en_US&device=android&compass=0");
       await t.waitFor(() => t.page.evaluate(() => window.__qibla.haveSensor() === 0), {
         label: "the sensor check",
       });
       await t.page.evaluate(() => window.__qibla.rebuild());
+      await t.waitFor(async () => (await text(t, "qiblah-offset")) === "295.152°", {
+        label: "the bearing text, from north in 0–360",
+        timeoutMs: 10_000,
+      });
+      t.assert.ok((await text(t, "qibla-no-sensor")) !== null, "the no-sensor panel");
       t.assert.equal(
-        await t.waitFor(() => text(t, "qibla-no-sensor")),
-        "Your phone does not support the compass sensor",
+        await text(t, "qiblah-north-note"),
+        "No compass here: north is at the top of the screen, and the arrow points to the qibla.",
       );
+      sameAngle(t, (await turns(t, "qiblah-dial-picture")).matrix, 0, "north-up dial");
+      // The needle keeps its angle as it comes: 424.848° counter-clockwise, 295.152° clockwise.
+      sameAngle(t, (await turns(t, "qiblah-needle")).matrix, -424.84828 * DEG, "needle");
       await shot(t, "en-no-sensor");
     },
   },

@@ -377,6 +377,59 @@ export const tests = [
     }),
   },
   {
+    name: "the basmala line above surah 2 is verse 1:1 as surah 1 shows it, character for character",
+    timeoutMs: 60_000,
+    run: withStub(async (t, stub) => {
+      await openSurah(t, stub, 1, { lang: "ar_SA" });
+      const first = await byTestId(t, "verse-text").first().textContent();
+      t.assert.equal(await byTestId(t, "basmala-line").count(), 0, "none above surah 1");
+      await openSurah(t, stub, 2, { lang: "ar_SA" });
+      t.assert.equal(
+        await byTestId(t, "basmala-line").textContent(),
+        first.slice(0, first.indexOf("\u00a0\u06DD")),
+      );
+    }),
+  },
+  {
+    name: "at 390 px every verse-end mark of surah 9 stays on the line of the verse's last word",
+    timeoutMs: 60_000,
+    run: withStub(async (t, stub) => {
+      await t.page.setViewportSize({ width: 390, height: 844 });
+      await openSurah(t, stub, 9, { lang: "ar_SA" });
+      await t.page.evaluate(() => document.fonts.ready);
+      const apart = await t.page.evaluate(() => {
+        const out = [];
+        const verses = document.querySelectorAll(
+          '[data-route][data-top="true"] [data-testid="verse-text"]',
+        );
+        for (const verse of [...verses].slice(0, 40)) {
+          verse.scrollIntoView();
+          const node = verse.firstChild;
+          const text = node.textContent;
+          const mark = text.indexOf("\u06DD");
+          const line = (from, to) => {
+            const range = document.createRange();
+            range.setStart(node, from);
+            range.setEnd(node, to);
+            const box = range.getClientRects()[0];
+            return box.top + box.height / 2;
+          };
+          const height = parseFloat(getComputedStyle(verse).lineHeight) || 30;
+          // The mark against the last letter before the space that precedes it (marks skipped).
+          let last = mark - 2;
+          while (last > 0 && /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED]/.test(text[last])) {
+            last--;
+          }
+          if (Math.abs(line(mark, mark + 1) - line(last, last + 1)) > height / 2) {
+            out.push(verse.getAttribute("data-verse"));
+          }
+        }
+        return out;
+      });
+      t.assert.deepEqual(apart, []);
+    }),
+  },
+  {
     name: "the asset player plays an app sound once to its end, Arabic file names, a missing file",
     timeoutMs: 60_000,
     run: withStub(async (t, stub) => {

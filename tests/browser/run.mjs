@@ -21,6 +21,7 @@
  *     {
  *       name: "what it shows",
  *       timeoutMs: 60000,                 // optional
+ *       timezoneId: "Asia/Riyadh",        // optional: the zone of the page and its workers
  *       async run(t) {
  *         // t.page      a page in a fresh browser context (own storage, no permissions)
  *         // t.context   that context (t.context.grantPermissions([...], { origin: t.baseUrl }))
@@ -215,7 +216,9 @@ async function main() {
   let failed = 0;
   const queue = modules.flatMap(({ file, tests }) => tests.map((test) => ({ file, test })));
   const runOne = async (browser, { file, test }) => {
-    const context = await browser.newContext();
+    const context = await browser.newContext(
+      test.timezoneId ? { timezoneId: test.timezoneId } : {},
+    );
     const page = await context.newPage();
     const logs = [];
     page.on("console", (m) => logs.push(`[page ${m.type()}] ${m.text()}`));

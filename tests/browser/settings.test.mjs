@@ -90,23 +90,25 @@ async function backHome(t) {
 }
 
 /**
- * The board's minutes once `changed` holds for them: the board is built again at the render after
- * its page is back on top, so the first read may still show the times from before. The caller's
- * own assertion then checks the new times.
+ * The board's rows once they satisfy `settled`: a changed setting reaches the board through the
+ * schedule's recomputation, a turn or more after the page that stored it has closed.
  */
-async function boardWhen(t, changed) {
-  let rows = await boardMinutes(t);
-  await t
-    .waitFor(
+async function boardWhen(t, settled, label) {
+  let last;
+  try {
+    return await t.waitFor(
       async () => {
-        rows = await boardMinutes(t);
-        return changed(rows);
+        last = await boardMinutes(t);
+        return settled(last) && last;
       },
-      { label: "the board built again", timeoutMs: 5000 },
-    )
-    .catch(() => {});
-  return rows;
+      { label, timeoutMs: 10_000 },
+    );
+  } catch {
+    return last;
+  }
 }
+
+const same = (a, b) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
 
@@ -218,7 +220,7 @@ export const tests = [
       await byId(t, "row-masrya").click();
       await waitForPreference(t, "method", "masrya");
       await backHome(t);
-      const egypt = await boardWhen(t, (rows) => rows[0] !== before[0]);
+      const egypt = await boardWhen(t, (b) => b[0] !== before[0] && b[5] !== before[5], "egypt");
       t.assert.notEqual(egypt[0], before[0], "fajr moved");
       t.assert.notEqual(egypt[5], before[5], "isha moved");
       await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
@@ -232,7 +234,15 @@ export const tests = [
       t.assert.equal(red, "rgb(211, 47, 47)", "red below zero");
       await waitForPreference(t, "delay_timer", -5);
       await backHome(t);
-      const delayed = await boardWhen(t, (rows) => rows[0] !== egypt[0]);
+      const delayed = await boardWhen(
+        t,
+        (b) =>
+          same(
+            b,
+            egypt.map((m) => m - 5),
+          ),
+        "delayed",
+      );
       t.assert.deepEqual(
         delayed,
         egypt.map((m) => m - 5),
@@ -240,7 +250,9 @@ export const tests = [
       );
       await expectArmedAtBoard(t, [1, 2, 3, 4, 5, 6]);
 
-      // A prayer switched off on the board stays unarmed when the timing re-arms the azan.
+      // A prayer switched off on the board stays unarmed when the timing re-arms the azan. The
+      // menu is still open on the way back, and the board takes no taps until it is closed.
+      await byId(t, "menu-close").click();
       await byId(t, "prayer-switch-2").click();
       await t.waitFor(async () => (await armedAlarms(t)).every((a) => a.id !== 3), {
         label: "dhuhr unarmed",
@@ -252,7 +264,15 @@ export const tests = [
       await byId(t, "row-summer_timing").click();
       await waitForPreference(t, "timing", "summer_timing");
       await backHome(t);
-      const summer = await boardWhen(t, (rows) => rows[0] !== delayed[0]);
+      const summer = await boardWhen(
+        t,
+        (b) =>
+          same(
+            b,
+            delayed.map((m) => m + 60),
+          ),
+        "summer",
+      );
       t.assert.deepEqual(
         summer,
         delayed.map((m) => m + 60),
@@ -273,7 +293,7 @@ export const tests = [
         "true",
       ]);
       await backHome(t);
-      const hanafi = await boardWhen(t, (rows) => rows[3] !== summer[3]);
+      const hanafi = await boardWhen(t, (b) => b[3] > summer[3], "hanafi");
       t.assert.ok(hanafi[3] > summer[3], "asr later");
       t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "false");
       await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);

@@ -100,16 +100,17 @@ export const tests = [
       t.assert.deepEqual(args, ["5"]);
       await t.page.waitForTimeout(SPLASH_MS + 500);
       t.assert.deepEqual(await routes(t), ["/azan_screen"], "the timer does nothing after it");
-      await t.page.evaluate(() => window.history.back()); // system back on the only page: stays
+      // Back on the azan page, the only page: the sound stops and home shows.
+      await t.page.evaluate(() => window.history.back());
+      await waitForTop(t, "/home");
+      t.assert.deepEqual(await routes(t), ["/home"]);
       await handOver(t, 2);
-      await t.waitFor(
-        async () =>
-          JSON.stringify(await t.page.evaluate(() => window.__orvaneShell.arguments())) === '["2"]',
-        { label: "the second hand-over" },
-      );
+      await waitForTop(t, "/azan_screen");
+      t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"], "over home");
+      t.assert.equal((await t.page.evaluate(() => window.__orvaneShell.arguments())).at(-1), "2");
       await handOver(t, 9);
       await t.page.waitForTimeout(500);
-      t.assert.deepEqual(await t.page.evaluate(() => window.__orvaneShell.arguments()), ["2"]);
+      t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"]);
     },
   },
   {
@@ -215,7 +216,7 @@ export const tests = [
     },
   },
   {
-    name: "menu entries 1 to 11 open their routes; 12 and 13 try their store links",
+    name: "menu entries 1 to 11 open their routes; 12 and 13 open the store's web pages",
     timeoutMs: 90_000,
     async run(t) {
       await storePreferences(t, RETURNING);
@@ -230,19 +231,26 @@ export const tests = [
         const open = await t.page.getAttribute(".slide-out", "data-menu-open");
         t.assert.equal(open, "true", "the menu is still open on return");
       }
-      await t.page.click('[data-testid="menu-entry-12"]');
-      await t.page.click('[data-testid="menu-entry-13"]');
-      const reports = await t.waitFor(
-        async () => {
-          const r = await t.page.evaluate(() => window.__orvaneShell.crashReports());
-          return r.length >= 2 && r;
-        },
-        { label: "two crash reports" },
+      // The two store entries open the store's web pages in a new tab (answered here by a stub).
+      await t.context.route("https://play.google.com/**", (route) =>
+        route.fulfill({ contentType: "text/html", body: "<title>store</title>" }),
       );
-      t.assert.deepEqual(reports, [
-        "Error: Could not launch market://search?q=pub:Orvane+Apps",
-        "Error: Could not launch market://details?id=com.orvane.prayertimes",
+      const opened = [];
+      for (const entry of [12, 13]) {
+        const [tab] = await Promise.all([
+          t.context.waitForEvent("page"),
+          t.page.click(`[data-testid="menu-entry-${entry}"]`),
+        ]);
+        await tab.waitForLoadState();
+        opened.push(tab.url());
+        t.assert.equal(await tab.evaluate(() => window.opener), null, "cut off from the app");
+        await tab.close();
+      }
+      t.assert.deepEqual(opened, [
+        "https://play.google.com/store/apps/developer?id=Orvane+Apps",
+        "https://play.google.com/store/apps/details?id=com.orvane.prayertimes",
       ]);
+      t.assert.deepEqual(await t.page.evaluate(() => window.__orvaneShell.crashReports()), []);
       t.assert.equal(await top(t), "/home");
       const views = await t.page.evaluate(() => window.__orvaneShell.screenViews());
       t.assert.ok(views.includes("/asmaa_Allah") && views.includes("/change_language"));
@@ -251,7 +259,6 @@ export const tests = [
         location.hash = "diagnostics";
       });
       const text = await t.page.locator('[data-testid="diagnostics"]').textContent();
-      t.assert.ok(text.includes("Could not launch market://details?id=com.orvane.prayertimes"));
       t.assert.ok(text.includes("/asmaa_Allah"));
       await t.page.goBack();
       await t.waitFor(

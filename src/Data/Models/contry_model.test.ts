@@ -22,14 +22,19 @@ describe("parseCountries", () => {
       { id: 1, name: "Zed", latitude: "-0.5", longitude: "1e1", extra: [1, 2] },
     ]);
     const [egypt, zed] = parseCountries(text);
-    expect(egypt.id).toBe(507);
-    expect(egypt.latitude).toBe(30.0444);
-    expect(egypt.states![0].name).toBe("Al Qāhirah");
-    expect(egypt.states![0].cities!.map((c) => [c.id, c.name, c.latitude, c.longitude])).toEqual([
+    expect(egypt!.id).toBe(507);
+    expect(egypt!.latitude).toBe(30.0444);
+    expect(egypt!.states![0]!.name).toBe("Al Qāhirah");
+    expect(egypt!.states![0]!.cities!.map((c) => [c.id, c.name, c.latitude, c.longitude])).toEqual([
       [1818253931, "Cairo", 30.0444, 31.2357],
       [7, "Ḩalwān", 30.0444, 31.2357],
     ]);
-    expect([zed.name, zed.latitude, zed.longitude, zed.states]).toEqual(["Zed", -0.5, 10, null]);
+    expect([zed!.name, zed!.latitude, zed!.longitude, zed!.states]).toEqual([
+      "Zed",
+      -0.5,
+      10,
+      null,
+    ]);
   });
 
   it.each([
@@ -45,8 +50,8 @@ describe("parseCountries", () => {
     const [bare, withState] = parseCountries(
       JSON.stringify([countryWith(list), countryWith([state])]),
     );
-    expect(bare.states).toBeNull();
-    const read = withState.states![0];
+    expect(bare!.states).toBeNull();
+    const read = withState!.states![0]!;
     expect([read.latitude, read.longitude, read.cities]).toEqual([null, null, null]);
   });
 

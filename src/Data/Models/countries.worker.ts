@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 /** Module worker: fetches a file of the place list, reads it, and answers it packed. */
-import { BrowserAssetBundle } from "../../platform/assets";
+import { BrowserAssetBundle } from "../../platform/assets.browser";
 import { serveComputeTask } from "../../platform/compute";
 import { packedBuffers } from "./countriesPacked";
 import type { PlaceTaskInput } from "./countriesTask";

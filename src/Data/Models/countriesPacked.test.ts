@@ -29,10 +29,10 @@ describe("the packed country list", () => {
     const read = parseCountries(text);
     const unpacked = unpackCountries(structuredClone(packCountries(read)));
     expect(unpacked.map(String)).toEqual(read.map(String));
-    expect(unpacked[0].states![2].cities).toBeNull();
-    expect(unpacked[0].states![1].cities).toEqual([]);
-    expect(unpacked[1].states).toBeNull();
-    expect(Object.is(unpacked[2].longitude, -0)).toBe(true);
+    expect(unpacked[0]!.states![2]!.cities).toBeNull();
+    expect(unpacked[0]!.states![1]!.cities).toEqual([]);
+    expect(unpacked[1]!.states).toBeNull();
+    expect(Object.is(unpacked[2]!.longitude, -0)).toBe(true);
     expect(unpacked.every((c, i) => c.equals(read[i]))).toBe(true);
   });
 
@@ -52,5 +52,31 @@ describe("the packed country list", () => {
     const unpacked = unpackStates(structuredClone(packStates(read)));
     expect(String(unpacked)).toBe(String(read));
     expect(unpacked === null).toBe(read === null);
+  });
+
+  it("refuses a pack cut short instead of building records of missing fields", () => {
+    const packed = packCountries(
+      parseCountries(
+        JSON.stringify([
+          {
+            id: 1,
+            name: "A",
+            latitude: "1",
+            longitude: "2",
+            states: [{ id: 2, name: "B", cities: [city(3, "C")] }],
+          },
+        ]),
+      ),
+    );
+    expect(unpackCountries(packed)[0]?.states?.[0]?.cities?.[0]?.name).toBe("C");
+    const cut = {
+      ...packed,
+      ids: packed.ids.slice(0, 2),
+      nameLengths: packed.nameLengths.slice(0, 2),
+    };
+    expect(() => unpackCountries(cut)).toThrow(/ends early/);
+    expect(() => unpackCountries({ ...packed, counts: packed.counts.slice(0, 1) })).toThrow(
+      /ends early/,
+    );
   });
 });

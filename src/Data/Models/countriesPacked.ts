@@ -58,41 +58,45 @@ export function unpackCountries(packed: PackedCountries): Country[] {
   let record = 0;
   let count = 0;
   let offset = 0;
+  // A pack that ends before its counts say is broken; reading on would build records of
+  // undefined fields, so it fails here instead.
+  const read = (array: ArrayLike<number>, index: number, what: string): number => {
+    const value = array[index];
+    if (value === undefined) throw new Error(`Packed country list ends early (${what} ${index})`);
+    return value;
+  };
   const name = () => {
-    const length = nameLengths[record];
+    const length = read(nameLengths, record, "name");
     const text = names.slice(offset, offset + length);
     offset += length;
     return text;
   };
+  const latitude = () => read(coordinates, 2 * record, "coordinate");
+  const longitude = () => read(coordinates, 2 * record + 1, "coordinate");
   const optional = (value: number) => (Number.isNaN(value) ? null : value);
   const countries: Country[] = [];
   for (let c = 0; c < countryCount; c++) {
-    const cId = ids[record];
+    const cId = read(ids, record, "id");
     const cName = name();
-    const cLat = coordinates[2 * record];
-    const cLng = coordinates[2 * record + 1];
+    const cLat = latitude();
+    const cLng = longitude();
     record++;
-    const stateCount = counts[count++];
+    const stateCount = read(counts, count++, "count");
     let states: State[] | null = null;
     if (stateCount >= 0) {
       states = [];
       for (let s = 0; s < stateCount; s++) {
-        const sId = ids[record];
+        const sId = read(ids, record, "id");
         const sName = name();
-        const sLat = optional(coordinates[2 * record]);
-        const sLng = optional(coordinates[2 * record + 1]);
+        const sLat = optional(latitude());
+        const sLng = optional(longitude());
         record++;
-        const cityCount = counts[count++];
+        const cityCount = read(counts, count++, "count");
         let cities: City[] | null = null;
         if (cityCount >= 0) {
           cities = [];
           for (let i = 0; i < cityCount; i++) {
-            const city = new City(
-              ids[record],
-              name(),
-              coordinates[2 * record],
-              coordinates[2 * record + 1],
-            );
+            const city = new City(read(ids, record, "id"), name(), latitude(), longitude());
             record++;
             cities.push(city);
           }

@@ -28,8 +28,8 @@ describe("names of God table", () => {
       expect(esm.name).toBeTypeOf("string");
       expect(esm.meaning).toBeTypeOf("string");
     }
-    expect(names[0].name).toBe("اللهُ");
-    expect(names[98].name).toBe("الصَّبُورُ");
+    expect(names[0]!.name).toBe("اللهُ");
+    expect(names[98]!.name).toBe("الصَّبُورُ");
   });
 
   it("writes the names with letters and the five vowel marks only, 5 to 26 code points", () => {
@@ -43,7 +43,7 @@ describe("names of God table", () => {
     const longest = Math.max(...rows.map((r) => cps(r.name).length));
     expect(longest).toBe(26);
     expect(rows.filter((r) => cps(r.name).length === 26).map((r) => r.row)).toEqual([85]);
-    expect(cps(rows[0].name)).toHaveLength(5);
+    expect(cps(rows[0]!.name)).toHaveLength(5);
   });
 
   it("keeps the irregular spellings code point for code point", () => {
@@ -63,7 +63,7 @@ describe("names of God table", () => {
       [91, "627 644 636 64e 651 627 631 64e 651"],
       [96, "627 64e 644 652 628 64e 627 642 650 64a"],
     ];
-    for (const [row, codes] of expected) expect(hex(rows[row - 1].name), `row ${row}`).toBe(codes);
+    for (const [row, codes] of expected) expect(hex(rows[row - 1]!.name), `row ${row}`).toBe(codes);
   });
 
   it("has no two names alike, even without their vowel marks, and no two meanings alike", () => {
@@ -72,11 +72,11 @@ describe("names of God table", () => {
   });
 
   it("quotes the three fixed explanations as written", () => {
-    expect(rows[0].meaning).toBe(
+    expect(rows[0]!.meaning).toBe(
       "هو الاسم الأعظم الذي تفرد به الحق سبحانه وخص به نفسه وجعله أول أسمائه، وأضافها كلها إليه فهو علم على ذاته سبحانه",
     );
-    expect(rows[1].meaning).toBe("الكثير الرحمة");
-    expect(rows[37].meaning).toBe(
+    expect(rows[1]!.meaning).toBe("الكثير الرحمة");
+    expect(rows[37]!.meaning).toBe(
       "العظيم الجليل ذو الكبرياء في صفاته وأفعاله فلا يحتاج إلى شيء ولا يعجزه شيء (ليس كمثله شيء)",
     );
   });
@@ -106,13 +106,13 @@ describe("names of God table", () => {
     expect(first).not.toBe(second);
     first.forEach((esm, i) => {
       expect(esm).not.toBe(second[i]);
-      expect(esm.toJson()).toEqual(second[i].toJson());
+      expect(esm.toJson()).toEqual(second[i]!.toJson());
     });
     first.length = 0;
     (second[0] as { name: string | null }).name = "changed";
     const third = getAllNames();
     expect(third).toHaveLength(99);
-    expect(third[0].name).toBe("اللهُ");
+    expect(third[0]!.name).toBe("اللهُ");
     expect(new AsmaaAllah().namesJson.data).not.toBe(new AsmaaAllah().namesJson.data);
   });
 

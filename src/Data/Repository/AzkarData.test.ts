@@ -39,14 +39,14 @@ describe("azkar content", () => {
     expect(t).toHaveLength(132);
     expect(items(t)).toHaveLength(340);
     AZKAR_INDEX.forEach(([title, size, counts], n) => {
-      const category = t[n];
+      const category = t[n]!;
       expect(category.title, `category ${n + 1}`).toBe(title);
       expect(category.azkars, `category ${n + 1}`).toHaveLength(size);
       const loops = category.azkars.map((item) => item.loop);
       expect(loops, `category ${n + 1}`).toEqual(counts ?? loops.map(() => 0));
     });
-    expect(t[0].title).toBe("أذكار الصباح");
-    expect(t[131].title).toBe("من أنواع الخير و الآداب الجامعة");
+    expect(t[0]!.title).toBe("أذكار الصباح");
+    expect(t[131]!.title).toBe("من أنواع الخير و الآداب الجامعة");
   });
 
   it("matches the published distributions of category sizes and repeat counts", () => {
@@ -93,14 +93,14 @@ describe("azkar content", () => {
 
   it("gives the evening list as the morning list with the one insert at position 2", () => {
     const [morning, evening] = table();
-    expect(evening.azkars).toHaveLength(morning.azkars.length + 1);
-    expect(evening.azkars[0].zekr).toBe(morning.azkars[0].zekr);
-    expect(evening.azkars[1].loop).toBe(1);
-    expect(morning.azkars.some((item) => item.zekr === evening.azkars[1].zekr)).toBe(false);
+    expect(evening!.azkars).toHaveLength(morning!.azkars.length + 1);
+    expect(evening!.azkars[0]!.zekr).toBe(morning!.azkars[0]!.zekr);
+    expect(evening!.azkars[1]!.loop).toBe(1);
+    expect(morning!.azkars.some((item) => item.zekr === evening!.azkars[1]!.zekr)).toBe(false);
     const eveningWordings = [6, 9, 10, 14];
-    for (let n = 3; n <= evening.azkars.length; n++) {
-      const e = evening.azkars[n - 1];
-      const m = morning.azkars[n - 2];
+    for (let n = 3; n <= evening!.azkars.length; n++) {
+      const e = evening!.azkars[n - 1]!;
+      const m = morning!.azkars[n - 2]!;
       expect(e.loop, `evening item ${n}`).toBe(m.loop);
       if (eveningWordings.includes(n)) expect(e.zekr, `evening item ${n}`).not.toBe(m.zekr);
       else expect(e.zekr, `evening item ${n}`).toBe(m.zekr);
@@ -111,49 +111,49 @@ describe("azkar content", () => {
     const t = table();
     for (const item of items(t)) expect(item.zekr.trim().length).toBeGreaterThanOrEqual(3);
     for (const c of t.slice(20)) for (const item of c.azkars) expect(item.zekrdetails).not.toBe("");
-    for (const item of t[6].azkars) expect(item.zekrdetails).toBe("");
-    for (const item of t[3].azkars) expect(item.zekrdetails).not.toBe("");
-    for (const item of t[129].azkars) expect(item.zekrdetails).not.toBe("");
+    for (const item of t[6]!.azkars) expect(item.zekrdetails).toBe("");
+    for (const item of t[3]!.azkars) expect(item.zekrdetails).not.toBe("");
+    for (const item of t[129]!.azkars) expect(item.zekrdetails).not.toBe("");
   });
 
   it("writes the three wordings of the call to prayer one phrase per line", () => {
-    const [azan, fajr, iqama] = table()[6]
+    const [azan, fajr, iqama] = table()[6]!
       .azkars.slice(6)
       .map((item) => lines(item.zekr));
     expect(azan).toHaveLength(12);
     expect(fajr).toHaveLength(14);
     expect(iqama).toHaveLength(9);
-    expect(fajr.slice(0, 10)).toEqual(azan.slice(0, 10));
-    expect(fajr.slice(12)).toEqual(azan.slice(10));
-    expect(fajr[10]).toBe(fajr[11]);
-    expect(azan[0]).toBe(azan[1]);
-    expect(azan[10]).toBe(azan[0]);
-    expect(iqama[0]).toBe(azan[0]);
-    expect(iqama[5]).toBe(iqama[6]);
-    expect(iqama.slice(7)).toEqual(azan.slice(10));
+    expect(fajr!.slice(0, 10)).toEqual(azan!.slice(0, 10));
+    expect(fajr!.slice(12)).toEqual(azan!.slice(10));
+    expect(fajr![10]).toBe(fajr![11]);
+    expect(azan![0]).toBe(azan![1]);
+    expect(azan![10]).toBe(azan![0]);
+    expect(iqama![0]).toBe(azan![0]);
+    expect(iqama![5]).toBe(iqama![6]);
+    expect(iqama!.slice(7)).toEqual(azan!.slice(10));
     for (const phrases of [azan, fajr, iqama])
-      expect(new Set(phrases).size).toBeLessThan(phrases.length);
+      expect(new Set(phrases).size).toBeLessThan(phrases!.length);
   });
 
   it("holds the notable items where they belong", () => {
     const t = table();
-    const prayer = t[2].azkars;
+    const prayer = t[2]!.azkars;
     expect(prayer).toHaveLength(13);
-    expect(lines(prayer[0].zekr)).toHaveLength(2);
-    const [forgiveness, peace] = lines(prayer[0].zekr);
-    expect(canonical(forgiveness)).toBe(canonical("أَسْـتَغْفِرُ الله، أَسْـتَغْفِرُ الله، أَسْـتَغْفِرُ الله."));
-    expect(canonical(peace).startsWith(canonical("اللّهُـمَّ أَنْـتَ السَّلامُ"))).toBe(true);
-    expect(canonical(prayer[3].zekr)).toBe(canonical("سُـبْحانَ اللهِ، والحَمْـدُ لله ، واللهُ أكْـبَر."));
-    const lastMorning = t[0].azkars.slice(28).map((item) => canonical(item.zekr));
+    expect(lines(prayer[0]!.zekr)).toHaveLength(2);
+    const [forgiveness, peace] = lines(prayer[0]!.zekr);
+    expect(canonical(forgiveness!)).toBe(canonical("أَسْـتَغْفِرُ الله، أَسْـتَغْفِرُ الله، أَسْـتَغْفِرُ الله."));
+    expect(canonical(peace!).startsWith(canonical("اللّهُـمَّ أَنْـتَ السَّلامُ"))).toBe(true);
+    expect(canonical(prayer[3]!.zekr)).toBe(canonical("سُـبْحانَ اللهِ، والحَمْـدُ لله ، واللهُ أكْـبَر."));
+    const lastMorning = t[0]!.azkars.slice(28).map((item) => canonical(item.zekr));
     const starts = [
       "لَا إلَه إلّا اللهُ وَحْدَهُ لَا شَرِيكَ لَهُ،",
       "سُبْحـانَ اللهِ وَبِحَمْـدِهِ.",
       "أسْتَغْفِرُ اللهَ وَأتُوبُ إلَيْهِ",
     ];
     starts.forEach((start, i) => {
-      expect(lastMorning[i].startsWith(canonical(start))).toBe(true);
+      expect(lastMorning[i]!.startsWith(canonical(start))).toBe(true);
     });
-    expect(t[4].azkars.slice(7, 10).map((item) => [item.zekr, item.loop])).toEqual([
+    expect(t[4]!.azkars.slice(7, 10).map((item) => [item.zekr, item.loop])).toEqual([
       ["سبحان الله", 33],
       ["الحمد لله", 33],
       ["الله أكبر", 34],
@@ -168,7 +168,7 @@ describe("azkar content", () => {
     const t = table();
     raw.forEach((category, c) => {
       category.items.forEach((item, i) => {
-        const model = t[c].azkars[i];
+        const model = t[c]!.azkars[i]!;
         expect(model.zekr).toBe(item.zekr);
         expect(model.zekrdetails).toBe(item.zekrdetails);
       });
@@ -197,23 +197,23 @@ describe("azkar tables", () => {
     expect(a).not.toBe(b);
     a.forEach((c, n) => {
       expect(c).not.toBe(b[n]);
-      expect(c.azkars).not.toBe(b[n].azkars);
+      expect(c.azkars).not.toBe(b[n]!.azkars);
       c.azkars.forEach((item, i) => {
-        expect(item).not.toBe(b[n].azkars[i]);
+        expect(item).not.toBe(b[n]!.azkars[i]);
       });
     });
-    a[0].azkars[2].counter -= 1;
-    expect(b[0].azkars[2].counter).toBe(b[0].azkars[2].loop);
+    a[0]!.azkars[2]!.counter -= 1;
+    expect(b[0]!.azkars[2]!.counter).toBe(b[0]!.azkars[2]!.loop);
   });
 
   it("keeps each copy of a repeated text counting on its own", () => {
     const t = getAllAzkars();
-    const falaq = [t[0].azkars[2], t[1].azkars[3], t[2].azkars[6]];
-    expect(new Set(falaq.map((item) => item.zekr)).size).toBe(1);
-    falaq[0].counter = 0;
-    expect(falaq[1].counter).toBe(falaq[1].loop);
-    expect(falaq[2].counter).toBe(falaq[2].loop);
-    expect(falaq[1].loop).toBeGreaterThan(0);
+    const falaq = [t[0]!.azkars[2], t[1]!.azkars[3], t[2]!.azkars[6]];
+    expect(new Set(falaq.map((item) => item!.zekr)).size).toBe(1);
+    falaq[0]!.counter = 0;
+    expect(falaq[1]!.counter).toBe(falaq[1]!.loop);
+    expect(falaq[2]!.counter).toBe(falaq[2]!.loop);
+    expect(falaq[1]!.loop).toBeGreaterThan(0);
   });
 
   it("is handed over by the data layer, a new table on every call", () => {
@@ -222,16 +222,16 @@ describe("azkar tables", () => {
     const a = repository.getAllAzkars();
     const b = repository.getAllAzkars();
     expect(a).toHaveLength(132);
-    expect(a[0].azkars[0]).not.toBe(b[0].azkars[0]);
-    a[0].azkars[0].counter = 0;
-    expect(repository.getAllAzkars()[0].azkars[0].counter).toBe(1);
+    expect(a[0]!.azkars[0]).not.toBe(b[0]!.azkars[0]);
+    a[0]!.azkars[0]!.counter = 0;
+    expect(repository.getAllAzkars()[0]!.azkars[0]!.counter).toBe(1);
   });
 
   it("hands out the category objects themselves, so a changed count shows in the table", () => {
     const t = getAllAzkars();
-    const held = t[3];
-    held.azkars[0].counter = 42;
-    expect(t[3].azkars[0].counter).toBe(42);
+    const held = t[3]!;
+    held.azkars[0]!.counter = 42;
+    expect(t[3]!.azkars[0]!.counter).toBe(42);
   });
 });
 
@@ -269,12 +269,12 @@ describe("azkar loading", () => {
     type Raw = { title: unknown; items: Record<string, unknown>[] }[];
     const good = () => JSON.parse(readFileSync(assetPath, "utf8")) as Raw;
     const category = (change: (c: Raw[number]) => void) => (raw: Raw) => {
-      change(raw[5]);
+      change(raw[5]!);
       return raw;
     };
     const item = (key: string, value: unknown) =>
       category((c) => {
-        c.items[0][key] = value;
+        c.items[0]![key] = value;
       });
     const cases: [string, (raw: Raw) => unknown][] = [
       ["a category too few", (raw) => raw.slice(1)],
@@ -302,13 +302,13 @@ describe("azkar loading", () => {
       expect(() => parseAzkarContent(spoil(good())), label).toThrow(AzkarContentError);
     }
     const nullNote = item("zekrdetails", null)(good());
-    expect(parseAzkarContent(nullNote)[5].items[0].zekrdetails).toBe("");
+    expect(parseAzkarContent(nullNote)[5]!.items[0]!.zekrdetails).toBe("");
   });
 
   it("freezes the shared content", () => {
     expect(isAzkarDataLoaded()).toBe(true);
     const content = azkarContent();
     expect(Object.isFrozen(content)).toBe(true);
-    expect(Object.isFrozen(content[0].items[0])).toBe(true);
+    expect(Object.isFrozen(content[0]!.items[0])).toBe(true);
   });
 });

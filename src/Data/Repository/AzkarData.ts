@@ -126,26 +126,21 @@ export function azkarContent(): readonly AzkarCategoryContent[] {
 
 /** One azkar table: 132 categories, each with an item list built for this table alone. */
 export class AzkarData {
-  readonly #content: readonly AzkarCategoryContent[];
-  /** Item list n - 1 belongs to category n. */
-  readonly #lists: AzkarModel[][];
+  /** Each category's title with its item list, in display order. */
+  readonly #lists: readonly { readonly title: string; readonly items: AzkarModel[] }[];
   #allAzkars: AllAzkarModel[] | undefined;
 
   constructor() {
-    this.#content = azkarContent();
-    this.#lists = this.#content.map((category) =>
-      category.items.map((item) => new AzkarModel(item.zekr, item.zekrdetails, item.loop)),
-    );
+    this.#lists = azkarContent().map((category) => ({
+      title: category.title,
+      items: category.items.map((item) => new AzkarModel(item.zekr, item.zekrdetails, item.loop)),
+    }));
   }
 
   /** The 132 categories in display order; built on the first read, the same list afterwards. */
   get allAzkars(): AllAzkarModel[] {
     if (this.#allAzkars === undefined) {
-      const list = new Array<AllAzkarModel>(this.#content.length);
-      for (let n = 0; n < this.#content.length; n++) {
-        list[n] = new AllAzkarModel(this.#lists[n], this.#content[n].title);
-      }
-      this.#allAzkars = list;
+      this.#allAzkars = this.#lists.map(({ title, items }) => new AllAzkarModel(items, title));
     }
     return this.#allAzkars;
   }

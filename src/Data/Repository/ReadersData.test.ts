@@ -60,7 +60,7 @@ describe("the built-in reader list", () => {
     for (const reader of readers.filter((r) => r.language === "ar")) {
       expect(reader.name).toMatch(/^[\u0621-\u064A ]+$/);
     }
-    const urdu = readers[12];
+    const urdu = readers[12]!;
     expect(urdu.language).toBe("ur");
     expect(urdu.name).toBe(urdu.englishName);
   });

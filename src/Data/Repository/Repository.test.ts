@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { StoredValueKindError, type ValueKind } from "../../platform/kvstore";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { Settings } from "../Models/Settings";
@@ -43,7 +43,7 @@ describe("a new store", () => {
     ["getStateId", (r) => r.getStateId(), undefined],
     ["getCityNo", (r) => r.getCityNo(), undefined],
     ["getPrayersAzanSound", (r) => r.getPrayersAzanSound(), defaultAzanSound],
-    ["getFajrAzanSound", (r) => r.getFajrAzanSound(), defaultAzanSound],
+    ["getFajrAzanSound", (r) => r.getFajrAzanSound(), defaultFajrAzanSound],
   ];
 
   it.each(defaults)("%s gives its default", (_name, read, expected) => {
@@ -187,7 +187,7 @@ describe("every preference under its key and kind", () => {
       [Number.NaN, 31],
       [30, undefined as unknown as number],
     ]) {
-      expect(() => repo.saveCoordinates(lat, lng)).toThrow(TypeError);
+      expect(() => repo.saveCoordinates(lat!, lng!)).toThrow(TypeError);
     }
     expect(repo.getCurrentCoordinates().latitude).toBe(30.0444);
   });

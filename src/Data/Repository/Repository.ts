@@ -1,4 +1,4 @@
-import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { Coordinates } from "../../meridel/src/data/coordinates";
 import { clock } from "../../platform/clock";
 import type { DateTime } from "../../platform/datetime";
@@ -460,7 +460,9 @@ export class Repository {
     this.preferences.setString(PreferenceKeys.azanSound, file);
   }
   getFajrAzanSound(): string {
-    return this.readChecked(PreferenceKeys.fajrAzanSound, text, checks.voice) ?? defaultAzanSound;
+    return (
+      this.readChecked(PreferenceKeys.fajrAzanSound, text, checks.voice) ?? defaultFajrAzanSound
+    );
   }
   saveFajrAzanSound(file: string): void {
     this.preferences.setString(PreferenceKeys.fajrAzanSound, file);
@@ -689,9 +691,10 @@ export class Repository {
     const next = schedule.next(at);
     if (next === null) return null;
     const { sameDate, rowOf } = scheduleCode();
-    const row = sameDate(next.date, this.prayerTimes.date)
+    const todays = sameDate(next.date, this.prayerTimes.date)
       ? this.prayerData[next.index]
-      : rowOf(next.index, next.instant);
+      : undefined;
+    const row = todays ?? rowOf(next.index, next.instant);
     return { index: next.index, instant: next.instant, row };
   }
 }

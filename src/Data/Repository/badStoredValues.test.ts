@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { getPrayerTimes, registerAzanNotification } from "../../background/azanArming";
-import { defaultAzanSound } from "../../Constants/AzanVoices";
+import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { registry, resetRegistry } from "../../framework/registry";
 import { DateTime } from "../../platform/datetime";
 import type { StoredEntry } from "../../platform/kvstore";
@@ -150,7 +150,7 @@ const bad: [string, unknown, unknown][] = [
   ["switch_values", { kind: "stringList", value: ["false", "on"] }, [false, ...allOn.slice(1)]],
   ["azan_sound", { kind: "int", value: 2 }, defaultAzanSound],
   ["azan_sound", { kind: "string", value: "../../sw.js" }, defaultAzanSound],
-  ["fajr_azan_sound", DAMAGED, defaultAzanSound],
+  ["fajr_azan_sound", DAMAGED, defaultFajrAzanSound],
   ["azan_type", { kind: "string", value: "loud" }, ""],
   ["silent_timer", { kind: "int", value: 12 }, 0],
   ["silent_timer", { kind: "stringList", value: ["15"] }, 0],
@@ -202,8 +202,8 @@ afterEach(() => {
 describeInZones("one bad stored value", () => {
   it("the good store reads as stored and arms the five prayers that are on", async () => {
     const repo = await openWith(null);
-    expect(readers.delay_timer(repo)).toBe(3);
-    expect(readers.fajr_settings(repo)).toEqual([2, "آذان القاهرة.mp3", "just takber"]);
+    expect(readers.delay_timer!(repo)).toBe(3);
+    expect(readers.fajr_settings!(repo)).toEqual([2, "آذان القاهرة.mp3", "just takber"]);
     expect(repo.checkStoredValues()).toEqual([]);
     expect([...(await armedAfterArming()).keys()].sort()).toEqual([0, 2, 3, 4, 5]);
   });
@@ -218,13 +218,13 @@ describeInZones("one bad stored value", () => {
     const repo = await openWith(key, record);
     const problems: string[] = [];
     repo.onStoredValueProblem((p) => problems.push(p.key));
-    expect(readers[key](repo)).toEqual(want);
+    expect(readers[key]!(repo)).toEqual(want);
     for (const [other, read] of Object.entries(readers)) {
       const samePlace = readers[other] === place && readers[key] === place;
       if (other !== key && !samePlace) expect(read(repo), other).toEqual(expected[other]);
     }
     // Told once however often it is read; the check of every key finds nothing more.
-    readers[key](repo);
+    readers[key]!(repo);
     expect(problems).toEqual([key]);
     expect(repo.checkStoredValues()).toEqual([]);
 

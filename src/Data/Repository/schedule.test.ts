@@ -33,7 +33,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 /** The instant of prayer i on 15 March 2024 at Mecca, moved by `minutes`. */
 function meccaInstant(i: number, minutes = 0): number {
-  const [h, m] = MECCA_UTC[i];
+  const [h, m] = MECCA_UTC[i]!;
   return Date.UTC(2024, 2, 15, h, m) + minutes * MILLISECONDS_PER_MINUTE;
 }
 
@@ -118,12 +118,12 @@ describe("tables", () => {
       ["hanafi", Madhab.hanafi],
       ["shafey", Madhab.shafi],
     ]);
-    methods[0].name = "changed";
+    methods[0]!.name = "changed";
     methods.pop();
-    madhabs[0].madhab = Madhab.shafi;
-    expect(repo.getCalculationMethodsData()[0].name).toBe("masrya");
+    madhabs[0]!.madhab = Madhab.shafi;
+    expect(repo.getCalculationMethodsData()[0]!.name).toBe("masrya");
     expect(repo.getCalculationMethodsData()).toHaveLength(10);
-    expect(repo.getMazahebData()[0].madhab).toBe(Madhab.hanafi);
+    expect(repo.getMazahebData()[0]!.madhab).toBe(Madhab.hanafi);
   });
 });
 
@@ -188,13 +188,13 @@ describe("the day's schedule at Mecca", () => {
       return diff > 720 ? diff - 1440 : diff;
     });
     const nearest = toMinuteBeforeMidnight.reduce(
-      (best, d, i) => (Math.abs(d) < Math.abs(toMinuteBeforeMidnight[best]) ? i : best),
+      (best, d, i) => (Math.abs(d) < Math.abs(toMinuteBeforeMidnight[best]!) ? i : best),
       0,
     );
-    repo.saveDelayTimer(toMinuteBeforeMidnight[nearest]);
-    expect(repo.prayerTimesList()[nearest].time).toBe("11 : 58");
-    repo.saveSettingsJson(prayerSettingsKeys[nearest], new Settings(5, "", ""));
-    const wrapped = repo.prayerTimesList()[nearest];
+    repo.saveDelayTimer(toMinuteBeforeMidnight[nearest]!);
+    expect(repo.prayerTimesList()[nearest]!.time).toBe("11 : 58");
+    repo.saveSettingsJson(prayerSettingsKeys[nearest]!, new Settings(5, "", ""));
+    const wrapped = repo.prayerTimesList()[nearest]!;
     expect([wrapped.time, wrapped.timing]).toEqual(["00 : 03", "am"]);
   });
 
@@ -304,7 +304,7 @@ describeInZones("the day's schedule", (_zone, place) => {
         const repo = store({ timing, method: "rabet_elalm_eleslamy", mazhab: "hanafi", place });
         repo.saveDelayTimer(-3);
         repo.saveSettingsJson("maghreb_settings", new Settings(4, "", ""));
-        at(localNoon(y, m, d));
+        at(localNoon(y!, m!, d!));
         const today = rowTexts(repo.prayerTimesList());
         expect(repo.prayerTimes.date).toEqual({ year: y, month: m, day: d });
         for (const t of repo.prayerTimes.instants?.slice(0, 5) ?? []) {
@@ -312,7 +312,7 @@ describeInZones("the day's schedule", (_zone, place) => {
         }
         expect(today).toEqual(repo.prayerTimes.instants?.map((t) => shown(t)));
         at(localNoon(2026, 7, 1));
-        const other = repo.ramadanPrayerTimesList(DateTime.local(y, m, d, 0, 30));
+        const other = repo.ramadanPrayerTimesList(DateTime.local(y!, m, d, 0, 30));
         expect(rowTexts(other)).toEqual(today);
         expect(rowTexts(repo.prayerData)).toEqual(today);
       }

@@ -40,6 +40,7 @@ export function rowsOf(day: DaySchedule): PrayerModel[] {
 /** A new row of prayer `index` showing `instant`. */
 export function rowOf(index: number, instant: number): PrayerModel {
   const row = new PrayerData().prayerDataList()[index];
+  if (row === undefined) throw new RangeError(`No prayer row ${index}`);
   setRowTime(row, instant);
   return row;
 }

@@ -57,19 +57,19 @@ describeInZones(
         const s = settings(place);
         const today = instantsOf(s, date);
         for (const t of today.slice(0, 5)) expect(runtimeDate(t)).toEqual(date);
-        const noon = new Date(today[2]).getHours();
+        const noon = new Date(today[2]!).getHours();
         expect(noon === 11 || noon === 12 || noon === 13).toBe(true);
         expect([...today].sort((a, b) => a - b)).toEqual(today);
         const yesterday = instantsOf(s, addDays(date, -1));
-        const dhuhrs = today[2] - yesterday[2];
+        const dhuhrs = today[2]! - yesterday[2]!;
         // A day of 23, 24 or 25 hours; the sun's own drift is a few seconds.
         expect([23, 24, 25].some((h) => Math.abs(dhuhrs - h * HOUR) < 2 * MINUTE)).toBe(true);
-        expect(yesterday[5]).toBeLessThan(today[0]);
+        expect(yesterday[5]).toBeLessThan(today[0]!);
       },
     );
 
     it("summer timing puts every azan one hour later; the delays add their minutes", () => {
-      const date = DATES[0];
+      const date = DATES[0]!;
       const winter = instantsOf(settings(place), date);
       const summer = instantsOf(settings(place, { summer: true }), date);
       expect(summer).toEqual(winter.map((t) => t + HOUR));
@@ -81,34 +81,33 @@ describeInZones(
     });
 
     describe("the next azan", () => {
-      const date = DATES[4];
+      const date = DATES[4]!;
       const s = new PrayerSchedule(settings(place));
 
       it("is the first instant strictly after the moment, tomorrow's fajr after isha", () => {
         const today = instantsOf(s.settings, date);
         const tomorrow = instantsOf(s.settings, addDays(date, 1));
-        expect(s.next(today[0] - 1)).toEqual({ index: 0, instant: today[0], date });
-        expect(s.next(today[0])?.index).toBe(1);
-        expect(s.next(today[3] + 1)).toEqual({ index: 4, instant: today[4], date });
-        expect(s.next(today[5])).toEqual({
+        expect(s.next(today[0]! - 1)).toEqual({ index: 0, instant: today[0], date });
+        expect(s.next(today[0]!)?.index).toBe(1);
+        expect(s.next(today[3]! + 1)).toEqual({ index: 4, instant: today[4], date });
+        expect(s.next(today[5]!)).toEqual({
           index: 0,
           instant: tomorrow[0],
           date: addDays(date, 1),
         });
-        expect(s.nextOf(2, today[2])).toBe(tomorrow[2]);
-        expect(s.nearestOf(5, today[5] + 2 * HOUR)).toBe(today[5]);
+        expect(s.nextOf(2, today[2]!)).toBe(tomorrow[2]);
       });
 
       it("moves on at an early azan, and keeps yesterday's isha delayed past midnight", () => {
         const early = new PrayerSchedule(settings(place, { prayerDelays: [0, 0, -30, 0, 0, 420] }));
         const today = instantsOf(early.settings, date);
         const plain = instantsOf(s.settings, date);
-        expect(today[2]).toBe(plain[2] - 30 * MINUTE);
+        expect(today[2]).toBe(plain[2]! - 30 * MINUTE);
         // Past the early azan, before the prayer itself: the countdown goes on to asr.
-        expect(early.next(today[2] + MINUTE)?.index).toBe(3);
+        expect(early.next(today[2]! + MINUTE)?.index).toBe(3);
         const yesterday = instantsOf(early.settings, addDays(date, -1));
-        expect(runtimeDate(yesterday[5])).toEqual(date);
-        expect(early.next(yesterday[5] - MINUTE)).toEqual({
+        expect(runtimeDate(yesterday[5]!)).toEqual(date);
+        expect(early.next(yesterday[5]! - MINUTE)).toEqual({
           index: 5,
           instant: yesterday[5],
           date: addDays(date, -1),
@@ -139,7 +138,7 @@ describe("Umm al-Qura in Ramadan", () => {
     withTimeZone("Asia/Riyadh", () => {
       const s = settings(mecca, { method: CalculationMethod.umm_al_qura, hijriOffset: offset });
       const instants = instantsOf(s, date);
-      expect((instants[5] - instants[4]) / MINUTE).toBe(gap);
+      expect((instants[5]! - instants[4]!) / MINUTE).toBe(gap);
     });
   });
 

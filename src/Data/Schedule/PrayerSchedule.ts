@@ -159,21 +159,29 @@ function parametersFor(settings: ScheduleSettings, date: LocalDate) {
   return parameters;
 }
 
+/** One instant per prayer, in prayer-index order. */
+type SixInstants = [number, number, number, number, number, number];
+
 /** The six astronomical instants of a solar (UTC) date, or null on a day without times. */
 function solarTimes(
   settings: ScheduleSettings,
   solarDate: LocalDate,
   parameters: ReturnType<typeof parametersFor>,
-): number[] | null {
+): SixInstants | null {
   const times = PrayerTimes.utcOffset(
     settings.coordinates,
     new DateComponents(solarDate.year, solarDate.month, solarDate.day),
     parameters,
   );
   if (!times.hasTimes()) return null;
-  return [times.fajr, times.sunrise, times.dhuhr, times.asr, times.maghrib, times.isha].map(
-    (t) => t.millisecondsSinceEpoch,
-  );
+  return [
+    times.fajr.millisecondsSinceEpoch,
+    times.sunrise.millisecondsSinceEpoch,
+    times.dhuhr.millisecondsSinceEpoch,
+    times.asr.millisecondsSinceEpoch,
+    times.maghrib.millisecondsSinceEpoch,
+    times.isha.millisecondsSinceEpoch,
+  ];
 }
 
 /**
@@ -268,27 +276,12 @@ export class PrayerSchedule {
     return best;
   }
 
-  /**
-   * The azan of prayer `index` nearest to `epochMillis`, ahead or behind (what an alarm firing
-   * at that moment stands for), or null.
-   */
-  nearestOf(index: number, epochMillis: number): number | null {
-    let best: number | null = null;
-    for (const day of this.around(epochMillis)) {
-      const t = day.instants?.[index];
-      if (t === undefined) continue;
-      if (best === null || Math.abs(t - epochMillis) < Math.abs(best - epochMillis)) best = t;
-    }
-    return best;
-  }
-
   /** The first azan of any prayer strictly after `epochMillis`, or null. */
   next(epochMillis: number): NextAzan | null {
     let best: NextAzan | null = null;
     for (const day of this.around(epochMillis)) {
       const instants = day.instants ?? [];
-      for (let index = 0; index < instants.length; index++) {
-        const instant = instants[index];
+      for (const [index, instant] of instants.entries()) {
         if (instant > epochMillis && (best === null || instant < best.instant)) {
           best = { index, instant, date: day.date };
         }

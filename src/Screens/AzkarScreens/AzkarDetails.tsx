@@ -46,9 +46,9 @@ function TextSizeButtons({ controller }: { controller: AzkarController }) {
     >
       <button
         type="button"
-        className="text-size-button"
+        className="text-size-button hit-target"
         data-testid="text-size-minus"
-        aria-label="smaller text"
+        aria-label={tr("smaller text")}
         style={{ width: size, height: size }}
         onClick={() => {
           if (controller.fontSize.value > DEFAULT_TEXT_SIZE) controller.decrementScale();
@@ -58,9 +58,9 @@ function TextSizeButtons({ controller }: { controller: AzkarController }) {
       </button>
       <button
         type="button"
-        className="text-size-button"
+        className="text-size-button hit-target"
         data-testid="text-size-plus"
-        aria-label="larger text"
+        aria-label={tr("larger text")}
         style={{ width: size, height: size }}
         onClick={() => controller.incrementScale()}
       >
@@ -86,18 +86,21 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
 
   const decrement = (index: number) => {
     const item = items[index];
-    if (item.counter <= 0) return;
+    if (item === undefined || item.counter <= 0) return;
     item.counter = item.counter - 1;
     rebuild();
   };
 
   const reset = (index: number) => {
-    items[index].counter = items[index].loop;
+    const item = items[index];
+    if (item === undefined) return;
+    item.counter = item.loop;
     rebuild();
   };
 
   const card = (index: number): ReactNode => {
     const item = items[index];
+    if (item === undefined) return null;
     const counted = item.loop > 0;
     return (
       <div
@@ -141,7 +144,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               type="button"
               className="zekr-minus"
               data-testid="zekr-minus"
-              aria-label="-"
+              aria-label={tr("count one")}
               style={{ fontSize: sp(40) }}
               onClick={() => decrement(index)}
             >
@@ -152,9 +155,9 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
           {counted && (
             <button
               type="button"
-              className="zekr-reset"
+              className="zekr-reset hit-target"
               data-testid="zekr-reset"
-              aria-label="reset"
+              aria-label={tr("reset counter")}
               style={{ width: hp(6), height: hp(6), marginBottom: hp(3) }}
               onClick={() => reset(index)}
             >

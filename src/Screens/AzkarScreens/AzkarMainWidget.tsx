@@ -40,6 +40,7 @@ function AzkarListItem({
 }) {
   // The row's own category, from a table built when the row is built.
   const [category] = useState(() => controller.getAllAzkars()[index]);
+  if (category === undefined) return null;
   return (
     <BorderedListRow
       classPrefix="azkar"

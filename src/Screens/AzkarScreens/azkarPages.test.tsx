@@ -12,9 +12,11 @@ import { Repository } from "../../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
-import { MemoryAds, setAds } from "../../platform/ads";
+import { setAds } from "../../platform/ads";
+import { MemoryAds } from "../../platform/ads.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPlayServices, setPlayServices } from "../../platform/playServices";
+import { setPlayServices } from "../../platform/playServices";
+import { MemoryPlayServices } from "../../platform/playServices.memory";
 import { AzkarController } from "../../Services/Controllers/AzkarController";
 import { AzkarDetailsScreen } from "./AzkarDetails";
 import { AzkarMainWidget } from "./AzkarMainWidget";
@@ -56,7 +58,7 @@ function fixture(): AllAzkarModel {
 }
 
 const cards = () => screen.getAllByTestId("zekr-card");
-const card = (i: number) => within(cards()[i]);
+const card = (i: number) => within(cards()[i]!);
 const activeDots = () =>
   screen
     .getAllByTestId("azkar-dot")
@@ -73,11 +75,11 @@ describe("counter page", () => {
     expect(counter.textContent).toBe("0");
     fireEvent.click(card(0).getByTestId("zekr-minus"));
     expect(counter.textContent).toBe("0");
-    expect(category.azkars[0].counter).toBe(0);
+    expect(category.azkars[0]!.counter).toBe(0);
     // The buttons stay after 0.
     fireEvent.click(card(0).getByTestId("zekr-reset"));
     expect(counter.textContent).toBe("33");
-    expect(category.azkars[0].counter).toBe(33);
+    expect(category.azkars[0]!.counter).toBe(33);
   });
 
   it("shows an item without a counter centred with no count and no buttons, a note only when there is one", () => {
@@ -90,8 +92,8 @@ describe("counter page", () => {
     for (const id of ["zekr-counter", "zekr-minus", "zekr-reset", "zekr-note"]) {
       expect(plain.queryByTestId(id)).toBeNull();
     }
-    expect(cards()[1].querySelector(".zekr-column-centred")).not.toBeNull();
-    expect(cards()[0].querySelector(".zekr-column-centred")).toBeNull();
+    expect(cards()[1]!.querySelector(".zekr-column-centred")).not.toBeNull();
+    expect(cards()[0]!.querySelector(".zekr-column-centred")).toBeNull();
   });
 
   it("moves forward with the next card coming from the left, and the dots follow", () => {
@@ -211,7 +213,7 @@ describe("azkar tab", () => {
     const rows = screen.getAllByTestId("azkar-row");
     expect(rows.length).toBeGreaterThan(3);
     expect(rows.length).toBeLessThan(132);
-    expect(rows[0].textContent).toBe("أذكار الصباح");
+    expect(rows[0]!.textContent).toBe("أذكار الصباح");
     // One table for the count and one per built row.
     expect(spy).toHaveBeenCalledTimes(rows.length + 1);
   });
@@ -224,22 +226,22 @@ describe("azkar tab", () => {
       expect(top.name).toBeNull();
       return (top.page as ReactElement<{ allAzkarModel: AllAzkarModel }>).props.allAzkarModel;
     };
-    const row = () => screen.getAllByTestId("azkar-row")[0].querySelector("button")!;
+    const row = () => screen.getAllByTestId("azkar-row")[0]!.querySelector("button")!;
     fireEvent.click(row());
     const first = openedCategory();
     expect(first.title).toBe("أذكار الصباح");
-    first.azkars[0].counter = 0;
+    first.azkars[0]!.counter = 0;
     act(() => {
       nav().back();
     });
     fireEvent.click(row());
     expect(openedCategory()).toBe(first);
-    expect(openedCategory().azkars[0].counter).toBe(0);
+    expect(openedCategory().azkars[0]!.counter).toBe(0);
     // Another row holds a table of its own.
     act(() => {
       nav().back();
     });
-    fireEvent.click(screen.getAllByTestId("azkar-row")[1].querySelector("button")!);
+    fireEvent.click(screen.getAllByTestId("azkar-row")[1]!.querySelector("button")!);
     expect(openedCategory().azkars).not.toBe(first.azkars);
   });
 

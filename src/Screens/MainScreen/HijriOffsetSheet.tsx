@@ -22,9 +22,9 @@ export function HijriOffsetSheet({ controller }: { controller: PrayerSettingsCon
       <div className="hijri-sheet-row">
         <button
           type="button"
-          className="round-button"
+          className="round-button hit-target"
           data-testid="hijri-minus"
-          aria-label="-1"
+          aria-label={tr("one day earlier")}
           onClick={() => controller.decrementHijriCounter()}
         >
           −
@@ -38,9 +38,9 @@ export function HijriOffsetSheet({ controller }: { controller: PrayerSettingsCon
         </span>
         <button
           type="button"
-          className="round-button"
+          className="round-button hit-target"
           data-testid="hijri-plus"
-          aria-label="+1"
+          aria-label={tr("one day later")}
           onClick={() => controller.incrementHijriCounter()}
         >
           +

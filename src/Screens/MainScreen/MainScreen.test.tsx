@@ -9,7 +9,8 @@ import { resetTranslations, setLocale, setTranslationLookup } from "../../framew
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { setDeviceProfile } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { setPortRegistry } from "../../platform/ports";
+import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { setTimeZone } from "../../testing/zones";
@@ -136,14 +137,14 @@ describe("prayer board", () => {
     openBoard();
     await tick();
     const all = [0, 1, 2, 3, 4, 5].map(rowTime);
-    const before = all[4];
+    const before = all[4]!;
     fireEvent.click(screen.getByTestId("prayer-row-4"));
     fireEvent.click(screen.getByTestId("delay-minus"));
     const value = screen.getByTestId("delay-value");
     expect(value.textContent).toBe("-1");
     expect(value.className).toContain("negative");
     expect(repo.getSavedPrayerSettings(PreferenceKeys.maghrebSettings).delayTime).toBe(-1);
-    const minutes = (t: string | null) => Number((t ?? "").split(":")[1].trim().slice(0, 2));
+    const minutes = (t: string | null) => Number((t ?? "").split(":")[1]!.trim().slice(0, 2));
     expect((minutes(before) - minutes(rowTime(4)) + 60) % 60).toBe(1);
     expect([0, 1, 2, 3, 5].map(rowTime)).toEqual([0, 1, 2, 3, 5].map((i) => all[i]));
   });
@@ -204,11 +205,11 @@ describe("prayer board", () => {
     // Riyadh's fajr comes a minute earlier each day in mid-March.
     const today = (rowTime(0) ?? "").replace(/\s+am$/, "");
     const [h, m] = today.split(" : ").map(Number);
-    const earlier = `${String(m === 0 ? h - 1 : h).padStart(2, "0")} : ${String((m + 59) % 60).padStart(2, "0")} am`;
+    const earlier = `${String(m === 0 ? h! - 1 : h).padStart(2, "0")} : ${String((m! + 59) % 60).padStart(2, "0")} am`;
     const header = screen.getByTestId("next-prayer-time").textContent;
     expect([`${today} am`, earlier]).toContain(header);
     const [ch, cm, cs] = (screen.getByTestId("countdown").textContent ?? "").split(":").map(Number);
-    const left = ch * 3600 + cm * 60 + cs;
+    const left = ch! * 3600 + cm! * 60 + cs!;
     const hh = Number((header ?? "").slice(0, 2));
     const mm = Number((header ?? "").slice(5, 7));
     expect(left).toBe(3600 + (hh * 60 + mm) * 60 - 2);

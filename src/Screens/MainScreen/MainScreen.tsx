@@ -163,7 +163,7 @@ function BoardHeader({
           <span data-testid="hijri-date">{controller.hijriDate}</span>
           <button
             type="button"
-            className="board-hijri-edit"
+            className="board-hijri-edit hit-target"
             data-testid="hijri-edit"
             onClick={onEditHijri}
           >

@@ -27,6 +27,11 @@ const sheetTitles = [
   "isha settings",
 ];
 
+/**
+ * The prayer's voice. A prayer without a voice of its own (or with one that is not of its table)
+ * plays the global voice: the first choice says so and names that voice, and choosing it makes
+ * the prayer follow the global voice again.
+ */
 function VoiceDropdown({
   controller,
   index,
@@ -37,24 +42,32 @@ function VoiceDropdown({
   settings: Settings;
 }) {
   const fajr = index === 0;
-  // Select the key of the prayer's stored voice (the first key when it follows the global one).
+  const files = fajr ? controller.fajrAzanSounds : controller.azanSounds;
+  const followsGlobal = !files.includes(settings.azanSound);
+  // The global voice's key, then the key of the prayer's own voice.
+  if (fajr) controller.getSavedFajrAzanSound();
+  else controller.getSavedAzanSound();
+  const globalKey = fajr ? controller.selectedFajrAzan : controller.selectedAzan;
   if (fajr) controller.getSavedFajrAzan(settings.azanSound);
   else controller.getSavedPrayerAzan(settings.azanSound);
   const keys = fajr ? controller.fajrAzanString : controller.azanStringSounds;
-  const selected = fajr ? controller.selectedFajrAzan : controller.selectedPrayerAzan;
+  const own = fajr ? controller.selectedFajrAzan : controller.selectedPrayerAzan;
   return (
     <select
       className="sheet-select"
       data-testid="voice-select"
-      value={selected}
+      value={followsGlobal ? "" : own}
       aria-label={tr("orvane sound")}
       onChange={(e) => {
+        const key = e.target.value;
         controller.showLoading();
-        if (fajr) controller.saveFajrPrayerSettingsSound(e.target.value, index, settings);
-        else controller.savePrayerSettingsSound(e.target.value, index, settings);
+        if (key === "") controller.clearPrayerSettingsSound(index, settings);
+        else if (fajr) controller.saveFajrPrayerSettingsSound(key, index, settings);
+        else controller.savePrayerSettingsSound(key, index, settings);
         controller.hideLoading();
       }}
     >
+      <option value="">{`${tr("as in alert settings")} (${tr(globalKey)})`}</option>
       {keys.map((key) => (
         <option key={key} value={key}>
           {tr(key)}
@@ -79,6 +92,7 @@ function AzanTypeChoice({
 }) {
   controller.getEachAzanType(settings);
   const key = controller.azanTypes[type];
+  if (key === undefined) return null;
   const checked = azanTypeKey(controller.selectedAzanType) === key;
   return (
     <label className="sheet-radio">
@@ -108,12 +122,13 @@ export function PrayerSheet({
   const { sp } = useSizing();
   const isArabic = useIsArabic();
   const settings = controller.getPrayerSettings(index);
-  if (settings === null) return null;
+  const title = sheetTitles[index];
+  if (settings === null || title === undefined) return null;
   const full = index !== 1 && !isIOS();
   return (
     <div className="sheet-panel" dir={isArabic ? "rtl" : "ltr"} data-prayer={index}>
       <div className="sheet-title" style={{ fontSize: sp(16) }}>
-        {tr(sheetTitles[index])}
+        {tr(title)}
       </div>
       <hr className="sheet-divider" />
       <div className="sheet-line">
@@ -130,9 +145,9 @@ export function PrayerSheet({
         <span className="sheet-stepper">
           <button
             type="button"
-            className="round-button"
+            className="round-button hit-target"
             data-testid="delay-plus"
-            aria-label="+1"
+            aria-label={tr("one minute later")}
             onClick={() => controller.incrementPrayer(index, settings)}
           >
             +
@@ -146,9 +161,9 @@ export function PrayerSheet({
           </b>
           <button
             type="button"
-            className="round-button"
+            className="round-button hit-target"
             data-testid="delay-minus"
-            aria-label="-1"
+            aria-label={tr("one minute earlier")}
             onClick={() => controller.decrementPrayer(index, settings)}
           >
             −
@@ -157,7 +172,7 @@ export function PrayerSheet({
         </span>
       </div>
       {full && (
-        <div className="sheet-line">
+        <div className="sheet-line sheet-line-wrap">
           <span>{tr("orvane sound")}</span>
           <VoiceDropdown controller={controller} index={index} settings={settings} />
         </div>

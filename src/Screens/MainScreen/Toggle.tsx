@@ -16,7 +16,7 @@ export function Toggle({
       role="switch"
       aria-checked={checked}
       aria-label={label}
-      className={checked ? "toggle toggle-on" : "toggle"}
+      className={checked ? "toggle toggle-on hit-target" : "toggle hit-target"}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
 import type { DeviceProfile } from "../../platform/device";
-import { Answer, type MemoryDeviceSensors, type MemoryMethodChannel } from "../../platform/sensors";
+import { Answer } from "../../platform/sensors";
+import type { MemoryDeviceSensors, MemoryMethodChannel } from "../../platform/sensors.memory";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
 import { QiblaMainWidget } from "./QiblaMainWidget";
 import { installQiblaPlatform, removeQiblaPlatform } from "./qiblahTestSetup";
@@ -60,15 +61,18 @@ describe("the qibla tab's panel", () => {
     expect(screen.getByTestId("qibla-title").textContent).toBe("Qibla direction");
     const asked = profile === "android" && haveSensor !== 0;
     expect(channel.calls).toEqual(asked ? ["androidSupportSensor"] : []);
-    expect(screen.queryByTestId("qiblah-compass-page") !== null).toBe(panel === "compass");
+    // Without a compass sensor the compass page still shows (with a north-up dial).
+    expect(screen.queryByTestId("qiblah-compass-page") !== null).toBe(
+      panel === "compass" || panel === "noSensor",
+    );
   });
 
-  it("shows the English texts of the two notices", async () => {
+  it("shows the compass page without a sensor, and the English not-supported text", async () => {
     setup("android", 0);
     render(<QiblaMainWidget />);
-    expect(screen.getByTestId("qibla-no-sensor").textContent).toBe(
-      "Your phone does not support the compass sensor",
-    );
+    expect(
+      screen.getByTestId("qibla-no-sensor").querySelector('[data-testid="qiblah-compass-page"]'),
+    ).not.toBeNull();
     cleanup();
     await removeQiblaPlatform();
     setup("android", 1);

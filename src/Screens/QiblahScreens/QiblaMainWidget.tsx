@@ -6,7 +6,8 @@
  * later change shows at the next build) and, on the Android profile with a sensor, asks the
  * qibla service's sensor-support question anew. The answer itself is not looked at: answered
  * (true, false or nothing) shows the compass, a failure shows the not-supported text. iOS always
- * shows the compass.
+ * shows the compass. Without a compass sensor the compass page still shows the bearing, on a
+ * north-up dial with a note.
  */
 import { type ReactNode, useEffect, useState } from "react";
 import { useLocale } from "../../framework/hooks";
@@ -70,10 +71,8 @@ export function QiblaMainWidget() {
       break;
     case "noSensor":
       content = (
-        <div className="qiblah-centre">
-          <div className="qiblah-no-sensor" data-testid="qibla-no-sensor">
-            {tr("your phone does not support compass sensor")}
-          </div>
+        <div className="qiblah-compass-slot" data-testid="qibla-no-sensor">
+          <QiblahCompass />
         </div>
       );
       break;

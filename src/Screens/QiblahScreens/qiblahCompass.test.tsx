@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MemoryCompass } from "../../platform/compass";
-import type { LocationPermission, MemoryGeolocation } from "../../platform/geolocation";
+import type { MemoryCompass } from "../../platform/compass.memory";
+import type { LocationPermission } from "../../platform/geolocation";
+import type { MemoryGeolocation } from "../../platform/geolocation.memory";
 import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
 import { offsetText, QiblahCompass, turnOf } from "./qiblahCompass";
 import { installQiblaPlatform, removeQiblaPlatform } from "./qiblahTestSetup";
@@ -197,7 +198,7 @@ describe("the dial", () => {
       dial: 10,
       needle: 251.0128,
     },
-    { lat: -6.2088, lon: 106.8456, h: 0, text: "-64.848°", dial: 0, needle: 424.8483 },
+    { lat: -6.2088, lon: 106.8456, h: 0, text: "295.152°", dial: 0, needle: 424.8483 },
     { lat: 51.5074, lon: -0.1278, h: null, text: "118.987°", dial: 0, needle: 241.0128 },
   ])("at ($lat, $lon) heading $h reads $text", async ({ lat, lon, h, text, dial, needle }) => {
     await mount();
@@ -206,6 +207,8 @@ describe("the dial", () => {
       geo.emitPosition(lat, lon);
     });
     expect(screen.getByTestId("qiblah-offset").textContent).toBe(text);
+    // Only a reading without a heading says that the dial stands north-up.
+    expect(screen.queryByTestId("qiblah-north-note") !== null).toBe(h === null);
     expect(turn("qiblah-dial-picture")).toBeCloseTo((-dial * Math.PI) / 180, 9);
     expect(turn("qiblah-needle")).toBeCloseTo((-needle * Math.PI) / 180, 5);
     expect(screen.getByTestId("qiblah-needle").style.transform).toBe(
@@ -246,10 +249,12 @@ describe("the dial", () => {
 
   it.each([
     [118.98722, "118.987°"],
-    [-64.84828, "-64.848°"],
+    [-64.84828, "295.152°"],
+    [-90, "270.000°"],
     [0.0005, "0.001°"],
+    [-0.0001, "0.000°"],
     [180, "180.000°"],
-  ])("writes %s as %s", (offset, text) => {
+  ])("writes %s as %s, from north in 0–360", (offset, text) => {
     expect(offsetText(offset)).toBe(text);
   });
 

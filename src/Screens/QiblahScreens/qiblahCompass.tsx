@@ -11,8 +11,9 @@
  * stream, so the next compass page gets a new one.
  *
  * The dial turns the compass rose by -heading and the needle by -qiblah (radians, as computed
- * below), and prints the bearing with three decimals. Where the browser wants a tap before it
- * sends compass events, the dial offers a button for it.
+ * below), and prints the bearing from north in 0–360 with three decimals. Without a compass
+ * heading the dial stays north-up and a short note says so. Where the browser wants a tap before
+ * it sends compass events, the dial offers a button for it.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Subject } from "rxjs";
@@ -35,9 +36,14 @@ export function turnOf(degrees: number): number {
   return degrees * DEG_TO_RAD * -1;
 }
 
-/** The bearing text: three decimals, rounded, then the degree sign. */
+/**
+ * The bearing text: the bearing from north in 0–360 (the service gives −90 to 270), three
+ * decimals, rounded, then the degree sign. A bearing that rounds to 360 reads 0.000°.
+ */
 export function offsetText(offset: number): string {
-  return `${offset.toFixed(3)}°`;
+  const turn = offset % 360;
+  const text = (turn < 0 ? turn + 360 : turn).toFixed(3);
+  return `${text === "360.000" ? "0.000" : text}°`;
 }
 
 function CompassPermissionButton() {
@@ -78,38 +84,49 @@ export function QiblahCompassWidget() {
     return (
       <div className="qiblah-dial" data-testid="qiblah-dial">
         <LoadingIndicator />
-        <CompassPermissionButton />
+        <div className="qiblah-dial-top">
+          <CompassPermissionButton />
+        </div>
       </div>
     );
   }
   const dialTurn = turnOf(reading.direction);
   const needleTurn = turnOf(reading.qiblah);
   return (
-    <div className="qiblah-dial" data-testid="qiblah-dial">
-      <div className="qiblah-layer">
-        <img
-          className="qiblah-picture"
-          src="assets/compass.svg"
-          alt=""
-          data-testid="qiblah-dial-picture"
-          data-turn={dialTurn}
-          style={{ transform: `rotate(${dialTurn}rad)` }}
-        />
+    <div className="qiblah-dial qiblah-dial-read" data-testid="qiblah-dial">
+      <div className="qiblah-dial-top">
+        {!reading.hasHeading && (
+          <p className="qiblah-north-note" data-testid="qiblah-north-note">
+            {tr("no compass note")}
+          </p>
+        )}
+        <CompassPermissionButton />
       </div>
-      <div className="qiblah-layer">
-        <img
-          className="qiblah-picture qiblah-needle"
-          src="assets/needle.svg"
-          alt=""
-          data-testid="qiblah-needle"
-          data-turn={needleTurn}
-          style={{ transform: `rotate(${needleTurn}rad)` }}
-        />
+      <div className="qiblah-rose">
+        <div className="qiblah-layer">
+          <img
+            className="qiblah-picture"
+            src="assets/compass.svg"
+            alt=""
+            data-testid="qiblah-dial-picture"
+            data-turn={dialTurn}
+            style={{ transform: `rotate(${dialTurn}rad)` }}
+          />
+        </div>
+        <div className="qiblah-layer">
+          <img
+            className="qiblah-picture qiblah-needle"
+            src="assets/needle.svg"
+            alt=""
+            data-testid="qiblah-needle"
+            data-turn={needleTurn}
+            style={{ transform: `rotate(${needleTurn}rad)` }}
+          />
+        </div>
       </div>
       <div className="qiblah-offset" data-testid="qiblah-offset" dir="ltr">
         {offsetText(reading.offset)}
       </div>
-      <CompassPermissionButton />
     </div>
   );
 }

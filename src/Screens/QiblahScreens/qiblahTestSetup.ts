@@ -2,15 +2,13 @@
 import { Registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { MemoryCompass, setCompass } from "../../platform/compass";
+import { setCompass } from "../../platform/compass";
+import { MemoryCompass } from "../../platform/compass.memory";
 import { type DeviceProfile, setDeviceProfile } from "../../platform/device";
-import { MemoryGeolocation, setGeolocation } from "../../platform/geolocation";
-import {
-  MemoryDeviceSensors,
-  MemoryMethodChannel,
-  setDeviceSensors,
-  setQiblahChannel,
-} from "../../platform/sensors";
+import { setGeolocation } from "../../platform/geolocation";
+import { MemoryGeolocation } from "../../platform/geolocation.memory";
+import { setDeviceSensors, setQiblahChannel } from "../../platform/sensors";
+import { MemoryDeviceSensors, MemoryMethodChannel } from "../../platform/sensors.memory";
 import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
 
 export function installQiblaPlatform(profile: DeviceProfile = "android") {

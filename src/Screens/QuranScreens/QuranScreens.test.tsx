@@ -8,10 +8,12 @@ import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { NavigatorView, OverlayHost } from "../../framework/views";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { MemoryAudio, setAudio } from "../../platform/audio";
+import { setAudio } from "../../platform/audio";
+import { MemoryAudio } from "../../platform/audio.memory";
 import type { KeyValueStore } from "../../platform/kvstore";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryReachability, setReachability } from "../../platform/reachability";
+import { setReachability } from "../../platform/reachability";
+import { MemoryReachability } from "../../platform/reachability.memory";
 import { QuranReadersController } from "../../Services/Controllers/QuranReadersController";
 import { AudioUtil } from "../../Utils/AudioUtil";
 import { getSurahNameAr, loadQuranText } from "../../Utils/quranUtil";
@@ -91,9 +93,9 @@ describe("surah list and the resume offer", () => {
     const rows = inTop("surah-row");
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(114);
-    expect(rows[0].textContent).toBe(getSurahNameAr(1));
+    expect(rows[0]!.textContent).toBe(getSurahNameAr(1));
     expect(screen.getByTestId("quran-credit").querySelector("a")?.href).toBe("https://tanzil.net/");
-    fireEvent.click(rows[2].querySelector("button") as HTMLElement);
+    fireEvent.click(rows[2]!.querySelector("button") as HTMLElement);
     expect(nav().top?.name).toBe("/surah");
     expect(nav().top?.argument).toBe(3);
   });
@@ -108,7 +110,7 @@ describe("surah list and the resume offer", () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
     });
     expect(nav().top?.argument).toBe(18);
-    expect(inTop("verse-label")[0].textContent).toBe("الآية: 10");
+    expect(inTop("verse-label")[0]!.textContent).toBe("الآية: 10");
     expect(topPage().querySelector('[data-verse="10"]')?.getAttribute("data-current")).toBe("true");
   });
 
@@ -123,7 +125,7 @@ describe("surah list and the resume offer", () => {
     expect([store.getInt("last_surah"), store.getInt("last_ayah")]).toEqual([18, 10]);
     expect(screen.queryByTestId("resume-dialog")).toBeNull();
     await openSurah(18);
-    expect(inTop("verse-label")[0].textContent).toBe("الآية: 1");
+    expect(inTop("verse-label")[0]!.textContent).toBe("الآية: 1");
   });
 
   it("a dismissed offer keeps the restored position for that surah only", async () => {
@@ -160,7 +162,10 @@ describe("surah page", () => {
     expect(verses).toHaveLength(count);
     expect(verses.every((verse) => verse.textContent?.includes("\u06DD"))).toBe(true);
     expect(inTop("basmala-line")).toHaveLength(basmala);
-    expect(inTop("surah-label")[0].textContent).toBe(`سورة ${getSurahNameAr(surah)}`);
+    // The line is the verse table's own 1:1, code point for code point.
+    const first = (await loadQuranText()).entries[0]!.content;
+    for (const line of inTop("basmala-line")) expect(line.textContent).toBe(first);
+    expect(inTop("surah-label")[0]!.textContent).toBe(`سورة ${getSurahNameAr(surah)}`);
   });
 
   it("text size: no step below 16, plus then minus returns, reset when the page closes", async () => {
@@ -168,13 +173,13 @@ describe("surah page", () => {
     await openSurah(2);
     const [smaller] = inTop("text-smaller");
     const [larger] = inTop("text-larger");
-    fireEvent.click(smaller);
+    fireEvent.click(smaller!);
     expect(controller.fontSize.value).toBe(16);
-    fireEvent.click(larger);
-    fireEvent.click(larger);
-    expect(inTop("verse-text")[0].style.fontSize).toBe("18px");
-    expect(inTop("basmala-line")[0].style.fontSize).toBe("18px");
-    fireEvent.click(smaller);
+    fireEvent.click(larger!);
+    fireEvent.click(larger!);
+    expect(inTop("verse-text")[0]!.style.fontSize).toBe("18px");
+    expect(inTop("basmala-line")[0]!.style.fontSize).toBe("18px");
+    fireEvent.click(smaller!);
     expect(controller.fontSize.value).toBe(17);
     act(() => {
       nav().back();
@@ -199,7 +204,7 @@ describe("surah page", () => {
 
     await openSurah(3);
     act(() => {
-      fireEvent.click(inTop("back")[0]);
+      fireEvent.click(inTop("back")[0]!);
     });
     expect(nav().top?.name).toBe("/home");
     expect([store.getInt("last_surah"), store.getInt("last_ayah")]).toEqual([3, 1]);
@@ -250,18 +255,18 @@ describe("recitation bar", () => {
     await setUp();
     await openSurah(108);
     const [button] = inTop("play-button");
-    expect(button.querySelector("img")?.getAttribute("src")).toBe("assets/playIcon.png");
+    expect(button!.querySelector("img")?.getAttribute("src")).toBe("assets/playIcon.png");
     await act(async () => {
-      fireEvent.click(button);
+      fireEvent.click(button!);
     });
-    expect(button.querySelector("img")?.getAttribute("src")).toBe("assets/pauseIcon.png");
-    expect(inTop("reader-name")[0].textContent).toBe(controller.readers?.[0].name);
-    fireEvent.click(inTop("reader-box")[0]);
+    expect(button!.querySelector("img")?.getAttribute("src")).toBe("assets/pauseIcon.png");
+    expect(inTop("reader-name")[0]!.textContent).toBe(controller.readers?.[0]?.name);
+    fireEvent.click(inTop("reader-box")[0]!);
     const rows = screen.getAllByTestId("reader-item");
     expect(rows).toHaveLength(14);
-    fireEvent.click(rows[6]);
+    fireEvent.click(rows[6]!);
     expect(screen.queryByTestId("reader-sheet")).toBeNull();
-    expect(inTop("reader-name")[0].textContent).toBe(controller.readers?.[6].name);
+    expect(inTop("reader-name")[0]!.textContent).toBe(controller.readers?.[6]?.name);
     expect(store.getString("last_reader")).toBe("ar.alafasy");
     // The verse playing goes on; nothing was paused or stopped by the choice.
     expect(audio.last("stream")?.state).toBe("playing");
@@ -276,7 +281,7 @@ describe("recitation bar", () => {
       controller.readers = [];
       controller.update();
     });
-    fireEvent.click(inTop("reader-box")[0]);
+    fireEvent.click(inTop("reader-box")[0]!);
     expect(screen.queryByTestId("reader-sheet")).toBeNull();
     expect(overlay.toastLog).toEqual(["The rest of the readers could not be loaded"]);
   });

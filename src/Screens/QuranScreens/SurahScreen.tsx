@@ -1,7 +1,8 @@
 /**
  * The surah page (route "/surah", argument: the surah number): the verses of one surah, each
- * with its verse-end mark, the basmala line above verse 1 (not for surahs 1 and 9), the text-size
- * buttons, the current verse and surah labels, and the recitation bar once the readers are in.
+ * with its verse-end mark, the basmala line above verse 1 (not for surahs 1 and 9; the text of
+ * verse 1:1 as the verse table holds it), the text-size buttons, the current verse and surah
+ * labels, and the recitation bar once the readers are in.
  *
  * A tap on a verse makes it current and recites it; the verse text stays selectable (a tap that
  * ends a selection does not play). Every way of leaving stores the surah with its current verse,
@@ -23,6 +24,7 @@ import {
 } from "../../Services/Controllers/QuranReadersController";
 import { AudioUtil } from "../../Utils/AudioUtil";
 import {
+  getBasmala,
   getSurahNameAr,
   getVerse,
   getVerseCount,
@@ -38,9 +40,6 @@ import type { ScrollRequest } from "../../Widgets/ScrollToIndexHandle";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import "./quran.css";
-
-/** The line above verse 1 of every surah but 1 and 9. */
-export const BASMALA_LINE = "بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ";
 
 /** The route argument as a surah number, or null when it names no surah. */
 export function surahOfArgument(argument: unknown): number | null {
@@ -58,8 +57,8 @@ function hasSelectionIn(element: HTMLElement): boolean {
 
 function animateScroll(list: HTMLElement, request: ScrollRequest): void {
   const items = list.querySelectorAll<HTMLElement>("[data-verse-item]");
-  if (items.length === 0) return;
   const item = items[Math.min(Math.max(0, request.index), items.length - 1)];
+  if (item === undefined) return;
   const maxTop = list.scrollHeight - list.clientHeight;
   const aligned = item.offsetTop - request.alignment * (list.clientHeight - item.offsetHeight);
   const target = Math.max(0, Math.min(maxTop, aligned));
@@ -105,7 +104,7 @@ function VerseItem({
     >
       {index === 0 && hasBasmalaLine(surah) && (
         <div className="basmala-line" style={{ fontSize }} data-testid="basmala-line">
-          {BASMALA_LINE}
+          {getBasmala(text)}
         </div>
       )}
       <div style={{ height: hp(2) }} />
@@ -204,9 +203,9 @@ function SizeButtons({ controller }: { controller: QuranReadersController }) {
     >
       <button
         type="button"
-        className="text-size-button"
+        className="text-size-button hit-target"
         data-testid="text-smaller"
-        aria-label="-"
+        aria-label={tr("smaller text")}
         style={{ width: wp(10), height: wp(10) }}
         onClick={() => {
           if (controller.fontSize.value > DEFAULT_FONT_SIZE) controller.decrementScale();
@@ -216,9 +215,9 @@ function SizeButtons({ controller }: { controller: QuranReadersController }) {
       </button>
       <button
         type="button"
-        className="text-size-button"
+        className="text-size-button hit-target"
         data-testid="text-larger"
-        aria-label="+"
+        aria-label={tr("larger text")}
         style={{ width: wp(10), height: wp(10) }}
         onClick={() => controller.incrementScale()}
       >

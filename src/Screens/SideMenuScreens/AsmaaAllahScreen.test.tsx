@@ -8,9 +8,11 @@ import { Repository } from "../../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
 import { NavigatorView } from "../../framework/views";
-import { MemoryAds, setAds } from "../../platform/ads";
+import { setAds } from "../../platform/ads";
+import { MemoryAds } from "../../platform/ads.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPlayServices, setPlayServices } from "../../platform/playServices";
+import { setPlayServices } from "../../platform/playServices";
+import { MemoryPlayServices } from "../../platform/playServices.memory";
 import { AsmaaAllahBinding } from "../../Services/Bindings/AsmaaAllahBinding";
 import { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
 import { AsmaaAllahScreen, namesCellSize } from "./AsmaaAllahScreen";
@@ -75,12 +77,12 @@ describe("names page", () => {
     const cells = screen.getAllByTestId("esm-cell");
     expect(cells).toHaveLength(99);
     const names = getAllNames();
-    expect(cells[0].textContent).toBe(names[0].name);
-    expect(cells[98].textContent).toBe(names[98].name);
+    expect(cells[0]!.textContent).toBe(names[0]!.name);
+    expect(cells[98]!.textContent).toBe(names[98]!.name);
 
-    fireEvent.click(cells[4]);
-    expect(screen.getByTestId("esm-sheet-name").textContent).toBe(names[4].name);
-    expect(screen.getByTestId("esm-sheet-meaning").textContent).toBe(names[4].meaning);
+    fireEvent.click(cells[4]!);
+    expect(screen.getByTestId("esm-sheet-name").textContent).toBe(names[4]!.name);
+    expect(screen.getByTestId("esm-sheet-meaning").textContent).toBe(names[4]!.meaning);
     act(() => {
       nav().systemBack();
     });
@@ -88,7 +90,7 @@ describe("names page", () => {
     // Back took the sheet, not the page.
     expect(nav().top?.name).toBe("/asmaa_Allah");
 
-    fireEvent.click(cells[0]);
+    fireEvent.click(cells[0]!);
     fireEvent.click(screen.getByTestId("esm-sheet-barrier"));
     expect(screen.queryByTestId("esm-sheet")).toBeNull();
     // With no sheet open, Back closes the page.
@@ -103,7 +105,7 @@ describe("names page", () => {
     act(() => {
       nav().push("/asmaa_Allah");
     });
-    const cell = screen.getAllByTestId("esm-cell")[7];
+    const cell = screen.getAllByTestId("esm-cell")[7]!;
     cell.focus();
     fireEvent.click(cell);
     const sheet = screen.getByTestId("esm-sheet");

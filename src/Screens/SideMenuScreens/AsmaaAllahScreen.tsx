@@ -3,9 +3,11 @@
  * right to left in every language; a tap on a name opens a bottom sheet with the name and its
  * meaning. Names and meanings are shown as stored, in Arabic.
  *
- * The cells are flatter on taller screens: width ÷ height is 0.0023 × the screen height.
+ * The cells are flatter on taller screens: width ÷ height is 0.0023 × the screen height. A name
+ * stays in the free space between the cell's two border pictures: it wraps at its spaces and,
+ * where a word is still too wide (or the lines too many), its type gets smaller until it fits.
  */
-import { useMemo, useState } from "react";
+import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
@@ -17,6 +19,45 @@ import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import "./asmaaAllah.css";
 
 const COLUMNS = 3;
+/** The name's type size, and the smallest it is set in to fit its cell. */
+const NAME_SIZE = 16;
+const NAME_MIN_SIZE = 9;
+
+/**
+ * Sets the type of `ref`'s text at `start` pixels, then one pixel smaller at a time while it
+ * overflows its box, down to `min`; again once the fonts are in (they change the widths).
+ */
+function useFitText(
+  ref: RefObject<HTMLElement | null>,
+  text: string,
+  boxWidth: number,
+  boxHeight: number,
+) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or box size fits again
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const shrinkToFit = () => {
+      let size = NAME_SIZE;
+      element.style.fontSize = `${size}px`;
+      const overflows = () =>
+        element.scrollWidth > element.clientWidth + 0.5 ||
+        element.scrollHeight > element.clientHeight + 0.5;
+      while (size > NAME_MIN_SIZE && overflows()) {
+        size -= 1;
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    shrinkToFit();
+    let live = true;
+    document.fonts?.ready.then(() => {
+      if (live) shrinkToFit();
+    });
+    return () => {
+      live = false;
+    };
+  }, [ref, text, boxWidth, boxHeight]);
+}
 
 /** The cell size of the names grid on a screen of `width` × `height` logical pixels. */
 export function namesCellSize(width: number, height: number): { width: number; height: number } {
@@ -28,15 +69,20 @@ export function namesCellSize(width: number, height: number): { width: number; h
 function EsmItem({
   esm,
   index,
+  cellWidth,
   cellHeight,
   onTap,
 }: {
   esm: EsmModel;
   index: number;
+  cellWidth: number;
   cellHeight: number;
   onTap: (esm: EsmModel) => void;
 }) {
   const { wp, hp } = useSizing();
+  const name = useRef<HTMLSpanElement>(null);
+  const boxHeight = Math.min(cellHeight, hp(20));
+  useFitText(name, esm.name ?? "", cellWidth, boxHeight);
   return (
     <button
       type="button"
@@ -60,9 +106,9 @@ function EsmItem({
       />
       <span
         className="esm-box"
-        style={{ height: Math.min(cellHeight, hp(20)), borderRadius: wp(4.5) }}
+        style={{ height: boxHeight, borderRadius: wp(4.5), paddingInline: wp(8) }}
       >
-        <span className="esm-name" dir="rtl" data-testid="esm-name">
+        <span className="esm-name" dir="rtl" data-testid="esm-name" ref={name}>
           {esm.name}
         </span>
       </span>
@@ -136,6 +182,7 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
               key={i}
               esm={esm}
               index={i}
+              cellWidth={cell.width}
               cellHeight={cell.height}
               onTap={setOpen}
             />

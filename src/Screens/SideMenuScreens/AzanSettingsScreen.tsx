@@ -32,11 +32,13 @@ function VoiceDropdown({
   selected,
   onChoose,
   testId,
+  label,
 }: {
   keys: readonly string[];
   selected: string;
   onChoose: (key: string) => void;
   testId: string;
+  label: string;
 }) {
   const { sp } = useSizing();
   return (
@@ -44,6 +46,7 @@ function VoiceDropdown({
       className="voice-select"
       dir="rtl"
       data-testid={testId}
+      aria-label={label}
       value={selected === "" ? keys[0] : selected}
       style={{ fontSize: sp(14) }}
       onChange={(e) => onChoose(e.target.value)}
@@ -69,9 +72,9 @@ function StepButton({
   return (
     <button
       type="button"
-      className="stepper-button"
+      className="stepper-button hit-target"
       data-testid={testId}
-      aria-label={sign === "+" ? "plus" : "minus"}
+      aria-label={tr(sign === "+" ? "one minute later" : "one minute earlier")}
       onClick={onClick}
     >
       {sign}
@@ -122,6 +125,7 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
               keys={controller.fajrAzanString}
               selected={controller.selectedFajrAzan}
               testId="fajr-voice"
+              label={tr("fajr orvane")}
               onChoose={choose((key) => controller.saveFajrAzanSound(key))}
             />
           </div>
@@ -132,6 +136,7 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
                 keys={controller.azanStringSounds}
                 selected={controller.selectedAzan}
                 testId="prayers-voice"
+                label={tr("prayers orvane")}
                 onChoose={choose((key) => controller.savePrayersAzanSound(key))}
               />
             </div>
@@ -140,7 +145,7 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
             <div className="settings-row" style={row} data-testid="azan-type-row">
               <span className="settings-row-label grey">{tr("azan type")}</span>
               <span className="type-choices">
-                {[1, 0].map((index) => {
+                {([1, 0] as const).map((index) => {
                   const key = controller.azanTypes[index];
                   return (
                     <label key={key} className="type-choice" style={{ fontSize: sp(14) }}>

@@ -9,7 +9,6 @@ import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import { MissingPluginException } from "../../platform/platformException";
 import { ringer } from "../../platform/ringer";
-import { BrowserRinger } from "../../platform/ringer.browser";
 import { useSizing } from "../../Utils/SizingExtensions";
 import "../settings.css";
 
@@ -22,23 +21,19 @@ export async function isAccessGranted(): Promise<boolean> {
 }
 
 /**
- * Opens the system page for do-not-disturb access: in the browser, the stand-in page of this
- * file; elsewhere the ringer service's own page.
+ * Opens the system page for do-not-disturb access: the stand-in page of this file where the
+ * ringer has no system page (the browser's), else the ringer service's own page.
  */
 export async function openAccessSettings(): Promise<void> {
   if (isIOS()) throw new MissingPluginException("openDoNotDisturbSetting", CHANNEL);
   const service = ringer();
-  if (!(service instanceof BrowserRinger)) {
+  const answer = service.answerStandInAccessPage?.bind(service);
+  if (!answer) {
     await service.openDoNotDisturbAccessSettings();
     return;
   }
   const granted = await service.isDoNotDisturbAccessGranted();
-  void nav().pushPage(() => (
-    <DoNotDisturbAccessScreen
-      granted={granted}
-      onAnswer={(allow) => service.setDoNotDisturbAccess(allow)}
-    />
-  ));
+  void nav().pushPage(() => <DoNotDisturbAccessScreen granted={granted} onAnswer={answer} />);
 }
 
 export function DoNotDisturbAccessScreen({

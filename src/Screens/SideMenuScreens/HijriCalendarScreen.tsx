@@ -75,7 +75,7 @@ export function DateHeader({
         </span>
         <button
           type="button"
-          className="calendar-adjust"
+          className="calendar-adjust hit-target"
           data-testid="calendar-adjust"
           style={{ fontSize: sp(12) }}
           onClick={onAdjust}

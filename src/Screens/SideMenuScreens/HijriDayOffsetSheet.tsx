@@ -38,9 +38,9 @@ export function HijriDayOffsetSheet({
       <div className="offset-sheet-line" style={{ gap: wp(3) }}>
         <button
           type="button"
-          className="offset-sheet-step"
+          className="offset-sheet-step hit-target"
           data-testid="offset-minus"
-          aria-label="−"
+          aria-label={tr("one day earlier")}
           onClick={() => step(-1)}
         >
           −
@@ -54,9 +54,9 @@ export function HijriDayOffsetSheet({
         </span>
         <button
           type="button"
-          className="offset-sheet-step"
+          className="offset-sheet-step hit-target"
           data-testid="offset-plus"
-          aria-label="+"
+          aria-label={tr("one day later")}
           onClick={() => step(1)}
         >
           +

@@ -133,7 +133,7 @@ export function SilentModeSetting({ controller }: { controller: PrayerSettingsCo
     void checkPermission(() => entry === null || nav().top?.key === entry.key);
   });
   return (
-    <PageFrame title={tr("silent setting")}>
+    <PageFrame title={tr("silent setting")} panelTop={14}>
       <div
         className="settings-body"
         data-testid="silent-settings"

@@ -9,10 +9,13 @@ import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { MemoryAds, setAds } from "../../platform/ads";
+import { setAds } from "../../platform/ads";
+import { MemoryAds } from "../../platform/ads.memory";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPlayServices, setPlayServices } from "../../platform/playServices";
-import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { setPlayServices } from "../../platform/playServices";
+import { MemoryPlayServices } from "../../platform/playServices.memory";
+import { setPortRegistry } from "../../platform/ports";
+import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { PAGE_ANIMATION_MS } from "../../Utils/HijriPickerUtil";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
@@ -142,7 +145,7 @@ describe("Hijri calendar page", () => {
     });
     expect(pager.getAttribute("data-month")).toBe("1445-8");
     // A tap on a day changes nothing.
-    fireEvent.click(screen.getAllByTestId("hijri-day")[10]);
+    fireEvent.click(screen.getAllByTestId("hijri-day")[10]!);
     openSheet();
     fireEvent.click(screen.getByTestId("offset-plus"));
     expect(pager.getAttribute("data-month")).toBe("1445-9");
@@ -211,8 +214,8 @@ describe("Ramadan timetable", () => {
     expect(days.map((r) => r.fill)).toEqual(
       Array.from({ length: 30 }, (_, i) => (i % 2 === 0 ? ODD_DAY_FILL : EVEN_DAY_FILL)),
     );
-    expect(days[29].label).toBe("d30");
-    expect(days[29].times).toEqual(ramadan[29].map((m) => m.time));
+    expect(days[29]!.label).toBe("d30");
+    expect(days[29]!.times).toEqual(ramadan[29]!.map((m) => m.time));
     expect(days.some((r) => r.unsure)).toBe(false);
 
     // A month of 29 days: the 30th row is marked, without fill, and a note follows the table.
@@ -230,7 +233,7 @@ describe("Ramadan timetable", () => {
     render(<RamadanCalendarScreen controller={controller} />);
     const rows = screen.getAllByTestId("ramadan-day");
     expect(rows.map((r) => r.dataset.unsure ?? "")).toEqual([...Array(29).fill(""), "true"]);
-    expect(rows[29].firstElementChild?.textContent).toBe("30*");
+    expect(rows[29]!.firstElementChild?.textContent).toBe("30*");
     expect(text("ramadan-note")).toBe(
       "* 30 Ramadan only if the month completes; otherwise this day is 1 Shawwal, the day of Eid.",
     );
@@ -257,7 +260,7 @@ describe("Ramadan timetable", () => {
       // Row d is the date of row d - offset without an offset.
       const moved = times();
       for (let d = 2; d <= 29; d++) expect(moved[d - 1]).toEqual(reference[d - 1 - offset]);
-      expect(reference[0][0]).toMatch(/^\d\d : \d\d$/);
+      expect(reference[0]![0]).toMatch(/^\d\d : \d\d$/);
     },
   );
 
@@ -295,8 +298,8 @@ describe("Ramadan timetable", () => {
     render(<RamadanCalendarScreen controller={controller} />);
     expect(document.querySelector(".page-frame")?.getAttribute("dir")).toBe("rtl");
     expect(dayNames()[0]).toBe("الإثنين");
-    const first = screen.getAllByTestId("ramadan-day")[0];
+    const first = screen.getAllByTestId("ramadan-day")[0]!;
     expect(first.firstElementChild?.textContent).toBe("1");
-    expect(times()[0][0]).toMatch(/^\d\d : \d\d$/);
+    expect(times()[0]![0]).toMatch(/^\d\d : \d\d$/);
   });
 });

@@ -11,18 +11,22 @@ import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { NavigatorView } from "../../framework/views";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { MemoryAds, setAds } from "../../platform/ads";
-import { MemoryAssetBundle, setAssetBundle } from "../../platform/assets";
-import { MemoryCompute, setBackgroundCompute } from "../../platform/compute";
+import { setAds } from "../../platform/ads";
+import { MemoryAds } from "../../platform/ads.memory";
+import { setAssetBundle } from "../../platform/assets";
+import { MemoryAssetBundle } from "../../platform/assets.memory";
+import { setBackgroundCompute } from "../../platform/compute";
+import { MemoryCompute } from "../../platform/compute.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPlayServices, setPlayServices } from "../../platform/playServices";
+import { setPlayServices } from "../../platform/playServices";
+import { MemoryPlayServices } from "../../platform/playServices.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
 import { LocationBinding } from "../../Services/Bindings/LocationBinding";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { placeAssetFiles } from "../../testing/placeAssets";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { GetLocationScreen } from "../GetLocationScreen";
-import { PLACE_DATA_ATTRIBUTION } from "../locationIntro";
+import { PLACE_DATA_SOURCE } from "../locationIntro";
 import { ChangeCityManuallyScreen } from "./ChangeCityManuallyScreen";
 import { ChangeCityScreen } from "./ChangeCityScreen";
 
@@ -146,8 +150,9 @@ describe("the place picker", () => {
     expect(overlay.toastLog.at(-1)).toBe("Choose the city first");
     expect(repository.getCountryId()).toBeUndefined();
     expect(
-      within(screen.getByTestId("change-city-manually")).getByText(PLACE_DATA_ATTRIBUTION),
-    ).toBeTruthy();
+      within(screen.getByTestId("change-city-manually")).getByTestId("places-attribution")
+        .textContent,
+    ).toBe(`Place data: ${PLACE_DATA_SOURCE}`);
   });
 
   it("cascades, resets lower levels on a new choice, and saves in the first run", async () => {
@@ -203,7 +208,7 @@ describe("the place picker", () => {
     await screen.findByTestId("places-error");
     expect(screen.queryByTestId("progress-overlay")).toBeNull();
     expect(nav().top?.name).toBe("/change_city");
-    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]);
+    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]!);
     fireEvent.click(screen.getByTestId("places-retry"));
     await screen.findByTestId("change-city-manually");
     expect(screen.queryByTestId("places-error")).toBeNull();
@@ -217,7 +222,7 @@ describe("the place picker", () => {
     });
     await screen.findByTestId("places-error");
     expect(screen.queryByTestId("progress-overlay")).toBeNull();
-    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]);
+    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]!);
     fireEvent.click(screen.getByTestId("places-retry"));
     await waitFor(() => expect(box("country-dropdown").options.length).toBe(3));
   });
@@ -229,7 +234,7 @@ describe("the place picker", () => {
     await choose("country-dropdown", "Egypt");
     await screen.findByTestId("places-error");
     expect(box("state-dropdown").disabled).toBe(true);
-    assets.put(path, placeAssetFiles(FIXTURE)[path]);
+    assets.put(path, placeAssetFiles(FIXTURE)[path]!);
     fireEvent.click(screen.getByTestId("places-retry"));
     await waitFor(() => expect(box("state-dropdown").disabled).toBe(false));
     expect(screen.queryByTestId("places-error")).toBeNull();

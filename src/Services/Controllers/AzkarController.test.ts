@@ -57,12 +57,12 @@ describe("AzkarController table", () => {
   it("builds a new table on every call, with full counts", () => {
     const c = new AzkarController();
     const first = c.getAllAzkars();
-    first[0].azkars[0].counter = 0;
+    first[0]!.azkars[0]!.counter = 0;
     const second = c.getAllAzkars();
     expect(second).toHaveLength(132);
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
-    expect(second[0].azkars[0].counter).toBe(second[0].azkars[0].loop);
+    expect(second[0]!.azkars[0]!.counter).toBe(second[0]!.azkars[0]!.loop);
   });
 
   it("needs a registered Repository", () => {

@@ -5,10 +5,13 @@ import { Repository } from "../../Data/Repository/Repository";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { AssetLoadError, MemoryAssetBundle, setAssetBundle } from "../../platform/assets";
-import { MemoryCompute, setBackgroundCompute } from "../../platform/compute";
+import { AssetLoadError, setAssetBundle } from "../../platform/assets";
+import { MemoryAssetBundle } from "../../platform/assets.memory";
+import { setBackgroundCompute } from "../../platform/compute";
+import { MemoryCompute } from "../../platform/compute.memory";
 import { setDeviceProfile } from "../../platform/device";
-import { MemoryGeocodingTransport, setGeocodingTransport } from "../../platform/geocoding";
+import { setGeocodingTransport } from "../../platform/geocoding";
+import { MemoryGeocodingTransport } from "../../platform/geocoding.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
 import { placeAssetFiles } from "../../testing/placeAssets";
@@ -144,7 +147,7 @@ describe("the country list", () => {
     const { controller } = await setUp();
     await expect(controller.getCountriesFromJson()).rejects.toBeInstanceOf(error);
     expect(controller.countries).toEqual([]);
-    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]);
+    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]!);
     expect(await controller.getCountriesFromJson()).toHaveLength(3);
   });
 });
@@ -153,23 +156,23 @@ describe("a country's states", () => {
   it("come in once, when the country is chosen, and take the record's place", async () => {
     const { controller } = await setUp();
     const [, egypt] = await controller.getCountriesFromJson();
-    const choice = controller.chooseCountry(egypt);
+    const choice = controller.chooseCountry(egypt!);
     expect(selection(controller)).toEqual(["Egypt", "Choose State", "Choose City"]);
     expect(controller.selectedCountry.states).toBeNull();
     await choice;
     const loaded = controller.selectedCountry;
-    expect(loaded.equals(egypt)).toBe(true);
+    expect(loaded.equals(egypt!)).toBe(true);
     expect(controller.countries[1]).toBe(loaded);
     expect(loaded.states!.map((s) => s.name)).toEqual(["Al Qāhirah", "Al Jīzah"]);
     await controller.chooseCountry(loaded);
-    await controller.loadStates(egypt);
+    await controller.loadStates(egypt!);
     expect(assets.loads.filter((p) => p === countryStatesAsset(507))).toHaveLength(1);
   });
 
   it("a country whose file holds no states keeps none", async () => {
     const { controller } = await setUp();
     const [, , libya] = await controller.getCountriesFromJson();
-    await controller.chooseCountry(libya);
+    await controller.chooseCountry(libya!);
     expect(controller.selectedCountry.states).toBeNull();
     expect(controller.hasStatesOf(controller.selectedCountry)).toBe(true);
   });
@@ -184,10 +187,10 @@ describe("a country's states", () => {
     else assets.put(path, text);
     const { controller } = await setUp();
     const [, egypt] = await controller.getCountriesFromJson();
-    await expect(controller.chooseCountry(egypt)).rejects.toThrow();
-    expect([controller.selectedCountry, controller.hasStatesOf(egypt)]).toEqual([egypt, false]);
-    assets.put(path, placeAssetFiles(FIXTURE)[path]);
-    await controller.chooseCountry(egypt);
+    await expect(controller.chooseCountry(egypt!)).rejects.toThrow();
+    expect([controller.selectedCountry, controller.hasStatesOf(egypt!)]).toEqual([egypt, false]);
+    assets.put(path, placeAssetFiles(FIXTURE)[path]!);
+    await controller.chooseCountry(egypt!);
     expect(controller.selectedCountry.states).toHaveLength(2);
   });
 
@@ -196,8 +199,8 @@ describe("a country's states", () => {
     const [, egypt, libya] = await controller.getCountriesFromJson();
     let updates = 0;
     controller.subscribe(() => updates++);
-    const first = controller.chooseCountry(egypt);
-    await controller.chooseCountry(libya);
+    const first = controller.chooseCountry(egypt!);
+    await controller.chooseCountry(libya!);
     await first;
     expect(controller.selectedCountry.name).toBe("Libya");
     expect(updates).toBe(3);
@@ -252,14 +255,14 @@ describe("restoring the saved selection", () => {
   it("keeps unsaved choices below a level it does not find, and drops them under another country", async () => {
     const { controller, repository } = await setUp({ country: 507, state: 99 });
     const [, summary, libya] = await controller.getCountriesFromJson();
-    await controller.chooseCountry(summary);
+    await controller.chooseCountry(summary!);
     const egypt = controller.selectedCountry;
-    controller.chooseState(egypt.states![1]);
+    controller.chooseState(egypt.states![1]!);
     await controller.getSavedCountry();
     expect(selection(controller)).toEqual(["Egypt", "Al Jīzah", "Choose City"]);
-    await controller.chooseCountry(libya);
+    await controller.chooseCountry(libya!);
     repository.setCountryId(507);
-    controller.chooseState(egypt.states![1]);
+    controller.chooseState(egypt!.states![1]!);
     await controller.getSavedCountry();
     expect(selection(controller)).toEqual(["Egypt", "Choose State", "Choose City"]);
   });
@@ -286,7 +289,7 @@ describe("saving", () => {
   async function pick(stored: Stored, stateId: number | null, cityId: number | null) {
     const set = await setUp(stored);
     const { controller } = set;
-    await controller.chooseCountry((await controller.getCountriesFromJson())[1]);
+    await controller.chooseCountry((await controller.getCountriesFromJson())[1]!);
     const egypt = controller.selectedCountry;
     const state = egypt.states!.find((s) => s.id === stateId);
     if (state) controller.chooseState(state);
@@ -326,9 +329,9 @@ describe("saving", () => {
     expect(repository.getCityName()).toBe("");
     expect(taskRequests).toEqual([]);
     const { controller } = await setUp({ firstRunOver: true });
-    await controller.chooseCountry((await controller.getCountriesFromJson())[1]);
+    await controller.chooseCountry((await controller.getCountriesFromJson())[1]!);
     const egypt = controller.selectedCountry;
-    controller.selectedCity = egypt.states![0].cities![0];
+    controller.selectedCity = egypt.states![0]!.cities![0]!;
     controller.saveManualLocation();
     expect([controller.repository.getCountryId(), controller.repository.getStateId()]).toEqual([
       507,

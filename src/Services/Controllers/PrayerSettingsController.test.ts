@@ -15,7 +15,8 @@ import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { addCalendarDays } from "../../platform/datetime";
 import { setDeviceProfile } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPortRegistry, OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
+import { OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
+import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones } from "../../testing/zones";
 import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Utils/HijriPickerUtil";
 import { NotificationHandler } from "../../Utils/NotificationHandler";
@@ -157,8 +158,8 @@ describe("voices", () => {
   ])("saving %s stores the file at its position", (_, key, file, fajrKey, fajrFile) => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.savePrayersAzanSound(key);
-    c.saveFajrAzanSound(fajrKey);
+    c.savePrayersAzanSound(key!);
+    c.saveFajrAzanSound(fajrKey!);
     expect(repo.getPrayersAzanSound()).toBe(file);
     expect(repo.getFajrAzanSound()).toBe(fajrFile);
     expect(c.selectedAzan).toBe(key);
@@ -175,8 +176,8 @@ describe("voices", () => {
     [fajrAzanSoundFiles[2], azanSoundKeys[0], fajrAzanSoundKeys[2]],
   ])("a prayer's stored file %j selects its key", (file, key, fajrKey) => {
     const c = controllerOver(makeRepository());
-    c.getSavedPrayerAzan(file);
-    c.getSavedFajrAzan(file);
+    c.getSavedPrayerAzan(file!);
+    c.getSavedFajrAzan(file!);
     expect(c.selectedPrayerAzan).toBe(key);
     expect(c.selectedFajrAzan).toBe(fajrKey);
   });
@@ -185,12 +186,12 @@ describe("voices", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
     const s = c.getPrayerSettings(4) as Settings;
-    c.savePrayerSettingsSound(azanSoundKeys[2], 4, s);
+    c.savePrayerSettingsSound(azanSoundKeys[2]!, 4, s);
     expect(repo.getSavedPrayerSettings(PreferenceKeys.maghrebSettings).azanSound).toBe(
       azanSoundFiles[2],
     );
     const f = c.getPrayerSettings(0) as Settings;
-    c.saveFajrPrayerSettingsSound(fajrAzanSoundKeys[1], 0, f);
+    c.saveFajrPrayerSettingsSound(fajrAzanSoundKeys[1]!, 0, f);
     expect(repo.getSavedPrayerSettings(PreferenceKeys.fajrSettings).azanSound).toBe(
       fajrAzanSoundFiles[1],
     );
@@ -453,7 +454,7 @@ describe("Hijri date texts", () => {
 describe("Ramadan table", () => {
   const minutes = (text: string) => {
     const [h, m] = text.split(" : ").map(Number);
-    return h * 60 + m;
+    return h! * 60 + m!;
   };
 
   it.each([-1, 0, 1])(
@@ -468,9 +469,9 @@ describe("Ramadan table", () => {
       const firstColumn = computeFirstDayOffset(1445, 9, offset);
       const first = new HijriCalendar().hijriToGregorian(1445, 9, 1);
       for (let d = 1; d <= 30; d++) {
-        expect(c.dayNames[d - 1]).toBe(tr(DAY_HEADER_KEYS[(firstColumn + d - 1) % 7]));
+        expect(c.dayNames[d - 1]).toBe(tr(DAY_HEADER_KEYS[(firstColumn + d - 1) % 7]!));
         const date = addCalendarDays(first, d - 1 - offset);
-        expect(c.ramadan[d - 1].map((r) => r.time)).toEqual(
+        expect(c.ramadan[d - 1]!.map((r) => r.time)).toEqual(
           repo.ramadanPrayerTimesList(date).map((r) => r.time),
         );
       }
@@ -510,11 +511,13 @@ describe("Ramadan table", () => {
     c.getRamadanData();
     expect(c.ramadanLength).toBe(29);
     const shawwal = new HijriCalendar().hijriToGregorian(1448, 10, 1);
-    expect(c.ramadan[29].map((r) => r.time)).toEqual(
+    expect(c.ramadan[29]!.map((r) => r.time)).toEqual(
       repo.ramadanPrayerTimesList(shawwal).map((r) => r.time),
     );
     // Isha 120 minutes after maghrib on the 29 days of Ramadan, 90 on 1 Shawwal.
-    const gaps = c.ramadan.map((day) => (minutes(day[5].time) - minutes(day[4].time) + 720) % 720);
+    const gaps = c.ramadan.map(
+      (day) => (minutes(day[5]!.time) - minutes(day[4]!.time) + 720) % 720,
+    );
     expect(gaps).toEqual([...Array(29).fill(120), 90]);
   });
 });
@@ -528,12 +531,12 @@ describeInZones("Hijri offset across a clock change", () => {
       [2024, 3, 31],
       [2024, 3, 10],
     ]) {
-      vi.setSystemTime(new Date(y, m - 1, d, 0, 30));
+      vi.setSystemTime(new Date(y!, m! - 1, d, 0, 30));
       resetRegistry();
       const c = controllerOver(makeRepository({ language: "en_US" }));
       c.getHijriDate();
       c.incrementHijriCounter();
-      const tomorrow = new Date(y, m - 1, d + 1, 12);
+      const tomorrow = new Date(y!, m! - 1, d! + 1, 12);
       const expected = new HijriCalendar();
       expected.gregorianToHijri(
         tomorrow.getFullYear(),

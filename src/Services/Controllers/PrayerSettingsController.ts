@@ -21,7 +21,7 @@ import {
   azanSoundKeys,
   fajrAzanSoundFiles,
   fajrAzanSoundKeys,
-  voicePosition,
+  pairedVoice,
 } from "../../Constants/AzanVoices";
 import type { CalculationMethodModel } from "../../Data/Models/CalculationMethodModel";
 import type { MazahebModel } from "../../Data/Models/MazahebModel";
@@ -101,7 +101,7 @@ export class PrayerSettingsController extends Controller {
   readonly loading = obs(false);
   readonly timings: readonly string[] = ["summer_timing", "winter_timing"];
   /** Index 0 the full azan, index 1 the takbir only. */
-  readonly azanTypes: readonly string[] = ["full azan", "just takber"];
+  readonly azanTypes: readonly [string, string] = ["full azan", "just takber"];
   readonly silentTimer: readonly number[] = SILENT_TIMER_MINUTES;
   selectedAzanType = "";
   selectedMethod = "masrya";
@@ -474,40 +474,39 @@ export class PrayerSettingsController extends Controller {
 
   getSavedAzanSound(): void {
     const file = this.repository.getPrayersAzanSound();
-    this.selectedAzan = this.azanStringSounds[voicePosition(this.azanSounds, file)];
+    this.selectedAzan = pairedVoice(this.azanSounds, this.azanStringSounds, file);
   }
 
   getSavedFajrAzanSound(): void {
     const file = this.repository.getFajrAzanSound();
-    this.selectedFajrAzan = this.fajrAzanString[voicePosition(this.fajrAzanSounds, file)];
+    this.selectedFajrAzan = pairedVoice(this.fajrAzanSounds, this.fajrAzanString, file);
   }
 
   savePrayersAzanSound(key: string): void {
-    const p = voicePosition(this.azanStringSounds, key);
+    const file = pairedVoice(this.azanStringSounds, this.azanSounds, key);
     this.selectedAzan = key;
-    this.repository.savePrayersAzanSound(this.azanSounds[p]);
+    this.repository.savePrayersAzanSound(file);
     this.update();
   }
 
   saveFajrAzanSound(key: string): void {
-    const p = voicePosition(this.fajrAzanString, key);
+    const file = pairedVoice(this.fajrAzanString, this.fajrAzanSounds, key);
     this.selectedFajrAzan = key;
-    this.repository.saveFajrAzanSound(this.fajrAzanSounds[p]);
+    this.repository.saveFajrAzanSound(file);
     this.update();
   }
 
   getSavedPrayerAzan(file: string): void {
-    this.selectedPrayerAzan =
-      this.azanStringSounds[file === "" ? 0 : voicePosition(this.azanSounds, file)];
+    // No file of its own (""), or one not in the table: the first voice.
+    this.selectedPrayerAzan = pairedVoice(this.azanSounds, this.azanStringSounds, file);
   }
 
   getSavedFajrAzan(file: string): void {
-    this.selectedFajrAzan =
-      this.fajrAzanString[file === "" ? 0 : voicePosition(this.fajrAzanSounds, file)];
+    this.selectedFajrAzan = pairedVoice(this.fajrAzanSounds, this.fajrAzanString, file);
   }
 
   savePrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const file = this.azanSounds[voicePosition(this.azanStringSounds, key)];
+    const file = pairedVoice(this.azanStringSounds, this.azanSounds, key);
     this.selectedPrayerAzan = key;
     this.changePrayerSettings(index, settings, (s) => {
       s.azanSound = file;
@@ -516,11 +515,18 @@ export class PrayerSettingsController extends Controller {
   }
 
   saveFajrPrayerSettingsSound(key: string, index: number, settings: Settings): void {
-    const file = this.fajrAzanSounds[voicePosition(this.fajrAzanString, key)];
+    const file = pairedVoice(this.fajrAzanString, this.fajrAzanSounds, key);
     this.selectedFajrAzan = key;
     this.changePrayerSettings(index, settings, (s) => {
       s.azanSound = file;
     });
+    this.update();
+  }
+
+  /** Lets the prayer follow the global voice again: its own voice is cleared and stored. */
+  clearPrayerSettingsSound(index: number, settings: Settings): void {
+    settings.azanSound = "";
+    this.savePrayerSettings(index, settings);
     this.update();
   }
 
@@ -625,7 +631,9 @@ export class PrayerSettingsController extends Controller {
   }
 
   updateSilentTimer(index: number): void {
-    this.selectedSilentTimer = this.silentTimer[index];
+    const minutes = this.silentTimer[index];
+    if (minutes === undefined) return;
+    this.selectedSilentTimer = minutes;
     this.selectedSilentTimerIndex = index;
     this.repository.saveSilentTimer(this.selectedSilentTimer);
     this.update();

@@ -5,10 +5,12 @@ import { overlay } from "../../framework/overlay";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { MemoryAudio, type MemoryAudioPlayer, setAudio } from "../../platform/audio";
+import { setAudio } from "../../platform/audio";
+import { MemoryAudio, type MemoryAudioPlayer } from "../../platform/audio.memory";
 import { setClock, systemClock } from "../../platform/clock";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryReachability, setReachability } from "../../platform/reachability";
+import { setReachability } from "../../platform/reachability";
+import { MemoryReachability } from "../../platform/reachability.memory";
 import { setTimers, systemTimers } from "../../platform/timers";
 import { VirtualClock } from "../../platform/virtualClock";
 import { AudioUtil } from "../../Utils/AudioUtil";
@@ -87,7 +89,7 @@ describe("readers and stored reader", () => {
     const { controller, store } = await setUp();
     let updates = 0;
     controller.subscribe(() => updates++);
-    const third = controller.readers![2];
+    const third = controller.readers![2]!;
     controller.setReader(third);
     expect([controller.selectedReader, store.getString("last_reader"), updates]).toEqual([
       third,
@@ -421,7 +423,7 @@ describe("verse-by-verse recitation", () => {
     const { controller } = await setUp();
     const { player } = openSurah(controller, 114);
     await controller.playVerseSound();
-    controller.setReader(controller.readers![6]);
+    controller.setReader(controller.readers![6]!);
     player.finish();
     await flush();
     expect(player.plays).toEqual([verseUrl("ar.abdulsamad", 6231), verseUrl("ar.alafasy", 6232)]);

@@ -6,7 +6,8 @@ import { resetTranslations, setLocale, setTranslationLookup } from "../../framew
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { announceClockMoved } from "../../platform/clock";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { MemoryPortRegistry, setPortRegistry } from "../../platform/ports";
+import { setPortRegistry } from "../../platform/ports";
+import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
 import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { durationText, PrayerSettingsController } from "./PrayerSettingsController";
@@ -65,7 +66,7 @@ function controllerAt(place: Pick<ZonePlace, "latitude" | "longitude">, prefs: P
 /** What the board's countdown shows, in seconds. */
 function shownSeconds(c: PrayerSettingsController): number {
   const [h, m, s] = c.remaining;
-  return Number(h.replace("-", "")) * 3600 + Number(m) * 60 + Number.parseFloat(s);
+  return Number(h!.replace("-", "")) * 3600 + Number(m) * 60 + Number.parseFloat(s!);
 }
 
 /** The instant the countdown should run to now, read from the day's schedule. */
@@ -249,7 +250,7 @@ describe("the countdown across a clock change", () => {
         const fajr = repo.prayerTimes.instants?.[0] ?? unreachable();
         expect(-c.seconds).toBe(Math.trunc((fajr - Date.now()) / SECOND));
         // The row reads the wall-clock time at which the countdown reaches zero.
-        const row = c.prayerData[0];
+        const row = c.prayerData[0]!;
         vi.advanceTimersByTime(fajr - Date.now() - 1);
         const shown = new Date(Date.now() + 1);
         const h = shown.getHours();

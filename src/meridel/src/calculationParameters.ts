@@ -16,6 +16,9 @@ export interface CalculationParametersOptions {
   maghribAngle?: number | null;
 }
 
+const MIDDLE_OF_THE_NIGHT: NightPortions = Object.freeze({ fajr: 1 / 2, isha: 1 / 2 });
+const SEVENTH_OF_THE_NIGHT: NightPortions = Object.freeze({ fajr: 1 / 7, isha: 1 / 7 });
+
 /** The inputs of a day's times under one convention. Callers set `madhab` before use. */
 export class CalculationParameters {
   method: CalculationMethod;
@@ -53,9 +56,9 @@ export class CalculationParameters {
   get nightPortions(): NightPortions {
     switch (this.highLatitudeRule) {
       case HighLatitudeRule.middle_of_the_night:
-        return { fajr: 1 / 2, isha: 1 / 2 };
+        return MIDDLE_OF_THE_NIGHT;
       case HighLatitudeRule.seventh_of_the_night:
-        return { fajr: 1 / 7, isha: 1 / 7 };
+        return SEVENTH_OF_THE_NIGHT;
       case HighLatitudeRule.twilight_angle:
         // A convention without an isha angle has no isha portion under this rule (NaN).
         return { fajr: this.fajrAngle / 60, isha: (this.ishaAngle ?? Number.NaN) / 60 };

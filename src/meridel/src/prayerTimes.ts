@@ -9,11 +9,13 @@ import { CalculationMethod } from "./calculationMethod";
 import type { CalculationParameters } from "./calculationParameters";
 import type { Coordinates } from "./data/coordinates";
 import { DateComponents } from "./data/dateComponents";
-import { TimeComponents } from "./data/timeComponents";
+import { hoursToMilliseconds } from "./data/timeComponents";
 import { MeridelDateTimeExtensions } from "./extensions/dateTimeExtensions";
-import { CalendarUtil } from "./internal/calendarUtil";
-import { roundHalfAwayFromZero } from "./internal/math";
-import { SolarTime } from "./internal/solarTime";
+import { CalendarUtil, roundedLocalMinute } from "./internal/calendarUtil";
+import { CalendricalHelper } from "./internal/calendricalHelper";
+import { cosDeg, roundHalfAwayFromZero, sinDeg } from "./internal/math";
+import { SolarPosition } from "./internal/solarCoordinates";
+import { SolarDay } from "./internal/solarDay";
 import { MadhabExtensions } from "./madhab";
 import { Prayer } from "./prayer";
 
@@ -33,15 +35,6 @@ export interface DayPrayerTimes extends PrayerTimes {
 export interface TodayOptions {
   /** Milliseconds added to the UTC form of each time; the times are then UTC date-times. */
   utcOffset?: number | null;
-}
-
-interface SixTimes {
-  fajr: DateTime;
-  sunrise: DateTime;
-  dhuhr: DateTime;
-  asr: DateTime;
-  maghrib: DateTime;
-  isha: DateTime;
 }
 
 /**
@@ -66,20 +59,30 @@ export class PrayerTimes {
 
   private constructor(
     coordinates: Coordinates,
-    date: DateTime,
     calculationParameters: CalculationParameters,
     utcOffset: number | null,
+    times: Float64Array | null,
   ) {
     this.coordinates = coordinates;
     this.calculationParameters = calculationParameters;
     this.utcOffset = utcOffset;
-    const times = computeTimes(coordinates, date, calculationParameters);
-    this.fajr = times ? shift(times.fajr, utcOffset) : null;
-    this.sunrise = times ? shift(times.sunrise, utcOffset) : null;
-    this.dhuhr = times ? shift(times.dhuhr, utcOffset) : null;
-    this.asr = times ? shift(times.asr, utcOffset) : null;
-    this.maghrib = times ? shift(times.maghrib, utcOffset) : null;
-    this.isha = times ? shift(times.isha, utcOffset) : null;
+    // `times` is the six-slot buffer `instants`: every index below is inside it.
+    this.fajr = times && dateTimeOf(times[0]!, utcOffset);
+    this.sunrise = times && dateTimeOf(times[1]!, utcOffset);
+    this.dhuhr = times && dateTimeOf(times[2]!, utcOffset);
+    this.asr = times && dateTimeOf(times[3]!, utcOffset);
+    this.maghrib = times && dateTimeOf(times[4]!, utcOffset);
+    this.isha = times && dateTimeOf(times[5]!, utcOffset);
+  }
+
+  private static of(
+    coordinates: Coordinates,
+    date: DateTime,
+    calculationParameters: CalculationParameters,
+    utcOffset: number | null,
+  ): PrayerTimes {
+    const valid = computeTimes(coordinates, date, calculationParameters);
+    return new PrayerTimes(coordinates, calculationParameters, utcOffset, valid ? instants : null);
   }
 
   /** The times of the device's current local date (read through the app clock). */
@@ -89,7 +92,7 @@ export class PrayerTimes {
     options: TodayOptions = {},
   ): PrayerTimes {
     const date = CalendarUtil.resolveTimeByDateComponents(DateComponents.from(now()));
-    return new PrayerTimes(coordinates, date, calculationParameters, options.utcOffset ?? null);
+    return PrayerTimes.of(coordinates, date, calculationParameters, options.utcOffset ?? null);
   }
 
   /** The times of the given date as local date-times (no offset is applied). */
@@ -99,7 +102,7 @@ export class PrayerTimes {
     calculationParameters: CalculationParameters,
   ): PrayerTimes {
     const date = CalendarUtil.resolveTimeByDateComponents(dateComponents);
-    return new PrayerTimes(coordinates, date, calculationParameters, null);
+    return PrayerTimes.of(coordinates, date, calculationParameters, null);
   }
 
   /** True when the day has its six times (false for a polar day or night). */
@@ -143,19 +146,7 @@ export class PrayerTimes {
     year: number,
     sunrise: DateTime,
   ): DateTime {
-    const abs = Math.abs(latitude);
-    const a = 75 + (28.65 / 55.0) * abs;
-    const b = 75 + (19.44 / 55.0) * abs;
-    const c = 75 + (32.74 / 55.0) * abs;
-    const d = 75 + (48.1 / 55.0) * abs;
-    const minutes = seasonalMinutes(
-      a,
-      b,
-      c,
-      d,
-      PrayerTimes.daysSinceSolstice(dayOfYear, year, latitude),
-    );
-    return sunrise.add(-roundHalfAwayFromZero(minutes * 60.0) * MILLISECONDS_PER_SECOND);
+    return sunrise.add(-morningTwilight(latitude, dayOfYear, year));
   }
 
   /** @internal Seasonal evening twilight of the moon-sighting convention. */
@@ -165,20 +156,32 @@ export class PrayerTimes {
     year: number,
     sunset: DateTime,
   ): DateTime {
-    const abs = Math.abs(latitude);
-    const a = 75 + (25.6 / 55.0) * abs;
-    const b = 75 + (2.05 / 55.0) * abs;
-    const c = 75 - (9.21 / 55.0) * abs;
-    const d = 75 + (6.14 / 55.0) * abs;
-    const minutes = seasonalMinutes(
-      a,
-      b,
-      c,
-      d,
-      PrayerTimes.daysSinceSolstice(dayOfYear, year, latitude),
-    );
-    return sunset.add(roundHalfAwayFromZero(minutes * 60.0) * MILLISECONDS_PER_SECOND);
+    return sunset.add(eveningTwilight(latitude, dayOfYear, year));
   }
+}
+
+/** Milliseconds (whole seconds) from the seasonal morning twilight to sunrise. */
+function morningTwilight(latitude: number, dayOfYear: number, year: number): number {
+  const abs = Math.abs(latitude);
+  const a = 75 + (28.65 / 55.0) * abs;
+  const b = 75 + (19.44 / 55.0) * abs;
+  const c = 75 + (32.74 / 55.0) * abs;
+  const d = 75 + (48.1 / 55.0) * abs;
+  return seasonalMilliseconds(a, b, c, d, PrayerTimes.daysSinceSolstice(dayOfYear, year, latitude));
+}
+
+/** Milliseconds (whole seconds) from sunset to the seasonal evening twilight. */
+function eveningTwilight(latitude: number, dayOfYear: number, year: number): number {
+  const abs = Math.abs(latitude);
+  const a = 75 + (25.6 / 55.0) * abs;
+  const b = 75 + (2.05 / 55.0) * abs;
+  const c = 75 - (9.21 / 55.0) * abs;
+  const d = 75 + (6.14 / 55.0) * abs;
+  return seasonalMilliseconds(a, b, c, d, PrayerTimes.daysSinceSolstice(dayOfYear, year, latitude));
+}
+
+function seasonalMilliseconds(a: number, b: number, c: number, d: number, dyy: number): number {
+  return roundHalfAwayFromZero(seasonalMinutes(a, b, c, d, dyy) * 60.0) * MILLISECONDS_PER_SECOND;
 }
 
 function seasonalMinutes(a: number, b: number, c: number, d: number, dyy: number): number {
@@ -190,121 +193,134 @@ function seasonalMinutes(a: number, b: number, c: number, d: number, dyy: number
   return b + ((a - b) / 91.0) * (dyy - 275);
 }
 
-/** The UTC form of a time plus the offset, or the time itself without one. */
-function shift(time: DateTime, utcOffset: number | null): DateTime {
-  return utcOffset === null ? time : time.toUtc().add(utcOffset);
+/** A rounded instant as the date-time it is given as: local, or UTC plus the offset. */
+function dateTimeOf(instant: number, utcOffset: number | null): DateTime {
+  return utcOffset === null
+    ? DateTime.fromMillisecondsSinceEpoch(instant, false)
+    : DateTime.fromMillisecondsSinceEpoch(instant + utcOffset, true);
 }
 
-/** A base time plus its two minute corrections, as a local date-time rounded to the minute. */
-function finish(base: DateTime, minutes: number, methodMinutes: number): DateTime {
-  return CalendarUtil.roundedMinute(
-    DateTime.fromMillisecondsSinceEpoch(
-      base.millisecondsSinceEpoch +
-        minutes * MILLISECONDS_PER_MINUTE +
-        methodMinutes * MILLISECONDS_PER_MINUTE,
-      false,
-    ),
+/** A base instant plus its two minute corrections, rounded to the minute of the local zone. */
+function finish(base: number, minutes: number, methodMinutes: number): number {
+  return roundedLocalMinute(
+    base + minutes * MILLISECONDS_PER_MINUTE + methodMinutes * MILLISECONDS_PER_MINUTE,
   );
 }
 
-function onDate(hours: number, date: DateTime): DateTime | null {
-  return TimeComponents.fromDouble(hours)?.dateComponents(date) ?? null;
-}
+// The working state of `computeTimes`, reused from day to day (it runs to its end without
+// calling out, so nothing else can use these meanwhile): four solar positions, the two dates'
+// courses of the sun, and the six rounded instants of the last day that had them.
+const yesterday = new SolarPosition();
+const solarToday = new SolarPosition();
+const solarTomorrow = new SolarPosition();
+const dayAfterTomorrow = new SolarPosition();
+const today = new SolarDay();
+const tomorrow = new SolarDay();
+const instants = new Float64Array(6);
 
-/** The six rounded local times of a date (a UTC midnight), or null for a day without them. */
+/**
+ * The six times of a date (a UTC midnight), rounded to the local minute, into `instants`; false
+ * for a day without them.
+ *
+ * Four solar positions serve the day: the day before, the day, the day after and the one after
+ * that (tomorrow's sunrise needs tomorrow's neighbours). Everything up to the six times is epoch
+ * milliseconds; a time the sun never reaches is NaN.
+ */
 function computeTimes(
   coordinates: Coordinates,
   day: DateTime,
   parameters: CalculationParameters,
-): SixTimes | null {
+): boolean {
   const date = day.toUtc();
-  const year = date.year;
-  // The day of the year (MeridelDateTimeExtensions.dayOfYear) matters only to the seasonal
-  // twilight; it is read where that needs it.
+  const dayStart = date.millisecondsSinceEpoch;
+  const tomorrowStart = dayStart + MILLISECONDS_PER_DAY;
 
-  const solarTime = new SolarTime(date, coordinates);
-  const transit = onDate(solarTime.transit, date);
-  const sunrise = onDate(solarTime.sunrise, date);
-  const sunset = onDate(solarTime.sunset, date);
+  // Julian days of midnights are whole and a half, so the neighbours are exactly one apart.
+  const julianDay = CalendricalHelper.julianDayByDate(date);
+  yesterday.at(julianDay - 1);
+  solarToday.at(julianDay);
+  solarTomorrow.at(julianDay + 1);
+  dayAfterTomorrow.at(julianDay + 2);
+  const latitude = coordinates.latitude;
+  today.set(coordinates, sinDeg(latitude), cosDeg(latitude), yesterday, solarToday, solarTomorrow);
+  tomorrow.set(
+    coordinates,
+    today.sinLatitude,
+    today.cosLatitude,
+    solarToday,
+    solarTomorrow,
+    dayAfterTomorrow,
+  );
 
-  const tomorrow = date.add(MILLISECONDS_PER_DAY);
-  const tomorrowSolarTime = new SolarTime(tomorrow, coordinates);
-  const tomorrowSunrise = onDate(tomorrowSolarTime.sunrise, tomorrow);
-
-  if (transit === null || sunrise === null || sunset === null || tomorrowSunrise === null) {
-    return null;
+  const transit = dayStart + hoursToMilliseconds(today.transit);
+  const sunrise = dayStart + hoursToMilliseconds(today.horizon(false));
+  const sunset = dayStart + hoursToMilliseconds(today.horizon(true));
+  const tomorrowSunrise = tomorrowStart + hoursToMilliseconds(tomorrow.horizon(false));
+  if (
+    Number.isNaN(transit) ||
+    Number.isNaN(sunrise) ||
+    Number.isNaN(sunset) ||
+    Number.isNaN(tomorrowSunrise)
+  ) {
+    return false;
   }
 
-  const asr = onDate(
-    solarTime.afternoon(MadhabExtensions.getShadowLength(parameters.madhab)),
-    date,
-  );
-  const night = tomorrowSunrise.difference(sunset);
+  const asr =
+    dayStart +
+    hoursToMilliseconds(today.afternoon(MadhabExtensions.getShadowLength(parameters.madhab)));
+  const night = tomorrowSunrise - sunset;
   const moonSighting = parameters.method === CalculationMethod.moon_sighting_committee;
+  const highMoonSighting = moonSighting && coordinates.latitude >= 55;
+  const dayOfYear = moonSighting ? MeridelDateTimeExtensions.dayOfYear(date) : 0;
 
   // Fajr: the angle time, bounded below by the safe fajr (the later of the two wins).
-  let fajr = onDate(solarTime.hourAngle(-1 * parameters.fajrAngle, false), date);
-  if (moonSighting && coordinates.latitude >= 55) {
-    const nightFraction = night / 7000;
-    fajr = sunrise.add(-Math.trunc(nightFraction) * MILLISECONDS_PER_SECOND);
+  let fajr = highMoonSighting
+    ? sunrise - Math.trunc(night / 7000) * MILLISECONDS_PER_SECOND
+    : dayStart + hoursToMilliseconds(today.hourAngle(-1 * parameters.fajrAngle, false));
+  let safeFajr: number;
+  if (moonSighting) {
+    safeFajr = sunrise - morningTwilight(coordinates.latitude, dayOfYear, date.year);
+  } else {
+    const portion = parameters.nightPortions.fajr;
+    safeFajr = sunrise - Math.trunc((portion * night) / 1000) * MILLISECONDS_PER_SECOND;
   }
-  const safeFajr = moonSighting
-    ? PrayerTimes._seasonAdjustedMorningTwilight(
-        coordinates.latitude,
-        MeridelDateTimeExtensions.dayOfYear(date),
-        year,
-        sunrise,
-      )
-    : sunrise.add(
-        -Math.trunc((parameters.nightPortions.fajr * night) / 1000) * MILLISECONDS_PER_SECOND,
-      );
-  if (fajr === null || fajr.isBefore(safeFajr)) fajr = safeFajr;
+  if (Number.isNaN(fajr) || fajr < safeFajr) fajr = safeFajr;
 
   // Isha: a fixed interval after sunset, or the angle time bounded above by the safe isha.
-  let isha: DateTime | null;
+  let isha: number;
   if (parameters.ishaInterval > 0) {
-    isha = sunset.add(parameters.ishaInterval * MILLISECONDS_PER_MINUTE);
+    isha = sunset + parameters.ishaInterval * MILLISECONDS_PER_MINUTE;
   } else {
     // Without an isha angle the angle time is missing and the safe isha applies.
-    isha =
-      parameters.ishaAngle === null
-        ? null
-        : onDate(solarTime.hourAngle(-1 * parameters.ishaAngle, true), date);
-    if (moonSighting && coordinates.latitude >= 55) {
-      const nightFraction = night / 7000;
-      isha = sunset.add(Math.trunc(nightFraction) * MILLISECONDS_PER_SECOND);
+    if (highMoonSighting) isha = sunset + Math.trunc(night / 7000) * MILLISECONDS_PER_SECOND;
+    else if (parameters.ishaAngle === null) isha = Number.NaN;
+    else isha = dayStart + hoursToMilliseconds(today.hourAngle(-1 * parameters.ishaAngle, true));
+    let safeIsha: number;
+    if (moonSighting) {
+      safeIsha = sunset + eveningTwilight(coordinates.latitude, dayOfYear, date.year);
+    } else {
+      const portion = parameters.nightPortions.isha;
+      safeIsha = sunset + Math.trunc((portion * night) / 1000) * MILLISECONDS_PER_SECOND;
     }
-    const safeIsha = moonSighting
-      ? PrayerTimes._seasonAdjustedEveningTwilight(
-          coordinates.latitude,
-          MeridelDateTimeExtensions.dayOfYear(date),
-          year,
-          sunset,
-        )
-      : sunset.add(
-          Math.trunc((parameters.nightPortions.isha * night) / 1000) * MILLISECONDS_PER_SECOND,
-        );
-    if (isha === null || isha.isAfter(safeIsha)) isha = safeIsha;
+    if (Number.isNaN(isha) || isha > safeIsha) isha = safeIsha;
   }
 
   let maghrib = sunset;
   if (parameters.maghribAngle !== null) {
-    const angleBased = onDate(solarTime.hourAngle(-1 * parameters.maghribAngle, true), date);
-    if (angleBased !== null && sunset.isBefore(angleBased) && isha.isAfter(angleBased)) {
-      maghrib = angleBased;
-    }
+    const angleBased =
+      dayStart + hoursToMilliseconds(today.hourAngle(-1 * parameters.maghribAngle, true));
+    if (sunset < angleBased && isha > angleBased) maghrib = angleBased;
   }
 
-  if (asr === null) return null;
+  if (Number.isNaN(asr)) return false;
 
   const adjustments = parameters.adjustments;
   const methodAdjustments = parameters.methodAdjustments;
-  return {
-    fajr: finish(fajr, adjustments.fajr, methodAdjustments.fajr),
-    sunrise: finish(sunrise, adjustments.sunrise, methodAdjustments.sunrise),
-    dhuhr: finish(transit, adjustments.dhuhr, methodAdjustments.dhuhr),
-    asr: finish(asr, adjustments.asr, methodAdjustments.asr),
-    maghrib: finish(maghrib, adjustments.maghrib, methodAdjustments.maghrib),
-    isha: finish(isha, adjustments.isha, methodAdjustments.isha),
-  };
+  instants[0] = finish(fajr, adjustments.fajr, methodAdjustments.fajr);
+  instants[1] = finish(sunrise, adjustments.sunrise, methodAdjustments.sunrise);
+  instants[2] = finish(transit, adjustments.dhuhr, methodAdjustments.dhuhr);
+  instants[3] = finish(asr, adjustments.asr, methodAdjustments.asr);
+  instants[4] = finish(maghrib, adjustments.maghrib, methodAdjustments.maghrib);
+  instants[5] = finish(isha, adjustments.isha, methodAdjustments.isha);
+  return true;
 }

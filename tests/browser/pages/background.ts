@@ -77,6 +77,7 @@ async function start() {
     shown: () => localNotifications().shownNotifications(),
     pending: () => localNotifications().pendingNotifications(),
     ringerMode: () => ringer().getRingerMode(),
+    setRingerMode: (mode: "normal" | "silent" | "vibrate") => ringer().setRingerMode(mode),
     grantRingerAccess: () =>
       (platform.services.ringer as unknown as BrowserRinger).setDoNotDisturbAccess(true),
     tasks: () => (platform.services.tasks as unknown as BrowserTaskRunner).registrations(),

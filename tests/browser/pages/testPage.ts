@@ -1,14 +1,18 @@
 /**
- * The start every test page shares: a base element, as the app's pages name their assets
+ * The start every test page shares: the browser's host services (the page's composition root;
+ * a page that needs a store or a device installs those itself), a base element, as the app's pages name their assets
  * relative to the app's root (two folders above these pages), and the language of the `lang`
  * URL parameter (default "en_US") with the app's translations and text direction.
  */
 import { Variables } from "../../../src/Constants/Variables";
 import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
 import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
+import { installHostServices } from "../../../src/platform/services";
+import { browserHostServices } from "../../../src/platform/services.browser";
 
 /** Sets the page up and answers its URL parameters. */
 export function startTestPage(): URLSearchParams {
+  installHostServices(browserHostServices());
   const base = document.createElement("base");
   base.href = new URL("../../../", location.href).href;
   document.head.prepend(base);

@@ -103,9 +103,7 @@ export class Astronomical {
 
   /** Altitude of a body of declination δ at hour angle H for latitude φ. */
   static altitudeOfCelestialBody(phi: number, delta: number, H: number): number {
-    const term1 = sinDeg(phi) * sinDeg(delta);
-    const term2 = cosDeg(phi) * cosDeg(delta) * cosDeg(H);
-    return Math.asin(term1 + term2) * RADIANS_TO_DEGREES;
+    return altitude(sinDeg(phi), cosDeg(phi), sinDeg(delta), cosDeg(delta), cosDeg(H));
   }
 
   /** Approximate transit m0 as a fraction of the day in [0, 1); L is the longitude (east positive). */
@@ -150,21 +148,23 @@ export class Astronomical {
     delta1: number,
     delta3: number,
   ): number {
-    const Lw = coordinates.longitude * -1;
     const phi = coordinates.latitude;
-    const term1 = sinDeg(h0) - sinDeg(phi) * sinDeg(delta2);
-    const term2 = cosDeg(phi) * cosDeg(delta2);
-    const H0 = Math.acos(term1 / term2) * RADIANS_TO_DEGREES;
-    const m = afterTransit ? m0 + H0 / 360 : m0 - H0 / 360;
-    const Theta = unwind(Theta0 + 360.985647 * m);
-    const alpha = unwind(Astronomical.interpolateAngles(alpha2, alpha1, alpha3, m));
-    const delta = Astronomical.interpolate(delta2, delta1, delta3, m);
-    const H = Theta - Lw - alpha;
-    const h = Astronomical.altitudeOfCelestialBody(phi, delta, H);
-    const term3 = h - h0;
-    const term4 = 360 * cosDeg(delta) * cosDeg(phi) * sinDeg(H);
-    const dm = term3 / term4;
-    return (m + dm) * 24;
+    const terms: HourAngleTerms = {
+      approxTransit: m0,
+      longitudeWest: coordinates.longitude * -1,
+      sinLatitude: sinDeg(phi),
+      cosLatitude: cosDeg(phi),
+      siderealTime: Theta0,
+      alpha2,
+      alpha1,
+      alpha3,
+      delta2,
+      delta1,
+      delta3,
+      sinDelta2: sinDeg(delta2),
+      cosDelta2: cosDeg(delta2),
+    };
+    return hourAngleFromTerms(terms, h0, sinDeg(h0), afterTransit);
   }
 
   /** Three-point interpolation at n (−1..1 around y2). */
@@ -182,4 +182,64 @@ export class Astronomical {
     const c = b - a;
     return y2 + (n / 2) * (a + b + n * c);
   }
+}
+
+/** asin(sin φ sin δ + cos φ cos δ cos H) in degrees, from the sines and cosines. */
+function altitude(
+  sinPhi: number,
+  cosPhi: number,
+  sinDelta: number,
+  cosDelta: number,
+  cosH: number,
+): number {
+  return Math.asin(sinPhi * sinDelta + cosPhi * cosDelta * cosH) * RADIANS_TO_DEGREES;
+}
+
+/**
+ * What the corrected hour angle reads of one day and one observer that stays the same for every
+ * altitude: the approximate transit, the west longitude, the latitude's sine and cosine, the
+ * sidereal time and the three days' right ascensions and declinations, with the sine and cosine
+ * of the day's own declination. A day's times compute these once and ask for many altitudes.
+ */
+export interface HourAngleTerms {
+  readonly approxTransit: number;
+  readonly longitudeWest: number;
+  readonly sinLatitude: number;
+  readonly cosLatitude: number;
+  readonly siderealTime: number;
+  readonly alpha2: number;
+  readonly alpha1: number;
+  readonly alpha3: number;
+  readonly delta2: number;
+  readonly delta1: number;
+  readonly delta3: number;
+  readonly sinDelta2: number;
+  readonly cosDelta2: number;
+}
+
+/**
+ * `Astronomical.correctedHourAngle` over terms computed ahead: hours from 00:00 UTC at which the
+ * sun reaches altitude h0 (whose sine is sinH0) before or after transit; NaN when it never does.
+ */
+export function hourAngleFromTerms(
+  t: HourAngleTerms,
+  h0: number,
+  sinH0: number,
+  afterTransit: boolean,
+): number {
+  const term1 = sinH0 - t.sinLatitude * t.sinDelta2;
+  const term2 = t.cosLatitude * t.cosDelta2;
+  const H0 = Math.acos(term1 / term2) * RADIANS_TO_DEGREES;
+  const m = afterTransit ? t.approxTransit + H0 / 360 : t.approxTransit - H0 / 360;
+  const Theta = unwind(t.siderealTime + 360.985647 * m);
+  const alpha = unwind(Astronomical.interpolateAngles(t.alpha2, t.alpha1, t.alpha3, m));
+  const delta = Astronomical.interpolate(t.delta2, t.delta1, t.delta3, m);
+  const H = Theta - t.longitudeWest - alpha;
+  const sinDelta = sinDeg(delta);
+  const cosDelta = cosDeg(delta);
+  const h = altitude(t.sinLatitude, t.cosLatitude, sinDelta, cosDelta, cosDeg(H));
+  const term3 = h - h0;
+  const term4 = 360 * cosDelta * t.cosLatitude * sinDeg(H);
+  const dm = term3 / term4;
+  return (m + dm) * 24;
 }

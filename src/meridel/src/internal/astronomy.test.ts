@@ -13,6 +13,9 @@ import {
   SolarTime,
   TimeComponents,
 } from "../../index";
+import { hoursToMilliseconds } from "../data/timeComponents";
+import { roundedLocalMinute } from "./calendarUtil";
+import { SolarPosition } from "./solarCoordinates";
 
 const makkah = new Coordinates(21.4225, 39.8262);
 const hms = (t: TimeComponents | null) =>
@@ -68,6 +71,22 @@ describe("solar engine", () => {
     expect(Astronomical.interpolate(10, 8, 14, 0)).toBe(10);
     // 359 → 1 → 3 degrees: the differences are unwound, so the result moves on by 1 degree.
     expect(Astronomical.interpolateAngles(1, 359, 3, 0.5)).toBeCloseTo(2, 12);
+  });
+});
+
+describe("the day's solar position", () => {
+  it("is SolarCoordinates to the bit, over two centuries and at any hour", () => {
+    const position = new SolarPosition();
+    const fields = ["declination", "rightAscension", "apparentSiderealTime"] as const;
+    for (let jd = 2415020.5; jd < 2488069.5; jd += 3.7) {
+      const reference = new SolarCoordinates(jd);
+      position.at(jd);
+      for (const f of fields) {
+        if (!Object.is(position[f], reference[f])) {
+          throw new Error(`${f} differs at Julian day ${jd}: ${position[f]} ≠ ${reference[f]}`);
+        }
+      }
+    }
   });
 });
 
@@ -145,6 +164,34 @@ describe("TimeComponents.fromDouble", () => {
     },
   );
 });
+
+describe("fractional hours as milliseconds", () => {
+  it("give the instant that TimeComponents places on a UTC midnight", () => {
+    const midnight = DateTime.utc(2024, 3, 15);
+    const values = [0, 12.5, -0.25, 24.1, 9.491526, 23.999999999, -1e-12, 3.484541, 15.50368];
+    for (let v = -2; v < 26; v += 0.0137) values.push(v);
+    for (const v of values) {
+      const expected = TimeComponents.fromDouble(v)!.dateComponents(midnight).difference(midnight);
+      expect(hoursToMilliseconds(v)).toBe(expected);
+    }
+    expect(hoursToMilliseconds(Number.NaN)).toBeNaN();
+    expect(hoursToMilliseconds(Number.POSITIVE_INFINITY)).toBeNaN();
+  });
+});
+
+describeInZones("rounding an instant to the local minute", () => {
+  it("is roundedMinute of the local date-time, also where the offset had seconds", () => {
+    // Monrovia was −0:44:30 until January 1972; New York and Apia had whole-minute offsets.
+    for (const start of [Date.UTC(1960, 2, 1), Date.UTC(1971, 11, 31), Date.UTC(2024, 2, 10)]) {
+      for (let ms = start; ms < start + 3 * 86_400_000; ms += 7_919_000) {
+        const local = DateTime.fromMillisecondsSinceEpoch(ms, false);
+        expect(roundedLocalMinute(ms)).toBe(
+          CalendarUtil.roundedMinute(local).millisecondsSinceEpoch,
+        );
+      }
+    }
+  });
+}, ["Africa/Monrovia", "America/New_York", "Pacific/Apia"]);
 
 describeInZones("date helpers", () => {
   it("places fractional hours on a date, carrying into the next or previous day", () => {

@@ -1,0 +1,50 @@
+/** The browser's host services, one set per worker (the page or a background worker). */
+import { BrowserAds } from "./ads.browser";
+import { MemoryAnalytics } from "./analytics.memory";
+import { BrowserAssetBundle } from "./assets.browser";
+import { BrowserAudio } from "./audio.browser";
+import { BrowserCompass } from "./compass.browser";
+import { BrowserCompute } from "./compute.browser";
+import { MemoryCrashReporting } from "./crashReporting.memory";
+import { BrowserDatabaseFiles } from "./files.browser";
+import { BrowserGeocodingTransport } from "./geocoding.browser";
+import { BrowserGeolocation } from "./geolocation.browser";
+import { BrowserOrientation } from "./orientation.browser";
+import { BrowserPermissions } from "./permissions.browser";
+import { BrowserPlayServices } from "./playServices.browser";
+import { BrowserProcessExit } from "./processExit.browser";
+import { BrowserPushMessaging } from "./push.browser";
+import { MemoryPlatformServices } from "./push.memory";
+import { BrowserReachability } from "./reachability.browser";
+import { BrowserDeviceSensors, BrowserQiblahChannel } from "./sensors.browser";
+import type { HostServices } from "./services";
+import { BrowserUrlLauncher } from "./urlLauncher.browser";
+
+/**
+ * Analytics, crash reports and the push platform have no outside service in this build: the
+ * browser keeps them in memory like the tests do.
+ */
+export function browserHostServices(): HostServices {
+  return {
+    ads: new BrowserAds(),
+    analytics: new MemoryAnalytics(),
+    assets: new BrowserAssetBundle(),
+    audio: new BrowserAudio(),
+    compass: new BrowserCompass(),
+    compute: new BrowserCompute(),
+    crashReporting: new MemoryCrashReporting(),
+    files: new BrowserDatabaseFiles(),
+    geocoding: new BrowserGeocodingTransport(),
+    geolocation: new BrowserGeolocation(),
+    orientation: new BrowserOrientation(),
+    permissions: new BrowserPermissions(),
+    playServices: new BrowserPlayServices(),
+    processExit: new BrowserProcessExit(),
+    push: new BrowserPushMessaging(),
+    pushPlatform: new MemoryPlatformServices(),
+    qiblahChannel: new BrowserQiblahChannel(),
+    reachability: new BrowserReachability(),
+    sensors: new BrowserDeviceSensors(),
+    urlLauncher: new BrowserUrlLauncher(),
+  };
+}

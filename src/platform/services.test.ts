@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { ads } from "./ads";
+import { alarmService } from "./alarms";
+import { analytics } from "./analytics";
+import { assetBundle } from "./assets";
+import { audio } from "./audio";
+import { compass } from "./compass";
+import { backgroundCompute } from "./compute";
+import { crashReporting } from "./crashReporting";
+import { diagnostics } from "./diagnostics";
+import { databaseFiles } from "./files";
+import { geocodingTransport } from "./geocoding";
+import { geolocation } from "./geolocation";
+import { MissingServiceError } from "./installed";
+import { MemoryDevice } from "./memoryDevice";
+import { localNotifications } from "./notifications";
+import { orientation } from "./orientation";
+import { permissions } from "./permissions";
+import { playServices } from "./playServices";
+import { portRegistry } from "./ports";
+import { processExit } from "./processExit";
+import { platformServices, pushMessaging } from "./push";
+import { reachability } from "./reachability";
+import { ringer } from "./ringer";
+import { deviceSensors, qiblahChannel } from "./sensors";
+import { type HostServices, installHostServices, installPlatform } from "./services";
+import { memoryHostServices } from "./services.memory";
+import { taskRunner } from "./tasks";
+import { urlLauncher } from "./urlLauncher";
+
+/** Every host service with the getter the app reads it through. */
+const HOST_GETTERS: { [K in keyof HostServices]: () => unknown } = {
+  ads,
+  analytics,
+  assets: assetBundle,
+  audio,
+  compass,
+  compute: backgroundCompute,
+  crashReporting,
+  files: databaseFiles,
+  geocoding: geocodingTransport,
+  geolocation,
+  orientation,
+  permissions,
+  playServices,
+  processExit,
+  push: pushMessaging,
+  pushPlatform: platformServices,
+  qiblahChannel,
+  reachability,
+  sensors: deviceSensors,
+  urlLauncher,
+};
+
+describe("the composition root", () => {
+  it("installPlatform installs every service of the worker, host and device alike", () => {
+    const device = new MemoryDevice({
+      start: Date.UTC(2026, 0, 1),
+      loadWorker: () => Promise.reject(new Error("no worker in this test")),
+    });
+    const services = device.services("interface");
+    installPlatform(services);
+    for (const [key, getter] of Object.entries(HOST_GETTERS)) {
+      expect(getter(), key).toBe(services[key as keyof HostServices]);
+    }
+    expect(alarmService()).toBe(device.alarms);
+    expect(taskRunner()).toBe(device.tasks);
+    expect(ringer()).toBe(device.ringer);
+    expect(diagnostics()).toBe(device.diagnostics);
+    expect(portRegistry()).toBe(device.ports);
+    expect(localNotifications()).toBe(services.notifications);
+  });
+
+  it("a getter whose service is not installed throws, naming the service", () => {
+    const none = Object.fromEntries(
+      Object.keys(memoryHostServices()).map((key) => [key, null]),
+    ) as unknown as HostServices;
+    installHostServices(none);
+    const names = Object.values(HOST_GETTERS).map((getter) => {
+      try {
+        getter();
+        return "installed";
+      } catch (error) {
+        expect(error).toBeInstanceOf(MissingServiceError);
+        return (error as MissingServiceError).service;
+      }
+    });
+    expect(names).toEqual(Object.values(HOST_GETTERS).map((getter) => getter.name));
+    expect(() => ads()).toThrow("No ads service is installed in this worker");
+  });
+});
