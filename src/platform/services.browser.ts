@@ -7,6 +7,7 @@ import { BrowserCompass } from "./compass.browser";
 import { BrowserCompute } from "./compute.browser";
 import { MemoryCrashReporting } from "./crashReporting.memory";
 import { BrowserDatabaseFiles } from "./files.browser";
+import { MemoryDatabaseFiles } from "./files.memory";
 import { BrowserGeocodingTransport } from "./geocoding.browser";
 import { BrowserGeolocation } from "./geolocation.browser";
 import { BrowserOrientation } from "./orientation.browser";
@@ -20,9 +21,15 @@ import { BrowserDeviceSensors, BrowserQiblahChannel } from "./sensors.browser";
 import type { HostServices } from "./services";
 import { BrowserUrlLauncher } from "./urlLauncher.browser";
 
+/** Whether this browser has an origin private file system to keep database files in. */
+function hasPrivateFileSystem(): boolean {
+  return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
+}
+
 /**
  * Analytics, crash reports and the push platform have no outside service in this build: the
- * browser keeps them in memory like the tests do.
+ * browser keeps them in memory like the tests do. A browser without a private file system keeps
+ * the database files in memory for the session.
  */
 export function browserHostServices(): HostServices {
   return {
@@ -33,7 +40,7 @@ export function browserHostServices(): HostServices {
     compass: new BrowserCompass(),
     compute: new BrowserCompute(),
     crashReporting: new MemoryCrashReporting(),
-    files: new BrowserDatabaseFiles(),
+    files: hasPrivateFileSystem() ? new BrowserDatabaseFiles() : new MemoryDatabaseFiles(),
     geocoding: new BrowserGeocodingTransport(),
     geolocation: new BrowserGeolocation(),
     orientation: new BrowserOrientation(),
