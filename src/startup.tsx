@@ -8,6 +8,7 @@
 import { createRoot } from "react-dom/client";
 import { loadRunTranslations, MyApp, startRoot } from "./App";
 import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
+import { androidChannel, NotificationHandler } from "./background/NotificationHandler";
 import {
   armAzanAtStartup,
   initAndroidBackgroundWork,
@@ -28,11 +29,10 @@ import {
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
 import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
-import { androidChannel, NotificationHandler } from "./Utils/NotificationHandler";
 import { NotificationStrings } from "./Utils/NotificationStrings";
 
 /** The background push handler: starts the platform services and prints the message id. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function pushMessageBackgroundHandler(message: PushMessage): Promise<void> {
   await platformServices().initializeApp();
   console.log(`Handling a background message ${message.messageId}`);
 }
@@ -94,7 +94,7 @@ export async function initMain(): Promise<void> {
   await platformServices().initializeApp();
   // 6. Crash-report collection on; the background push handler.
   crashReporting().setCrashlyticsCollectionEnabled(true).catch(printError);
-  pushMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  pushMessaging().onBackgroundMessage(pushMessageBackgroundHandler);
   // 7. The notification channel (Android).
   channel = androidChannel;
   if (isAndroid()) await plugin.createNotificationChannel(channel);
@@ -147,7 +147,7 @@ export async function initMain(): Promise<void> {
   // for a new copy only, the SQLite engine) in then.
   whenOnTop((top) => top.name === "/home")
     .then(() => afterPaintWhenIdle())
-    .then(() => import("./Utils/CountriesDBHandler"))
+    .then(() => import("./Data/Repository/CountriesDbHandler"))
     .then(({ CountriesDbHandler }) => new CountriesDbHandler().initializeDB())
     .catch((error: unknown) => console.error(error));
 }

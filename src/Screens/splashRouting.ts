@@ -22,7 +22,7 @@ import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
-import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
+import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 import { openAzanPage } from "./azanRun";
 
 export const SPLASH_DELAY_MS = 4500;
@@ -75,7 +75,7 @@ export class SplashRouting {
       .prepare("/home")
       .catch(() => {});
     if (this.deps.repository.checkIfFirstTime()) {
-      import("../Data/Models/placeList")
+      import("../Data/Repository/placeList")
         .then((places) => places.fetchCountryList())
         .catch(() => {});
     }

@@ -3,7 +3,7 @@
  * that keep their fixture in the one-piece format: the countries without "states", and each
  * country's "states" in the file of its id.
  */
-import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../Data/Models/placeFiles";
+import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../Data/Repository/placeFiles";
 
 export function placeAssetFiles(listJson: string): Record<string, string> {
   const countries = JSON.parse(listJson) as { id: number; states?: unknown }[];

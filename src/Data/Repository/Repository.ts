@@ -1,12 +1,12 @@
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { Coordinates } from "../../meridel/src/data/coordinates";
-import { clock } from "../../platform/clock";
-import type { DateTime } from "../../platform/datetime";
 import {
   type KeyValueStore,
   StoredValueDamagedError,
   StoredValueKindError,
 } from "../../platform/kvstore";
+import { clock } from "../../time/clock";
+import type { DateTime } from "../../time/datetime";
 import type { EsmModel } from "../Models/AsmaaAllahModel";
 import type { AllAzkarModel } from "../Models/AzkarModel";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
@@ -30,6 +30,7 @@ import {
   type StoredValueProblem,
   WINTER_TIMING,
 } from "./storedValues";
+import { convertDate, dayHalf, formatMinutes } from "./timeText";
 
 export {
   DEFAULT_MAZHAB,
@@ -89,21 +90,7 @@ export const prayerSettingsKeys: readonly string[] = [
 
 const SWITCH_COUNT = 6;
 
-/** Hour half of a time text: the 12-hour clock hour, two digits ("00" for midnight). */
-export function convertDate(hour: number): string {
-  const h = hour > 12 ? hour - 12 : hour;
-  return h < 10 ? `0${h}` : `${h}`;
-}
-
-/** Minute half of a time text, two digits. */
-export function formatMinutes(minute: number): string {
-  return minute < 10 ? `0${minute}` : `${minute}`;
-}
-
-/** "am" before noon, else "pm". */
-export function dayHalf(hour: number): "am" | "pm" {
-  return hour < 12 ? "am" : "pm";
-}
+export { convertDate, dayHalf, formatMinutes };
 
 /** The next azan: its prayer index, its instant and the row that shows it. */
 export interface NextPrayer {

@@ -7,9 +7,9 @@
  * `loadScheduleCode()` brings it in (once; a failed load is tried again on the next call);
  * `scheduleCode()` hands it over once it is in and throws `ScheduleCodeNotLoadedError` before.
  */
-import type * as ScheduleRows from "./scheduleRows";
+import { providedScheduleCode, provideScheduleCode, type ScheduleCode } from "./scheduleCodeSlot";
 
-export type ScheduleCode = typeof ScheduleRows;
+export type { ScheduleCode };
 
 /** A schedule was asked for before the schedule code had loaded. */
 export class ScheduleCodeNotLoadedError extends Error {
@@ -19,19 +19,16 @@ export class ScheduleCodeNotLoadedError extends Error {
   }
 }
 
-let code: ScheduleCode | undefined;
-
-/** Called by `scheduleRows` as it loads. */
-export function provideScheduleCode(loaded: ScheduleCode): void {
-  code = loaded;
-}
-
 export async function loadScheduleCode(): Promise<ScheduleCode> {
-  if (code === undefined) provideScheduleCode(await import("./scheduleRows"));
-  return code as ScheduleCode;
+  const code = providedScheduleCode();
+  if (code !== undefined) return code;
+  const loaded = await import("./scheduleRows");
+  provideScheduleCode(loaded);
+  return loaded;
 }
 
 export function scheduleCode(): ScheduleCode {
+  const code = providedScheduleCode();
   if (code === undefined) throw new ScheduleCodeNotLoadedError();
   return code;
 }

@@ -10,8 +10,8 @@ import {
   wallClockTime,
 } from "../Schedule/PrayerSchedule";
 import { NO_TIME_TEXT, PrayerData } from "./PrayerData";
-import { convertDate, dayHalf, formatMinutes } from "./Repository";
-import { provideScheduleCode } from "./scheduleCode";
+import { provideScheduleCode } from "./scheduleCodeSlot";
+import { convertDate, dayHalf, formatMinutes } from "./timeText";
 
 export { PrayerSchedule, sameDate };
 

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
-import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../../Data/Models/placeFiles";
-import { forgetCountryList } from "../../Data/Models/placeList";
+import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../../Data/Repository/placeFiles";
+import { forgetCountryList } from "../../Data/Repository/placeList";
 import { Repository } from "../../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../../framework/navigator";
 import { overlay } from "../../framework/overlay";
@@ -24,7 +25,6 @@ import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
 import { LocationBinding } from "../../Services/Bindings/LocationBinding";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { placeAssetFiles } from "../../testing/placeAssets";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { GetLocationScreen } from "../GetLocationScreen";
 import { PLACE_DATA_SOURCE } from "../locationIntro";
 import { ChangeCityManuallyScreen } from "./ChangeCityManuallyScreen";

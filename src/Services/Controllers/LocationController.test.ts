@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../../Data/Models/placeFiles";
-import { forgetCountryList } from "../../Data/Models/placeList";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
+import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../../Data/Repository/placeFiles";
+import { forgetCountryList } from "../../Data/Repository/placeList";
 import { Repository } from "../../Data/Repository/Repository";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
@@ -15,9 +16,8 @@ import { MemoryGeocodingTransport } from "../../platform/geocoding.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
 import { placeAssetFiles } from "../../testing/placeAssets";
-import { ReverseGeocoder, setReverseGeocoder } from "../../Utils/reverseGeocoding";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { LocationBinding } from "../Bindings/LocationBinding";
+import { ReverseGeocoder, setReverseGeocoder } from "../reverseGeocoding";
 import { LocationController } from "./LocationController";
 
 const cairo = { id: 1818253931, name: "Cairo", latitude: "30.0444", longitude: "31.2357" };

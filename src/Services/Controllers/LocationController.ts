@@ -18,9 +18,11 @@
  *   coordinates), in which case the coordinates are shown and looked up by reverse geocoding; a
  *   failed lookup is tried again at the next `getCityName` or when the device comes back online.
  */
+
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { City, Country, parseCountries, State } from "../../Data/Models/contry_model";
 import { unpackCountries, unpackStates } from "../../Data/Models/countriesPacked";
-import { fetchCountryList, fetchCountryStates } from "../../Data/Models/placeList";
+import { fetchCountryList, fetchCountryStates } from "../../Data/Repository/placeList";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import type { Unsubscribe } from "../../framework/listeners";
@@ -28,8 +30,7 @@ import { registry } from "../../framework/registry";
 import { obs, type Rx } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import { geocodingTransport } from "../../platform/geocoding";
-import { coordinatesText, reverseGeocoder } from "../../Utils/reverseGeocoding";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { coordinatesText, reverseGeocoder } from "../reverseGeocoding";
 
 export const PLACEHOLDER_ID = -1;
 

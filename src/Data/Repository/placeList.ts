@@ -8,7 +8,7 @@
  */
 import { assetBundle } from "../../platform/assets";
 import { backgroundCompute } from "../../platform/compute";
-import type { PackedCountries } from "./countriesPacked";
+import type { PackedCountries } from "../Models/countriesPacked";
 import { readPlacesTask } from "./countriesTask";
 import type { PlaceFileRequest } from "./placeFiles";
 

@@ -2,7 +2,7 @@
 /** Module worker: fetches a file of the place list, reads it, and answers it packed. */
 import { BrowserAssetBundle } from "../../platform/assets.browser";
 import { serveComputeTask } from "../../platform/compute";
-import { packedBuffers } from "./countriesPacked";
+import { packedBuffers } from "../Models/countriesPacked";
 import type { PlaceTaskInput } from "./countriesTask";
 import { readPlaceFile } from "./placeFiles";
 

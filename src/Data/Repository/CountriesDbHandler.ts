@@ -9,8 +9,8 @@
  * start closed in the middle never leaves a partial file under the database's name. A copy that
  * passes is kept, even when a newer application brings a newer asset.
  */
-import { type AssetBundle, assetBundle } from "../platform/assets";
-import { type DatabaseFiles, databaseFiles, joinPath, parentPath } from "../platform/files";
+import { type AssetBundle, assetBundle } from "../../platform/assets";
+import { type DatabaseFiles, databaseFiles, joinPath, parentPath } from "../../platform/files";
 import { openDatabaseFile, proveDatabaseFile } from "./sqliteDatabase";
 
 export const COUNTRIES_DB_NAME = "CountriesDB.db";

@@ -7,8 +7,8 @@
  * records for the trip to the page (countriesPacked.ts). It is what the place worker runs.
  */
 import type { AssetBundle } from "../../platform/assets";
-import { parseCountries, parseStates } from "./contry_model";
-import { type PackedCountries, packCountries, packStates } from "./countriesPacked";
+import { parseCountries, parseStates } from "../Models/contry_model";
+import { type PackedCountries, packCountries, packStates } from "../Models/countriesPacked";
 
 export const PLACES_FOLDER = "assets/places/";
 export const COUNTRY_LIST_ASSET = `${PLACES_FOLDER}countries.json`;

@@ -6,7 +6,7 @@
  */
 import { assetBundle } from "../../platform/assets";
 import type { ComputeTask } from "../../platform/compute";
-import type { PackedCountries } from "./countriesPacked";
+import type { PackedCountries } from "../Models/countriesPacked";
 import { type PlaceFileRequest, readPlaceFile } from "./placeFiles";
 
 /** A file to read, and the page's base URL the worker resolves the asset path against. */
