@@ -28,6 +28,7 @@ import {
 } from "./platform/notifications";
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
+import { qiblaStreamsInstalled } from "./platform/services";
 import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 import { NotificationStrings } from "./Utils/NotificationStrings";
 
@@ -133,6 +134,8 @@ export async function initMain(): Promise<void> {
   // 16. The root, under the error guard.
   installErrorGuard();
   const language = await startRoot(deviceLanguages);
+  // The qibla tab's streams, whose code came while the steps above ran, are in before any page.
+  await qiblaStreamsInstalled();
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp language={language} />);

@@ -7,12 +7,13 @@
 import { Variables } from "../../../src/Constants/Variables";
 import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
 import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
+import { browserQiblaStreams } from "../../../src/platform/qiblaStreams.browser";
 import { installHostServices } from "../../../src/platform/services";
-import { browserHostServices } from "../../../src/platform/services.browser";
+import { browserHostServicesBut } from "../../../src/platform/services.browser";
 
 /** Sets the page up and answers its URL parameters. */
 export function startTestPage(): URLSearchParams {
-  installHostServices(browserHostServices());
+  installHostServices({ ...browserHostServicesBut(), ...browserQiblaStreams() });
   const base = document.createElement("base");
   base.href = new URL("../../../", location.href).href;
   document.head.prepend(base);
