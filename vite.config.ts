@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy";
 
 // Test builds (VITE_TEST_HOOKS=1) add the browser tests' own pages beside the app.
@@ -15,8 +16,42 @@ const testPages: Record<string, string> =
     : {};
 const input = { ...(existsSync("index.html") ? { main: "index.html" } : {}), ...testPages };
 
+/**
+ * The service worker's build (vite-plugin-pwa, inject-manifest): src/sw.ts is bundled into
+ * sw.js at the root of the build, and the list of the build's files with their revisions is
+ * written into it, so sw.js changes whenever any file of the build changes.
+ *
+ * What the list leaves out, and why:
+ * - the country files of the place list (assets/places/<id>.json, 4.4 MB for 240 countries, of
+ *   which a user needs one): the worker keeps each one when it is first fetched;
+ * - the fonts' WOFF files, the older format beside each WOFF2 file, which only browsers without
+ *   WOFF2 (and so without these workers) ask for: kept on first use all the same;
+ * - the reachability probe, which must always reach the network.
+ *
+ * Hashed build files are named by their content: they need no revision, so the worker's install
+ * can take them from the HTTP cache when the page has just fetched them.
+ */
+function serviceWorker(): Plugin[] {
+  // The probe's path, as the app's build settings read it.
+  const probe = (process.env.VITE_REACHABILITY_PROBE ?? "").trim() || "reachability.txt";
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "sw.ts",
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ["**/*"],
+      globIgnores: ["assets/places/[0-9]*.json", "**/*.woff", probe],
+      // The verse table and the SQLite engine are the largest files (1.3 MB and 0.7 MB).
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), serviceWorker()],
   base: "./",
   build: {
     target: "es2022",

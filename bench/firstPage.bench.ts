@@ -13,6 +13,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { preview } from "vite";
+import { goalsReport } from "./goals.bench";
 
 export const FIRST_PAGE_BUDGET_BYTES = 150 * 1024;
 const RUNS = 5;
@@ -145,6 +146,7 @@ export async function firstPageReport(): Promise<void> {
       `  ${"first paint of the splash, CPU 4x".padEnd(36)} median ${`${median(paints).toFixed(0)} ms`.padStart(8)}` +
         `   (min ${Math.min(...paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms, ${RUNS} loads)`,
     );
+    await goalsReport(browser, address, outDir);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

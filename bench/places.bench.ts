@@ -1,33 +1,55 @@
 import { readFileSync } from "node:fs";
-import { parseCountries } from "../src/Data/Models/contry_model";
-import { packCountries, unpackCountries } from "../src/Data/Models/countriesPacked";
+import { parseCountries, parseStates } from "../src/Data/Models/contry_model";
+import {
+  packCountries,
+  packStates,
+  unpackCountries,
+  unpackStates,
+} from "../src/Data/Models/countriesPacked";
 import type { BenchSuite } from "./harness";
 
-/** The country list: what the worker does, what crosses to the page, what the page does. */
+/**
+ * The place list: what the worker does with the country list and with the largest country's
+ * file (India), what crosses to the page, and what the page does.
+ */
 const suite: BenchSuite = {
   name: "Country list",
   runs: 7,
   warmup: 1,
   cases() {
-    const text = readFileSync("public/assets/countries_cities.json", "utf8");
-    const list = parseCountries(text);
-    const packed = packCountries(list);
+    const read = (name: string) => readFileSync(`public/assets/places/${name}`, "utf8");
+    const listText = read("countries.json");
+    const list = parseCountries(listText);
+    const india = list.find((c) => c.name === "India");
+    if (!india) throw new Error("no India in the list");
+    const indiaText = read(`${india.id}.json`);
+    const indiaStates = parseStates(indiaText);
+    const packedIndia = packStates(indiaStates);
     return [
       {
-        name: "read and check the list (worker)",
+        name: "read and pack the countries (worker)",
         operations: 1,
-        run: () => parseCountries(text).length,
-      },
-      { name: "pack it (worker)", operations: 1, run: () => packCountries(list).ids.length },
-      {
-        name: "structured clone of the packed list",
-        operations: 1,
-        run: () => structuredClone(packed).ids.length,
+        run: () => packCountries(parseCountries(listText)).ids.length,
       },
       {
-        name: "unpack the records (page)",
+        name: "unpack the countries (page)",
         operations: 1,
-        run: () => unpackCountries(packed).length,
+        run: () => unpackCountries(packCountries(list)).length,
+      },
+      {
+        name: "read and pack India (worker)",
+        operations: 1,
+        run: () => packStates(parseStates(indiaText)).ids.length,
+      },
+      {
+        name: "structured clone of packed India",
+        operations: 1,
+        run: () => structuredClone(packedIndia).ids.length,
+      },
+      {
+        name: "unpack India (page)",
+        operations: 1,
+        run: () => unpackStates(packedIndia)?.length ?? 0,
       },
     ];
   },

@@ -60,7 +60,6 @@ const images = [
   "selectedSunset.png",
   "settingsIcon.png",
   "silentIcon.png",
-  "splashBg.png",
   "sun.png",
   "sunrise.png",
   "sunset.png",
@@ -93,10 +92,18 @@ describe("images", () => {
     }
   });
 
-  it.each(["compass.svg", "needle.svg"])("%s is a scalable SVG", (name) => {
+  it.each(["compass.svg", "needle.svg", "splashBg.svg"])("%s is a scalable SVG", (name) => {
     const text = read(name).toString("utf8");
     expect(text).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"/);
     expect(text).not.toMatch(/^<svg [^>]*\swidth=/);
+  });
+
+  it("the splash picture stretches over the screen and stays within 30 KB", () => {
+    const splash = read("splashBg.svg");
+    expect(splash.toString("utf8")).toMatch(/^<svg [^>]*preserveAspectRatio="none"/);
+    // It draws itself: no picture or font of its own to fetch.
+    expect(splash.toString("utf8")).not.toMatch(/<image|<text|href="(?!#)/);
+    expect(splash.length).toBeLessThanOrEqual(30 * 1024);
   });
 });
 

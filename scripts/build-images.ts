@@ -24,8 +24,20 @@ const INK = "#1f3d2e";
 
 // ---------------------------------------------------------------- drawing helpers
 
-function svg(width: number, height: number, body: string, defs = ""): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
+/**
+ * An SVG document. `sized: false` leaves the width and height to the page (a scalable file);
+ * `stretch` fills whatever box it is drawn in, as a stretched bitmap would.
+ */
+function svg(
+  width: number,
+  height: number,
+  body: string,
+  defs = "",
+  { stretch = false, sized = true } = {},
+): string {
+  const size = sized ? ` width="${width}" height="${height}"` : "";
+  const aspect = stretch ? ` preserveAspectRatio="none"` : "";
+  return `<svg xmlns="http://www.w3.org/2000/svg"${size} viewBox="0 0 ${width} ${height}"${aspect}><defs>${defs}</defs>${body}</svg>`;
 }
 
 /** The path data of a Material Design icon (24 × 24 units). */
@@ -152,6 +164,8 @@ function emblem(size: number, cx: number, cy: number): string {
 type Picture = { width: number; height: number; svg: string };
 
 const pictures = new Map<string, Picture>();
+/** Drawings shipped as SVG files, by file name. */
+const vectors = new Map<string, string>();
 
 function add(name: string, width: number, height: number, body: string, defs = ""): void {
   pictures.set(name, { width, height, svg: svg(width, height, body, defs) });
@@ -176,17 +190,22 @@ function addIcon(name: string, glyph: string, color: string, size = 96, pad = 8)
       `<mask id="m"><rect width="${w}" height="${h}" fill="url(#f)"/></mask>`,
   );
 
-  add(
-    "splashBg.png",
-    w,
-    h,
-    `<rect width="${w}" height="${h}" fill="url(#g)"/><rect width="${w}" height="${h}" fill="url(#p)"/>` +
-      `<path d="M${w * 0.18} ${h * 0.78}V${h * 0.38}A${w * 0.32} ${w * 0.36} 0 0 1 ${w * 0.82} ${h * 0.38}V${h * 0.78}" fill="none" stroke="${GOLD}" stroke-width="3" stroke-opacity="0.8"/>` +
-      `<path d="M${w * 0.15} ${h * 0.8}V${h * 0.375}A${w * 0.35} ${w * 0.39} 0 0 1 ${w * 0.85} ${h * 0.375}V${h * 0.8}" fill="none" stroke="${GOLD}" stroke-width="1.2" stroke-opacity="0.6"/>` +
-      emblem(w * 0.46, w / 2, h * 0.47) +
-      mosqueSkyline(w, h, DEEP_GREEN),
-    `<radialGradient id="g" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="${GREEN}"/><stop offset="1" stop-color="${DEEP_GREEN}"/></radialGradient>` +
-      starPattern("p", 72, GOLD, 0.1),
+  // The splash picture ships as the vector drawing itself (a few kilobytes, sharp at any size),
+  // stretched over the screen like the other backgrounds.
+  vectors.set(
+    "splashBg.svg",
+    svg(
+      w,
+      h,
+      `<rect width="${w}" height="${h}" fill="url(#g)"/><rect width="${w}" height="${h}" fill="url(#p)"/>` +
+        `<path d="M${w * 0.18} ${h * 0.78}V${h * 0.38}A${w * 0.32} ${w * 0.36} 0 0 1 ${w * 0.82} ${h * 0.38}V${h * 0.78}" fill="none" stroke="${GOLD}" stroke-width="3" stroke-opacity="0.8"/>` +
+        `<path d="M${w * 0.15} ${h * 0.8}V${h * 0.375}A${w * 0.35} ${w * 0.39} 0 0 1 ${w * 0.85} ${h * 0.375}V${h * 0.8}" fill="none" stroke="${GOLD}" stroke-width="1.2" stroke-opacity="0.6"/>` +
+        emblem(w * 0.46, w / 2, h * 0.47) +
+        mosqueSkyline(w, h, DEEP_GREEN),
+      `<radialGradient id="g" cx="0.5" cy="0.45" r="0.75"><stop offset="0" stop-color="${GREEN}"/><stop offset="1" stop-color="${DEEP_GREEN}"/></radialGradient>` +
+        starPattern("p", 72, GOLD, 0.1),
+      { stretch: true, sized: false },
+    ),
   );
 
   add(
@@ -405,6 +424,7 @@ function main(): void {
     total += png.length;
   }
   for (const [name, text] of [
+    ...vectors,
     ["compass.svg", compassSvg()],
     ["needle.svg", needleSvg()],
   ] as const) {
@@ -418,7 +438,7 @@ function main(): void {
   }
   writeFileSync(new URL("icons/icon.svg", OUT), `${svg(512, 512, emblem(500, 256, 256))}\n`);
   console.log(
-    `${pictures.size} images, 2 vector pictures and the app icons: ${(total / 1e3).toFixed(0)} kB`,
+    `${pictures.size} images, ${vectors.size + 2} vector pictures and the app icons: ${(total / 1e3).toFixed(0)} kB`,
   );
 }
 

@@ -1,8 +1,16 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import initSqlJs from "sql.js";
 import { describe, expect, it } from "vitest";
-import { parseCountries } from "../src/Data/Models/contry_model";
-import { buildCountries, type CityRow, coordinateText, countryId, nameId } from "./places";
+import { Country, parseCountries, parseStates } from "../src/Data/Models/contry_model";
+import {
+  buildCountries,
+  type CityRow,
+  coordinateText,
+  countriesJson,
+  countryId,
+  nameId,
+  placeFiles,
+} from "./places";
 
 function row(partial: Partial<CityRow> & Pick<CityRow, "id" | "city">): CityRow {
   return {
@@ -116,6 +124,17 @@ describe("buildCountries", () => {
     expect(report.duplicateIds).toEqual(["1484009408 (Uman)"]);
   });
 
+  it("splits into a country list and one file per country that join back into the list", () => {
+    const files = placeFiles(countries);
+    expect([...files.keys()]).toEqual(["countries.json", ...countries.map((c) => `${c.id}.json`)]);
+    const joined = parseCountries(files.get("countries.json")!).map(
+      (c) =>
+        new Country(c.id, c.name, c.latitude, c.longitude, parseStates(files.get(`${c.id}.json`)!)),
+    );
+    expect(joined.map(String)).toEqual(parseCountries(countriesJson(countries)).map(String));
+    expect(files.get("countries.json")).not.toContain("states");
+  });
+
   it("gives the same output whatever the order of the rows", () => {
     const reversed = buildCountries([...rows].reverse()).countries;
     expect(JSON.stringify(reversed)).toBe(JSON.stringify(countries));
@@ -131,11 +150,11 @@ describe("buildCountries", () => {
 });
 
 describe("shipped place assets", () => {
-  const text = readFileSync(
-    new URL("../public/assets/countries_cities.json", import.meta.url),
-    "utf8",
+  const places = new URL("../public/assets/places/", import.meta.url);
+  const read = (name: string) => readFileSync(new URL(name, places), "utf8");
+  const countries = parseCountries(read("countries.json")).map(
+    (c) => new Country(c.id, c.name, c.latitude, c.longitude, parseStates(read(`${c.id}.json`))),
   );
-  const countries = parseCountries(text);
 
   it("read through the app's reader with every country holding a state with a city", () => {
     expect(countries.length).toBeGreaterThan(200);
@@ -161,6 +180,14 @@ describe("shipped place assets", () => {
     const egypt = countries.find((c) => c.name === "Egypt")!;
     const cairo = egypt.states!.flatMap((s) => s.cities!).find((c) => c.name === "Cairo")!;
     expect([cairo.id, cairo.latitude, cairo.longitude]).toEqual([1818253931, 30.0444, 31.2358]);
+    const india = countries.find((c) => c.name === "India")!;
+    expect(india.states!.reduce((n, s) => n + s.cities!.length, 0)).toBe(5933);
+  });
+
+  it("ship a small country list and one file for each country, nothing else", () => {
+    const names = readdirSync(places).sort();
+    expect(names).toEqual(["countries.json", ...countries.map((c) => `${c.id}.json`)].sort());
+    expect(statSync(new URL("countries.json", places)).size).toBeLessThan(32 * 1024);
   });
 
   it("include a SQLite database of the same countries and states", async () => {

@@ -220,3 +220,20 @@ export function buildCountries(rows: readonly CityRow[]): {
 export function countriesJson(countries: readonly CountryEntry[]): string {
   return JSON.stringify(countries);
 }
+
+/**
+ * The list as the app ships it: the countries alone, in their order (what the country drop-down
+ * needs at once), and one file per country with its states and their cities, in their order (read
+ * when that country is chosen), named by the country's id. Every file keeps the list's format.
+ */
+export function placeFiles(countries: readonly CountryEntry[]): Map<string, string> {
+  const files = new Map<string, string>();
+  files.set(
+    "countries.json",
+    JSON.stringify(
+      countries.map(({ id, name, latitude, longitude }) => ({ id, name, latitude, longitude })),
+    ),
+  );
+  for (const country of countries) files.set(`${country.id}.json`, JSON.stringify(country.states));
+  return files;
+}

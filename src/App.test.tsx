@@ -60,7 +60,7 @@ describe("the language of the run", () => {
 
   it("a device in Arabic without a stored choice reads Arabic, laid out left to right", async () => {
     await withStore();
-    expect(startRoot(["ar-SA"])).toBe("ar");
+    expect(await startRoot(["ar-SA"])).toBe("ar");
     expect(Variables.isArabic).toBe(false);
     expect(currentLocale()).toEqual({ languageCode: "ar" });
     expect(tr("duhr")).toBe("الظهر");
@@ -68,7 +68,7 @@ describe("the language of the run", () => {
 
   it("a stored ar_SA sets the right-to-left flag", async () => {
     await withStore("ar_SA");
-    startRoot(["en-US"]);
+    await startRoot(["en-US"]);
     expect(Variables.isArabic).toBe(true);
   });
 });
@@ -77,7 +77,7 @@ describe("foreground push messages", () => {
   const android = { channelId: "x" };
   it("shows those with Android or Apple details, each under an id of its own", async () => {
     await withStore();
-    startRoot([]);
+    await startRoot([]);
     push.deliver({ notification: { title: "a", body: "b", android } });
     push.deliver({ notification: { title: "a", body: "b", apple: {} } });
     push.deliver({ notification: { title: "c", body: "d" } });
@@ -103,9 +103,12 @@ describe("foreground push messages", () => {
 describe("MyApp", () => {
   it("shows the splash first, right to left, and reports screen views by route name", async () => {
     await withStore("en_US");
-    const language = startRoot([]);
+    const language = await startRoot([]);
     render(<MyApp language={language} />);
     expect(screen.getByTestId("splash").getAttribute("dir")).toBe("rtl");
+    // Both pages load with their route; once in, they open at once.
+    await nav().prepare("/privacy_policy");
+    await nav().prepare("/change_language");
     expect(document.querySelector(".app-column")?.getAttribute("dir")).toBe("ltr");
     act(() => void nav().push("/privacy_policy"));
     act(() => void nav().push("/change_language"));

@@ -14,7 +14,7 @@ import { nav } from "./framework/navigator";
 import { registry } from "./framework/registry";
 import { currentLocale, setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
 import { NavigatorView, OverlayHost } from "./framework/views";
-import { lookupTranslation, OrvaneTranslations } from "./Locales/OrvaneTranslations";
+import { liveLookup, loadTranslations } from "./Locales/translationTables";
 import { analyticsObserver } from "./platform/analytics";
 import { isAndroid, isIOS } from "./platform/device";
 import { localNotifications } from "./platform/notifications";
@@ -73,14 +73,31 @@ export function showPushMessage(message: PushMessage): void {
   });
 }
 
-/** The start hook of the root: runs once per run, before its first render; gives the language. */
-export function startRoot(deviceLanguages: readonly string[]): string {
+/** The language of the run, from the stored choice and the device's languages. */
+export function runLanguage(deviceLanguages: readonly string[]): string {
+  return settleLanguage(registry().find(Repository).getSavedAppLanguage(), deviceLanguages);
+}
+
+/**
+ * Loads the translation table of the run's language; start-up starts it early and awaits it
+ * before the root. A table that cannot load is printed, and the root shows the keys instead.
+ */
+export function loadRunTranslations(deviceLanguages: readonly string[]): Promise<void> {
+  return loadTranslations({ languageCode: runLanguage(deviceLanguages) }).catch((error: unknown) =>
+    console.error(error),
+  );
+}
+
+/**
+ * The start hook of the root: runs once per run, before its first render, once the language's
+ * table is in; gives the language.
+ */
+export async function startRoot(deviceLanguages: readonly string[]): Promise<string> {
   void requestPermissions();
-  const repository = registry().find(Repository);
-  const language = settleLanguage(repository.getSavedAppLanguage(), deviceLanguages);
+  const language = runLanguage(deviceLanguages);
+  await loadRunTranslations(deviceLanguages);
   Variables.isArabic = language === "ar_SA";
-  const table = new OrvaneTranslations().keys;
-  setTranslationLookup((key, locale, fallback) => lookupTranslation(table, locale, key, fallback));
+  setTranslationLookup(liveLookup);
   setFallbackLocale({ languageCode: "en", countryCode: "US" });
   setLocale({ languageCode: language });
   pushMessaging().onMessage(showPushMessage);

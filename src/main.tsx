@@ -4,19 +4,29 @@
  */
 import { installBrowserPlatform } from "./background/browserPlatform";
 import { buildSettings } from "./platform/buildSettings";
-import { watchDiagnosticsFragment } from "./Screens/DiagnosticsView";
 import { registerServiceWorker } from "./serviceWorkerRegistration";
 import { installShellTestHooks } from "./shellTestHooks";
 import { initMain } from "./startup";
 import "./styles/fonts.css";
 import "./styles.css";
 
+/** The diagnostics view loads the first time the address fragment asks for it. */
+function watchDiagnostics(): void {
+  const follow = () => {
+    if (location.hash !== "#diagnostics") return;
+    window.removeEventListener("hashchange", follow);
+    void import("./Screens/DiagnosticsView").then((m) => m.watchDiagnosticsFragment());
+  };
+  window.addEventListener("hashchange", follow);
+  follow();
+}
+
 function main(): void {
   installBrowserPlatform();
   if (buildSettings.testBuild) installShellTestHooks();
   initMain().catch((error: unknown) => console.error(error));
   registerServiceWorker();
-  watchDiagnosticsFragment();
+  watchDiagnostics();
 }
 
 main();

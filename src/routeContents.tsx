@@ -2,11 +2,13 @@
  * The bindings and page builders of the routes over the prayer state and the place: their
  * controllers (prayer settings, qibla, azkar, Quran readers, location) and what those need load
  * with this module, when one of these routes first opens (or the splash prepares "/home"), never
- * with the first page. The pages themselves still load with their route (lazyScreen.ts).
+ * with the first page. The home page comes with them, so it shows the moment its route opens;
+ * the other pages load with their route (lazyScreen.ts).
  */
 import type { Binding, RouteContent } from "./framework/navigator";
 import { registry } from "./framework/registry";
 import { lazyScreen } from "./lazyScreen";
+import { HomeScreen } from "./Screens/HomeScreen";
 import { LocationBinding } from "./Services/Bindings/LocationBinding";
 import { PrayerSettingsBinding } from "./Services/Bindings/PrayerSettingsBinding";
 import { LocationController } from "./Services/Controllers/LocationController";
@@ -48,7 +50,6 @@ const AzanSettingsScreen = lazyScreen(() =>
 const SilentModeSetting = lazyScreen(() =>
   import("./Screens/SideMenuScreens/SilentModeSetting").then((m) => m.SilentModeSetting),
 );
-const HomeScreen = lazyScreen(() => import("./Screens/HomeScreen").then((m) => m.HomeScreen));
 const HijriCalendarScreen = lazyScreen(() =>
   import("./Screens/SideMenuScreens/HijriCalendarScreen").then((m) => m.HijriCalendarScreen),
 );

@@ -24,12 +24,14 @@ describe("the route table", () => {
     const routes = appRoutes();
     expect(new Set(routes.map((r) => r.name)).size).toBe(19);
     const lazy = routes.filter((r) => "load" in r);
-    expect(lazy.map((r) => r.name)).toContain("/home");
+    // Only the Quran page's route (whose page loads by itself) keeps its code in the table.
+    expect(routes.filter((r) => !("load" in r)).map((r) => r.name)).toEqual(["/surah"]);
     for (const route of lazy) {
       const content = await route.load();
       expect(typeof content.page, route.name).toBe("function");
     }
-  });
+    // Loading every route compiles the whole app.
+  }, 30_000);
 
   it("once prepared, /home opens at once with the prayer and place controllers", async () => {
     nav().setRoutes(appRoutes());

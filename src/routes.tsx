@@ -1,44 +1,23 @@
 /**
  * The route table: nineteen named routes, each with its bindings (run in order when the route
- * opens) and its page builder. The routes over the prayer state and the place keep theirs in
- * routeContents.tsx, which loads before the first of them opens (see `load` in the navigator),
- * so that their controllers stay out of the first page's bundle.
+ * opens) and its page builder. Every route loads its bindings, controllers, page and the tables
+ * only it shows before it first opens (see `load` in the navigator), so that none of them weighs
+ * on the first page: the routes over the prayer state and the place in routeContents.tsx (one
+ * chunk, which the splash loads ahead), the others in modules of their own under
+ * Services/Routes/. The Quran page keeps its controller in that chunk and loads with its route.
  */
-import type { Binding, LazyRouteDefinition, RouteDefinition } from "./framework/navigator";
-import { registry } from "./framework/registry";
+import type { LazyRouteDefinition, RouteDefinition } from "./framework/navigator";
 import { lazyScreen } from "./lazyScreen";
 import type { LazyRouteName } from "./routeContents";
-// The privacy page is small and plain: it loads with the table.
-import { PrivacyPolicyScreen } from "./Screens/SideMenuScreens/PrivacyPolicyScreen";
-import { AzanHandler } from "./Services/AzanHandler";
-import { AsmaaAllahBinding } from "./Services/Bindings/AsmaaAllahBinding";
-import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
-import { SunnanBinding } from "./Services/Bindings/SunnanBinding";
-import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
-import { LanguageController } from "./Services/Controllers/LanguageController";
-import { SunnanController } from "./Services/Controllers/SunnanController";
-
-const languageBinding: Binding = new LanguageBinding();
 
 /** A route whose bindings and builder are in routeContents.tsx. */
 function lazyRoute(name: LazyRouteName): LazyRouteDefinition {
   return { name, load: () => import("./routeContents").then((m) => m.routeContents[name]) };
 }
 
-// Pages load with their route (lazyScreen.ts), outside the first page's bundle.
-const AsmaaAllahScreen = lazyScreen(() =>
-  import("./Screens/SideMenuScreens/AsmaaAllahScreen").then((m) => m.AsmaaAllahScreen),
-);
-const ChooseLanguageScreen = lazyScreen(() =>
-  import("./Screens/ChooseLanguageScreen").then((m) => m.ChooseLanguageScreen),
-);
-const ChangeLanguageScreen = lazyScreen(() =>
-  import("./Screens/SideMenuScreens/ChangeLanguageScreen").then((m) => m.ChangeLanguageScreen),
-);
-const SunnanSettingsScreen = lazyScreen(() =>
-  import("./Screens/SideMenuScreens/SunnanSettingsScreen").then((m) => m.SunnanSettingsScreen),
-);
-const AzanScreen = lazyScreen(() => import("./Screens/AzanScreen").then((m) => m.AzanScreen));
+const languageRoutes = () => import("./Services/Routes/languageRoutes");
+
+// The Quran page loads with its route (lazyScreen.ts), outside the first page's bundle.
 const SurahScreen = lazyScreen(() =>
   import("./Screens/QuranScreens/SurahScreen").then((m) => m.SurahScreen),
 );
@@ -47,18 +26,20 @@ export function appRoutes(): RouteDefinition[] {
   return [
     {
       name: "/choose_language",
-      bindings: [languageBinding],
-      page: () => <ChooseLanguageScreen controller={registry().find(LanguageController)} />,
+      load: () => languageRoutes().then((m) => m.chooseLanguageRoute()),
     },
     lazyRoute("/get_location"),
     lazyRoute("/get_calculationMethod"),
     lazyRoute("/choose_prayer_settings"),
     lazyRoute("/home"),
-    { name: "/privacy_policy", page: () => <PrivacyPolicyScreen /> },
+    {
+      name: "/privacy_policy",
+      load: () =>
+        import("./Services/Routes/privacyPolicyRoute").then((m) => m.privacyPolicyRoute()),
+    },
     {
       name: "/change_language",
-      bindings: [languageBinding],
-      page: () => <ChangeLanguageScreen controller={registry().find(LanguageController)} />,
+      load: () => languageRoutes().then((m) => m.changeLanguageRoute()),
     },
     lazyRoute("/change_timing_mazhab"),
     lazyRoute("/change_calculation_method"),
@@ -68,19 +49,18 @@ export function appRoutes(): RouteDefinition[] {
     lazyRoute("/silent_mode_setting"),
     {
       name: "/asmaa_Allah",
-      bindings: [new AsmaaAllahBinding()],
-      page: () => <AsmaaAllahScreen controller={registry().find(AsmaaAllahController)} />,
+      load: () => import("./Services/Routes/asmaaAllahRoute").then((m) => m.asmaaAllahRoute()),
     },
     {
       name: "/sunnan_settings",
-      bindings: [new SunnanBinding()],
-      page: () => <SunnanSettingsScreen controller={registry().find(SunnanController)} />,
+      load: () =>
+        import("./Services/Routes/sunnanSettingsRoute").then((m) => m.sunnanSettingsRoute),
     },
     { name: "/surah", bindings: [], page: () => <SurahScreen /> },
     lazyRoute("/ramadan_calendar"),
     {
       name: "/azan_screen",
-      page: (arg) => <AzanScreen azanHandler={new AzanHandler()} argument={arg} />,
+      load: () => import("./Services/Routes/azanScreenRoute").then((m) => m.azanScreenRoute),
     },
     lazyRoute("/hijri_calendar_screen"),
   ];

@@ -1,34 +1,39 @@
+/// <reference types="vite-plugin-pwa/client" />
 /**
- * Registers the service worker (public/sw.js) that keeps the app shell for offline use. Only in
- * a production build served over http(s); a failure is printed and the app runs without it.
+ * Registers the service worker (sw.js, built from src/sw.ts) that keeps the app for offline use.
+ * Only in a production build served over http(s); a failure is printed and the app runs without.
  *
- * What the page fetched while no worker controlled it (on the first visit, code that loads ahead
- * while the worker installs) did not pass through the worker's cache: once a worker is in
- * control, the page names those files to it, and it caches them.
+ * The worker's install downloads the whole build, so it waits until the first page after the
+ * splash has been painted and the browser is idle: the first page has the network to itself.
+ *
+ * Updates follow the plugin's flow: a new build's worker installs in the background and waits.
+ * It takes over at the next start, once no page of the older build is open; when the one page
+ * open is already a page of the new build (its start fetched the new page from the network), it
+ * is asked to take over at once, and the page goes on without a reload.
  */
+import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
+
+/** A file of this page's build: the worker of the same build has it in its list. */
+const thisBuild = import.meta.url;
+
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  reportFilesLoadedBeforeControl();
-  window.addEventListener("load", () => {
-    navigator.serviceWorker.register("./sw.js").catch((error: unknown) => console.error(error));
-  });
-}
-
-function reportFilesLoadedBeforeControl(): void {
-  if (typeof PerformanceObserver === "undefined") return;
-  const waiting: string[] = [];
-  const send = () => {
-    const controller = navigator.serviceWorker.controller;
-    if (controller && waiting.length > 0) {
-      controller.postMessage({ type: "loaded-before-control", urls: waiting.splice(0) });
-    }
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-      // A response that came through a worker has a worker start time.
-      if (entry.workerStart === 0) waiting.push(entry.name);
-    }
-    send();
-  }).observe({ type: "resource", buffered: true });
-  navigator.serviceWorker.addEventListener("controllerchange", send);
+  whenOnTop((top) => top.name !== "/")
+    .then(() => afterPaintWhenIdle())
+    .then(() => import("virtual:pwa-register"))
+    .then(({ registerSW }) => {
+      registerSW({
+        immediate: true,
+        onRegisterError: (error: unknown) => console.error(error),
+        // A new build's worker is waiting: it takes over if this page is of its build and alone.
+        onNeedRefresh: () => {
+          void navigator.serviceWorker.getRegistration().then((registration) => {
+            registration?.waiting?.postMessage({ type: "SKIP_WAITING", build: thisBuild });
+          });
+        },
+        // It took over this page, which is already of its build: nothing to reload.
+        onNeedReload: () => {},
+      });
+    })
+    .catch((error: unknown) => console.error(error));
 }

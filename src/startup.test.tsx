@@ -42,7 +42,7 @@ function installDevice(profile: "android" | "ios") {
   setPlatformServices(new MemoryPlatformServices());
   setCrashReporting(new MemoryCrashReporting());
   setDatabaseFiles(new MemoryDatabaseFiles());
-  // The countries database copy (the last step) waits on its asset for the rest of each test.
+  // Nothing of the app's assets is read at start-up (the countries database waits for "/home").
   setAssetBundle({ load: () => new Promise(() => {}), loadString: () => new Promise(() => {}) });
 }
 
@@ -64,23 +64,10 @@ afterEach(() => {
 
 describe("initMain", () => {
   it.each([
-    [
-      "android",
-      [
-        "First time",
-        "is android device",
-        "-------Register Port----------",
-        "Creating new copy from asset",
-      ],
-    ],
+    ["android", ["First time", "is android device", "-------Register Port----------"]],
     [
       "ios",
-      [
-        "First time",
-        "work manager initialized ios device",
-        "-------Register Port----------",
-        "Creating new copy from asset",
-      ],
+      ["First time", "work manager initialized ios device", "-------Register Port----------"],
     ],
   ] as const)("on %s prints its lines in order and shows the splash", async (profile, lines) => {
     installDevice(profile);

@@ -7,7 +7,7 @@
  */
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp, startRoot } from "./App";
+import { loadRunTranslations, MyApp, startRoot } from "./App";
 import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
 import { androidChannel, NotificationHandler } from "./background/NotificationHandler";
 import {
@@ -15,7 +15,6 @@ import {
   initAndroidBackgroundWork,
   initIOSBackgroundWork,
 } from "./background/startupSteps";
-import { CountriesDbHandler } from "./Data/Repository/CountriesDbHandler";
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
 import { ads } from "./platform/ads";
@@ -30,7 +29,8 @@ import {
 } from "./platform/notifications";
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
-import { watchStoredValues } from "./Screens/storedValueNotice";
+import { qiblaStreamsInstalled } from "./platform/services";
+import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 import { NotificationStrings } from "./Utils/NotificationStrings";
 
 /** The background push handler: starts the platform services and prints the message id. */
@@ -71,6 +71,9 @@ export async function initMain(): Promise<void> {
   const store = await openKeyValueStore();
   // 3. The data layer, registered by type.
   registry().put(Repository, new Repository(store));
+  // The run's translation table is fetched while the next steps run; the root waits for it.
+  const deviceLanguages = typeof navigator === "undefined" ? [] : navigator.languages;
+  void loadRunTranslations(deviceLanguages);
   // 4. The notification service: its initialisation is started, not awaited.
   const plugin = localNotifications();
   zandorLocalNotificationsPlugin = plugin;
@@ -131,15 +134,27 @@ export async function initMain(): Promise<void> {
   NotificationHandler.configureDidReceiveLocalNotificationSubject();
   // 16. The root, under the error guard.
   installErrorGuard();
-  const language = startRoot(typeof navigator === "undefined" ? [] : navigator.languages);
+  const language = await startRoot(deviceLanguages);
+  // The qibla tab's streams, whose code came while the steps above ran, are in before any page.
+  await qiblaStreamsInstalled();
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   // Development builds render twice and mount effects twice, so an impure render or an effect
   // without its clean-up shows at once.
   const app = <MyApp language={language} />;
   createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-  // Saved settings that could not be read are recorded and told of once, over the first page.
-  watchStoredValues(registry().find(Repository));
+  // Saved settings that could not be read are recorded and told of once, over the first page
+  // (the notice's code loads now; the reports made before it came are told all the same).
+  const repository = registry().find(Repository);
+  import("./Screens/storedValueNotice")
+    .then(({ watchStoredValues }) => watchStoredValues(repository))
+    .catch(printError);
   // 17. The countries database copy, not awaited; outside the guard, so its errors are printed.
-  new CountriesDbHandler().initializeDB().catch((error: unknown) => console.error(error));
+  // It waits until "/home" has been painted and the browser is idle, and brings its code (and,
+  // for a new copy only, the SQLite engine) in then.
+  whenOnTop((top) => top.name === "/home")
+    .then(() => afterPaintWhenIdle())
+    .then(() => import("./Data/Repository/CountriesDbHandler"))
+    .then(({ CountriesDbHandler }) => new CountriesDbHandler().initializeDB())
+    .catch((error: unknown) => console.error(error));
 }

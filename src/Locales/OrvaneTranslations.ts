@@ -1,38 +1,42 @@
+/**
+ * The whole translation table: the four locales with every key, the privacy statement included.
+ *
+ * The app itself never loads this module: at run time each locale's table comes in a file of its
+ * own when that locale is first needed, and the privacy statement with its page
+ * (translationTables.ts). This module is the table as one value, for the code that needs every
+ * language at once (tests, scripts).
+ */
 import { arSA } from "./ar_SA";
-import { enUS, type TranslationKey } from "./en_US";
+import { enUS } from "./en_US";
 import { frFR } from "./fr_FR";
+import { type LocaleCode, lookupTranslation, type TranslationLocale } from "./lookup";
+import { policyTexts } from "./policyTexts";
 import { trTR } from "./tr_TR";
 
-export type { TranslationKey } from "./en_US";
+export {
+  fallbackLocale,
+  type LocaleCode,
+  localeCodes,
+  localeFromTag,
+  lookupTranslation,
+  type TranslationLocale,
+  type TranslationTable,
+} from "./lookup";
+export type { TranslationKey } from "./policyTexts";
 
-/** A table: locale code ("en_US", ...) to key to text. */
-export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
-
-/**
- * A locale as the lookup sees it. The locales the app sets carry a whole code such as "ar_SA" as
- * their language code and no country code; a device language is a bare code such as "en".
- */
-export interface TranslationLocale {
-  readonly languageCode: string;
-  readonly countryCode?: string | null;
-}
-
-/** The locale codes of the table, in order. */
-export const localeCodes = ["en_US", "ar_SA", "tr_TR", "fr_FR"] as const;
-export type LocaleCode = (typeof localeCodes)[number];
-
-/** The locale whose texts stand in for a key that the current language lacks. */
-export const fallbackLocale: TranslationLocale = { languageCode: "en", countryCode: "US" };
+import type { TranslationKey } from "./policyTexts";
 
 const tables: Readonly<Record<LocaleCode, Readonly<Record<TranslationKey, string>>>> = {
-  en_US: enUS,
-  ar_SA: arSA,
-  tr_TR: trTR,
-  fr_FR: frFR,
+  en_US: { ...enUS, "policy text": policyTexts.en_US },
+  ar_SA: { ...arSA, "policy text": policyTexts.ar_SA },
+  tr_TR: { ...trTR, "policy text": policyTexts.tr_TR },
+  fr_FR: { ...frFR, "policy text": policyTexts.fr_FR },
 };
 
 /** Every key, in the order of the English table. */
-export const translationKeys: readonly TranslationKey[] = Object.keys(enUS) as TranslationKey[];
+export const translationKeys: readonly TranslationKey[] = Object.keys(
+  tables.en_US,
+) as TranslationKey[];
 
 /** The application's translations: the four locales, each with the same keys. */
 export class OrvaneTranslations {
@@ -47,60 +51,13 @@ export class OrvaneTranslations {
   }
 }
 
-/** The text before the first "_" of a code ("ar" for "ar_SA", "en" for "en"). */
-function languagePart(code: string): string {
-  const cut = code.indexOf("_");
-  return cut < 0 ? code : code.slice(0, cut);
-}
-
-function textOf(entry: Readonly<Record<string, string>> | undefined, key: string) {
-  return entry !== undefined && Object.hasOwn(entry, key) ? entry[key] : undefined;
-}
-
-/**
- * Looks a key up in `table`: the entry named by the locale's language and country code; else the
- * first entry (in table order) whose code has the same language part as the locale's; else the
- * fallback locale's entry; else the key itself. With no current locale the key comes back as is,
- * and so does any text that is not a key.
- */
-export function lookupTranslation(
-  table: TranslationTable,
-  locale: TranslationLocale | null | undefined,
-  key: string,
-  fallback: TranslationLocale | null = fallbackLocale,
-): string {
-  if (locale == null) return key;
-  if (locale.countryCode) {
-    const exact = textOf(table[`${locale.languageCode}_${locale.countryCode}`], key);
-    if (exact !== undefined) return exact;
-  }
-  const language = languagePart(locale.languageCode);
-  for (const code of Object.keys(table)) {
-    if (languagePart(code) !== language) continue;
-    const text = textOf(table[code], key);
-    if (text !== undefined) return text;
-  }
-  if (fallback != null) {
-    const code = fallback.countryCode
-      ? `${fallback.languageCode}_${fallback.countryCode}`
-      : fallback.languageCode;
-    const text = textOf(table[code], key);
-    if (text !== undefined) return text;
-  }
-  return key;
-}
-
-/** A locale tag as the app stores it ("ar_SA", or a bare device language such as "en"). */
-export function localeFromTag(tag: string): TranslationLocale {
-  return { languageCode: tag, countryCode: null };
-}
-
 /**
  * The text of `key` in the application's table for the locale tag (the whole tag is the locale's
  * language code, as the app sets it); `null`/`undefined` means no current locale.
  */
 export function translate(localeTag: string | TranslationLocale | null | undefined, key: string) {
-  const locale = typeof localeTag === "string" ? localeFromTag(localeTag) : localeTag;
+  const locale =
+    typeof localeTag === "string" ? { languageCode: localeTag, countryCode: null } : localeTag;
   return lookupTranslation(tables, locale, key);
 }
 

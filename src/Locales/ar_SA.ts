@@ -1,5 +1,4 @@
 import type { TranslationKey } from "./en_US";
-import { policyTextAr } from "./PolicyText";
 
 /** Arabic texts. Kept exactly as written: never Unicode-normalise them. */
 export const arSA: Record<TranslationKey, string> = {
@@ -87,7 +86,6 @@ export const arSA: Record<TranslationKey, string> = {
   "app language": "اللغة",
   "another apps": "تطبيقات أخرى",
   "rate app": "قيّم التطبيق",
-  "policy text": policyTextAr,
   makka: "جامعة أم القرى، مكة المكرمة",
   rabet_elalm_eleslamy: "رابطة العالم الإسلامي",
   masrya: "الهيئة المصرية العامة للمساحة",

@@ -1,7 +1,6 @@
-import { policyTextEn } from "./PolicyText";
-
 /**
- * English texts. This table defines the set of keys: every other language holds exactly these.
+ * English texts. This table defines the set of keys: every other language holds exactly these
+ * (the privacy statement, which only its page shows, is kept apart in PolicyText.ts).
  * Several keys are also stored values or data keys (prayer names, method and madhab keys, timing
  * values, azan types, voice keys, weekday names): never rename a key.
  */
@@ -92,7 +91,6 @@ export const enUS = {
   "app language": "Language",
   "another apps": "More Apps",
   "rate app": "Rate us",
-  "policy text": policyTextEn,
   makka: "Umm Al-Qura University, Mecca",
   rabet_elalm_eleslamy: "Muslim World League",
   masrya: "The Egyptian Survey Authority",

@@ -1,5 +1,4 @@
 import type { TranslationKey } from "./en_US";
-import { policyTextFr } from "./PolicyText";
 
 /** French texts. A no-break space (\u00a0) stands before ":" and "?", as French typesetting wants. */
 export const frFR: Record<TranslationKey, string> = {
@@ -91,7 +90,6 @@ export const frFR: Record<TranslationKey, string> = {
   "app language": "Langue",
   "another apps": "Autres applications",
   "rate app": "Notez-nous",
-  "policy text": policyTextFr,
   makka: "Université Umm Al-Qura, La Mecque",
   rabet_elalm_eleslamy: "Ligue islamique mondiale",
   masrya: "Autorité générale égyptienne d'arpentage",

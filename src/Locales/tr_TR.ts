@@ -1,5 +1,4 @@
 import type { TranslationKey } from "./en_US";
-import { policyTextTr } from "./PolicyText";
 
 /** Turkish texts. */
 export const trTR: Record<TranslationKey, string> = {
@@ -90,7 +89,6 @@ export const trTR: Record<TranslationKey, string> = {
   "app language": "Dil",
   "another apps": "Diğer uygulamalar",
   "rate app": "Bizi değerlendirin",
-  "policy text": policyTextTr,
   makka: "Ümmü'l-Kurâ Üniversitesi, Mekke",
   rabet_elalm_eleslamy: "Dünya İslam Birliği",
   masrya: "Mısır Genel Harita Kurumu",

@@ -40,7 +40,7 @@ export function SplashScreen() {
   }, []);
   return (
     <div className="splash" dir="rtl" data-testid="splash">
-      <img className="splash-bg" src="assets/splashBg.png" alt="" />
+      <img className="splash-bg" src="assets/splashBg.svg" alt="" />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WorkManagerUtil } from "../background/WorkManagerUtil";
 import { Variables } from "../Constants/Variables";
 import { Repository } from "../Data/Repository/Repository";
@@ -11,6 +11,7 @@ import { registry, resetRegistry } from "../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
+import { loadAllTranslations } from "../Locales/translationTables";
 import { setAds } from "../platform/ads";
 import { MemoryAds } from "../platform/ads.memory";
 import { setDeviceProfile } from "../platform/device";
@@ -55,6 +56,9 @@ function returningUser() {
   repo.setTiming("winter_timing");
   repo.alreadyUser();
 }
+
+// As the language pages' routes do before they open.
+beforeAll(() => loadAllTranslations());
 
 beforeEach(() => {
   resetRegistry();

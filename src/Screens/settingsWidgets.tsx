@@ -179,7 +179,7 @@ export function RadioRow({
       className="radio-row"
       data-testid={`row-${value}`}
       data-checked={checked ? "true" : "false"}
-      style={{ fontSize: sp(15), minHeight: hp(6.2) }}
+      style={{ fontSize: sp(15), minHeight: `max(44px, ${hp(6.2)}px)` }}
     >
       <input
         type="radio"

@@ -11,7 +11,8 @@
  * indexes 0 to 5 open the azan page: over the page shown, or in place of the splash page (see
  * `openAzanPage`). Once the splash has been painted, the code of "/home" (the
  * route every run reaches, and whose controllers the first-run pages share) starts loading, so
- * that the route opens without waiting when its time comes.
+ * that the route opens without waiting when its time comes; during a first run the country list
+ * of the place pages is fetched too.
  */
 import type { Repository } from "../Data/Repository/Repository";
 import { nav } from "../framework/navigator";
@@ -64,12 +65,20 @@ export class SplashRouting {
     afterPaint(() => this.prepareHome());
   }
 
-  /** Loads the code of "/home" ahead; a failure shows when the route opens, which tries again. */
+  /**
+   * Loads the code of "/home" ahead, and in a first run the country list; a failure shows when
+   * the route or the place page opens, which tries again.
+   */
   prepareHome(): void {
     if (!nav().hasRoute("/home")) return;
     nav()
       .prepare("/home")
       .catch(() => {});
+    if (this.deps.repository.checkIfFirstTime()) {
+      import("../Data/Repository/placeList")
+        .then((places) => places.fetchCountryList())
+        .catch(() => {});
+    }
   }
 
   onMessage(m: unknown): void {

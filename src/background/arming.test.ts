@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { rowsOf } from "../Data/Repository/Repository";
+import { rowsOf } from "../Data/Repository/scheduleRows";
 import {
   CalculationMethod,
   CalculationMethodExtensions,

@@ -5,6 +5,8 @@
  */
 
 import { Repository } from "../Data/Repository/Repository";
+// The schedule code, for the repository's schedule operations.
+import "../Data/Repository/scheduleRows";
 import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import { alarmService, type OneShotOptions } from "../platform/alarms";

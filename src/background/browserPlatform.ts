@@ -14,8 +14,12 @@ import { BrowserNotifications } from "../platform/notifications.browser";
 import { BrowserPortRegistry } from "../platform/ports.browser";
 import { BrowserRinger } from "../platform/ringer.browser";
 import { BackgroundScheduler } from "../platform/scheduler.browser";
-import { installPlatform, type PlatformServices } from "../platform/services";
-import { browserHostServices } from "../platform/services.browser";
+import {
+  installPlatformThenStreams,
+  type PlatformServices,
+  type QiblaStreamServices,
+} from "../platform/services";
+import { browserHostServicesBut, loadBrowserQiblaStreams } from "../platform/services.browser";
 import { BrowserTaskRunner } from "../platform/tasks.browser";
 import {
   followTestClock,
@@ -27,7 +31,9 @@ import { systemTimers } from "../platform/timers";
 import { announceClockMoved, type Clock } from "../time/clock";
 
 export interface BrowserPlatform {
-  readonly services: PlatformServices;
+  /** Every service but the qibla streams, which `qiblaStreams` installs once their code is in. */
+  readonly services: Omit<PlatformServices, keyof QiblaStreamServices>;
+  readonly qiblaStreams: Promise<void>;
   readonly scheduler: BackgroundScheduler;
   readonly clock: Clock;
 }
@@ -67,8 +73,8 @@ export function installBrowserPlatform(): BrowserPlatform {
   const now = () => clock.nowMillis();
   const notifications = new BrowserNotifications(now, "interface");
   let scheduler: BackgroundScheduler | undefined;
-  const services: PlatformServices = {
-    ...browserHostServices(),
+  const services: Omit<PlatformServices, keyof QiblaStreamServices> = {
+    ...browserHostServicesBut(),
     role: "interface",
     profile,
     clock,
@@ -81,7 +87,7 @@ export function installBrowserPlatform(): BrowserPlatform {
     tasks: new BrowserTaskRunner(now),
     diagnostics: new BrowserDiagnostics(),
   };
-  installPlatform(services);
+  const qiblaStreams = installPlatformThenStreams(services, loadBrowserQiblaStreams());
   scheduler = new BackgroundScheduler({
     clock,
     profile,
@@ -91,7 +97,7 @@ export function installBrowserPlatform(): BrowserPlatform {
     clockOffset: () => offsetClock?.offsetMillis ?? 0,
   });
   scheduler.start();
-  installed = { services, scheduler, clock };
+  installed = { services, qiblaStreams, scheduler, clock };
   if (offsetClock) {
     const moved = () => {
       sessionStorage.setItem(OFFSET_KEY, String(offsetClock.offsetMillis));

@@ -13,12 +13,16 @@ import { clock } from "../time/clock";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { fastingNotification } from "./fasting";
 import { endSilentPeriod, RETURN_NORMAL_TASK } from "./silentMode";
+import { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 export const AZAN_TIMING_TASK = "azan timing";
 export const AZAN_TIMING_UNIQUE_NAME = "1";
-export const SUNNAH_FASTING_TASK = "sunnah fasting";
-export const SUNNAH_FASTING_UNIQUE_NAME = "2";
-export { IOS_BACKGROUND_FETCH, RETURN_NORMAL_TASK };
+export {
+  IOS_BACKGROUND_FETCH,
+  RETURN_NORMAL_TASK,
+  SUNNAH_FASTING_TASK,
+  SUNNAH_FASTING_UNIQUE_NAME,
+};
 
 async function recordFailure(context: string, error: unknown): Promise<void> {
   try {

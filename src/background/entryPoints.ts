@@ -8,8 +8,9 @@ import {
   sunriseAlarm,
 } from "./alarmCallbacks";
 import { callbackDispatcher } from "./dispatcher";
+import { CALLBACK_DISPATCHER } from "./taskNames";
 
-export const CALLBACK_DISPATCHER = "callbackDispatcher";
+export { CALLBACK_DISPATCHER };
 
 export const entryPoints = {
   fajrAlarm,

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Subscription } from "rxjs";
+import type { Unsubscribe } from "../framework/listeners";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 
 /** A notification delivered while the app is in the foreground on an older iOS. */
@@ -9,11 +9,31 @@ export class ReceivedNotification {
 /** The azan notification ids of the iOS profile that hand a prayer over (sunrise, 1, does not). */
 export const HAND_OVER_IDS: readonly number[] = [0, 2, 3, 4, 5];
 
-let subject: ReplaySubject<ReceivedNotification> | undefined;
+/** A stream of deliveries that hands a new listener the latest one first. */
+export class ReceivedNotifications {
+  private latest: ReceivedNotification | undefined;
+  private readonly listeners = new Set<(event: ReceivedNotification) => void>();
+
+  next(event: ReceivedNotification): void {
+    this.latest = event;
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  subscribe(listener: (event: ReceivedNotification) => void): Unsubscribe {
+    const entry = (event: ReceivedNotification) => listener(event);
+    if (this.latest !== undefined) entry(this.latest);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+}
+
+let subject: ReceivedNotifications | undefined;
 
 /** Foreground deliveries; a late listener still gets the latest one. Created on first use. */
-export function didReceiveLocalNotificationSubject(): ReplaySubject<ReceivedNotification> {
-  if (!subject) subject = new ReplaySubject<ReceivedNotification>(1);
+export function didReceiveLocalNotificationSubject(): ReceivedNotifications {
+  if (!subject) subject = new ReceivedNotifications();
   return subject;
 }
 
@@ -28,7 +48,7 @@ export function onDidReceiveLocalNotification(
   didReceiveLocalNotificationSubject().next(new ReceivedNotification(id));
 }
 
-let handOver: Subscription | undefined;
+let handOver: Unsubscribe | undefined;
 
 /**
  * Hands each foreground delivery of a prayer's azan over to the interface: its id, as the prayer

@@ -4,16 +4,27 @@
 import { alarmService } from "../platform/alarms";
 import { taskRunner } from "../platform/tasks";
 import { MILLISECONDS_PER_DAY } from "../time/datetime";
-import { getPrayerTimes, registerAzanNotification } from "./azanArming";
-import { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./dispatcher";
-import { CALLBACK_DISPATCHER } from "./entryPoints";
+import { CALLBACK_DISPATCHER, SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
+
+let arming: Promise<typeof import("./azanArming")> | undefined;
+
+/** The arming chunk, loaded once a run; a failed load is tried again on the next call. */
+export function loadArming(): Promise<typeof import("./azanArming")> {
+  arming ??= import("./azanArming").catch((error: unknown) => {
+    arming = undefined;
+    throw error;
+  });
+  return arming;
+}
 
 /**
  * The first arming of the run: today's times and the azan. Any failure (on the first run no
- * method is stored yet) prints "First time" and start-up goes on.
+ * method is stored yet) prints "First time" and start-up goes on. The arming code (with the
+ * prayer-time engine) is a chunk of its own, shared with the home page's.
  */
 export async function armAzanAtStartup(): Promise<void> {
   try {
+    const { getPrayerTimes, registerAzanNotification } = await loadArming();
     await registerAzanNotification(getPrayerTimes());
     console.log("notification initialized");
   } catch {

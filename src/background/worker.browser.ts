@@ -34,7 +34,7 @@ self.onmessage = async (event: MessageEvent<WorkerStartMessage>) => {
   const alarms = new BrowserAlarmService(start.dbName);
   const tasks = new BrowserTaskRunner(now, start.dbName);
   const services: PlatformServices = {
-    ...browserHostServices(),
+    ...(await browserHostServices()),
     role: "background",
     profile: start.profile,
     clock,

@@ -3,6 +3,10 @@ import { type AssetBundle, AssetLoadError, checkAssetPath } from "./assets";
 export class BrowserAssetBundle implements AssetBundle {
   constructor(private readonly base: () => string = () => document.baseURI) {}
 
+  baseUrl(): string {
+    return this.base();
+  }
+
   private async fetch(path: string): Promise<Response> {
     checkAssetPath(path);
     let response: Response;

@@ -22,6 +22,8 @@ export class AssetLoadError extends Error {
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
   load(path: string): Promise<Uint8Array>;
+  /** The absolute URL the paths are resolved against, where there is one (the browser). */
+  baseUrl?(): string;
 }
 
 /** Rejects anything but a plain relative path inside the bundle. */

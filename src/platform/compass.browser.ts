@@ -1,5 +1,6 @@
 import { BehaviorSubject, Observable } from "rxjs";
 import { type Compass, type CompassEvent, headingOf, type OrientationEventLike } from "./compass";
+import { orientationEventClass } from "./sensors.browser";
 import {
   type EventStream,
   errorEvent,
@@ -7,24 +8,6 @@ import {
   sharedLatest,
   valueEvent,
 } from "./streams";
-
-type OrientationEventConstructor = {
-  requestPermission?: () => Promise<"granted" | "denied">;
-  prototype: object;
-};
-
-function orientationEventClass(): OrientationEventConstructor | undefined {
-  return (globalThis as { DeviceOrientationEvent?: OrientationEventConstructor })
-    .DeviceOrientationEvent;
-}
-
-/** Whether this browser exposes a compass heading at all. */
-export function browserHasCompass(): boolean {
-  if (typeof window === "undefined") return false;
-  if ("ondeviceorientationabsolute" in window) return true;
-  const cls = orientationEventClass();
-  return cls !== undefined && "webkitCompassHeading" in cls.prototype;
-}
 
 export class BrowserCompass implements Compass {
   readonly needsPermission = new BehaviorSubject(false);

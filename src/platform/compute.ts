@@ -1,6 +1,6 @@
 /**
- * Short computations in a background worker: a pure function of one input that runs off the
- * interface thread and hands back one result.
+ * Short computations in a background worker: a function of one input (which may fetch what it
+ * reads) that runs off the interface thread and hands back one result.
  *
  * A `ComputeTask` names the function and, for the browser, how to start its module Web Worker
  * (which answers one `{ ok, value | error }` message per input; see `serveComputeTask`). Input
@@ -12,7 +12,7 @@ import { installed } from "./installed";
 
 export interface ComputeTask<I, O> {
   readonly name: string;
-  readonly run: (input: I) => O;
+  readonly run: (input: I) => O | Promise<O>;
   /** Starts the task's module worker (browser only). */
   readonly worker?: () => Worker;
 }
@@ -31,25 +31,32 @@ export class ComputeTaskError extends Error {
   }
 }
 
-/** The worker side: answers each input message with the task's result or its error. */
+/**
+ * The worker side: answers each input message with the task's result or its error. `transfer`
+ * names the buffers of a result that move to the page instead of being copied.
+ */
 export function serveComputeTask<I, O>(
   scope: {
     onmessage: ((event: MessageEvent<I>) => void) | null;
-    postMessage(message: Answer): void;
+    postMessage(message: Answer, transfer?: Transferable[]): void;
   },
-  run: (input: I) => O,
+  run: (input: I) => O | Promise<O>,
+  transfer: (value: O) => Transferable[] = () => [],
 ): void {
-  scope.onmessage = (event) => {
+  scope.onmessage = async (event) => {
     let answer: Answer;
+    let moved: Transferable[] = [];
     try {
-      answer = { ok: true, value: run(event.data) };
+      const value = await run(event.data);
+      answer = { ok: true, value };
+      moved = transfer(value);
     } catch (error) {
       answer =
         error instanceof Error
           ? { ok: false, name: error.name, message: error.message }
           : { ok: false, name: "Error", message: String(error) };
     }
-    scope.postMessage(answer);
+    scope.postMessage(answer, moved);
   };
 }
 

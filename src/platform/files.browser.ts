@@ -2,6 +2,7 @@ import {
   type DatabaseFiles,
   DEFAULT_DATABASES,
   FileAccessError,
+  type FileHead,
   fileSegments,
   PARTIAL_SUFFIX,
   pathSegments,
@@ -57,16 +58,25 @@ export class BrowserDatabaseFiles implements DatabaseFiles {
     await this.directory(segments, true);
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
+  private async file(path: string): Promise<File> {
     const { directory, name } = fileSegments(path);
     try {
       const dir = await this.directory(directory, false);
       const handle = await dir.getFileHandle(name);
-      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      return await handle.getFile();
     } catch (error) {
       if (isNotFound(error)) throw new FileAccessError(path, "No such file");
       throw error;
     }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+  }
+
+  async readHead(path: string, length: number): Promise<FileHead> {
+    const file = await this.file(path);
+    return { bytes: new Uint8Array(await file.slice(0, length).arrayBuffer()), size: file.size };
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {

@@ -2,6 +2,7 @@ import {
   type DatabaseFiles,
   DEFAULT_DATABASES,
   FileAccessError,
+  type FileHead,
   fileSegments,
   PARTIAL_SUFFIX,
   PATH_SEPARATOR,
@@ -51,6 +52,13 @@ export class MemoryDatabaseFiles implements DatabaseFiles {
     const content = this.files.get(path);
     if (!content) throw new FileAccessError(path, "No such file");
     return content.slice();
+  }
+
+  async readHead(path: string, length: number): Promise<FileHead> {
+    pathSegments(path);
+    const content = this.files.get(path);
+    if (!content) throw new FileAccessError(path, "No such file");
+    return { bytes: content.slice(0, length), size: content.length };
   }
 
   async writeFileWhole(path: string, bytes: Uint8Array): Promise<void> {

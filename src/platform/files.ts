@@ -1,6 +1,7 @@
 /**
  * File access in the application's own storage: the default database directory, creating a
- * directory, whether a file exists, reading a file and writing one whole.
+ * directory, whether a file exists, reading a file (whole, or its first bytes and its size) and
+ * writing one whole.
  *
  * Paths are absolute, "/"-separated ("/databases/CountriesDB.db"); "." and ".." segments and
  * empty names are refused, so no path can leave the storage root.
@@ -31,6 +32,11 @@ export class FileAccessError extends Error {
   }
 }
 
+export interface FileHead {
+  readonly bytes: Uint8Array;
+  readonly size: number;
+}
+
 export interface DatabaseFiles {
   /** The directory in which the application's database files are kept. */
   databasesPath(): Promise<string>;
@@ -38,6 +44,8 @@ export interface DatabaseFiles {
   /** Creates the directory and, with `recursive`, its missing parents. */
   createDirectory(path: string, options?: { recursive?: boolean }): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The file's first `length` bytes (fewer when it is shorter) and its whole size. */
+  readHead(path: string, length: number): Promise<FileHead>;
   /** Replaces the file at `path` with `bytes`, flushed, without ever exposing a partial file. */
   writeFileWhole(path: string, bytes: Uint8Array): Promise<void>;
 }

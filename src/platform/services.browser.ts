@@ -3,13 +3,11 @@ import { BrowserAds } from "./ads.browser";
 import { MemoryAnalytics } from "./analytics.memory";
 import { BrowserAssetBundle } from "./assets.browser";
 import { BrowserAudio } from "./audio.browser";
-import { BrowserCompass } from "./compass.browser";
 import { BrowserCompute } from "./compute.browser";
 import { MemoryCrashReporting } from "./crashReporting.memory";
 import { BrowserDatabaseFiles } from "./files.browser";
 import { MemoryDatabaseFiles } from "./files.memory";
 import { BrowserGeocodingTransport } from "./geocoding.browser";
-import { BrowserGeolocation } from "./geolocation.browser";
 import { BrowserOrientation } from "./orientation.browser";
 import { BrowserPermissions } from "./permissions.browser";
 import { BrowserPlayServices } from "./playServices.browser";
@@ -18,7 +16,7 @@ import { BrowserPushMessaging } from "./push.browser";
 import { MemoryPlatformServices } from "./push.memory";
 import { BrowserReachability } from "./reachability.browser";
 import { BrowserDeviceSensors, BrowserQiblahChannel } from "./sensors.browser";
-import type { HostServices } from "./services";
+import type { HostServices, QiblaStreamServices } from "./services";
 import { BrowserUrlLauncher } from "./urlLauncher.browser";
 
 /** Whether this browser has an origin private file system to keep database files in. */
@@ -31,18 +29,16 @@ function hasPrivateFileSystem(): boolean {
  * browser keeps them in memory like the tests do. A browser without a private file system keeps
  * the database files in memory for the session.
  */
-export function browserHostServices(): HostServices {
+export function browserHostServicesBut(): Omit<HostServices, keyof QiblaStreamServices> {
   return {
     ads: new BrowserAds(),
     analytics: new MemoryAnalytics(),
     assets: new BrowserAssetBundle(),
     audio: new BrowserAudio(),
-    compass: new BrowserCompass(),
     compute: new BrowserCompute(),
     crashReporting: new MemoryCrashReporting(),
     files: hasPrivateFileSystem() ? new BrowserDatabaseFiles() : new MemoryDatabaseFiles(),
     geocoding: new BrowserGeocodingTransport(),
-    geolocation: new BrowserGeolocation(),
     orientation: new BrowserOrientation(),
     permissions: new BrowserPermissions(),
     playServices: new BrowserPlayServices(),
@@ -54,4 +50,15 @@ export function browserHostServices(): HostServices {
     sensors: new BrowserDeviceSensors(),
     urlLauncher: new BrowserUrlLauncher(),
   };
+}
+
+/** The qibla streams' browser services, their code loaded when asked for. */
+export async function loadBrowserQiblaStreams(): Promise<QiblaStreamServices> {
+  const { browserQiblaStreams } = await import("./qiblaStreams.browser");
+  return browserQiblaStreams();
+}
+
+/** Every host service, the qibla streams' code loaded first (a background worker). */
+export async function browserHostServices(): Promise<HostServices> {
+  return { ...browserHostServicesBut(), ...(await loadBrowserQiblaStreams()) };
 }

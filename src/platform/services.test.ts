@@ -23,7 +23,14 @@ import { platformServices, pushMessaging } from "./push";
 import { reachability } from "./reachability";
 import { ringer } from "./ringer";
 import { deviceSensors, qiblahChannel } from "./sensors";
-import { type HostServices, installHostServices, installPlatform } from "./services";
+import {
+  type HostServices,
+  installHostServices,
+  installPlatform,
+  installPlatformThenStreams,
+  type QiblaStreamServices,
+  qiblaStreamsInstalled,
+} from "./services";
 import { memoryHostServices } from "./services.memory";
 import { taskRunner } from "./tasks";
 import { urlLauncher } from "./urlLauncher";
@@ -87,5 +94,32 @@ describe("the composition root", () => {
     });
     expect(names).toEqual(Object.values(HOST_GETTERS).map((getter) => getter.name));
     expect(() => ads()).toThrow("No ads service is installed in this worker");
+  });
+
+  it("a page that brings the qibla streams later has every other service at once, then those", async () => {
+    const device = new MemoryDevice({
+      start: Date.UTC(2026, 0, 1),
+      loadWorker: () => Promise.reject(new Error("no worker in this test")),
+    });
+    const { compass: later, geolocation: laterToo, ...now } = device.services("interface");
+    installHostServices({
+      ...memoryHostServices(),
+      compass: null,
+      geolocation: null,
+    } as unknown as HostServices);
+    let bring: (streams: QiblaStreamServices) => void = () => {};
+    const done = installPlatformThenStreams(now, new Promise((resolve) => (bring = resolve)));
+    let settled = false;
+    void qiblaStreamsInstalled().then(() => (settled = true));
+    expect(ads()).toBe(now.ads);
+    expect(() => compass()).toThrow(MissingServiceError);
+    expect(() => geolocation()).toThrow(MissingServiceError);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    bring({ compass: later, geolocation: laterToo });
+    await done;
+    expect(settled).toBe(true);
+    expect(compass()).toBe(later);
+    expect(geolocation()).toBe(laterToo);
   });
 });

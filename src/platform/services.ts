@@ -74,6 +74,12 @@ export interface HostServices {
   readonly urlLauncher: UrlLauncher;
 }
 
+/**
+ * The two services that only the qibla tab reads, whose browser code (and rxjs with it) the page
+ * loads after its first page: see `qiblaStreamsInstalled`.
+ */
+export type QiblaStreamServices = Pick<HostServices, "compass" | "geolocation">;
+
 /** Every service of one worker: its host services and its view of the device. */
 export interface PlatformServices extends HostServices {
   readonly role: WorkerRole;
@@ -91,16 +97,20 @@ export interface PlatformServices extends HostServices {
 
 /** Installs the host services alone (a test set-up before any device is built). */
 export function installHostServices(services: HostServices): void {
+  installHostServicesBut(services);
+  installQiblaStreams(services);
+}
+
+/** The host services but the qibla streams. */
+function installHostServicesBut(services: Omit<HostServices, keyof QiblaStreamServices>): void {
   setAds(services.ads);
   setAnalytics(services.analytics);
   setAssetBundle(services.assets);
   setAudio(services.audio);
-  setCompass(services.compass);
   setBackgroundCompute(services.compute);
   setCrashReporting(services.crashReporting);
   setDatabaseFiles(services.files);
   setGeocodingTransport(services.geocoding);
-  setGeolocation(services.geolocation);
   setOrientation(services.orientation);
   setPermissions(services.permissions);
   setPlayServices(services.playServices);
@@ -113,8 +123,41 @@ export function installHostServices(services: HostServices): void {
   setUrlLauncher(services.urlLauncher);
 }
 
+export function installQiblaStreams(services: QiblaStreamServices): void {
+  setCompass(services.compass);
+  setGeolocation(services.geolocation);
+}
+
+let qiblaStreams: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the qibla streams are installed: at once where they were installed with the rest,
+ * later in a page that loads their code after its first page (`installPlatformThenStreams`).
+ */
+export function qiblaStreamsInstalled(): Promise<void> {
+  return qiblaStreams;
+}
+
 export function installPlatform(services: PlatformServices): void {
-  installHostServices(services);
+  installPlatformBut(services);
+  installQiblaStreams(services);
+}
+
+/**
+ * Installs every service now but the qibla streams, which `streams` brings; until it has,
+ * `compass()` and `geolocation()` throw and `qiblaStreamsInstalled()` is pending.
+ */
+export function installPlatformThenStreams(
+  services: Omit<PlatformServices, keyof QiblaStreamServices>,
+  streams: Promise<QiblaStreamServices>,
+): Promise<void> {
+  installPlatformBut(services);
+  qiblaStreams = streams.then(installQiblaStreams);
+  return qiblaStreams;
+}
+
+function installPlatformBut(services: Omit<PlatformServices, keyof QiblaStreamServices>): void {
+  installHostServicesBut(services);
   setDeviceProfile(services.profile);
   setClock(services.clock);
   setTimers(services.timers);

@@ -4,6 +4,7 @@
  */
 import { afterEach, beforeEach, vi } from "vitest";
 import { NotificationHandler } from "../background/NotificationHandler";
+import { loadArming } from "../background/startupSteps";
 import { Repository } from "../Data/Repository/Repository";
 import { registry, resetRegistry } from "../framework/registry";
 import {
@@ -92,6 +93,9 @@ export async function newAzanDevice(
   profile: DeviceProfile,
   prefs: AzanPreferences = {},
 ): Promise<{ device: MemoryDevice; repo: Repository }> {
+  // The interface's arming chunk is loaded before any simulated worker resets the module cache
+  // for its fresh copy, so the interface keeps its own registry and statics.
+  await loadArming();
   const device = new MemoryDevice({ start, profile, loadWorker: freshWorkerModule });
   await writePreferences(device, prefs);
   installPlatform(device.services("interface"));

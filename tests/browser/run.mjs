@@ -53,13 +53,12 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { availableParallelism } from "node:os";
-import { dirname, extname, isAbsolute, join, normalize, relative, resolve, sep } from "node:path";
+import { dirname, extname, isAbsolute, join, normalize, relative, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
+import { buildApp, outDir, root } from "./builds.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, "..", "..");
-const outDir = resolve(root, process.env.BROWSER_TEST_OUT_DIR || "dist-browser-test");
 const defaultTimeout = Number(process.env.BROWSER_TEST_TIMEOUT_MS ?? 60_000);
 const jobs = Math.max(
   1,
@@ -93,34 +92,10 @@ function checkOutDir() {
   }
 }
 
-/** How long a build waits for another build of the project (Vite runs one at a time). */
-const BUILD_LOCK_WAIT_MS = 10 * 60_000;
-
-function build() {
+async function build() {
   if (process.env.BROWSER_TEST_SKIP_BUILD === "1" && existsSync(outDir)) return;
   checkOutDir();
-  const until = Date.now() + BUILD_LOCK_WAIT_MS;
-  let result;
-  for (;;) {
-    result = spawnSync(
-      process.execPath,
-      [
-        join(root, "node_modules", "vite", "bin", "vite.js"),
-        "build",
-        "--outDir",
-        outDir,
-        "--emptyOutDir",
-      ],
-      { cwd: root, encoding: "utf8", env: { ...process.env, VITE_TEST_HOOKS: "1" } },
-    );
-    const locked = /Found another Vite build process/.test(result.stdout + result.stderr);
-    if (result.status === 0 || !locked || Date.now() > until) break;
-    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
-  }
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error("The test build failed");
-  }
+  await buildApp(outDir);
 }
 
 const MIME = {
@@ -222,7 +197,7 @@ async function loadModules(filter) {
 async function main() {
   const filter = process.argv[2];
   const modules = await loadModules(filter);
-  build();
+  await build();
   const { server, port } = await serve(outDir);
   const baseUrl = `http://127.0.0.1:${port}/`;
   const args = [

@@ -1,13 +1,16 @@
 import { shortestDecimal } from "../../Utils/numberText";
 
 /**
- * The three place records of the built-in country list ("assets/countries_cities.json") and the
- * reader of that file. The reader is a pure function over the text, so it can run in a worker.
+ * The three place records of the built-in country list and the readers of its files. The readers
+ * are pure functions over the text, so they run in a worker.
  *
  * File format: a JSON array of countries; every id is a JSON integer and every coordinate a
  * JSON string holding a decimal number; "states" and "cities" may be null or absent, and so may
  * a state's coordinates. Other keys are ignored. Any entry that breaks these rules fails the
  * whole load with a `PlaceFormatError` naming where it is.
+ *
+ * The app ships the list in parts (placeFiles.ts): the countries without their states, then one
+ * file per country holding what its "states" would hold, read with `parseStates`.
  */
 
 export class PlaceFormatError extends Error {
@@ -228,4 +231,15 @@ export function parseCountries(text: string): Country[] {
   const root: unknown = JSON.parse(text);
   if (!Array.isArray(root)) throw new PlaceFormatError("countries", "expected an array");
   return root.map((item, i) => Country.fromJson(item, `countries[${i}]`));
+}
+
+/**
+ * Reads one country's states: the text must be what a country's "states" holds, a JSON array of
+ * state objects or null. Throws like `parseCountries`; `path` names the file in the errors.
+ */
+export function parseStates(text: string, path = "states"): State[] | null {
+  const root: unknown = JSON.parse(text);
+  if (root === null) return null;
+  if (!Array.isArray(root)) throw new PlaceFormatError(path, "expected an array or null");
+  return root.map((item, i) => State.fromJson(item, `${path}[${i}]`));
 }

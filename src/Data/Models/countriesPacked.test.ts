@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseCountries } from "./contry_model";
-import { packCountries, parseCountriesPacked, unpackCountries } from "./countriesPacked";
+import { parseCountries, parseStates } from "./contry_model";
+import { packCountries, packStates, unpackCountries, unpackStates } from "./countriesPacked";
 
 const city = (id: number, name: string) => ({ id, name, latitude: "30.0444", longitude: "-0.5" });
 
@@ -27,7 +27,7 @@ describe("the packed country list", () => {
       { id: 1, name: "Empty", latitude: "0", longitude: "-0", states: [] },
     ]);
     const read = parseCountries(text);
-    const unpacked = unpackCountries(structuredClone(parseCountriesPacked(text)));
+    const unpacked = unpackCountries(structuredClone(packCountries(read)));
     expect(unpacked.map(String)).toEqual(read.map(String));
     expect(unpacked[0]!.states![2]!.cities).toBeNull();
     expect(unpacked[0]!.states![1]!.cities).toEqual([]);
@@ -40,17 +40,33 @@ describe("the packed country list", () => {
     expect(unpackCountries(packCountries([]))).toEqual([]);
   });
 
+  it.each([
+    [
+      "a list of states",
+      `[{"id":11,"name":"A","cities":[${JSON.stringify(city(1, "Cairo"))}]},{"id":12,"name":"B"}]`,
+    ],
+    ["no states", "null"],
+    ["an empty list", "[]"],
+  ])("gives back one country's states: %s", (_label, text) => {
+    const read = parseStates(text);
+    const unpacked = unpackStates(structuredClone(packStates(read)));
+    expect(String(unpacked)).toBe(String(read));
+    expect(unpacked === null).toBe(read === null);
+  });
+
   it("refuses a pack cut short instead of building records of missing fields", () => {
-    const packed = parseCountriesPacked(
-      JSON.stringify([
-        {
-          id: 1,
-          name: "A",
-          latitude: "1",
-          longitude: "2",
-          states: [{ id: 2, name: "B", cities: [city(3, "C")] }],
-        },
-      ]),
+    const packed = packCountries(
+      parseCountries(
+        JSON.stringify([
+          {
+            id: 1,
+            name: "A",
+            latitude: "1",
+            longitude: "2",
+            states: [{ id: 2, name: "B", cities: [city(3, "C")] }],
+          },
+        ]),
+      ),
     );
     expect(unpackCountries(packed)[0]?.states?.[0]?.cities?.[0]?.name).toBe("C");
     const cut = {

@@ -9,7 +9,7 @@
  * number of cities (-1 for no list); a state's missing coordinate is NaN (read coordinates are
  * always finite).
  */
-import { City, Country, parseCountries, State } from "./contry_model";
+import { City, Country, State } from "./contry_model";
 
 export interface PackedCountries {
   readonly countryCount: number;
@@ -109,7 +109,20 @@ export function unpackCountries(packed: PackedCountries): Country[] {
   return countries;
 }
 
-/** What the worker runs: the list read from its text, packed. */
-export function parseCountriesPacked(text: string): PackedCountries {
-  return packCountries(parseCountries(text));
+/** One country's states packed the same way: as the only country of a list. */
+export function packStates(states: State[] | null): PackedCountries {
+  return packCountries([new Country(0, "", 0, 0, states)]);
+}
+
+export function unpackStates(packed: PackedCountries): State[] | null {
+  const [holder] = unpackCountries(packed);
+  if (holder === undefined || packed.countryCount !== 1) throw new RangeError("not packed states");
+  return holder.states;
+}
+
+/** The typed arrays of a packed list, to hand them over to another worker without a copy. */
+export function packedBuffers(packed: PackedCountries): ArrayBuffer[] {
+  return [packed.nameLengths, packed.ids, packed.coordinates, packed.counts].map(
+    (array) => array.buffer as ArrayBuffer,
+  );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { AsmaaModel, type EsmModel } from "../Models/AsmaaAllahModel";
 import { AsmaaAllah, getAllNames } from "./AsmaaAllahData";
+import { loadPageTable, PageTableNotLoadedError } from "./pageTables";
 import { Repository } from "./Repository";
 
 const cps = (text: string) => [...text];
@@ -127,8 +128,10 @@ describe("names of God table", () => {
     expect(names.map((esm) => esm.toJson())).toEqual(data);
   });
 
-  it("is handed over by the data layer as a new list on every call", () => {
+  it("is handed over by the data layer, once loaded, as a new list on every call", async () => {
     const repository = new Repository(new MemoryKeyValueStore(new MemoryKeyValueDisk()));
+    expect(() => repository.getAllNames()).toThrow(PageTableNotLoadedError);
+    await loadPageTable("names");
     const first = repository.getAllNames();
     expect(first).toHaveLength(99);
     expect(first).not.toBe(repository.getAllNames());

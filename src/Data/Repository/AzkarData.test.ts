@@ -15,6 +15,7 @@ import {
   parseAzkarContent,
 } from "./AzkarData";
 import { AZKAR_INDEX } from "./AzkarData.index.fixture";
+import { loadPageTable } from "./pageTables";
 import { Repository } from "./Repository";
 
 const assetPath = resolve(__dirname, "../../../public", AZKAR_ASSET);
@@ -27,6 +28,7 @@ const lines = (text: string) => text.split("\n");
 const canonical = (text: string) => text.normalize("NFC");
 
 beforeAll(async () => {
+  await loadPageTable("azkar");
   await loadAzkarData(readAsset);
 });
 

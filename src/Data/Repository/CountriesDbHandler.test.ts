@@ -41,7 +41,7 @@ function device() {
 }
 
 describe("the countries database copy", () => {
-  it("is copied at the first start and only opened at the second", async () => {
+  it("is copied and opened at the first start, and proven by its header alone at the second", async () => {
     const { files, assets, start } = device();
     expect(files.directories.has("/databases")).toBe(false);
     await start();
@@ -51,8 +51,11 @@ describe("the countries database copy", () => {
     expect(await openDatabaseFile(files, PATH)).toEqual(["cities", "countries"]);
 
     lines = [];
+    const wholeReads = vi.spyOn(files, "readFile");
     await start();
     expect(lines).toEqual(["Opening existing database"]);
+    // Neither the file read whole nor the engine: the open would read the whole file first.
+    expect(wholeReads).not.toHaveBeenCalled();
     expect(files.writes).toEqual([PATH]);
     expect(assets.loads).toEqual(["assets/CountriesDB.db"]);
   });
@@ -73,6 +76,14 @@ describe("the countries database copy", () => {
     ["cut short", () => asset.slice(0, 4096)],
     ["empty", () => new Uint8Array(0)],
     ["not a database", () => new TextEncoder().encode("x".repeat(8192))],
+    [
+      "with its header's payload fractions overwritten",
+      () => {
+        const bytes = asset.slice();
+        bytes.fill(0, 21, 24);
+        return bytes;
+      },
+    ],
     [
       "with a broken schema page",
       () => {

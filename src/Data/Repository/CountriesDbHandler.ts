@@ -1,16 +1,17 @@
 /**
  * Keeps a copy of the bundled countries database ("assets/CountriesDB.db") in the application's
- * database directory and opens it, once per start, without anyone waiting for it.
+ * database directory, once per start, without anyone waiting for it.
  *
- * The copy is made when no file is there, and again when the file there cannot be opened (a
- * copy torn by an earlier, interrupted start, or a damaged file). The copy itself is written to a
- * temporary name and moved into place only when complete, so a start closed in the middle never
- * leaves a partial file under the database's name. A copy that opens is kept, even when a newer
- * application brings a newer asset.
+ * A copy already there is proven by its header, without loading the SQLite engine; a new copy is
+ * opened by the engine once written. The copy is made when no file is there, and again when the
+ * file there fails its proof (a copy torn by an earlier, interrupted start, or a damaged file).
+ * The copy itself is written to a temporary name and moved into place only when complete, so a
+ * start closed in the middle never leaves a partial file under the database's name. A copy that
+ * passes is kept, even when a newer application brings a newer asset.
  */
 import { type AssetBundle, assetBundle } from "../../platform/assets";
 import { type DatabaseFiles, databaseFiles, joinPath, parentPath } from "../../platform/files";
-import { openDatabaseFile } from "./sqliteDatabase";
+import { openDatabaseFile, proveDatabaseFile } from "./sqliteDatabase";
 
 export const COUNTRIES_DB_NAME = "CountriesDB.db";
 
@@ -27,7 +28,7 @@ export class CountriesDbHandler {
     if (await files.exists(path)) {
       console.log("Opening existing database");
       try {
-        await openDatabaseFile(files, path);
+        await proveDatabaseFile(files, path);
         return;
       } catch (error) {
         console.log(error);

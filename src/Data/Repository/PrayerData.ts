@@ -1,4 +1,5 @@
-import { CalculationMethod, Madhab } from "../../meridel";
+import { CalculationMethod } from "../../meridel/src/calculationMethod";
+import { Madhab } from "../../meridel/src/madhab";
 import { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import { MazahebModel } from "../Models/MazahebModel";
 import { PrayerModel } from "../Models/PrayerModel";

@@ -5,7 +5,7 @@
  * The identifiers are the service's own edition identifiers; the first entry is the reader
  * chosen when none is stored.
  */
-import type { JsonMap, JsonValue } from "../Models/QuranReaders";
+import { type JsonMap, type JsonValue, type Reader, readersOf } from "../Models/QuranReaders";
 
 type Entry = [identifier: string, name: string, englishName: string, type: string];
 
@@ -41,4 +41,9 @@ export class ReadersData {
     }));
     this.readersJson = { code: 200, status: "OK", data };
   }
+}
+
+/** The reader list, read anew from a new built-in document. */
+export function builtInReaders(): Reader[] {
+  return readersOf(new ReadersData().readersJson);
 }

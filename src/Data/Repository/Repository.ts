@@ -1,5 +1,5 @@
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
-import { Coordinates } from "../../meridel";
+import { Coordinates } from "../../meridel/src/data/coordinates";
 import {
   type KeyValueStore,
   StoredValueDamagedError,
@@ -12,20 +12,13 @@ import type { AllAzkarModel } from "../Models/AzkarModel";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import type { MazahebModel } from "../Models/MazahebModel";
 import type { PrayerModel } from "../Models/PrayerModel";
-import { type Reader, readersOf } from "../Models/QuranReaders";
+import type { Reader } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
-import {
-  type DaySchedule,
-  PrayerSchedule,
-  type ScheduleSettings,
-  sameDate,
-  wallClockTime,
-} from "../Schedule/PrayerSchedule";
-import { getAllNames as namesOfGod } from "./AsmaaAllahData";
-import { AzkarData } from "./AzkarData";
+import type { DaySchedule, PrayerSchedule, ScheduleSettings } from "../Schedule/PrayerSchedule";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
-import { NO_TIME_TEXT, PrayerData } from "./PrayerData";
-import { ReadersData } from "./ReadersData";
+import { PrayerData } from "./PrayerData";
+import { isPageTableLoaded, loadPageTable, pageTable } from "./pageTables";
+import { scheduleCode } from "./scheduleCode";
 import {
   type Check,
   checks,
@@ -37,6 +30,7 @@ import {
   type StoredValueProblem,
   WINTER_TIMING,
 } from "./storedValues";
+import { convertDate, dayHalf, formatMinutes } from "./timeText";
 
 export {
   DEFAULT_MAZHAB,
@@ -96,51 +90,7 @@ export const prayerSettingsKeys: readonly string[] = [
 
 const SWITCH_COUNT = 6;
 
-/** Hour half of a time text: the 12-hour clock hour, two digits ("00" for midnight). */
-export function convertDate(hour: number): string {
-  const h = hour > 12 ? hour - 12 : hour;
-  return h < 10 ? `0${h}` : `${h}`;
-}
-
-/** Minute half of a time text, two digits. */
-export function formatMinutes(minute: number): string {
-  return minute < 10 ? `0${minute}` : `${minute}`;
-}
-
-/** "am" before noon, else "pm". */
-export function dayHalf(hour: number): "am" | "pm" {
-  return hour < 12 ? "am" : "pm";
-}
-
-/** Writes an instant's wall-clock time into a row: "hh : mm" on the 12-hour clock, "am"/"pm". */
-function setRowTime(row: PrayerModel, instant: number): void {
-  const { hour, minute } = wallClockTime(instant);
-  row.time = `${convertDate(hour)} : ${formatMinutes(minute)}`;
-  row.timing = dayHalf(hour);
-}
-
-/** New rows for a day's schedule; a day without times shows `NO_TIME_TEXT` in every row. */
-export function rowsOf(day: DaySchedule): PrayerModel[] {
-  const rows = new PrayerData().prayerDataList();
-  rows.forEach((row, i) => {
-    const instant = day.instants?.[i];
-    if (instant === undefined) {
-      row.time = NO_TIME_TEXT;
-      row.timing = "";
-    } else {
-      setRowTime(row, instant);
-    }
-  });
-  return rows;
-}
-
-/** A new row of prayer `index` showing `instant`. */
-export function rowOf(index: number, instant: number): PrayerModel {
-  const row = new PrayerData().prayerDataList()[index];
-  if (row === undefined) throw new RangeError(`No prayer row ${index}`);
-  setRowTime(row, instant);
-  return row;
-}
+export { convertDate, dayHalf, formatMinutes };
 
 /** The next azan: its prayer index, its instant and the row that shows it. */
 export interface NextPrayer {
@@ -562,18 +512,27 @@ export class Repository {
   }
   /** The built-in reader list, read anew from the built-in document at every call. */
   async getReaders(): Promise<Reader[]> {
-    return readersOf(new ReadersData().readersJson);
+    const table = isPageTableLoaded("readers")
+      ? pageTable("readers")
+      : await loadPageTable("readers");
+    return table.builtInReaders();
   }
 
   // ---- azkar and the names of God ----
 
-  /** The categories of a new azkar table; the content must be loaded first (`loadAzkarData`). */
+  /**
+   * The categories of a new azkar table; the table and its content must be loaded first
+   * (`loadPageTable("azkar")`, then its `loadAzkarData`).
+   */
   getAllAzkars(): AllAzkarModel[] {
-    return new AzkarData().allAzkars;
+    return new (pageTable("azkar").AzkarData)().allAzkars;
   }
-  /** A new list of the 99 names of God with their meanings, in table order. */
+  /**
+   * A new list of the 99 names of God with their meanings, in table order; the table loads with
+   * its page (`loadPageTable("names")`).
+   */
   getAllNames(): EsmModel[] {
-    return namesOfGod();
+    return pageTable("names").getAllNames();
   }
 
   // ---- sunnah-fasting reminders ----
@@ -681,7 +640,7 @@ export class Repository {
 
   /** The schedule of the stored settings, in the device's zone. */
   prayerSchedule(): PrayerSchedule {
-    return new PrayerSchedule(this.scheduleSettings());
+    return new (scheduleCode().PrayerSchedule)(this.scheduleSettings());
   }
 
   /**
@@ -693,7 +652,7 @@ export class Repository {
     const today = schedule.dayOf(clock().nowMillis());
     this._schedule = schedule;
     this._prayerTimes = today;
-    this._prayerData = rowsOf(today);
+    this._prayerData = scheduleCode().rowsOf(today);
     return this._prayerData;
   }
 
@@ -704,7 +663,7 @@ export class Repository {
   ramadanPrayerTimesList(date: DateTime): PrayerModel[] {
     const day = this.prayerSchedule().day({ year: date.year, month: date.month, day: date.day });
     this._ramadanPrayerTimes = day;
-    this._ramadanPrayerData = rowsOf(day);
+    this._ramadanPrayerData = scheduleCode().rowsOf(day);
     return this._ramadanPrayerData;
   }
 
@@ -718,6 +677,7 @@ export class Repository {
     if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
     const next = schedule.next(at);
     if (next === null) return null;
+    const { sameDate, rowOf } = scheduleCode();
     const todays = sameDate(next.date, this.prayerTimes.date)
       ? this.prayerData[next.index]
       : undefined;

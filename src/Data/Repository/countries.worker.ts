@@ -1,6 +1,13 @@
 /// <reference lib="webworker" />
-/** Module worker: reads the country list's JSON text and answers it packed. */
+/** Module worker: fetches a file of the place list, reads it, and answers it packed. */
+import { BrowserAssetBundle } from "../../platform/assets.browser";
 import { serveComputeTask } from "../../platform/compute";
-import { parseCountriesPacked } from "../Models/countriesPacked";
+import { packedBuffers } from "../Models/countriesPacked";
+import type { PlaceTaskInput } from "./countriesTask";
+import { readPlaceFile } from "./placeFiles";
 
-serveComputeTask(self as unknown as Parameters<typeof serveComputeTask>[0], parseCountriesPacked);
+serveComputeTask(
+  self as unknown as Parameters<typeof serveComputeTask>[0],
+  (input: PlaceTaskInput) => readPlaceFile(new BrowserAssetBundle(() => input.base), input),
+  packedBuffers,
+);

@@ -9,6 +9,10 @@ import type { PrayerModel } from "../Models/PrayerModel";
 import { Settings } from "../Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
 import { convertDate, formatMinutes, prayerSettingsKeys, Repository } from "./Repository";
+import { loadScheduleCode } from "./scheduleCode";
+
+// The pages over the prayer state bring the schedule code in before they read a schedule.
+beforeAll(() => loadScheduleCode());
 
 /**
  * Mecca, 15 March 2024, umm_al_qura, shafi: the six times in UTC (hour, minute). The day is

@@ -1,11 +1,15 @@
 /**
- * Opening a SQLite database file with sql.js. The engine (JavaScript and WebAssembly) is loaded
- * on the first open only, so it costs the start-up nothing.
+ * SQLite database files: the proof of a file by its header alone, and opening one with sql.js.
+ * The engine (JavaScript and WebAssembly) is loaded on the first open only.
  *
- * `openDatabaseFile` reads the file whole, checks its header (the SQLite magic text, a valid page
- * size, and a file at least as long as the page count in the header says), opens it and reads
- * its schema once, so that a damaged or torn file fails here instead of at a later query. It
- * answers the names of the tables and closes the engine's in-memory copy again.
+ * `proveDatabaseFile` reads the first page's head and the file's size, never the engine: the
+ * SQLite magic text, a valid page size, the fixed payload fractions, a table b-tree page for the
+ * schema, and a file at least as long as the page count in the header says. It catches a file cut
+ * short, emptied, overwritten or with a wrecked first page.
+ *
+ * `openDatabaseFile` reads the file whole, makes the same checks, opens it and reads its schema
+ * once, so that a damaged or torn file fails here instead of at a later query. It answers the
+ * names of the tables and closes the engine's in-memory copy again.
  */
 import type { SqlJsStatic } from "sql.js";
 import type { DatabaseFiles } from "../../platform/files";
@@ -43,29 +47,45 @@ function sqlite(): Promise<SqlJsStatic> {
   return engine;
 }
 
-/** Throws unless the bytes start like a whole SQLite database file. */
-export function checkDatabaseHeader(bytes: Uint8Array, path: string): void {
-  if (bytes.length < 100) throw new DamagedDatabaseError(path, "shorter than its header");
-  const magic = new TextDecoder("latin1").decode(bytes.subarray(0, 16));
+/** How much of the file the header proof reads: the header and the first b-tree page header. */
+export const HEAD_LENGTH = 108;
+
+/** Throws unless `head` (the file's first bytes) starts a whole SQLite file of `size` bytes. */
+export function checkDatabaseHeader(head: Uint8Array, size: number, path: string): void {
+  if (head.length < HEAD_LENGTH || size < HEAD_LENGTH) {
+    throw new DamagedDatabaseError(path, "shorter than its header");
+  }
+  const magic = new TextDecoder("latin1").decode(head.subarray(0, 16));
   if (magic !== MAGIC) throw new DamagedDatabaseError(path, "not a SQLite file");
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const view = new DataView(head.buffer, head.byteOffset, head.byteLength);
   const rawPageSize = view.getUint16(16);
   const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
   if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) {
     throw new DamagedDatabaseError(path, "bad page size");
   }
-  const pages = view.getUint32(28);
-  if (pages > 0 && bytes.length < pages * pageSize) {
-    throw new DamagedDatabaseError(
-      path,
-      `cut short (${bytes.length} of ${pages * pageSize} bytes)`,
-    );
+  // The maximum and minimum embedded payload fractions and the leaf fraction are fixed.
+  if (head[21] !== 64 || head[22] !== 32 || head[23] !== 32) {
+    throw new DamagedDatabaseError(path, "bad payload fractions");
   }
+  // The first page holds the schema table's b-tree: an interior or a leaf table page.
+  if (head[100] !== 0x05 && head[100] !== 0x0d) {
+    throw new DamagedDatabaseError(path, "no schema page");
+  }
+  const pages = view.getUint32(28);
+  if (pages > 0 && size < pages * pageSize) {
+    throw new DamagedDatabaseError(path, `cut short (${size} of ${pages * pageSize} bytes)`);
+  }
+}
+
+/** Proves the file at `path` by its header, without the engine. */
+export async function proveDatabaseFile(files: DatabaseFiles, path: string): Promise<void> {
+  const { bytes, size } = await files.readHead(path, HEAD_LENGTH);
+  checkDatabaseHeader(bytes, size, path);
 }
 
 export async function openDatabaseFile(files: DatabaseFiles, path: string): Promise<string[]> {
   const bytes = await files.readFile(path);
-  checkDatabaseHeader(bytes, path);
+  checkDatabaseHeader(bytes, bytes.length, path);
   const SQL = await sqlite();
   let db: InstanceType<SqlJsStatic["Database"]> | undefined;
   try {

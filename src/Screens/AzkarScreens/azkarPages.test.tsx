@@ -7,6 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { Variables } from "../../Constants/Variables";
 import { AllAzkarModel, AzkarModel } from "../../Data/Models/AzkarModel";
 import { loadAzkarData } from "../../Data/Repository/AzkarData";
+import { loadPageTable } from "../../Data/Repository/pageTables";
 import { Repository } from "../../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
@@ -22,6 +23,7 @@ import { AzkarMainWidget } from "./AzkarMainWidget";
 import { DOT_SIZE, dotMetrics, MIN_DOT_SIZE, PageDots } from "./PageDots";
 
 beforeAll(async () => {
+  await loadPageTable("azkar");
   await loadAzkarData(async (path) =>
     JSON.parse(readFileSync(resolve(__dirname, "../../../public", path), "utf8")),
   );

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Variables } from "../../Constants/Variables";
 import { getAllNames } from "../../Data/Repository/AsmaaAllahData";
+import { loadPageTable } from "../../Data/Repository/pageTables";
 import { Repository } from "../../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
@@ -15,6 +16,8 @@ import { MemoryPlayServices } from "../../platform/playServices.memory";
 import { AsmaaAllahBinding } from "../../Services/Bindings/AsmaaAllahBinding";
 import { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
 import { AsmaaAllahScreen, namesCellSize } from "./AsmaaAllahScreen";
+
+beforeAll(() => loadPageTable("names"));
 
 beforeEach(() => {
   resetRegistry();

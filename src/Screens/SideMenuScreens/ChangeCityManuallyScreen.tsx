@@ -3,7 +3,9 @@
  * over the `LocationController`'s list and selections, and Save.
  *
  * Each drop-down lists the entries under the level above (none while that level is its
- * placeholder, and then it cannot be opened); its closed box shows the current selection's name.
+ * placeholder, or while the chosen country's states are still coming, and then it cannot be
+ * opened); its closed box shows the current selection's name. A list that cannot be loaded says
+ * so, with a retry.
  * Choosing another country puts state and city back to their placeholders, another state the
  * city. Save without a city shows a toast and stores nothing; otherwise it stores the place and
  * leaves: to the calculation-method page while the first run lasts, else back one page.
@@ -93,10 +95,13 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
 
   const load = () => {
     setFailed(false);
-    if (controller.countries.length > 0) return;
+    if (controller.countries.length > 0 && controller.hasStatesOf(controller.selectedCountry)) {
+      return;
+    }
     controller.showLoading();
     controller
       .getCountriesFromJson()
+      .then(() => controller.loadStates(controller.selectedCountry))
       .then(() => controller.update())
       .catch((error: unknown) => {
         console.log(error);
@@ -145,7 +150,13 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
           label={tr("country name")}
           entries={controller.countries}
           selected={controller.selectedCountry}
-          onChoose={(country) => controller.chooseCountry(country)}
+          onChoose={(country) => {
+            setFailed(false);
+            controller.chooseCountry(country).catch((error: unknown) => {
+              console.log(error);
+              setFailed(true);
+            });
+          }}
         />
         <PlaceDropdown
           testId="state-dropdown"

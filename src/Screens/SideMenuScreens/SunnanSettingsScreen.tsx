@@ -98,7 +98,7 @@ export function SunnanSettingsScreen({ controller }: { controller: SunnanControl
                 key={day.key}
                 className="check-row"
                 data-disabled={master ? "false" : "true"}
-                style={{ fontSize: sp(15), minHeight: hp(6.5) }}
+                style={{ fontSize: sp(15), minHeight: `max(44px, ${hp(6.5)}px)` }}
               >
                 <input
                   type="checkbox"

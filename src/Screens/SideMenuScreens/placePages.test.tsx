@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
+import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../../Data/Repository/placeFiles";
+import { forgetCountryList } from "../../Data/Repository/placeList";
 import { Repository } from "../../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../../framework/navigator";
 import { overlay } from "../../framework/overlay";
@@ -21,7 +23,8 @@ import { setPlayServices } from "../../platform/playServices";
 import { MemoryPlayServices } from "../../platform/playServices.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
 import { LocationBinding } from "../../Services/Bindings/LocationBinding";
-import { COUNTRIES_ASSET, LocationController } from "../../Services/Controllers/LocationController";
+import { LocationController } from "../../Services/Controllers/LocationController";
+import { placeAssetFiles } from "../../testing/placeAssets";
 import { GetLocationScreen } from "../GetLocationScreen";
 import { PLACE_DATA_SOURCE } from "../locationIntro";
 import { ChangeCityManuallyScreen } from "./ChangeCityManuallyScreen";
@@ -62,7 +65,8 @@ beforeEach(() => {
   setPlayServices(new MemoryPlayServices());
   setTranslationLookup(orvaneLookup);
   setLocale({ languageCode: "en_US" });
-  assets = new MemoryAssetBundle({ [COUNTRIES_ASSET]: FIXTURE });
+  forgetCountryList();
+  assets = new MemoryAssetBundle(placeAssetFiles(FIXTURE));
   setAssetBundle(assets);
   setBackgroundCompute(new MemoryCompute());
   setTaskRunner(runner);
@@ -115,11 +119,13 @@ function shown(testId: string): string {
   return select.options[select.selectedIndex]?.text ?? "";
 }
 
-function choose(testId: string, name: string) {
+async function choose(testId: string, name: string) {
   const select = box(testId);
   const option = [...select.options].find((o) => o.text === name);
   if (!option) throw new Error(`no ${name} in ${testId}`);
   fireEvent.change(select, { target: { value: option.value } });
+  // A chosen country's states come from the background reader.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function openPickerFrom(route: string) {
@@ -151,20 +157,20 @@ describe("the place picker", () => {
 
   it("cascades, resets lower levels on a new choice, and saves in the first run", async () => {
     await openPickerFrom("/get_location");
-    choose("country-dropdown", "Egypt");
+    await choose("country-dropdown", "Egypt");
     expect(box("state-dropdown").disabled).toBe(false);
-    choose("state-dropdown", "Al Qāhirah");
-    choose("city-dropdown", "Cairo");
-    choose("state-dropdown", "Al Jīzah");
+    await choose("state-dropdown", "Al Qāhirah");
+    await choose("city-dropdown", "Cairo");
+    await choose("state-dropdown", "Al Jīzah");
     expect([shown("city-dropdown"), box("city-dropdown").disabled]).toEqual(["Choose City", true]);
-    choose("country-dropdown", "Libya");
+    await choose("country-dropdown", "Libya");
     expect([shown("state-dropdown"), box("state-dropdown").disabled]).toEqual([
       "Choose State",
       true,
     ]);
-    choose("country-dropdown", "Egypt");
-    choose("state-dropdown", "Al Qāhirah");
-    choose("city-dropdown", "Cairo");
+    await choose("country-dropdown", "Egypt");
+    await choose("state-dropdown", "Al Qāhirah");
+    await choose("city-dropdown", "Cairo");
     fireEvent.click(screen.getByTestId("save-place"));
     expect([repository.getCountryId(), repository.getStateId(), repository.getCityNo()]).toEqual([
       507, 11, 1818253931,
@@ -193,7 +199,7 @@ describe("the place picker", () => {
   });
 
   it("a list that fails to load says so, leaves no overlay, and loads on retry", async () => {
-    assets.remove(COUNTRIES_ASSET);
+    assets.remove(COUNTRY_LIST_ASSET);
     render(<NavigatorView />);
     act(() => {
       nav().push("/change_city");
@@ -202,23 +208,37 @@ describe("the place picker", () => {
     await screen.findByTestId("places-error");
     expect(screen.queryByTestId("progress-overlay")).toBeNull();
     expect(nav().top?.name).toBe("/change_city");
-    assets.put(COUNTRIES_ASSET, FIXTURE);
+    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]!);
     fireEvent.click(screen.getByTestId("places-retry"));
     await screen.findByTestId("change-city-manually");
     expect(screen.queryByTestId("places-error")).toBeNull();
   });
 
   it("opened without the list, loads it itself and offers retry on failure", async () => {
-    assets.remove(COUNTRIES_ASSET);
+    assets.remove(COUNTRY_LIST_ASSET);
     render(<NavigatorView />);
     act(() => {
       nav().push("/change_city_manually");
     });
     await screen.findByTestId("places-error");
     expect(screen.queryByTestId("progress-overlay")).toBeNull();
-    assets.put(COUNTRIES_ASSET, FIXTURE);
+    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]!);
     fireEvent.click(screen.getByTestId("places-retry"));
     await waitFor(() => expect(box("country-dropdown").options.length).toBe(3));
+  });
+
+  it("a country whose states fail to load says so and loads them on retry", async () => {
+    const path = countryStatesAsset(507);
+    assets.remove(path);
+    await openPickerFrom("/get_location");
+    await choose("country-dropdown", "Egypt");
+    await screen.findByTestId("places-error");
+    expect(box("state-dropdown").disabled).toBe(true);
+    assets.put(path, placeAssetFiles(FIXTURE)[path]!);
+    fireEvent.click(screen.getByTestId("places-retry"));
+    await waitFor(() => expect(box("state-dropdown").disabled).toBe(false));
+    expect(screen.queryByTestId("places-error")).toBeNull();
+    expect(shown("country-dropdown")).toBe("Egypt");
   });
 
   it("lays the picker out right to left in Arabic", async () => {

@@ -2,12 +2,14 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadAzkarData } from "../../Data/Repository/AzkarData";
+import { loadPageTable } from "../../Data/Repository/pageTables";
 import { Repository } from "../../Data/Repository/Repository";
 import { RegistryLookupError, registry, resetRegistry } from "../../framework/registry";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { AzkarController } from "./AzkarController";
 
 beforeAll(async () => {
+  await loadPageTable("azkar");
   await loadAzkarData(async (path) =>
     JSON.parse(readFileSync(resolve(__dirname, "../../../public", path), "utf8")),
   );

@@ -5,7 +5,7 @@
  * The binding of "/home" registers it; both pages find it by type.
  */
 import type { AllAzkarModel } from "../../Data/Models/AzkarModel";
-import { isAzkarDataLoaded, loadAzkarData } from "../../Data/Repository/AzkarData";
+import { isPageTableLoaded, loadPageTable, pageTable } from "../../Data/Repository/pageTables";
 import { Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import { registry } from "../../framework/registry";
@@ -42,11 +42,15 @@ export class AzkarController extends Controller {
 
   /** Whether the azkar content is in, so `getAllAzkars` can build tables. */
   get isTableLoaded(): boolean {
-    return isAzkarDataLoaded();
+    return isPageTableLoaded("azkar") && pageTable("azkar").isAzkarDataLoaded();
   }
 
-  /** Brings the azkar content in (once per run; a failed load is tried again on the next call). */
-  loadTable(): Promise<void> {
-    return loadAzkarData();
+  /**
+   * Brings the azkar table and its content in (once per run; a failed load is tried again on the
+   * next call).
+   */
+  async loadTable(): Promise<void> {
+    const table = await loadPageTable("azkar");
+    await table.loadAzkarData();
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WorkManagerUtil } from "../../background/WorkManagerUtil";
+import { COUNTRY_LIST_ASSET, countryStatesAsset } from "../../Data/Repository/placeFiles";
+import { forgetCountryList } from "../../Data/Repository/placeList";
 import { Repository } from "../../Data/Repository/Repository";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
@@ -13,9 +15,10 @@ import { setGeocodingTransport } from "../../platform/geocoding";
 import { MemoryGeocodingTransport } from "../../platform/geocoding.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
+import { placeAssetFiles } from "../../testing/placeAssets";
 import { LocationBinding } from "../Bindings/LocationBinding";
 import { ReverseGeocoder, setReverseGeocoder } from "../reverseGeocoding";
-import { COUNTRIES_ASSET, LocationController } from "./LocationController";
+import { LocationController } from "./LocationController";
 
 const cairo = { id: 1818253931, name: "Cairo", latitude: "30.0444", longitude: "31.2357" };
 const helwan = { id: 2, name: "Ḩalwān", latitude: "29.8419", longitude: "31.3342" };
@@ -78,7 +81,8 @@ function selection(c: LocationController) {
 const PLACEHOLDERS = ["Choose Country", "Choose State", "Choose City"];
 
 beforeEach(() => {
-  assets = new MemoryAssetBundle({ [COUNTRIES_ASSET]: FIXTURE });
+  forgetCountryList();
+  assets = new MemoryAssetBundle(placeAssetFiles(FIXTURE));
   compute = new MemoryCompute();
   transport = new MemoryGeocodingTransport();
   taskRequests = [];
@@ -104,7 +108,7 @@ afterEach(() => {
 });
 
 describe("the country list", () => {
-  it("is read once, parsed in the background, with the placeholder first", async () => {
+  it("is read once, in the background, with the placeholder first and no states yet", async () => {
     const { controller } = await setUp();
     expect(controller.countries).toEqual([]);
     const [first, second] = await Promise.all([
@@ -113,13 +117,20 @@ describe("the country list", () => {
     ]);
     expect(first).toBe(second);
     expect(first.map((c) => c.name)).toEqual(["Choose Country", "Egypt", "Libya"]);
+    expect(first.map((c) => controller.hasStatesOf(c))).toEqual([true, false, false]);
     expect(await controller.getCountriesFromJson()).toBe(first);
-    expect(assets.loads).toEqual([COUNTRIES_ASSET]);
-    expect(compute.runs).toEqual(["parseCountries"]);
+    expect(assets.loads).toEqual([COUNTRY_LIST_ASSET]);
+    expect(compute.runs).toEqual(["readPlaces"]);
+    // The next controller of the run unpacks records of its own from the same read.
+    const { controller: next } = await setUp();
+    const again = await next.getCountriesFromJson();
+    expect(again[1]).not.toBe(first[1]);
+    expect(again.map(String)).toEqual(first.map(String));
+    expect(assets.loads).toEqual([COUNTRY_LIST_ASSET]);
   });
 
   it("gives the placeholder alone for an empty list, and counts that as loaded", async () => {
-    assets.put(COUNTRIES_ASSET, "[]");
+    assets.put(COUNTRY_LIST_ASSET, "[]");
     const { controller } = await setUp();
     expect((await controller.getCountriesFromJson()).map((c) => c.id)).toEqual([-1]);
     await controller.getCountriesFromJson();
@@ -131,13 +142,68 @@ describe("the country list", () => {
     ["text that is not JSON", "[{", SyntaxError],
     ["a bad entry", JSON.stringify([{ ...cairo, latitude: 30.0444 }]), Error],
   ])("fails on %s, stays empty, and loads again on the next call", async (_l, text, error) => {
-    if (text === null) assets.remove(COUNTRIES_ASSET);
-    else assets.put(COUNTRIES_ASSET, text);
+    if (text === null) assets.remove(COUNTRY_LIST_ASSET);
+    else assets.put(COUNTRY_LIST_ASSET, text);
     const { controller } = await setUp();
     await expect(controller.getCountriesFromJson()).rejects.toBeInstanceOf(error);
     expect(controller.countries).toEqual([]);
-    assets.put(COUNTRIES_ASSET, FIXTURE);
+    assets.put(COUNTRY_LIST_ASSET, placeAssetFiles(FIXTURE)[COUNTRY_LIST_ASSET]!);
     expect(await controller.getCountriesFromJson()).toHaveLength(3);
+  });
+});
+
+describe("a country's states", () => {
+  it("come in once, when the country is chosen, and take the record's place", async () => {
+    const { controller } = await setUp();
+    const [, egypt] = await controller.getCountriesFromJson();
+    const choice = controller.chooseCountry(egypt!);
+    expect(selection(controller)).toEqual(["Egypt", "Choose State", "Choose City"]);
+    expect(controller.selectedCountry.states).toBeNull();
+    await choice;
+    const loaded = controller.selectedCountry;
+    expect(loaded.equals(egypt!)).toBe(true);
+    expect(controller.countries[1]).toBe(loaded);
+    expect(loaded.states!.map((s) => s.name)).toEqual(["Al Qāhirah", "Al Jīzah"]);
+    await controller.chooseCountry(loaded);
+    await controller.loadStates(egypt!);
+    expect(assets.loads.filter((p) => p === countryStatesAsset(507))).toHaveLength(1);
+  });
+
+  it("a country whose file holds no states keeps none", async () => {
+    const { controller } = await setUp();
+    const [, , libya] = await controller.getCountriesFromJson();
+    await controller.chooseCountry(libya!);
+    expect(controller.selectedCountry.states).toBeNull();
+    expect(controller.hasStatesOf(controller.selectedCountry)).toBe(true);
+  });
+
+  it.each([
+    ["a missing file", null],
+    ["a file that is not a list", '{"id":11}'],
+    ["a bad state", '[{"id":"11","name":"Al Qāhirah"}]'],
+  ])("fail on %s, keep the country chosen, and load on the next choice", async (_l, text) => {
+    const path = countryStatesAsset(507);
+    if (text === null) assets.remove(path);
+    else assets.put(path, text);
+    const { controller } = await setUp();
+    const [, egypt] = await controller.getCountriesFromJson();
+    await expect(controller.chooseCountry(egypt!)).rejects.toThrow();
+    expect([controller.selectedCountry, controller.hasStatesOf(egypt!)]).toEqual([egypt, false]);
+    assets.put(path, placeAssetFiles(FIXTURE)[path]!);
+    await controller.chooseCountry(egypt!);
+    expect(controller.selectedCountry.states).toHaveLength(2);
+  });
+
+  it("reach the page only for the country still chosen", async () => {
+    const { controller } = await setUp();
+    const [, egypt, libya] = await controller.getCountriesFromJson();
+    let updates = 0;
+    controller.subscribe(() => updates++);
+    const first = controller.chooseCountry(egypt!);
+    await controller.chooseCountry(libya!);
+    await first;
+    expect(controller.selectedCountry.name).toBe("Libya");
+    expect(updates).toBe(3);
   });
 });
 
@@ -188,12 +254,13 @@ describe("restoring the saved selection", () => {
 
   it("keeps unsaved choices below a level it does not find, and drops them under another country", async () => {
     const { controller, repository } = await setUp({ country: 507, state: 99 });
-    const [, egypt, libya] = await controller.getCountriesFromJson();
-    controller.chooseCountry(egypt!);
-    controller.chooseState(egypt!.states![1]!);
+    const [, summary, libya] = await controller.getCountriesFromJson();
+    await controller.chooseCountry(summary!);
+    const egypt = controller.selectedCountry;
+    controller.chooseState(egypt.states![1]!);
     await controller.getSavedCountry();
     expect(selection(controller)).toEqual(["Egypt", "Al Jīzah", "Choose City"]);
-    controller.chooseCountry(libya!);
+    await controller.chooseCountry(libya!);
     repository.setCountryId(507);
     controller.chooseState(egypt!.states![1]!);
     await controller.getSavedCountry();
@@ -210,10 +277,11 @@ describe("choosing in the picker", () => {
     const egypt = controller.selectedCountry;
     controller.chooseState(egypt.states!.find((s) => s.id === 12)!);
     expect(selection(controller)).toEqual(["Egypt", "Al Jīzah", "Choose City"]);
-    controller.chooseCountry(controller.countries.find((c) => c.id === 1209)!);
+    // The second signal comes once Libya's (empty) states are in.
+    await controller.chooseCountry(controller.countries.find((c) => c.id === 1209)!);
     expect(selection(controller)).toEqual(["Libya", "Choose State", "Choose City"]);
-    controller.chooseCountry(controller.selectedCountry);
-    expect(updates).toBe(3);
+    await controller.chooseCountry(controller.selectedCountry);
+    expect(updates).toBe(4);
   });
 });
 
@@ -221,8 +289,8 @@ describe("saving", () => {
   async function pick(stored: Stored, stateId: number | null, cityId: number | null) {
     const set = await setUp(stored);
     const { controller } = set;
-    const egypt = (await controller.getCountriesFromJson())[1]!;
-    controller.chooseCountry(egypt);
+    await controller.chooseCountry((await controller.getCountriesFromJson())[1]!);
+    const egypt = controller.selectedCountry;
     const state = egypt.states!.find((s) => s.id === stateId);
     if (state) controller.chooseState(state);
     const city = state?.cities?.find((c) => c.id === cityId);
@@ -261,8 +329,8 @@ describe("saving", () => {
     expect(repository.getCityName()).toBe("");
     expect(taskRequests).toEqual([]);
     const { controller } = await setUp({ firstRunOver: true });
-    const egypt = (await controller.getCountriesFromJson())[1]!;
-    controller.chooseCountry(egypt);
+    await controller.chooseCountry((await controller.getCountriesFromJson())[1]!);
+    const egypt = controller.selectedCountry;
     controller.selectedCity = egypt.states![0]!.cities![0]!;
     controller.saveManualLocation();
     expect([controller.repository.getCountryId(), controller.repository.getStateId()]).toEqual([

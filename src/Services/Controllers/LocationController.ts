@@ -2,9 +2,13 @@
  * The place of the prayer times: the built-in country list, the picker's three selections
  * (country, state, city), saving the chosen city, and the city name the prayer board shows.
  *
- * - The list ("assets/countries_cities.json") is read and parsed at most once per controller,
- *   in a background worker, when a place page asks for it; the country placeholder is put first.
- *   A failed load leaves `countries` empty and fails the caller; the next call tries again.
+ * - The list comes in parts (placeFiles.ts): the countries alone, read at most once per run (the
+ *   splash of a first run asks for them ahead), and each country's states with their cities,
+ *   read at most once per controller when that country is chosen or restored. A background
+ *   worker fetches and reads every file. The country placeholder is put first. A failed load
+ *   leaves what was there and fails the caller; the next call tries again.
+ * - A country's record in `countries` is replaced by one with its states once they are in; the
+ *   selection follows it.
  * - `getSavedCountry` restores the stored country, then state, then city, each looked up only
  *   under the level above; a level whose stored id is absent or not found keeps its selection.
  * - Choosing (or restoring) another country puts the state and city back to their placeholders;
@@ -17,20 +21,17 @@
 
 import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { City, Country, parseCountries, State } from "../../Data/Models/contry_model";
-import { unpackCountries } from "../../Data/Models/countriesPacked";
-import { parseCountriesTask } from "../../Data/Repository/countriesTask";
+import { unpackCountries, unpackStates } from "../../Data/Models/countriesPacked";
+import { fetchCountryList, fetchCountryStates } from "../../Data/Repository/placeList";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import type { Unsubscribe } from "../../framework/listeners";
 import { registry } from "../../framework/registry";
 import { obs, type Rx } from "../../framework/rx";
 import { tr } from "../../framework/tr";
-import { assetBundle } from "../../platform/assets";
-import { backgroundCompute } from "../../platform/compute";
 import { geocodingTransport } from "../../platform/geocoding";
 import { coordinatesText, reverseGeocoder } from "../reverseGeocoding";
 
-export const COUNTRIES_ASSET = "assets/countries_cities.json";
 export const PLACEHOLDER_ID = -1;
 
 export class LocationController extends Controller {
@@ -51,6 +52,8 @@ export class LocationController extends Controller {
   countries: Country[] = [];
 
   private loading: Promise<Country[]> | null = null;
+  /** Each country's record with its states, by the record asked for (and by itself). */
+  private readonly statesLoads = new Map<Country, Promise<Country>>();
   private stopOnlineRetry: Unsubscribe | null = null;
   private stopFollowingStore: Unsubscribe | null = null;
 
@@ -100,8 +103,7 @@ export class LocationController extends Controller {
   }
 
   private async loadCountries(): Promise<Country[]> {
-    const text = await assetBundle().loadString(COUNTRIES_ASSET);
-    const list = unpackCountries(await backgroundCompute().run(parseCountriesTask, text));
+    const list = unpackCountries(await fetchCountryList());
     this.countries = list;
     if (
       this.selectedCountry.id === PLACEHOLDER_ID &&
@@ -112,12 +114,57 @@ export class LocationController extends Controller {
     return list;
   }
 
+  /** Whether `country`'s states are in (the placeholder has none to load). */
+  hasStatesOf(country: Country): boolean {
+    return country.id === PLACEHOLDER_ID || this.statesLoads.has(country);
+  }
+
+  /**
+   * The country's record with its states, loaded once per controller; it takes the place of the
+   * record in `countries`, and of the selection when that country is selected.
+   */
+  loadStates(country: Country): Promise<Country> {
+    if (country.id === PLACEHOLDER_ID) return Promise.resolve(country);
+    let load = this.statesLoads.get(country);
+    if (load === undefined) {
+      load = fetchCountryStates(country.id).then(
+        (packed) => {
+          const loaded = new Country(
+            country.id,
+            country.name,
+            country.latitude,
+            country.longitude,
+            unpackStates(packed),
+          );
+          this.statesLoads.set(loaded, Promise.resolve(loaded));
+          const at = this.countries.indexOf(country);
+          if (at >= 0) this.countries[at] = loaded;
+          if (this.selectedCountry === country) this.selectedCountry = loaded;
+          return loaded;
+        },
+        (error: unknown) => {
+          this.statesLoads.delete(country);
+          throw error;
+        },
+      );
+      this.statesLoads.set(country, load);
+    }
+    return load;
+  }
+
   // ---- the picker's selections ----
 
-  /** A choice in the country drop-down: the state and city go back to their placeholders. */
-  chooseCountry(country: Country): void {
+  /**
+   * A choice in the country drop-down: the state and city go back to their placeholders, and the
+   * country's states come in (the drop-down below lists them once they are). Fails when they
+   * cannot be loaded.
+   */
+  async chooseCountry(country: Country): Promise<void> {
     this.selectCountry(country);
     this.update();
+    if (this.hasStatesOf(country)) return;
+    const loaded = await this.loadStates(country);
+    if (this.selectedCountry === loaded) this.update();
   }
 
   /** A choice in the state drop-down: the city goes back to its placeholder. */
@@ -150,9 +197,9 @@ export class LocationController extends Controller {
     const id = this.repository.getCountryId();
     await this.getCountriesFromJson();
     if (id === undefined) return;
-    for (const country of this.countries) {
+    for (const country of [...this.countries]) {
       if (country.id === id) {
-        this.selectCountry(country);
+        this.selectCountry(await this.loadStates(country));
         this.getSavedState();
       }
     }

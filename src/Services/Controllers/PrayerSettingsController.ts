@@ -43,6 +43,8 @@ import {
   SILENT_TIMER_MINUTES,
 } from "../../Data/Repository/storedValues";
 import { dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
+// The schedule code, for the repository's schedule operations.
+import "../../Data/Repository/scheduleRows";
 import { Controller } from "../../framework/controller";
 import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadPageTable } from "../../Data/Repository/pageTables";
 import { Repository } from "../../Data/Repository/Repository";
 import { overlay } from "../../framework/overlay";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
@@ -52,6 +53,7 @@ function openSurah(controller: QuranReadersController, surah: number) {
 const verseUrl = (reader: string, n: number) => `https://${HOST}/quran/audio/64/${reader}/${n}.mp3`;
 
 beforeAll(async () => {
+  await loadPageTable("readers");
   await loadQuranText();
 });
 

@@ -8,8 +8,9 @@ import { Variables } from "../../../src/Constants/Variables";
 import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
 import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
 import { systemClock } from "../../../src/platform/clock";
+import { browserQiblaStreams } from "../../../src/platform/qiblaStreams.browser";
 import { installHostServices } from "../../../src/platform/services";
-import { browserHostServices } from "../../../src/platform/services.browser";
+import { browserHostServicesBut } from "../../../src/platform/services.browser";
 import { setTimers, systemTimers } from "../../../src/platform/timers";
 import { setClock } from "../../../src/time/clock";
 
@@ -17,7 +18,7 @@ import { setClock } from "../../../src/time/clock";
 export function startTestPage(): URLSearchParams {
   setClock(systemClock);
   setTimers(systemTimers);
-  installHostServices(browserHostServices());
+  installHostServices({ ...browserHostServicesBut(), ...browserQiblaStreams() });
   const base = document.createElement("base");
   base.href = new URL("../../../", location.href).href;
   document.head.prepend(base);

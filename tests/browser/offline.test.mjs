@@ -1,0 +1,331 @@
+/**
+ * The app offline, served by the server `npm start` runs (Vite's preview, whose answers carry
+ * `Vary: Origin`): a first visit then offline starts the app and its first-run pages; an azan with
+ * the network down plays its sound from the cache; a server answering 503 gets the app, not its
+ * error page; a deploy of a second build, then offline, opens every page; a page of the older
+ * build left open during the deploy keeps working offline.
+ */
+import { createServer } from "node:http";
+import { buildApp, outDir, previewServer } from "./builds.mjs";
+import { handOver, RIYADH, SPLASH_MS, storePreferences } from "./lib.mjs";
+
+/** The second build, made once per run: the same app with another publisher name. */
+let deployBuild;
+function secondBuild() {
+  deployBuild ??= buildApp(`${outDir}-deploy`, { VITE_PUBLISHER_NAME: "Orvane Apps Next" }).then(
+    () => `${outDir}-deploy`,
+  );
+  return deployBuild;
+}
+
+/** A test context `t` whose page and URLs point at `server` instead of the harness's server. */
+const on = (t, server) => ({
+  ...t,
+  baseUrl: server.baseUrl,
+  url: (p) => new URL(p, server.baseUrl).href,
+});
+
+const routes = (t) => t.page.evaluate(() => window.__orvaneShell?.routes() ?? []);
+const waitForTop = (t, name, timeoutMs = SPLASH_MS + 10_000) =>
+  t.waitFor(async () => (await routes(t)).at(-1) === name, { label: `route ${name}`, timeoutMs });
+const pageErrors = (t) => t.page.locator('[data-testid="page-error"]').count();
+
+/** Waits until a service worker controls the page; its install (the whole precache) is done. */
+const waitForWorker = (t) =>
+  t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker.controller !== null), {
+    label: "the service worker in control",
+    timeoutMs: 40_000,
+  });
+
+/** The module script the page runs: a file of its build. */
+const pageBuild = (t) =>
+  t.page.evaluate(() => document.querySelector('script[type="module"][src]')?.src ?? "");
+
+/** Whether the worker's precache holds `url`. */
+const precached = (t, url) =>
+  t.page.evaluate(async (u) => {
+    for (const name of await caches.keys()) {
+      if (!name.includes("precache")) continue;
+      if (await (await caches.open(name)).match(u, { ignoreSearch: true })) return true;
+    }
+    return false;
+  }, url);
+
+/** Answers every request with a 503, as a server in the middle of a deploy may. */
+function unavailableServer(port) {
+  const server = createServer((_req, res) => {
+    res.writeHead(503, { "content-type": "text/html" });
+    res.end("<!doctype html><title>503</title><h1>503 Service Unavailable</h1>");
+  });
+  return new Promise((resolve) => {
+    server.listen(port, "127.0.0.1", () =>
+      resolve({ close: () => new Promise((done) => server.close(() => done())) }),
+    );
+  });
+}
+
+const AUDIO_OBSERVER = `
+  window.__plays = [];
+  const originalPlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.src, ok: null, element: this };
+    window.__plays.push(entry);
+    const result = originalPlay.call(this);
+    result.then(() => { entry.ok = true; }, (e) => { entry.ok = e.name; });
+    return result;
+  };
+`;
+
+/** The side menu's entries 1 to 11 and their routes. */
+const MENU = [
+  "/asmaa_Allah",
+  "/sunnan_settings",
+  "/hijri_calendar_screen",
+  "/ramadan_calendar",
+  "/azan_settings",
+  "/change_calculation_method",
+  "/silent_mode_setting",
+  "/change_city",
+  "/change_timing_mazhab",
+  "/privacy_policy",
+  "/change_language",
+];
+
+/**
+ * Presses Back until `name` is the top page: a page may open a dialog of its own (the silent
+ * mode page asks for do-not-disturb access), which the first Back closes.
+ */
+async function backTo(t, name) {
+  for (let presses = 1; ; presses++) {
+    await t.page.goBack();
+    try {
+      return await waitForTop(t, name, 3000);
+    } catch (error) {
+      if (presses === 3) throw error;
+    }
+  }
+}
+
+/** Opens every page of the app from the home page and checks that each one shows. */
+async function openEveryPage(t) {
+  const page = t.page;
+  for (const tab of ["azkar", "qibla", "quran", "home"]) {
+    await page.locator(`[data-testid="tab-${tab}"]`).click();
+    await page.waitForTimeout(300);
+    t.assert.equal(await pageErrors(t), 0, `the ${tab} tab`);
+  }
+  await page.locator('[data-testid="tab-quran"]').click();
+  await page.locator('[data-testid="surah-row"][data-surah="1"]').click();
+  await waitForTop(t, "/surah", 10_000);
+  await page.locator('[data-testid="verse-text"]').first().waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await waitForTop(t, "/home", 5000);
+  await page.locator('[data-testid="tab-home"]').click();
+  await page.locator('[data-testid="menu-button"]').click();
+  for (const [i, route] of MENU.entries()) {
+    await page.locator(`[data-testid="menu-entry-${i + 1}"]`).click();
+    await waitForTop(t, route, 10_000);
+    await page.waitForTimeout(200);
+    t.assert.equal(await pageErrors(t), 0, route);
+    if (route === "/change_city") {
+      await page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
+      await waitForTop(t, "/change_city_manually", 10_000);
+      await t.waitFor(
+        async () => (await page.locator('[data-testid="country-dropdown"] option').count()) > 200,
+        { label: "the country list offline", timeoutMs: 10_000 },
+      );
+      await page.goBack();
+      await waitForTop(t, route, 5000);
+    }
+    await backTo(t, "/home");
+  }
+  await handOver(t, 4);
+  await waitForTop(t, "/azan_screen", 10_000);
+  await page.locator('[data-testid="azan-screen"]').waitFor({ timeout: 10_000 });
+  t.assert.equal(await pageErrors(t), 0, "/azan_screen");
+}
+
+export const tests = [
+  {
+    name: "a first visit, then offline: the app starts and its first-run pages open",
+    timeoutMs: 90_000,
+    async run(t) {
+      const server = await previewServer(outDir);
+      try {
+        const s = on(t, server);
+        await t.page.goto(s.url(""));
+        await waitForTop(s, "/choose_language");
+        await waitForWorker(s);
+        // The page's module scripts are asked for with an Origin, and the server varies on it.
+        const script = await fetch(await pageBuild(s), {
+          headers: { origin: server.baseUrl.replace(/\/$/, "") },
+        });
+        t.assert.match(script.headers.get("vary") ?? "", /Origin/i, "the server's Vary: Origin");
+
+        await t.context.setOffline(true);
+        await t.page.reload();
+        await t.page.locator('[data-testid="splash"] img').waitFor();
+        await waitForTop(s, "/choose_language");
+        await t.page.locator('[data-testid="row-ar_SA"]').click();
+        await t.page.locator('[data-testid="choose-language"] [data-testid="continue"]').click();
+        await waitForTop(s, "/get_location");
+        await t.page.locator('[data-testid="get-location"] [data-testid="manual-select"]').click();
+        await waitForTop(s, "/change_city_manually", 10_000);
+        await t.waitFor(
+          async () =>
+            (await t.page.locator('[data-testid="country-dropdown"] option').count()) > 200,
+          { label: "the country list offline", timeoutMs: 10_000 },
+        );
+        t.assert.equal(await pageErrors(s), 0);
+        t.assert.equal(await t.page.getAttribute(".app-column", "dir"), "rtl");
+      } finally {
+        await t.context.setOffline(false);
+        await server.close();
+      }
+    },
+  },
+  {
+    name: "with the network down, an azan plays its sound from the cache",
+    timeoutMs: 90_000,
+    async run(t) {
+      const server = await previewServer(outDir);
+      try {
+        const s = on(t, server);
+        await t.page.addInitScript(AUDIO_OBSERVER);
+        await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 10 });
+        await t.page.goto(s.url(""));
+        await waitForTop(s, "/home");
+        await waitForWorker(s);
+        t.assert.ok(await precached(s, s.url("assets/takbeer.mp3")), "the sounds are precached");
+
+        await t.context.setOffline(true);
+        await t.page.reload();
+        await waitForTop(s, "/home");
+        await handOver(s, 2);
+        await waitForTop(s, "/azan_screen", 5000);
+        const play = await t.waitFor(
+          () => t.page.evaluate(() => window.__plays[0]?.ok !== null && window.__plays[0]),
+          { label: "the azan sound's start", timeoutMs: 10_000 },
+        );
+        t.assert.equal(play.ok, true, `play() answered ${play.ok}`);
+        t.assert.ok(decodeURIComponent(play.src).endsWith(".mp3"), play.src);
+        // The sound goes on: the cache answers the element's range requests.
+        await t.waitFor(() => t.page.evaluate(() => window.__plays[0].element.currentTime > 1), {
+          label: "a second of sound",
+          timeoutMs: 10_000,
+        });
+        t.assert.equal(await t.page.evaluate(() => window.__plays[0].element.error), null);
+      } finally {
+        await t.context.setOffline(false);
+        await server.close();
+      }
+    },
+  },
+  {
+    name: "a server answering 503 gets the app from the cache, and its error page is not kept",
+    timeoutMs: 90_000,
+    async run(t) {
+      const server = await previewServer(outDir);
+      let unavailable;
+      try {
+        const s = on(t, server);
+        await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]]);
+        await t.page.goto(s.url(""));
+        await waitForTop(s, "/home");
+        await waitForWorker(s);
+        await server.close();
+        unavailable = await unavailableServer(server.port);
+        await t.page.reload();
+        await waitForTop(s, "/home");
+        t.assert.equal(await pageErrors(s), 0);
+        const kept = await t.page.evaluate(async (u) => {
+          const shell = await caches.match(u, { ignoreSearch: true });
+          return shell?.text();
+        }, s.url("index.html"));
+        t.assert.ok(kept?.includes('id="root"'), "the kept page is the app's");
+        t.assert.ok(!kept.includes("503"), "no error page kept");
+      } finally {
+        await unavailable?.close();
+        await server.close().catch(() => {});
+      }
+    },
+  },
+  {
+    name: "a deploy of a second build, then offline: the new build is taken and every page opens",
+    timeoutMs: 240_000,
+    async run(t) {
+      const second = await secondBuild();
+      let server = await previewServer(outDir);
+      const port = server.port;
+      try {
+        const s = on(t, server);
+        await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 10 });
+        await t.page.goto(s.url(""));
+        await waitForTop(s, "/home");
+        await waitForWorker(s);
+        const first = await pageBuild(s);
+
+        await server.close();
+        server = await previewServer(second, port);
+        await t.page.reload();
+        await waitForTop(s, "/home");
+        const next = await pageBuild(s);
+        t.assert.notEqual(next, first, "the second build's page");
+        await t.waitFor(async () => (await precached(s, next)) && !(await precached(s, first)), {
+          label: "the second build's worker in charge, the first build's files gone",
+          timeoutMs: 60_000,
+        });
+
+        await t.context.setOffline(true);
+        await t.page.reload();
+        await waitForTop(s, "/home");
+        t.assert.equal(await pageBuild(s), next);
+        await openEveryPage(s);
+      } finally {
+        await t.context.setOffline(false);
+        await server.close().catch(() => {});
+      }
+    },
+  },
+  {
+    name: "a page of the older build left open during a deploy keeps working offline",
+    timeoutMs: 240_000,
+    async run(t) {
+      const second = await secondBuild();
+      let server = await previewServer(outDir);
+      const port = server.port;
+      try {
+        const s = on(t, server);
+        await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 10 });
+        await t.page.goto(s.url(""));
+        await waitForTop(s, "/home");
+        await waitForWorker(s);
+        const first = await pageBuild(s);
+
+        await server.close();
+        server = await previewServer(second, port);
+        const newer = on({ ...t, page: await t.context.newPage() }, server);
+        await newer.page.goto(newer.url(""));
+        await waitForTop(newer, "/home");
+        // The second build's worker waits while the older page is open.
+        await t.waitFor(
+          () =>
+            newer.page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return registration?.waiting !== null && registration?.waiting !== undefined;
+            }),
+          { label: "the second build's worker waiting", timeoutMs: 60_000 },
+        );
+        t.assert.ok(await precached(s, first), "the older build's files are kept");
+
+        await t.context.setOffline(true);
+        await newer.page.close();
+        await openEveryPage(s);
+        t.assert.equal(await pageBuild(s), first);
+      } finally {
+        await t.context.setOffline(false);
+        await server.close().catch(() => {});
+      }
+    },
+  },
+];
