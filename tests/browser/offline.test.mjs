@@ -145,6 +145,28 @@ async function openEveryPage(t) {
   t.assert.equal(await pageErrors(t), 0, "/azan_screen");
 }
 
+/**
+ * The first build served and opened at "/home" with its worker in charge, then the second build
+ * deployed on the same port; answers the first build's page and the server now running.
+ */
+async function deploySecondBuildUnder(t) {
+  const second = await secondBuild();
+  const firstServer = await previewServer(outDir);
+  const s = on(t, firstServer);
+  let first;
+  try {
+    await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 10 });
+    await t.page.goto(s.url(""));
+    await waitForTop(s, "/home");
+    await waitForWorker(s);
+    first = await pageBuild(s);
+  } finally {
+    await firstServer.close();
+  }
+  const server = await previewServer(second, firstServer.port);
+  return { s, first, server };
+}
+
 export const tests = [
   {
     name: "a first visit, then offline: the app starts and its first-run pages open",
@@ -254,19 +276,8 @@ export const tests = [
     name: "a deploy of a second build, then offline: the new build is taken and every page opens",
     timeoutMs: 240_000,
     async run(t) {
-      const second = await secondBuild();
-      let server = await previewServer(outDir);
-      const port = server.port;
+      const { s, first, server } = await deploySecondBuildUnder(t);
       try {
-        const s = on(t, server);
-        await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 10 });
-        await t.page.goto(s.url(""));
-        await waitForTop(s, "/home");
-        await waitForWorker(s);
-        const first = await pageBuild(s);
-
-        await server.close();
-        server = await previewServer(second, port);
         await t.page.reload();
         await waitForTop(s, "/home");
         const next = await pageBuild(s);
@@ -291,19 +302,8 @@ export const tests = [
     name: "a page of the older build left open during a deploy keeps working offline",
     timeoutMs: 240_000,
     async run(t) {
-      const second = await secondBuild();
-      let server = await previewServer(outDir);
-      const port = server.port;
+      const { s, first, server } = await deploySecondBuildUnder(t);
       try {
-        const s = on(t, server);
-        await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 10 });
-        await t.page.goto(s.url(""));
-        await waitForTop(s, "/home");
-        await waitForWorker(s);
-        const first = await pageBuild(s);
-
-        await server.close();
-        server = await previewServer(second, port);
         const newer = on({ ...t, page: await t.context.newPage() }, server);
         await newer.page.goto(newer.url(""));
         await waitForTop(newer, "/home");
