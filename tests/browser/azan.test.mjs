@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The road of one azan through the real browser layers: alarms in IndexedDB fired by the
  * ticker, the entry point in a module worker, the notification through the Notification API
@@ -17,7 +18,10 @@ const BODIES = [
   "Now is the time for Isha prayer",
 ];
 
-/** Waits for the test page to be loaded and in charge of the background work. */
+/**
+ * Waits for the test page to be loaded and in charge of the background work.
+ * @param {TestContext} t
+ */
 async function whenReady(t, page, label) {
   await t.waitFor(
     () => page.evaluate(() => document.getElementById("status")?.textContent === "ready"),
@@ -26,6 +30,7 @@ async function whenReady(t, page, label) {
   await page.evaluate(() => window.__bg.whenLeader());
 }
 
+/** @param {TestContext} t */
 async function openPage(t, device, prefs = {}) {
   t.observeNotifications();
   await grantNotifications(t);
@@ -39,9 +44,13 @@ async function openPage(t, device, prefs = {}) {
   await t.page.evaluate(() => window.__bg.initBackgroundWork());
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "android: an alarm a few seconds ahead runs in a worker, notifies and hands the index over",
+    /** @param {TestContext} t */
     async run(t) {
       await openPage(t, "android");
       await t.page.evaluate(() => window.__bg.arm());
@@ -89,6 +98,7 @@ export const tests = [
   },
   {
     name: "ios: a scheduled azan delivered in the foreground is handed over by its id",
+    /** @param {TestContext} t */
     async run(t) {
       await openPage(t, "ios");
       await t.page.evaluate(() => window.__bg.arm());
@@ -117,6 +127,7 @@ export const tests = [
   {
     name: 'android: silent mode holds until "return normal", which runs at the next start when it fell due while the page was closed',
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       // Ten minutes, the shortest the silent-mode page offers; the app clock jumps past them.
       await openPage(t, "android", { silentMinutes: 10 });
@@ -174,6 +185,7 @@ export const tests = [
   {
     name: "the app: an armed azan opens /azan_screen with its index",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       t.observeNotifications();
       await grantNotifications(t);

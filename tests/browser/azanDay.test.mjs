@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The azan as a user lives it over a day in Riyadh (the page and its workers in Riyadh's zone),
  * with the app's test clock: the browser closed past a prayer and opened hours later (nothing
@@ -29,12 +30,20 @@ const HOUR = 60 * MINUTE;
 /** The hand-over comes six seconds after the azan's notification. */
 const HAND_OVER_MS = 6000;
 
+/** @param {TestContext} t */
 const on = (t, page) => ({ ...t, page });
-/** The hour of an instant in the page's zone. */
+/**
+ * The hour of an instant in the page's zone.
+ * @param {TestContext} t
+ */
 const localHour = (t, ms) => t.page.evaluate((at) => new Date(at).getHours(), ms);
+/** @param {TestContext} t */
 const app = (t, profile) => t.url(`?device=${profile}`);
 
-/** The armed azans by prayer index: alarms on Android, pending notifications on iOS. */
+/**
+ * The armed azans by prayer index: alarms on Android, pending notifications on iOS.
+ * @param {TestContext} t
+ */
 async function armedByIndex(t, profile) {
   if (profile === "android") return new Map((await armedAlarms(t)).map((a) => [a.id - 1, a.at]));
   return new Map(
@@ -42,7 +51,10 @@ async function armedByIndex(t, profile) {
   );
 }
 
-/** Waits until all six prayers are armed ahead of the app clock's now. */
+/**
+ * Waits until all six prayers are armed ahead of the app clock's now.
+ * @param {TestContext} t
+ */
 async function waitForSixAhead(t, profile) {
   return t.waitFor(
     async () => {
@@ -54,7 +66,10 @@ async function waitForSixAhead(t, profile) {
   );
 }
 
-/** Waits until every background worker this tab started has ended; answers their jobs. */
+/**
+ * Waits until every background worker this tab started has ended; answers their jobs.
+ * @param {TestContext} t
+ */
 const waitForWorkers = (t) =>
   t.waitFor(
     () =>
@@ -65,7 +80,10 @@ const waitForWorkers = (t) =>
     { label: "the background workers to end", timeoutMs: 30_000 },
   );
 
-/** Opens the app in a new tab of the context whose app clock starts at `clock`. */
+/**
+ * Opens the app in a new tab of the context whose app clock starts at `clock`.
+ * @param {TestContext} t
+ */
 async function newTab(t, profile, clock) {
   const page = await t.context.newPage();
   await storePreferences(on(t, page), [], clock);
@@ -117,6 +135,7 @@ const overdue = ["android", "ios"].flatMap((profile) =>
     name: `${profile}: closed at 19:00 and opened ${after} after isha: no isha, nothing else missed, the next isha armed`,
     timezoneId: ZONE,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.context.addInitScript(AUDIO_OBSERVER);
@@ -149,6 +168,7 @@ const lateByHalfAMinute = ["android", "ios"].map((profile) => ({
   name: `${profile}: closed before dhuhr and opened 30 s after it: dhuhr's azan comes; Back stops it and shows home`,
   timezoneId: ZONE,
   timeoutMs: 90_000,
+  /** @param {TestContext} t */
   async run(t) {
     await grantNotifications(t);
     await t.context.addInitScript(AUDIO_OBSERVER);
@@ -191,6 +211,7 @@ const fastingEve = [
   name: `a fasting reminder pending from the eve of Arafah, the browser opened again ${when}: shown ${shown}`,
   timezoneId: ZONE,
   timeoutMs: 90_000,
+  /** @param {TestContext} t */
   async run(t) {
     await grantNotifications(t);
     await storePreferences(t, [...PREFS, ["arafa_fasting", "bool", true]], {
@@ -225,6 +246,9 @@ const fastingEve = [
   },
 }));
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   ...overdue,
   ...lateByHalfAMinute,
@@ -233,6 +257,7 @@ export const tests = [
     name: "one tab left open through dhuhr, asr and maghrib: each azan page opens and plays; stop and Back go home",
     timezoneId: ZONE,
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.page.addInitScript(AUDIO_OBSERVER);
@@ -272,6 +297,7 @@ export const tests = [
     name: 'silent mode from vibrate: a second azan inside the period extends it; "return normal" gives back vibrate',
     timezoneId: ZONE,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.goto(t.url("tests/browser/pages/background.html?device=android"));
       await t.waitFor(
@@ -330,6 +356,7 @@ export const tests = [
     name: "three tabs: the tab in charge closed two seconds after dhuhr's instant, another tab plays dhuhr, and only one",
     timezoneId: ZONE,
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.context.addInitScript(AUDIO_OBSERVER);
@@ -387,6 +414,7 @@ export const tests = [
     name: "a hidden tab reads nothing while it waits, notifies within a second of dhuhr's instant and plays once shown",
     timezoneId: ZONE,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.page.addInitScript(AUDIO_OBSERVER);

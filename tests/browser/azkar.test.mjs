@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The azkar tab, the counter page it opens and the names page ("/asmaa_Allah") in Chromium, on
  * the test page tests/browser/pages/azkar.html. Set AZKAR_SHOTS=<dir> to keep screenshots of the
@@ -9,6 +10,7 @@ import { routes as appRoutes, returning, screenshots, storePreferences } from ".
 const PAGE = "tests/browser/pages/azkar.html";
 const TABLE = JSON.parse(readFileSync(new URL("../../public/assets/azkar.json", import.meta.url)));
 
+/** @param {TestContext} t */
 async function open(t, { lang = "en_US", size = { width: 360, height: 800 }, query = "" } = {}) {
   await t.page.setViewportSize(size);
   await t.page.goto(`${t.url(PAGE)}?lang=${lang}${query}`);
@@ -16,12 +18,18 @@ async function open(t, { lang = "en_US", size = { width: 360, height: 800 }, que
 
 const shot = screenshots(process.env.AZKAR_SHOTS, { settleMs: 400 });
 
+/** @param {TestContext} t */
 const list = (t) => t.page.getByTestId("azkar-list");
+/** @param {TestContext} t */
 const row = (t, index) => t.page.locator(`[data-testid="azkar-row"][data-index="${index}"] button`);
+/** @param {TestContext} t */
 const details = (t) => t.page.locator('[data-top="true"] [data-testid="azkar-details"]');
+/** @param {TestContext} t */
 const activeCard = (t) => details(t).locator('[data-testid="zekr-card"][data-active="true"]');
+/** @param {TestContext} t */
 const carouselIndex = async (t) =>
   Number(await details(t).getByTestId("carousel").getAttribute("data-index"));
+/** @param {TestContext} t */
 const activeDots = (t) =>
   details(t)
     .locator('[data-testid="azkar-dot"]')
@@ -38,7 +46,10 @@ function countedCategory(minLoop) {
   return index;
 }
 
-/** A horizontal drag across the carousel, `dx` pixels (positive: to the right). */
+/**
+ * A horizontal drag across the carousel, `dx` pixels (positive: to the right).
+ * @param {TestContext} t
+ */
 async function drag(t, dx) {
   const box = await details(t).getByTestId("carousel").boundingBox();
   const y = box.y + box.height / 2;
@@ -50,6 +61,7 @@ async function drag(t, dx) {
   await t.page.waitForTimeout(400);
 }
 
+/** @param {TestContext} t */
 async function openCategory(t, index) {
   await list(t).evaluate(
     (l, top) => {
@@ -61,9 +73,13 @@ async function openCategory(t, index) {
   await details(t).waitFor();
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "the azkar tab waits for the content, then lists the 132 categories in table order",
+    /** @param {TestContext} t */
     async run(t) {
       let release;
       const held = new Promise((resolve) => {
@@ -111,6 +127,7 @@ export const tests = [
   },
   {
     name: "the counter counts down to 0 and stops, reset restores it, and a swipe to the right brings the next card in from the left",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t, { lang: "ar_SA" });
       const index = countedCategory(3);
@@ -155,6 +172,7 @@ export const tests = [
   },
   {
     name: "counts survive reopening the category from the same list; a rebuilt list starts full",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t);
       const index = countedCategory(3);
@@ -182,6 +200,7 @@ export const tests = [
   },
   {
     name: "the text-size buttons step the text size, never below 16, and stay tappable in both directions",
+    /** @param {TestContext} t */
     async run(t) {
       for (const lang of ["en_US", "ar_SA"]) {
         await open(t, { lang });
@@ -231,6 +250,7 @@ export const tests = [
   },
   {
     name: "a category's dots all show, the active one among them",
+    /** @param {TestContext} t */
     async run(t) {
       const index = TABLE.reduce(
         (best, c, i) => (c.items.length > TABLE[best].items.length ? i : best),
@@ -259,6 +279,7 @@ export const tests = [
   },
   {
     name: "the names page shows 99 cells right to left; a tap opens the name's sheet, Back closes it",
+    /** @param {TestContext} t */
     async run(t) {
       for (const [lang, size] of [
         ["en_US", { width: 360, height: 800 }],
@@ -342,6 +363,7 @@ export const tests = [
   },
   {
     name: "the sheet of a name grows with a long meaning and scrolls on a short screen",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t, { size: { width: 360, height: 480 }, query: "&open=names" });
       const cells = t.page.locator('[data-top="true"] [data-testid="esm-cell"]');
@@ -372,6 +394,7 @@ export const tests = [
   {
     name: "in the app: the home page's azkar tab lists the categories and opens one; the side menu opens the names",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       for (const locale of ["ar_SA", "en_US"]) {
         await t.page.setViewportSize({ width: 360, height: 800 });
@@ -411,6 +434,7 @@ export const tests = [
   {
     name: "in the app: once the tab has been entered online, the azkar content is there offline",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, returning("en_US"));
       await t.page.goto(t.url(""));

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The board and the calendar pages keep to the app clock in Chromium, each test in a browser
  * context whose zone holds the stored place: a jump of hours with no ticks (a phone that slept),
@@ -38,7 +39,10 @@ function preferences(place, extra = []) {
   ];
 }
 
-/** The test context `t` over a browser context of its own in `zone`. */
+/**
+ * The test context `t` over a browser context of its own in `zone`.
+ * @param {TestContext} t
+ */
 async function inZone(t, zone, run) {
   const context = await t.browser.newContext({ timezoneId: zone });
   const page = await context.newPage();
@@ -72,6 +76,7 @@ const BOARD_READER = `
   };
 `;
 
+/** @param {TestContext} t */
 const board = (t) => t.page.evaluate(() => window.__board());
 
 const seconds = (label) => label.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
@@ -89,7 +94,10 @@ function onTheClock(s) {
   return Math.abs(seconds(s.countdown) - left) <= 1;
 }
 
-/** Waits until the board agrees with the clock (at most `timeoutMs`). */
+/**
+ * Waits until the board agrees with the clock (at most `timeoutMs`).
+ * @param {TestContext} t
+ */
 async function waitOnTheClock(t, label, timeoutMs = 1500) {
   let last;
   await t.waitFor(
@@ -102,28 +110,41 @@ async function waitOnTheClock(t, label, timeoutMs = 1500) {
   return last;
 }
 
-/** Local epoch milliseconds in the page's zone. */
+/**
+ * Local epoch milliseconds in the page's zone.
+ * @param {TestContext} t
+ */
 const pageTime = (t, y, m, d, h = 0, min = 0, s = 0) =>
   t.page.evaluate(
     ([y, m, d, h, min, s]) => new Date(y, m - 1, d, h, min, s).getTime(),
     [y, m, d, h, min, s],
   );
 
+/** @param {TestContext} t */
 const setNow = (t, ms) => t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at), ms);
 
-/** Sets the clock two seconds before the midnight after `[y, m, d]`, then waits for `reached`. */
+/**
+ * Sets the clock two seconds before the midnight after `[y, m, d]`, then waits for `reached`.
+ * @param {TestContext} t
+ */
 async function throughMidnight(t, [y, m, d], label, reached) {
   await setNow(t, await pageTime(t, y, m, d, 23, 59, 58));
   await t.waitFor(reached, { label, timeoutMs: 4000, intervalMs: 50 });
 }
 
-/** Moves the app clock as a sleeping phone's clock moves: nobody is told. */
+/**
+ * Moves the app clock as a sleeping phone's clock moves: nobody is told.
+ * @param {TestContext} t
+ */
 const jumpUntold = (t, ms) =>
   t.page.evaluate((by) => {
     window.__orvane.clock.offsetMillis += by;
   }, ms);
 
-/** Opens the board at `place` with the app clock at `hour`:00 on `[year, month, day]` (month 1–12). */
+/**
+ * Opens the board at `place` with the app clock at `hour`:00 on `[year, month, day]` (month 1–12).
+ * @param {TestContext} t
+ */
 async function openBoard(t, place, [year, month, day], hour, extra = []) {
   await t.page.addInitScript(HIDDEN_TAB);
   await t.page.addInitScript(BOARD_READER);
@@ -135,10 +156,14 @@ async function openBoard(t, place, [year, month, day], hour, extra = []) {
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "a jump of hours with no ticks: the board is right within a second of the next tick",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
         const first = await openBoard(t, RIYADH, [2026, 3, 20], 1, NO_ALARMS);
@@ -159,6 +184,7 @@ export const tests = [
   {
     name: "a tab hidden for ten minutes is right the moment it shows again",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
         const before = await openBoard(t, RIYADH, [2026, 3, 20], 10, NO_ALARMS);
@@ -177,6 +203,7 @@ export const tests = [
   {
     name: "a negative delay: through its early azan the countdown moves on and keeps counting",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
         await openBoard(t, RIYADH, [2026, 4, 20], 10, [
@@ -207,6 +234,7 @@ export const tests = [
   {
     name: "open across midnight: the Ramadan page, the board and the Hijri calendar follow the date",
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await inZone(t, RIYADH.zone, async (t) => {
         // 25 June 2025 is 29 Dhu al-Hijjah 1446; its midnight starts the year 1447.
@@ -256,6 +284,7 @@ export const tests = [
   {
     name: "in Samoa the board shows the local day, and the armed azans are its rows",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await inZone(t, APIA.zone, async (t) => {
         const shown = await openBoard(t, APIA, [2026, 4, 20], 10);

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Home's first render after a stored first run: the date formatters it writes with were made
  * while the splash waited (none at all for the English texts), and no render reads the window's
@@ -37,12 +38,17 @@ function recordFirstRender() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** @param {TestContext} t */
 const firstRender = (t) => t.page.evaluate(() => structuredClone(window.__firstRender));
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "home's first render makes no date formatter, in English, Turkish and Arabic",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.addInitScript(recordFirstRender);
       for (const [locale, date] of [
@@ -68,6 +74,7 @@ export const tests = [
   },
   {
     name: "renders keep the window's size; a resize is read and laid out",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.addInitScript(recordFirstRender);
       await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]]);

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Hijri calendar page and the Ramadan timetable in Chromium, opened from the home page's side
  * menu with the app's test clock at 10:00 on 20 February 2025 (21 Sha'aban 1446), 1 March 2025
@@ -19,7 +20,10 @@ import {
   waitForTop,
 } from "./lib.mjs";
 
-/** Stores the preferences, at 360x800, and starts the app clock at 10:00 on `day`. */
+/**
+ * Stores the preferences, at 360x800, and starts the app clock at 10:00 on `day`.
+ * @param {TestContext} t
+ */
 async function prepare(t, locale, day = [2025, 1, 20]) {
   await t.page.setViewportSize({ width: 360, height: 800 });
   await storePreferences(t, [...RIYADH, ["offset_value", "int", 0], ["Locale", "string", locale]], {
@@ -30,7 +34,10 @@ async function prepare(t, locale, day = [2025, 1, 20]) {
 
 const shot = screenshots(process.env.HIJRI_SHOTS, { settleMs: 400 });
 
-/** The board's six row times without their "am"/"pm" mark. */
+/**
+ * The board's six row times without their "am"/"pm" mark.
+ * @param {TestContext} t
+ */
 async function boardTimes(t) {
   const times = [];
   for (let i = 0; i < 6; i++) {
@@ -40,7 +47,10 @@ async function boardTimes(t) {
   return times;
 }
 
-/** The Ramadan table's times, one list of six per day. */
+/**
+ * The Ramadan table's times, one list of six per day.
+ * @param {TestContext} t
+ */
 const tableTimes = (t) =>
   page(t)
     .getByTestId("ramadan-day")
@@ -52,21 +62,34 @@ const tableTimes = (t) =>
       ),
     );
 
+/** @param {TestContext} t */
 const dayNames = (t) => page(t).getByTestId("ramadan-day-name").allTextContents();
 
-/** Opens the side menu's entry `entry` (3 the calendar, 4 Ramadan) on the home page in view. */
+/**
+ * Opens the side menu's entry `entry` (3 the calendar, 4 Ramadan) on the home page in view.
+ * @param {TestContext} t
+ */
 const openFromMenu = (t, entry, route) => openMenuEntry(t, entry, route, 20_000);
 
+/** @param {TestContext} t */
 const page = (t) => t.page.locator('[data-top="true"]');
+/** @param {TestContext} t */
 const text = (t, id) => page(t).getByTestId(id).first().textContent();
+/** @param {TestContext} t */
 const pagerMonth = (t) => page(t).getByTestId("hijri-pager").getAttribute("data-month");
-/** The circled day and the accent-coloured one on the page in view. */
+/**
+ * The circled day and the accent-coloured one on the page in view.
+ * @param {TestContext} t
+ */
 const marked = (t, look) =>
   page(t)
     .locator(`[data-testid="hijri-page"][aria-hidden="false"] [data-look="${look}"]`)
     .evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label")));
 
-/** The calendar page opened from the home page's menu on 20 February 2025. */
+/**
+ * The calendar page opened from the home page's menu on 20 February 2025.
+ * @param {TestContext} t
+ */
 async function openCalendar(t, locale) {
   await prepare(t, locale);
   await openHome(t);
@@ -74,15 +97,20 @@ async function openCalendar(t, locale) {
   await page(t).getByTestId("hijri-pager").waitFor();
 }
 
+/** @param {TestContext} t */
 async function pageTo(t, button, month) {
   await page(t).getByTestId(button).click();
   await t.waitFor(async () => (await pagerMonth(t)) === month, { label: `month ${month}` });
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "calendar: today's date circled; + twice moves the Hijri line and the circle by two days",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await openCalendar(t, "en_US");
       t.assert.equal(await text(t, "page-title"), "Hijri calendar");
@@ -115,6 +143,7 @@ export const tests = [
   {
     name: "calendar: paging back and forth keeps working while the countdown ticks",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await openCalendar(t, "en_US");
       await pageTo(t, "hijri-previous", "1446-7");
@@ -147,6 +176,7 @@ export const tests = [
   {
     name: "calendar in Arabic: the page is mirrored",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await openCalendar(t, "ar_SA");
       t.assert.equal(await page(t).locator(".page-frame").getAttribute("dir"), "rtl");
@@ -170,6 +200,7 @@ export const tests = [
   ...["en_US", "ar_SA"].map((locale) => ({
     name: `calendar at 320 px in ${locale}: seven whole columns, the circled day and both chevrons on screen`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, locale);
       await t.page.setViewportSize({ width: 320, height: 568 });
@@ -223,6 +254,7 @@ export const tests = [
   {
     name: "Ramadan timetable: 30 days of times for the stored place, in English and Arabic",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       for (const locale of ["en_US", "ar_SA"]) {
         // 1 Ramadan 1446: the board's rows are the times of the table's first day.
@@ -249,6 +281,7 @@ export const tests = [
   ...[-1, 0, 1].map((offset) => ({
     name: `Ramadan timetable under offset ${offset}: each row is the grid's day, with that date's times`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       // 2 March 2025 is 2 Ramadan 1446 by the table; the user's Ramadan moves by the offset.
       await t.page.setViewportSize({ width: 360, height: 800 });

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The home page's prayer board and the azan page in Chromium, with the app's test clock: the
  * live countdown and the highlighted next prayer, a switch and a delay reaching the store and the
@@ -22,19 +23,27 @@ import {
 const DEFAULT_VOICE = "الصوت الأول.mp3";
 const DEFAULT_FAJR_VOICE = "آذان القاهرة.mp3";
 
-/** Stores preferences, and the app clock's start (today at `hour`:00), before the app opens. */
+/**
+ * Stores preferences, and the app clock's start (today at `hour`:00), before the app opens.
+ * @param {TestContext} t
+ */
 const prepare = (t, { locale = "en_US", hour = 10, extra = [] } = {}) =>
   storePreferences(t, [...RIYADH, ["Locale", "string", locale], ...extra], { hour });
 
+/** @param {TestContext} t */
 const text = (t, id) => t.page.locator(`[data-testid="${id}"]`).first().textContent();
 
 function seconds(label) {
   return label.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "the countdown moves one second per second; the next prayer's row is highlighted",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t);
       await openHome(t);
@@ -76,6 +85,7 @@ export const tests = [
   {
     name: "a switch and a delay reach the store, the row and the armed alarms",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, { hour: 1 });
       await openHome(t);
@@ -117,6 +127,7 @@ export const tests = [
   ].map(([how, mode]) => ({
     name: `the alarm fires, the azan page plays 500 ms after it opens, and ${how} ends the run: home again`,
     timeoutMs: 180_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.page.addInitScript(AUDIO_OBSERVER);
@@ -163,6 +174,7 @@ export const tests = [
   {
     name: "when the browser refuses sound before a gesture the azan page offers a play button",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       // Headless Chromium starts sound without a gesture whatever its autoplay rule, so the rule
       // of a browser that users run is applied at the media element: no play before the user
@@ -198,6 +210,7 @@ export const tests = [
   },
   {
     name: "in Arabic the home page is mirrored",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, { locale: "ar_SA" });
       await t.page.setViewportSize({ width: 360, height: 800 });

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The pages as a user meets them in Chromium: the side menu takes no taps on the board behind
  * it, the voice a page shows is the voice that plays, the page's language tag follows the
@@ -20,23 +21,30 @@ import {
   waitForTop,
 } from "./lib.mjs";
 
+/** @param {TestContext} t */
 const prepare = (t, locale, extra = []) =>
   storePreferences(t, [...RIYADH, ["Locale", "string", locale], ...extra], { hour: 10 });
 
-/** The element of a test id on the page on top (pages under it stay mounted). */
+/**
+ * The element of a test id on the page on top (pages under it stay mounted).
+ * @param {TestContext} t
+ */
 const onTop = (t, id) => t.page.locator(`[data-top="true"] [data-testid="${id}"]`);
 
 /** Records the source of every sound the page starts. */
 const AUDIO_OBSERVER = `
-  window.__plays = [];
+  window.__playedSources = [];
   const originalPlay = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    window.__plays.push(decodeURI(this.src));
+    window.__playedSources.push(decodeURI(this.src));
     return originalPlay.call(this);
   };
 `;
 
-/** Waits until the menu's content has finished moving (its transform no longer changes). */
+/**
+ * Waits until the menu's content has finished moving (its transform no longer changes).
+ * @param {TestContext} t
+ */
 async function settledContent(t) {
   let last = null;
   return t.waitFor(
@@ -69,7 +77,10 @@ async function pointInStrip(locator, from, to) {
   return null;
 }
 
-/** Back on the home page from a page the menu opened: the menu is still open; close it. */
+/**
+ * Back on the home page from a page the menu opened: the menu is still open; close it.
+ * @param {TestContext} t
+ */
 async function closeMenu(t) {
   if ((await t.page.getAttribute(".slide-out", "data-menu-open")) === "true") {
     await byId(t, "menu-close").click();
@@ -83,6 +94,7 @@ async function closeMenu(t) {
 /**
  * The accessible names of the page on top and the overlay, keyed by test id (with a running
  * number where a test id repeats) or by tag and position.
+ * @param {TestContext} t
  */
 function accessibleNames(t) {
   return t.page.evaluate(() => {
@@ -109,6 +121,7 @@ function accessibleNames(t) {
  * control is a button, link, select, switch or a label around a radio or check box; only those
  * on screen, on top at their centre and not partly scrolled out of their list are tried. The day
  * cells of the Hijri calendar, a grid of seven columns, are left out.
+ * @param {TestContext} t
  */
 function missedTaps(t) {
   return t.page.evaluate(() => {
@@ -166,10 +179,14 @@ function missedTaps(t) {
   });
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   ...["en_US", "ar_SA"].map((locale) => ({
     name: `${locale}: with the menu open the board moves aside and takes no taps; a tap on it closes the menu`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 740 });
       await prepare(t, locale);
@@ -227,6 +244,7 @@ export const tests = [
   {
     name: "fresh install: the fajr and global voices shown are the ones the azan page plays",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.addInitScript(AUDIO_OBSERVER);
       await prepare(t, "en_US");
@@ -276,7 +294,7 @@ export const tests = [
         await waitForTop(t, "/home", 15_000);
         await handOver(t, index);
         await waitForTop(t, "/azan_screen");
-        const played = await t.waitFor(() => t.page.evaluate(() => window.__plays[0]), {
+        const played = await t.waitFor(() => t.page.evaluate(() => window.__playedSources[0]), {
           label: `the sound of prayer ${index}`,
         });
         t.assert.ok(played.endsWith(`assets/${file}`), `prayer ${index} played ${played}`);
@@ -285,6 +303,7 @@ export const tests = [
   },
   {
     name: "the page's language tag follows each language change",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, "ar_SA");
       await openHome(t);
@@ -306,6 +325,7 @@ export const tests = [
   {
     name: "every accessible name differs between Arabic and English, on every page that has one",
     timeoutMs: 150_000,
+    /** @param {TestContext} t */
     async run(t) {
       const walk = async (locale) => {
         await prepare(t, locale);
@@ -381,6 +401,7 @@ export const tests = [
   {
     name: "only the title bar's arrow goes back: a tap on the title or beside the text-size buttons stays",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 320, height: 568 });
       await prepare(t, "en_US");
@@ -407,6 +428,7 @@ export const tests = [
   {
     name: "at 320 px every control takes a tap within 21 px of its centre",
     timeoutMs: 200_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 320, height: 568 });
       const misses = [];
@@ -489,6 +511,7 @@ export const tests = [
   {
     name: "the settings pages' panel starts at 18 % of the height, the silent-mode page's at 14 %",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       for (const [width, height] of [
         [320, 568],
@@ -522,6 +545,7 @@ export const tests = [
   {
     name: "every name of God lies between its cell's two border pictures, at 320 and 390 px",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       for (const [width, height] of [
         [320, 568],
@@ -564,6 +588,7 @@ export const tests = [
   },
   {
     name: "a toast goes with its page: the place page's refusal does not stay over the next page",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, "en_US");
       await openHome(t);

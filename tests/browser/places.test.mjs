@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The place picker and the countries database in Chromium: Egypt, a state and Cairo picked on
  * "/change_city_manually" and saved (the store, the board's name and the azan re-armed for
@@ -26,11 +27,17 @@ const EGYPT = 507;
 const AL_QAHIRAH = 1127464094;
 const CAIRO = 1818253931;
 
-/** Stores preferences and puts the app clock at 01:00 today before the app opens. */
+/**
+ * Stores preferences and puts the app clock at 01:00 today before the app opens.
+ * @param {TestContext} t
+ */
 const prepare = (t, locale = "en_US", place = RIYADH) =>
   storePreferences(t, [...place, ["Locale", "string", locale]], { hour: 1 });
 
-/** The database copy in the private file system: its size and whether it equals the asset. */
+/**
+ * The database copy in the private file system: its size and whether it equals the asset.
+ * @param {TestContext} t
+ */
 async function databaseCopy(t) {
   return t.page.evaluate(async () => {
     try {
@@ -52,6 +59,7 @@ async function databaseCopy(t) {
   });
 }
 
+/** @param {TestContext} t */
 async function openPicker(t) {
   await openFromMenu(t, 8, "/change_city", 20_000);
   await t.page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
@@ -61,8 +69,10 @@ async function openPicker(t) {
   });
 }
 
+/** @param {TestContext} t */
 const select = (t, id) => t.page.locator(`[data-testid="${id}"]`);
 
+/** @param {TestContext} t */
 async function pickCairo(t) {
   await select(t, "country-dropdown").selectOption({ label: "Egypt" });
   await select(t, "state-dropdown").selectOption({ label: "Al Qāhirah" });
@@ -71,10 +81,14 @@ async function pickCairo(t) {
 
 const screenshot = screenshots(SHOTS, { prefix: "places-" });
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "Egypt, Al Qāhirah and Cairo saved: store, board name, and the azan re-armed for Cairo",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 800 });
       await prepare(t);
@@ -157,6 +171,7 @@ export const tests = [
   {
     name: "picker in Arabic at 360x800: right to left, translated placeholders",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 800 });
       await prepare(t, "ar_SA");
@@ -179,6 +194,7 @@ export const tests = [
   {
     name: "countries database: copied at the first start, opened at the second, a damaged copy replaced",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       const lines = consoleLines(t);
       await prepare(t);
@@ -227,6 +243,7 @@ export const tests = [
   {
     name: "board without a stored name: the lookup goes to the geocoding host alone, and again once online",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       const asked = [];
       let answer = null;
@@ -269,6 +286,7 @@ export const tests = [
   {
     name: "a lookup answered by a redirect to another host is not followed",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       const asked = [];
       await t.context.route(
@@ -303,6 +321,7 @@ export const tests = [
   {
     name: "first run: language, then the place page, the picker, and Save on to the method page",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 800 });
       await t.page.goto(t.url(""));

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The qibla tab in Chromium over the real browser layers: geolocation with a granted or refused
  * permission, the compass from dispatched orientation events, the sensor check. Set
@@ -12,12 +13,16 @@ const DEG = 0.017453292519943295;
 
 const shot = screenshots(process.env.QIBLA_SHOTS);
 
+/** @param {TestContext} t */
 async function open(t, query = "") {
   await t.page.setViewportSize({ width: 360, height: 800 });
   await t.page.goto(t.url(`${PAGE}${query}`));
 }
 
-/** The turn of a picture: its data attribute and the rotation of its computed transform. */
+/**
+ * The turn of a picture: its data attribute and the rotation of its computed transform.
+ * @param {TestContext} t
+ */
 function turns(t, testId) {
   return t.page.evaluate((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
@@ -27,13 +32,17 @@ function turns(t, testId) {
   }, testId);
 }
 
+/** @param {TestContext} t */
 const text = (t, testId) =>
   t.page.evaluate(
     (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
     testId,
   );
 
-/** The same angle up to whole turns. */
+/**
+ * The same angle up to whole turns.
+ * @param {TestContext} t
+ */
 function sameAngle(t, actual, expected, label) {
   const d = Math.atan2(Math.sin(actual - expected), Math.cos(actual - expected));
   t.assert.ok(Math.abs(d) < 1e-4, `${label}: ${actual} is not ${expected}`);
@@ -41,7 +50,10 @@ function sameAngle(t, actual, expected, label) {
 
 const SENSORS = ["accelerometer", "gyroscope", "magnetometer"];
 
-/** Location granted at London; the motion sensors too unless `sensors` is false. */
+/**
+ * Location granted at London; the motion sensors too unless `sensors` is false.
+ * @param {TestContext} t
+ */
 async function grantedAtLondon(t, lang, { sensors = true } = {}) {
   await t.context.setGeolocation(LONDON);
   await t.context.grantPermissions(["geolocation", ...(sensors ? SENSORS : [])], {
@@ -50,7 +62,10 @@ async function grantedAtLondon(t, lang, { sensors = true } = {}) {
   await open(t, `?lang=${lang}`);
 }
 
-/** The app at "/home" with its qibla tab selected. */
+/**
+ * The app at "/home" with its qibla tab selected.
+ * @param {TestContext} t
+ */
 async function homeQiblaTab(t, locale) {
   await t.page.setViewportSize({ width: 360, height: 800 });
   await storePreferences(t, returning(locale));
@@ -59,6 +74,7 @@ async function homeQiblaTab(t, locale) {
   await t.page.locator('[data-testid="qibla-main"]').waitFor();
 }
 
+/** @param {TestContext} t */
 function dispatchHeading(t, alpha) {
   return t.page.evaluate(
     (a) =>
@@ -69,9 +85,13 @@ function dispatchHeading(t, alpha) {
   );
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "home page, qibla tab at London: the bearing, and the dial and needle turn with a heading",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.setGeolocation(LONDON);
       await t.context.grantPermissions(["geolocation", ...SENSORS], { origin: origin(t) });
@@ -92,6 +112,7 @@ export const tests = [
   },
   {
     name: "home page in Arabic, qibla tab with location blocked: the denied-forever message",
+    /** @param {TestContext} t */
     async run(t) {
       await blockGeolocation(t);
       await homeQiblaTab(t, "ar_SA");
@@ -104,6 +125,7 @@ export const tests = [
   },
   {
     name: "London, granted: the bearing text, then the dial and needle turn with a heading",
+    /** @param {TestContext} t */
     async run(t) {
       await grantedAtLondon(t, "en_US");
       t.assert.equal(await t.waitFor(() => text(t, "qibla-title")), "Qibla direction");
@@ -147,6 +169,7 @@ export const tests = [
   },
   {
     name: "a compass that never speaks: after about 3 s the bearing shows on an unturned dial",
+    /** @param {TestContext} t */
     async run(t) {
       // Keep the browser's own orientation events from the page; only dispatched ones pass.
       await t.page.addInitScript(() => {
@@ -181,6 +204,7 @@ export const tests = [
   },
   {
     name: "Arabic: the same dial, right to left, with Western digits",
+    /** @param {TestContext} t */
     async run(t) {
       await grantedAtLondon(t, "ar_SA");
       await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
@@ -194,6 +218,7 @@ export const tests = [
   },
   {
     name: "orientation events refused until a tap: the button asks, and goes once granted",
+    /** @param {TestContext} t */
     async run(t) {
       await grantedAtLondon(t, "en_US", { sensors: false });
       const asks = await t.page.evaluate(
@@ -223,6 +248,7 @@ export const tests = [
   },
   {
     name: "a permission blocked for the site shows the denied-forever message and never asks",
+    /** @param {TestContext} t */
     async run(t) {
       await blockGeolocation(t);
       await open(t, "?lang=en_US");
@@ -239,6 +265,7 @@ export const tests = [
   },
   {
     name: "a permission not granted is asked for; a refusal shows the denied message",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t, "?lang=en_US");
       const shown = await t.waitFor(() => text(t, "location-error-message"), {
@@ -254,6 +281,7 @@ export const tests = [
   },
   {
     name: "Arabic: the denied message and retry",
+    /** @param {TestContext} t */
     async run(t) {
       await blockGeolocation(t);
       await open(t, "?lang=ar_SA");
@@ -264,6 +292,7 @@ export const tests = [
   },
   {
     name: "android without a compass, at Jakarta: from the next build the bearing 295.152° on a north-up dial with a note",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.setGeolocation(JAKARTA);
       await t.context.grantPermissions(["geolocation"], { origin: origin(t) });
@@ -289,6 +318,7 @@ export const tests = [
   },
   {
     name: "ios without a compass: the compass page all the same",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.setGeolocation(LONDON);
       await t.context.grantPermissions(["geolocation"], { origin: origin(t) });

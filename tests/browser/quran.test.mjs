@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Quran tab and the surah page in Chromium, reciting from a local HTTPS stub of the
  * recitation service on 127.0.0.1 (a self-signed certificate made with openssl for the run;
@@ -116,23 +117,31 @@ function withStub(run) {
   };
 }
 
+/** @param {TestContext} t */
 async function open(t, stub, query) {
   const params = new URLSearchParams({ recitationHost: stub.host, ...query });
   await t.page.goto(t.url(`${PAGE}?${params}`), { waitUntil: "domcontentloaded" });
   await t.waitFor(() => t.page.evaluate(() => window.__quran !== undefined), { label: "page" });
 }
 
+/** @param {TestContext} t */
 const byTestId = (t, id) => t.page.locator(`[data-route][data-top="true"] [data-testid="${id}"]`);
+/** @param {TestContext} t */
 const paused = (t) => byTestId(t, "play-button").getAttribute("data-paused");
+/** @param {TestContext} t */
 const quran = (t, fn) => t.page.evaluate(fn);
 
+/** @param {TestContext} t */
 async function openSurah(t, stub, surah, query = {}) {
   await open(t, stub, { open: String(surah), ...query });
   await byTestId(t, "play-button").waitFor();
   await t.waitFor(async () => (await byTestId(t, "verse-text").count()) > 0, { label: "verses" });
 }
 
-/** The app of a returning user whose last-read verse is `surah`:`ayah`, on its Quran tab. */
+/**
+ * The app of a returning user whose last-read verse is `surah`:`ayah`, on its Quran tab.
+ * @param {TestContext} t
+ */
 async function openQuranTab(t, stub, surah, ayah) {
   await storePreferences(t, [
     ["first_time", "bool", false],
@@ -148,6 +157,9 @@ const shot = screenshots(process.env.QURAN_SHOTS);
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "surah 108 recites verses 6205, 6206 and 6207, not 6208, then shows play again",

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Content-Security-Policy of the built page, in Chromium: a tour of every page (the whole
  * first run, the four tabs, each side-menu page, the surah page with a recitation from the
@@ -27,6 +28,7 @@ const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 /**
  * Reports every violation of every document the page loads to `list` (the listener is in place
  * before the app's first script), and answers the recitation and geocoding hosts from here.
+ * @param {TestContext} t
  */
 async function watchPolicy(t) {
   const list = [];
@@ -58,12 +60,17 @@ async function watchPolicy(t) {
   return { list, asked };
 }
 
+/** @param {TestContext} t */
 const onTop = (t, id) => t.page.locator(`[data-route][data-top="true"] [data-testid="${id}"]`);
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "every page, first run to recitation and azan, raises no policy violation",
     timeoutMs: 180_000,
+    /** @param {TestContext} t */
     async run(t) {
       const { list, asked } = await watchPolicy(t);
       await t.context.setGeolocation(RIYADH);

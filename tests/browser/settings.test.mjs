@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The first-run wizard and the settings pages in Chromium: the whole first run from a fresh
  * profile (Arabic, a place from the built-in list, a method, a timing and a madhab) ending on
@@ -27,10 +28,16 @@ import {
 
 const RIYADH = [...RIYADH_PLACE, ["Locale", "string", "en_US"]];
 
-/** Stores preferences and starts the app clock at `hour`:00 today, before the app opens. */
+/**
+ * Stores preferences and starts the app clock at `hour`:00 today, before the app opens.
+ * @param {TestContext} t
+ */
 const prepare = (t, entries, hour = 10) => storePreferences(t, entries, { hour });
 
-/** Local calendar day and minutes after midnight of an instant, in the page's zone. */
+/**
+ * Local calendar day and minutes after midnight of an instant, in the page's zone.
+ * @param {TestContext} t
+ */
 const localTime = (t, at) =>
   t.page.evaluate((ms) => {
     const d = new Date(ms);
@@ -41,6 +48,7 @@ const localTime = (t, at) =>
  * Waits until exactly the alarms of `ids` are armed, each at its prayer's next instant: after
  * now and within a day, at its row's time on the board when that is still today (a prayer that
  * has passed is armed at tomorrow's time, which may differ by a minute or two).
+ * @param {TestContext} t
  */
 async function expectArmedAtBoard(t, ids) {
   const rows = await boardMinutes(t);
@@ -78,12 +86,16 @@ const PAGE_BODY = {
   "/change_timing_mazhab": "change-timing-mazhab",
 };
 
-/** Opens a side-menu entry (1-based) from the home page and waits for its page to show. */
+/**
+ * Opens a side-menu entry (1-based) from the home page and waits for its page to show.
+ * @param {TestContext} t
+ */
 async function openFromMenu(t, entry, route) {
   await openMenuEntry(t, entry, route);
   await byId(t, PAGE_BODY[route]).waitFor();
 }
 
+/** @param {TestContext} t */
 async function backHome(t) {
   await byId(t, "back").last().click();
   await waitForTop(t, "/home");
@@ -92,6 +104,7 @@ async function backHome(t) {
 /**
  * The board's rows once they satisfy `settled`: a changed setting reaches the board through the
  * schedule's recomputation, a turn or more after the page that stored it has closed.
+ * @param {TestContext} t
  */
 async function boardWhen(t, settled, label) {
   let last;
@@ -110,12 +123,17 @@ async function boardWhen(t, settled, label) {
 
 const same = (a, b) => a.length === b.length && a.every((x, i) => x === b[i]);
 
+/** @param {TestContext} t */
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "a fresh profile runs the wizard in Arabic and ends on /home with every choice stored and the azan armed",
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.goto(t.url(""));
       await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
@@ -183,6 +201,7 @@ export const tests = [
   {
     name: "a run left between the timing tap and the madhab starts on /home the next time",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.goto(t.url(""));
       await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
@@ -208,6 +227,7 @@ export const tests = [
   {
     name: "the method, azan, timing and madhab pages move the board and the armed alarms",
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t);
@@ -301,6 +321,7 @@ export const tests = [
   },
   {
     name: "azan settings: full azan chosen while nothing is stored; voices and type stored as keys",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, [...RIYADH, ["Locale", "string", "ar_SA"]]);
       await openHome(t);
@@ -325,6 +346,7 @@ export const tests = [
   },
   {
     name: "azan settings under the iOS profile show the delay and fajr voice rows only",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t, "device=ios");
@@ -337,6 +359,7 @@ export const tests = [
   },
   {
     name: "the fasting page's master switch hides the day flags and keeps them stored",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t);
@@ -364,6 +387,7 @@ export const tests = [
   {
     name: "silent mode: refused access shows the dialog and a toast; access granted on the stand-in page lets a row be stored",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t);
@@ -412,6 +436,7 @@ export const tests = [
   },
   {
     name: "silent mode under the iOS profile: no dialog, a tap stores nothing, the failure is reported",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t, "device=ios");

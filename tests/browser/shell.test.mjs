@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The application shell in Chromium: the start-up order, the splash routing by the first-run
  * state, the azan hand-over on "openedIsolate", right-to-left layout, the Android draw-over
@@ -16,6 +17,7 @@ import {
 
 const RETURNING = [["first_time", "bool", false]];
 
+/** @param {TestContext} t */
 async function openApp(t, query = "") {
   await t.page.goto(t.url(query ? `?${query}` : ""));
   await t.waitFor(() => t.page.evaluate(() => window.__orvaneShell?.routes().length > 0), {
@@ -23,12 +25,19 @@ async function openApp(t, query = "") {
   });
 }
 
-/** Waits for `name` on top, by default as long as the splash and a margin. */
+/**
+ * Waits for `name` on top, by default as long as the splash and a margin.
+ * @param {TestContext} t
+ */
 const waitForTop = (t, name, timeoutMs = SPLASH_MS + 5000) => waitForRoute(t, name, timeoutMs);
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "start-up prints its steps in order on a fresh profile, on both device profiles",
+    /** @param {TestContext} t */
     async run(t) {
       for (const [device, platformLine] of [
         ["android", "is android device"],
@@ -49,6 +58,7 @@ export const tests = [
   },
   {
     name: "a fresh profile goes to /choose_language at 4500 ms and not before",
+    /** @param {TestContext} t */
     async run(t) {
       // Timestamps in the page: when the port is registered (the checks answer in the same
       // turn) and when the page on top changes.
@@ -82,6 +92,7 @@ export const tests = [
   },
   {
     name: "with first_time stored the splash goes to /home",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t);
@@ -91,6 +102,7 @@ export const tests = [
   },
   {
     name: "an index posted during and after the splash opens /azan_screen with it",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t);
@@ -115,6 +127,7 @@ export const tests = [
   },
   {
     name: "with Locale ar_SA the pages are right to left and the menu opens from the right",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, [...RETURNING, ["Locale", "string", "ar_SA"]]);
       await openApp(t);
@@ -133,6 +146,7 @@ export const tests = [
   },
   {
     name: "android: a denied draw-over permission shows the dialog; cancel shows the toast",
+    /** @param {TestContext} t */
     async run(t) {
       await openApp(t, "deny=systemAlertWindow");
       const dialog = t.page.locator('[data-testid="draw-over-dialog"]');
@@ -151,6 +165,7 @@ export const tests = [
   },
   {
     name: "android: closing the draw-over dialog with Back acts as cancel",
+    /** @param {TestContext} t */
     async run(t) {
       await openApp(t, "deny=systemAlertWindow");
       await t.page.locator('[data-testid="draw-over-dialog"]').waitFor();
@@ -164,6 +179,7 @@ export const tests = [
   },
   {
     name: "ad gate: a loaded ad is shown, dismissed, then /home",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t, "playServices=success&ads=load");
@@ -175,6 +191,7 @@ export const tests = [
   {
     name: "ad gate: an ad that fails to show, no loaded ad, or offline all lead to /home",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       for (const [query, offline] of [
         ["playServices=success&ads=load&adShow=fail", false],
@@ -201,6 +218,7 @@ export const tests = [
   },
   {
     name: "ad gate: an azan handed over while the ad is on screen stays on top",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t, "playServices=success&ads=load&adShow=stay");
@@ -218,6 +236,7 @@ export const tests = [
   {
     name: "menu entries 1 to 11 open their routes; 12 and 13 open the store's web pages",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t);
@@ -271,6 +290,7 @@ export const tests = [
   },
   {
     name: "once loaded, the app starts offline from the service worker's cache",
+    /** @param {TestContext} t */
     async run(t) {
       await openApp(t);
       await t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker.controller !== null), {

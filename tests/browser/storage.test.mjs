@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preferences store in Chromium under damage and in two tabs: a store holding the worst bad
  * values still shows the board and arms every azan, tells the user once, in their language,
@@ -37,8 +38,12 @@ const damaged = (bad) => {
   return [...RIYADH.filter(([key]) => !keys.has(key)), ...bad];
 };
 
+/** @param {TestContext} t */
 const notice = (t) => byId(t, "stored-value-notice");
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   ...[
     [
@@ -58,6 +63,7 @@ export const tests = [
   ].map(([language, locale, named, sentence, alsoBad]) => ({
     name: `bad stored values in ${language}: the board, six azans, one notice, nothing overwritten`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       const stored = damaged([...BAD, ...locale]);
       await storePreferences(t, stored, { hour: 1 });
@@ -114,6 +120,7 @@ export const tests = [
   {
     name: "a place stored out of range: the board's error in Arabic, and the notice names the city",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(
         t,
@@ -138,6 +145,7 @@ export const tests = [
   {
     name: "two tabs: B turns fajr off, A turns isha off, and both stay off in both tabs",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 1 });
       await openHome(t);
@@ -176,6 +184,7 @@ export const tests = [
   {
     name: "two tabs on asr's sheet: B moves its delay, A picks its azan type, and both are kept",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 1 });
       await openHome(t);
