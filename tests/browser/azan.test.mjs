@@ -21,6 +21,8 @@ const BODIES = [
 /**
  * Waits for the test page to be loaded and in charge of the background work.
  * @param {TestContext} t
+ * @param {import("playwright-core").Page} page
+ * @param {string} label
  */
 async function whenReady(t, page, label) {
   await t.waitFor(
@@ -30,7 +32,11 @@ async function whenReady(t, page, label) {
   await page.evaluate(() => window.__bg.whenLeader());
 }
 
-/** @param {TestContext} t */
+/**
+ * @param {TestContext} t
+ * @param {"android" | "ios"} device
+ * @param {{ silentMinutes?: number }} [prefs]
+ */
 async function openPage(t, device, prefs = {}) {
   t.observeNotifications();
   await grantNotifications(t);
@@ -69,6 +75,7 @@ export const tests = [
       t.assert.equal(call.body, BODIES[index]);
       const runs = await t.page.evaluate(() => window.__bg.runs());
       const alarmRun = runs.find((r) => r.job.kind === "alarm");
+      t.assert.ok(alarmRun?.job.kind === "alarm", "the alarm ran in a worker");
       t.assert.equal(alarmRun.job.entryPoint, first.entryPoint);
       t.assert.equal(alarmRun.job.alarmId, first.id);
 
@@ -93,7 +100,7 @@ export const tests = [
       const ended = (await t.page.evaluate(() => window.__bg.runs())).find(
         (r) => r.job.kind === "alarm",
       );
-      t.assert.deepEqual(ended.outcome, { ok: true });
+      t.assert.deepEqual(ended?.outcome, { ok: true });
     },
   },
   {
@@ -143,12 +150,10 @@ export const tests = [
           timeoutMs: 15_000,
         },
       );
-      const [task] = await t.waitFor(
+      const task = await t.waitFor(
         async () => {
           const tasks = await t.page.evaluate(() => window.__bg.tasks());
-          return tasks.some((x) => x.uniqueName === "3")
-            ? tasks.filter((x) => x.uniqueName === "3")
-            : null;
+          return tasks.find((x) => x.uniqueName === "3");
         },
         { label: 'the task "return normal"' },
       );
@@ -204,7 +209,11 @@ export const tests = [
       });
       const armed = await t.waitFor(
         async () => {
-          const list = await t.page.evaluate(() => window.__orvane.services.alarms.armed());
+          const list = await t.page.evaluate(() =>
+            /** @type {import("../../src/platform/alarms.browser").BrowserAlarmService} */ (
+              window.__orvane.services.alarms
+            ).armed(),
+          );
           return list.length === 6 ? list : null;
         },
         { label: "six alarms armed by start-up" },
@@ -217,7 +226,8 @@ export const tests = [
         timeoutMs: 15_000,
       });
       const call = await t.page.evaluate(() => window.__notificationCalls[0]);
-      t.assert.equal(call.title, TITLES[first.id - 1]);
+      t.assert.equal(call?.title, TITLES[first.id - 1]);
+
       await waitForTop(t, "/azan_screen", 20_000);
       const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
       t.assert.equal(args.at(-1), String(first.id - 1));
