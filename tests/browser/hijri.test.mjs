@@ -32,7 +32,7 @@ async function prepare(t, locale, day = [2025, 1, 20]) {
   });
 }
 
-const shot = screenshots(process.env.HIJRI_SHOTS, { settleMs: 400 });
+const shot = screenshots(process.env.HIJRI_SHOTS);
 
 /**
  * The board's six row times without their "am"/"pm" mark.

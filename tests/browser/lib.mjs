@@ -428,16 +428,49 @@ export function consoleLines(t) {
 
 /**
  * A screenshot taker into the folder `dir` (nothing is taken while it is unset): `shot(t, name)`
- * saves `<prefix><name>.png`, `settleMs` after the call so that a transition has ended.
+ * saves `<prefix><name>.png` once the page has come to rest.
  * @param {string | undefined} dir
- * @param {{ prefix?: string, settleMs?: number }} [options]
+ * @param {{ prefix?: string }} [options]
  * @returns {(t: TestContext, name: string) => Promise<void>}
  */
-export function screenshots(dir, { prefix = "", settleMs = 0 } = {}) {
+export function screenshots(dir, { prefix = "" } = {}) {
   return async (t, name) => {
     if (!dir) return;
     mkdirSync(dir, { recursive: true });
-    if (settleMs > 0) await t.page.waitForTimeout(settleMs);
+    await settled(t.page.locator("body"));
     await t.page.screenshot({ path: join(dir, `${prefix}${name}.png`) });
   };
+}
+
+/**
+ * The box of `locator`'s element; throws when it has none (not rendered).
+ * @param {import("playwright-core").Locator} locator
+ */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box`);
+  return box;
+}
+
+/**
+ * Waits until `locator`'s element has come to rest: the finite transitions and animations on it
+ * and inside it have finished, and its box is the same in two animation frames running.
+ * @param {import("playwright-core").Locator} locator
+ */
+export async function settled(locator) {
+  await locator.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const moving = () =>
+      element
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    const box = () => JSON.stringify(element.getBoundingClientRect());
+    for (;;) {
+      await frame();
+      await Promise.all(moving().map((a) => a.finished.catch(() => {})));
+      const before = box();
+      await frame();
+      if (box() === before && moving().length === 0) return;
+    }
+  });
 }
