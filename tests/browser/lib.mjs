@@ -378,10 +378,10 @@ export async function pickPlace(t, country, state, city) {
 
 /**
  * Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic).
- * @param {string} time
+ * @param {string | null} time
  */
 export function rowMinutes(time) {
-  const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec(time.replace(/\u00a0/g, " ").trim());
+  const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec((time ?? "").replace(/\u00a0/g, " ").trim());
   if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
   let h = Number(m[1]);
   if ((m[3] === "pm" || m[3] === "م") && h !== 12) h += 12;
@@ -394,8 +394,8 @@ export function rowMinutes(time) {
  */
 export async function boardMinutes(t) {
   const out = [];
-  for (let i = 0; i < 6; i++)
-    out.push(rowMinutes((await byId(t, `prayer-time-${i}`).textContent()) ?? ""));
+  for (let i = 0; i < 6; i++) out.push(rowMinutes(await byId(t, `prayer-time-${i}`).textContent()));
+
   return out;
 }
 
