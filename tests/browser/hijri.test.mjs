@@ -10,6 +10,8 @@
  * HIJRI_SHOTS=<dir> saves screenshots at 360x800 in English and Arabic.
  */
 import {
+  boxOf,
+  byId,
   openHome,
   openFromMenu as openMenuEntry,
   RIYADH,
@@ -23,6 +25,8 @@ import {
 /**
  * Stores the preferences, at 360x800, and starts the app clock at 10:00 on `day`.
  * @param {TestContext} t
+ * @param {string} locale
+ * @param {[number, number, number]} [day]
  */
 async function prepare(t, locale, day = [2025, 1, 20]) {
   await t.page.setViewportSize({ width: 360, height: 800 });
@@ -42,7 +46,7 @@ async function boardTimes(t) {
   const times = [];
   for (let i = 0; i < 6; i++) {
     const row = await t.page.getByTestId(`prayer-time-${i}`).textContent();
-    times.push(row.replace(/\s+(am|pm)$/, "").trim());
+    times.push((row ?? "").replace(/\s+(am|pm)$/, "").trim());
   }
   return times;
 }
@@ -57,7 +61,7 @@ const tableTimes = (t) =>
     .evaluateAll((list) =>
       list.map((r) =>
         [0, 1, 2, 3, 4, 5].map(
-          (i) => r.querySelector(`[data-testid="ramadan-time-${i}"]`).textContent,
+          (i) => r.querySelector(`[data-testid="ramadan-time-${i}"]`)?.textContent ?? null,
         ),
       ),
     );
@@ -68,18 +72,24 @@ const dayNames = (t) => page(t).getByTestId("ramadan-day-name").allTextContents(
 /**
  * Opens the side menu's entry `entry` (3 the calendar, 4 Ramadan) on the home page in view.
  * @param {TestContext} t
+ * @param {number} entry
+ * @param {string} route
  */
 const openFromMenu = (t, entry, route) => openMenuEntry(t, entry, route, 20_000);
 
 /** @param {TestContext} t */
 const page = (t) => t.page.locator('[data-top="true"]');
-/** @param {TestContext} t */
+/**
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const text = (t, id) => page(t).getByTestId(id).first().textContent();
 /** @param {TestContext} t */
 const pagerMonth = (t) => page(t).getByTestId("hijri-pager").getAttribute("data-month");
 /**
  * The circled day and the accent-coloured one on the page in view.
  * @param {TestContext} t
+ * @param {string} look
  */
 const marked = (t, look) =>
   page(t)
@@ -89,6 +99,7 @@ const marked = (t, look) =>
 /**
  * The calendar page opened from the home page's menu on 20 February 2025.
  * @param {TestContext} t
+ * @param {string} locale
  */
 async function openCalendar(t, locale) {
   await prepare(t, locale);
@@ -97,10 +108,32 @@ async function openCalendar(t, locale) {
   await page(t).getByTestId("hijri-pager").waitFor();
 }
 
-/** @param {TestContext} t */
+/**
+ * @param {TestContext} t
+ * @param {string} button
+ * @param {string} month
+ */
 async function pageTo(t, button, month) {
   await page(t).getByTestId(button).click();
   await t.waitFor(async () => (await pagerMonth(t)) === month, { label: `month ${month}` });
+}
+
+/**
+ * Waits for `count` ticks of the countdown, which re-render the calendar page: the home page's
+ * countdown beneath it shows `count` new values.
+ * @param {TestContext} t
+ * @param {number} count
+ */
+async function countdownTicks(t, count) {
+  const countdown = byId(t, "countdown");
+  const seen = new Set([await countdown.textContent()]);
+  await t.waitFor(
+    async () => {
+      seen.add(await countdown.textContent());
+      return seen.size > count;
+    },
+    { label: `${count} countdown ticks`, intervalMs: 50 },
+  );
 }
 
 /** @typedef {import("./run.mjs").TestContext} TestContext */
@@ -148,7 +181,7 @@ export const tests = [
       await openCalendar(t, "en_US");
       await pageTo(t, "hijri-previous", "1446-7");
       await pageTo(t, "hijri-previous", "1446-6");
-      await t.page.waitForTimeout(2500); // two or three countdown signals
+      await countdownTicks(t, 2);
       t.assert.equal(await pagerMonth(t), "1446-6");
       t.assert.equal(
         await page(t).getByTestId("hijri-previous").getAttribute("title"),
@@ -157,11 +190,11 @@ export const tests = [
       await pageTo(t, "hijri-next", "1446-7");
       await pageTo(t, "hijri-next", "1446-8");
       await pageTo(t, "hijri-next", "1446-9");
-      await t.page.waitForTimeout(1500);
+      await countdownTicks(t, 1);
       t.assert.equal(await pagerMonth(t), "1446-9");
       t.assert.deepEqual(await marked(t, "selected"), []);
       // A drag to the left turns one page forward.
-      const box = await page(t).getByTestId("hijri-pager").boundingBox();
+      const box = await boxOf(page(t).getByTestId("hijri-pager"));
       const y = box.y + box.height / 2;
       await t.page.mouse.move(box.x + box.width * 0.8, y);
       await t.page.mouse.down();
@@ -181,14 +214,15 @@ export const tests = [
       await openCalendar(t, "ar_SA");
       t.assert.equal(await page(t).locator(".page-frame").getAttribute("dir"), "rtl");
       t.assert.equal(await text(t, "calendar-hijri"), "٢١ شعبان ١٤٤٦");
-      const x = async (id) => (await page(t).getByTestId(id).first().boundingBox()).x;
+      const x = async (/** @type {string} */ id) =>
+        (await boxOf(page(t).getByTestId(id).first())).x;
       t.assert.ok((await x("calendar-weekday")) > (await x("calendar-gregorian")));
       t.assert.ok((await x("calendar-adjust")) < (await x("calendar-hijri")));
       t.assert.ok((await x("hijri-previous")) > (await x("hijri-next")));
       // Sunday is the rightmost column: day 1 of Sha'aban 1446 (a Friday) sits left of the empties.
       const cells = page(t).locator('[data-testid="hijri-page"][aria-hidden="false"]');
-      const firstEmpty = (await cells.getByTestId("hijri-empty").first().boundingBox()).x;
-      const dayOne = (await cells.locator('[data-day="1"]').boundingBox()).x;
+      const firstEmpty = (await boxOf(cells.getByTestId("hijri-empty").first())).x;
+      const dayOne = (await boxOf(cells.locator('[data-day="1"]'))).x;
       t.assert.ok(dayOne < firstEmpty, "day 1 left of the leading empty cells");
       await shot(t, "hijri-calendar-ar_SA-360x800");
       await pageTo(t, "hijri-next", "1446-9");
@@ -245,7 +279,8 @@ export const tests = [
         "day names wider than their column",
       );
       for (const id of ["hijri-previous", "hijri-next"]) {
-        const b = await page(t).getByTestId(id).boundingBox();
+        const b = await boxOf(page(t).getByTestId(id));
+
         t.assert.ok(b.x >= 0 && b.x + b.width <= 320, `${id} at ${b.x}–${b.x + b.width}`);
       }
       await shot(t, `hijri-calendar-${locale}-320x568`);
@@ -266,7 +301,8 @@ export const tests = [
         await rows.first().waitFor();
         t.assert.equal(await rows.count(), 30);
         const times = await tableTimes(t);
-        for (const day of times) for (const time of day) t.assert.match(time, /^\d\d : \d\d$/);
+        for (const day of times)
+          for (const time of day) t.assert.match(time ?? "", /^\d\d : \d\d$/);
         t.assert.deepEqual(times[0], board);
         t.assert.notDeepEqual(times[28], times[0]);
         const [sat, sun] = locale === "en_US" ? ["Sat", "Sun"] : ["السبت", "الأحد"];
@@ -302,7 +338,8 @@ export const tests = [
           const headers = [...month.querySelectorAll(".hijri-day-header")].map(
             (h) => h.textContent,
           );
-          const cells = [...month.querySelector(".hijri-day-grid").children].slice(7);
+          const cells = [...(month.querySelector(".hijri-day-grid")?.children ?? [])].slice(7);
+
           return cells
             .map((cell, i) => [cell.getAttribute("data-day"), headers[i % 7]])
             .filter(([day]) => day !== null)
