@@ -22,17 +22,21 @@ async function open(t, query = "") {
 /**
  * The turn of a picture: its data attribute and the rotation of its computed transform.
  * @param {TestContext} t
+ * @param {string} testId
  */
 function turns(t, testId) {
   return t.page.evaluate((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
-    if (!el) return null;
+    if (!el) throw new Error(`no ${id}`);
     const m = new DOMMatrix(getComputedStyle(el).transform);
     return { data: Number(el.getAttribute("data-turn")), matrix: Math.atan2(m.b, m.a) };
   }, testId);
 }
 
-/** @param {TestContext} t */
+/**
+ * @param {TestContext} t
+ * @param {string} testId
+ */
 const text = (t, testId) =>
   t.page.evaluate(
     (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
@@ -42,6 +46,9 @@ const text = (t, testId) =>
 /**
  * The same angle up to whole turns.
  * @param {TestContext} t
+ * @param {number} actual
+ * @param {number} expected
+ * @param {string} label
  */
 function sameAngle(t, actual, expected, label) {
   const d = Math.atan2(Math.sin(actual - expected), Math.cos(actual - expected));
@@ -53,6 +60,7 @@ const SENSORS = ["accelerometer", "gyroscope", "magnetometer"];
 /**
  * Location granted at London; the motion sensors too unless `sensors` is false.
  * @param {TestContext} t
+ * @param {string} lang
  */
 async function grantedAtLondon(t, lang, { sensors = true } = {}) {
   await t.context.setGeolocation(LONDON);
@@ -65,6 +73,7 @@ async function grantedAtLondon(t, lang, { sensors = true } = {}) {
 /**
  * The app at "/home" with its qibla tab selected.
  * @param {TestContext} t
+ * @param {string} locale
  */
 async function homeQiblaTab(t, locale) {
   await t.page.setViewportSize({ width: 360, height: 800 });
@@ -74,7 +83,10 @@ async function homeQiblaTab(t, locale) {
   await t.page.locator('[data-testid="qibla-main"]').waitFor();
 }
 
-/** @param {TestContext} t */
+/**
+ * @param {TestContext} t
+ * @param {number} alpha
+ */
 function dispatchHeading(t, alpha) {
   return t.page.evaluate(
     (a) =>
@@ -174,31 +186,51 @@ export const tests = [
       // Keep the browser's own orientation events from the page; only dispatched ones pass.
       await t.page.addInitScript(() => {
         const add = window.addEventListener.bind(window);
-        window.addEventListener = (type, listener, options) => {
-          if (typeof type === "string" && type.startsWith("deviceorientation")) {
+        /** @type {typeof window.addEventListener} */
+        const listen = (
+          /** @type {string} */ type,
+          /** @type {EventListenerOrEventListenerObject} */ listener,
+          /** @type {boolean | AddEventListenerOptions | undefined} */ options,
+        ) => {
+          if (type.startsWith("deviceorientation")) {
             const inner = listener;
             listener = (event) => {
-              if (!event.isTrusted) inner(event);
+              if (event.isTrusted) return;
+              if (typeof inner === "function") inner(event);
+              else inner.handleEvent(event);
             };
           }
           return add(type, listener, options);
         };
+        window.addEventListener = listen;
       });
+      // The page's timers run on a clock of the test's: stopped from the start, moved by hand.
+      const start = Date.now();
+      await t.page.clock.install({ time: start });
+      await t.page.clock.pauseAt(start + 1000);
       await grantedAtLondon(t, "en_US");
-      const started = Date.now();
       await t.waitFor(
         () => t.page.evaluate(() => !!document.querySelector('[data-testid="qiblah-dial"]')),
-        {
-          label: "the dial",
-        },
+        { label: "the dial" },
       );
-      await new Promise((r) => setTimeout(r, 1500));
+      await t.page.clock.runFor(2900);
+      // Whatever those timers set off has rendered (the page's tasks queued behind them ran).
+      await t.page.evaluate(async () => {
+        for (let i = 0; i < 3; i++) {
+          await new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(null);
+          });
+        }
+      });
       t.assert.equal(await text(t, "qiblah-offset"), null, "no reading before the wait is over");
+
+      await t.page.clock.runFor(200);
       await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
         label: "the bearing text",
         timeoutMs: 10_000,
       });
-      t.assert.ok(Date.now() - started >= 2500, `shown after ${Date.now() - started} ms`);
       sameAngle(t, (await turns(t, "qiblah-dial-picture")).matrix, 0, "unturned dial");
     },
   },
@@ -221,9 +253,12 @@ export const tests = [
     /** @param {TestContext} t */
     async run(t) {
       await grantedAtLondon(t, "en_US", { sensors: false });
-      const asks = await t.page.evaluate(
-        () => typeof globalThis.DeviceOrientationEvent?.requestPermission === "function",
-      );
+      const asks = await t.page.evaluate(() => {
+        const Event = globalThis.DeviceOrientationEvent;
+        return (
+          Event && "requestPermission" in Event && typeof Event.requestPermission === "function"
+        );
+      });
       if (!asks) {
         // A Chromium without the orientation permission prompt: nothing to ask, no button.
         await t.page
