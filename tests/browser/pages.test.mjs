@@ -8,6 +8,7 @@
  */
 import {
   armedAlarms,
+  boxOf,
   byId,
   handOver,
   openFromMenu,
@@ -21,13 +22,18 @@ import {
   waitForTop,
 } from "./lib.mjs";
 
-/** @param {TestContext} t */
+/**
+ * @param {TestContext} t
+ * @param {string} locale
+ * @param {import("./lib.mjs").PreferenceEntry[]} [extra]
+ */
 const prepare = (t, locale, extra = []) =>
   storePreferences(t, [...RIYADH, ["Locale", "string", locale], ...extra], { hour: 10 });
 
 /**
  * The element of a test id on the page on top (pages under it stay mounted).
  * @param {TestContext} t
+ * @param {string} id
  */
 const onTop = (t, id) => t.page.locator(`[data-top="true"] [data-testid="${id}"]`);
 
@@ -46,17 +52,19 @@ const AUDIO_OBSERVER = `
  * @param {TestContext} t
  */
 async function settledContent(t) {
+  /** @type {{ x: number, width: number, radius: string } | null} */
   let last = null;
   return t.waitFor(
     async () => {
       const now = await t.page.evaluate(() => {
         const content = document.querySelector('[data-testid="slide-out-content"]');
+        if (!content) throw new Error("no menu content");
         const box = content.getBoundingClientRect();
         return { x: box.x, width: box.width, radius: getComputedStyle(content).borderRadius };
       });
       const same = last !== null && JSON.stringify(last) === JSON.stringify(now);
       last = now;
-      return same && now;
+      return same ? now : null;
     },
     { label: "the content to come to rest", intervalMs: 150 },
   );
@@ -65,6 +73,9 @@ async function settledContent(t) {
 /**
  * A point in the strip [from, to) on the first of the elements (a locator) that reaches into it:
  * its centre when that lies in the strip, else the strip's middle at the element's height.
+ * @param {import("playwright-core").Locator} locator
+ * @param {number} from
+ * @param {number} to
  */
 async function pointInStrip(locator, from, to) {
   for (const element of await locator.all()) {
@@ -102,7 +113,9 @@ function accessibleNames(t) {
       document.querySelector('[data-top="true"]'),
       ...document.querySelectorAll(".dialog-barrier"),
     ];
+    /** @type {Record<string, string | null>} */
     const out = {};
+    /** @type {Record<string, number>} */
     const seen = {};
     for (const root of roots) {
       if (!root) continue;
@@ -126,7 +139,7 @@ function accessibleNames(t) {
 function missedTaps(t) {
   return t.page.evaluate(() => {
     const R = 21;
-    const controlOf = (el) =>
+    const controlOf = (/** @type {Element | null} */ el) =>
       el?.closest('button, a[href], select, [role="button"], [role="switch"], label') ?? null;
     const candidates = new Set();
     for (const el of document.querySelectorAll(
@@ -137,7 +150,7 @@ function missedTaps(t) {
       candidates.add(el);
     }
     // A row partly scrolled out of its list is whole once scrolled to.
-    const clipped = (el, box) => {
+    const clipped = (/** @type {Element} */ el, /** @type {DOMRect} */ box) => {
       for (let up = el.parentElement; up; up = up.parentElement) {
         if (!/auto|scroll/.test(getComputedStyle(up).overflowY)) continue;
         const view = up.getBoundingClientRect();
@@ -145,6 +158,7 @@ function missedTaps(t) {
       }
       return false;
     };
+    /** @type {string[]} */
     const misses = [];
     const width = innerWidth;
     const height = innerHeight;
@@ -167,7 +181,7 @@ function missedTaps(t) {
           const name =
             el.getAttribute("data-testid") ??
             el.getAttribute("aria-label") ??
-            el.textContent.trim().slice(0, 30);
+            (el.textContent ?? "").trim().slice(0, 30);
           misses.push(
             `${name} (${Math.round(box.width)}×${Math.round(box.height)}) at ${dx},${dy}`,
           );
@@ -209,6 +223,7 @@ export const tests = [
       const left = arabic ? -0.6 * 360 + 0.125 * 360 : 0.6 * 360 + 0.125 * 360;
       t.assert.ok(Math.abs(content.x - left) < 1, `content at ${content.x}, not ${left}`);
       t.assert.equal(content.radius, "50px");
+      /** @type {[number, number]} */
       const strip = arabic ? [0, content.x + content.width] : [content.x, 360];
 
       // Whatever lies in the strip, a switch, a row, a tab or the menu button, only closes the
@@ -218,7 +233,7 @@ export const tests = [
         await pointInStrip(t.page.locator('[data-testid="prayer-row-3"]'), ...strip),
         await pointInStrip(t.page.locator('[data-testid^="tab-"]'), ...strip),
         await pointInStrip(t.page.locator('[data-testid="menu-button"]'), ...strip),
-      ].filter(Boolean);
+      ].filter((point) => point !== null);
       t.assert.ok(targets.length >= 3, `controls in the strip: ${targets.length}`);
       for (const [i, point] of targets.entries()) {
         if (i > 0) await open();
@@ -261,7 +276,7 @@ export const tests = [
       await waitForTop(t, "/home");
       await closeMenu(t);
 
-      const sheetVoice = async (index) => {
+      const sheetVoice = async (/** @type {number} */ index) => {
         await byId(t, `prayer-row-${index}`).click();
         const select = t.page.locator('[data-testid="prayer-sheet"] [data-testid="voice-select"]');
         const shown = {
@@ -286,10 +301,10 @@ export const tests = [
         text: "As in Alert settings (Voice 5 (placeholder))",
       });
 
-      for (const [index, file] of [
+      for (const [index, file] of /** @type {[number, string][]} */ ([
         [0, "آذان القاهرة.mp3"],
         [2, "الصوت الخامس.mp3"],
-      ]) {
+      ])) {
         await t.page.reload();
         await waitForTop(t, "/home", 15_000);
         await handOver(t, index);
@@ -327,11 +342,12 @@ export const tests = [
     timeoutMs: 150_000,
     /** @param {TestContext} t */
     async run(t) {
-      const walk = async (locale) => {
+      const walk = async (/** @type {string} */ locale) => {
         await prepare(t, locale);
         await openHome(t);
+        /** @type {Record<string, string | null>} */
         const names = {};
-        const take = async (page) => {
+        const take = async (/** @type {string} */ page) => {
           for (const [key, label] of Object.entries(await accessibleNames(t))) {
             names[`${page}/${key}`] = label;
           }
@@ -410,14 +426,14 @@ export const tests = [
       await t.page.locator('[data-testid="azkar-row-title"]').first().click({ timeout: 20_000 });
       await onTop(t, "zekr-card").first().waitFor();
       const stack = await routes(t);
-      const bar = await onTop(t, "azkar-title").boundingBox();
-      const minus = await onTop(t, "text-size-minus").boundingBox();
-      const back = await onTop(t, "back").boundingBox();
-      for (const [x, y] of [
+      const bar = await boxOf(onTop(t, "azkar-title"));
+      const minus = await boxOf(onTop(t, "text-size-minus"));
+      const back = await boxOf(onTop(t, "back"));
+      for (const [x, y] of /** @type {[number, number][]} */ ([
         [bar.x + bar.width / 2, minus.y + minus.height / 2], // the title
         [minus.x - 26, minus.y + minus.height / 2], // a near-miss of the minus button
         [(back.x + back.width + minus.x) / 2, back.y + back.height / 2], // the bar between them
-      ]) {
+      ])) {
         await t.page.mouse.click(x, y);
         t.assert.deepEqual(await routes(t), stack, `a tap at ${Math.round(x)},${Math.round(y)}`);
       }
@@ -431,8 +447,9 @@ export const tests = [
     /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 320, height: 568 });
+      /** @type {string[]} */
       const misses = [];
-      const check = async (page) => {
+      const check = async (/** @type {string} */ page) => {
         for (const miss of await missedTaps(t)) misses.push(`${page}: ${miss}`);
       };
       for (const locale of ["en_US", "ar_SA"]) {
@@ -449,7 +466,7 @@ export const tests = [
         await byId(t, "hijri-edit").click();
         await check(`${locale} hijri sheet`);
         await t.page.goBack();
-        for (const [entry, route] of [
+        for (const [entry, route] of /** @type {[number, string][]} */ ([
           [2, "/sunnan_settings"],
           [3, "/hijri_calendar_screen"],
           [5, "/azan_settings"],
@@ -457,7 +474,7 @@ export const tests = [
           [8, "/change_city"],
           [9, "/change_timing_mazhab"],
           [11, "/change_language"],
-        ]) {
+        ])) {
           await openFromMenu(t, entry, route);
           await t.page.waitForLoadState("networkidle").catch(() => {});
           await check(`${locale} ${route}`);
@@ -513,23 +530,23 @@ export const tests = [
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
-      for (const [width, height] of [
+      for (const [width, height] of /** @type {[number, number][]} */ ([
         [320, 568],
         [390, 844],
-      ]) {
+      ])) {
         await t.page.setViewportSize({ width, height });
         await prepare(t, "en_US");
         await openHome(t);
-        for (const [entry, route, share] of [
+        for (const [entry, route, share] of /** @type {[number, string, number][]} */ ([
           [2, "/sunnan_settings", 0.18],
           [5, "/azan_settings", 0.18],
           [6, "/change_calculation_method", 0.18],
           [7, "/silent_mode_setting", 0.14],
           [9, "/change_timing_mazhab", 0.18],
           [11, "/change_language", 0.18],
-        ]) {
+        ])) {
           await openFromMenu(t, entry, route);
-          const panel = await t.page.locator('[data-top="true"] .page-panel').boundingBox();
+          const panel = await boxOf(t.page.locator('[data-top="true"] .page-panel'));
           t.assert.ok(
             Math.abs(panel.y - share * height) < 1,
             `${route} at ${width}×${height}: the panel at ${panel.y}, not ${share * height}`,
@@ -547,16 +564,17 @@ export const tests = [
     timeoutMs: 60_000,
     /** @param {TestContext} t */
     async run(t) {
-      for (const [width, height] of [
+      for (const [width, height] of /** @type {[number, number][]} */ ([
         [320, 568],
         [390, 844],
-      ]) {
+      ])) {
         await t.page.setViewportSize({ width, height });
         await prepare(t, "ar_SA");
         await openHome(t);
         await openFromMenu(t, 1, "/asmaa_Allah");
         await t.page.evaluate(() => document.fonts.ready);
         const over = await t.page.evaluate(() => {
+          /** @type {string[]} */
           const out = [];
           for (const cell of document.querySelectorAll(
             '[data-top="true"] [data-testid="esm-cell"]',
@@ -564,9 +582,15 @@ export const tests = [
             const [first, second] = [...cell.querySelectorAll(".esm-border")].map((b) =>
               b.getBoundingClientRect(),
             );
+            const name = cell.querySelector('[data-testid="esm-name"]');
+            if (!first || !second || !name) {
+              out.push(`${cell.getAttribute("data-index")}: no borders or name`);
+              continue;
+            }
             const [left, right] = first.x < second.x ? [first, second] : [second, first];
             const range = document.createRange();
-            range.selectNodeContents(cell.querySelector('[data-testid="esm-name"]'));
+            range.selectNodeContents(name);
+
             const ink = range.getBoundingClientRect();
             const box = cell.getBoundingClientRect();
             if (
