@@ -46,8 +46,13 @@ async function databaseCopy(t) {
       const file = await (await dir.getFileHandle("CountriesDB.db")).getFile();
       const copy = new Uint8Array(await file.arrayBuffer());
       const asset = new Uint8Array(await (await fetch("assets/CountriesDB.db")).arrayBuffer());
+      /** @type {string[]} */
       const names = [];
-      for await (const name of dir.keys()) names.push(name);
+      // Chromium's directory handles are async iterables of [name, handle] entries.
+      const entries = /** @type {AsyncIterable<[string, FileSystemHandle]>} */ (
+        /** @type {unknown} */ (dir)
+      );
+      for await (const [name] of entries) names.push(name);
       return {
         size: copy.length,
         same: copy.length === asset.length && copy.every((b, i) => b === asset[i]),
@@ -69,7 +74,10 @@ async function openPicker(t) {
   });
 }
 
-/** @param {TestContext} t */
+/**
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const select = (t, id) => t.page.locator(`[data-testid="${id}"]`);
 
 /** @param {TestContext} t */
@@ -94,9 +102,11 @@ export const tests = [
       await prepare(t);
       await openHome(t);
       const riyadh = await waitForSixAlarms(t, "six alarms for Riyadh");
-      const riyadhZuhr = riyadh.find((a) => a.id === 3).at;
+      const riyadhZuhr = riyadh.find((a) => a.id === 3)?.at;
+      t.assert.ok(riyadhZuhr !== undefined, "zuhr armed for Riyadh");
       t.assert.equal(await t.page.locator('[data-testid="city"]').first().textContent(), "Riyadh");
 
+      /** @type {string[]} */
       const workers = [];
       t.page.on("worker", (w) => workers.push(w.url()));
       await openPicker(t);
@@ -135,7 +145,7 @@ export const tests = [
         async () => {
           const list = await armedAlarms(t);
           const zuhr = list.find((a) => a.id === 3);
-          return list.length === 6 && zuhr && zuhr.at !== riyadhZuhr && list;
+          return list.length === 6 && zuhr && zuhr.at !== riyadhZuhr ? list : null;
         },
         { label: "alarms re-armed for Cairo", timeoutMs: 30_000 },
       );
@@ -161,7 +171,9 @@ export const tests = [
       t.assert.deepEqual(
         await Promise.all(
           ["country-dropdown", "state-dropdown", "city-dropdown"].map((id) =>
-            select(t, id).evaluate((s) => s.options[s.selectedIndex].text),
+            select(t, id).evaluate(
+              (s) => /** @type {HTMLSelectElement} */ (s).selectedOptions[0]?.text,
+            ),
           ),
         ),
         ["Egypt", "Al Qāhirah", "Cairo"],
@@ -180,7 +192,9 @@ export const tests = [
       const picker = t.page.locator('[data-testid="change-city-manually"]');
       t.assert.equal(await picker.getAttribute("dir"), "rtl");
       t.assert.equal(
-        await select(t, "country-dropdown").evaluate((s) => s.options[s.selectedIndex].text),
+        await select(t, "country-dropdown").evaluate(
+          (s) => /** @type {HTMLSelectElement} */ (s).selectedOptions[0]?.text,
+        ),
         "اختر الدولة",
       );
       await screenshot(t, "picker-ar-empty");
@@ -202,7 +216,7 @@ export const tests = [
       const first = await t.waitFor(
         async () => {
           const copy = await databaseCopy(t);
-          return copy.same && copy;
+          return copy.same ? copy : null;
         },
         { label: "the copy", timeoutMs: 20_000 },
       );
@@ -215,7 +229,18 @@ export const tests = [
       await t.waitFor(() => lines.includes("Opening existing database"), {
         label: "the open at the second start",
       });
-      await new Promise((r) => setTimeout(r, 1000));
+      // The open has read the copy with the database engine: its code has loaded, and the
+      // page's tasks queued behind it have run.
+      await t.waitFor(
+        () =>
+          t.page.evaluate(() =>
+            performance.getEntriesByType("resource").some((e) => e.name.endsWith(".wasm")),
+          ),
+        { label: "the database engine loaded" },
+      );
+      await t.page.evaluate(async () => {
+        for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      });
       t.assert.ok(!lines.includes("Creating new copy from asset"), lines.join("\n"));
       t.assert.ok(!lines.some((l) => /Damaged|Error/i.test(l)), lines.join("\n"));
 
@@ -245,8 +270,11 @@ export const tests = [
     timeoutMs: 60_000,
     /** @param {TestContext} t */
     async run(t) {
+      /** @type {string[]} */
       const asked = [];
+      /** @type {{ city: string, region: string } | null} */
       let answer = null;
+
       await t.context.route(
         (url) => url.protocol === "https:",
         (route) => {
@@ -288,7 +316,25 @@ export const tests = [
     timeoutMs: 60_000,
     /** @param {TestContext} t */
     async run(t) {
+      /** @type {string[]} */
       const asked = [];
+      // Each lookup the page makes, settled: a followed redirect would be asked for before.
+      await t.page.addInitScript(() => {
+        const settled = /** @type {string[]} */ ([]);
+        Object.assign(window, { __lookupsSettled: settled });
+        const original = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          const result = original(input, init);
+          const url = String(input instanceof Request ? input.url : input);
+          if (url.includes("geocode.xyz")) {
+            result.then(
+              () => settled.push(url),
+              () => settled.push(url),
+            );
+          }
+          return result;
+        };
+      });
       await t.context.route(
         (url) => url.protocol === "https:",
         (route) => {
@@ -314,7 +360,13 @@ export const tests = [
           "24.71360,46.67530",
         { label: "the coordinates" },
       );
-      await new Promise((r) => setTimeout(r, 500));
+      await t.waitFor(
+        () =>
+          t.page.evaluate(
+            () => /** @type {{ __lookupsSettled?: string[] }} */ (window).__lookupsSettled?.length,
+          ),
+        { label: "the lookup settled" },
+      );
       t.assert.deepEqual(asked, ["https://geocode.xyz/24.7136,46.6753?geoit=json"]);
     },
   },
