@@ -359,8 +359,9 @@ export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
  * city (each a `selectOption` choice), saved on to the method page.
  * @param {TestContext} t
  * @param {string} country
- * @param {string} state
- * @param {string} city
+ * @param {string | { label: string }} state
+ * @param {string | { label: string }} city
+
  */
 export async function pickPlace(t, country, state, city) {
   await byId(t, "manual-select").click();

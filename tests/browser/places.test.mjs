@@ -151,7 +151,8 @@ export const tests = [
       );
       // Either day's Zuhr may be the one armed; the shift is taken within half a day.
       const DAY = 86_400_000;
-      const raw = cairo.find((a) => a.id === 3).at - riyadhZuhr;
+      const raw = (cairo.find((a) => a.id === 3)?.at ?? NaN) - riyadhZuhr;
+
       const shift = ((((raw + DAY / 2) % DAY) + DAY) % DAY) - DAY / 2;
       t.assert.ok(
         Math.abs(shift - expectedShift) <= 90_000,
