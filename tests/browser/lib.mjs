@@ -359,8 +359,9 @@ export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
  * city (each a `selectOption` choice), saved on to the method page.
  * @param {TestContext} t
  * @param {string} country
- * @param {string | { label: string }} state
- * @param {string | { label: string }} city
+ * @param {Parameters<import("playwright-core").Locator["selectOption"]>[0]} state
+ * @param {Parameters<import("playwright-core").Locator["selectOption"]>[0]} city
+
 
  */
 export async function pickPlace(t, country, state, city) {

@@ -21,22 +21,26 @@ import {
   routes,
   SPLASH_MS,
   storePreferences,
+  settled,
   top,
   waitForPreference,
   waitForTop,
 } from "./lib.mjs";
 
+/** @type {import("./lib.mjs").PreferenceEntry[]} */
 const RIYADH = [...RIYADH_PLACE, ["Locale", "string", "en_US"]];
 
 /**
  * Stores preferences and starts the app clock at `hour`:00 today, before the app opens.
  * @param {TestContext} t
+ * @param {import("./lib.mjs").PreferenceEntry[]} entries
  */
 const prepare = (t, entries, hour = 10) => storePreferences(t, entries, { hour });
 
 /**
  * Local calendar day and minutes after midnight of an instant, in the page's zone.
  * @param {TestContext} t
+ * @param {number} at
  */
 const localTime = (t, at) =>
   t.page.evaluate((ms) => {
@@ -49,9 +53,11 @@ const localTime = (t, at) =>
  * now and within a day, at its row's time on the board when that is still today (a prayer that
  * has passed is armed at tomorrow's time, which may differ by a minute or two).
  * @param {TestContext} t
+ * @param {number[]} ids
  */
 async function expectArmedAtBoard(t, ids) {
   const rows = await boardMinutes(t);
+  /** @type {string[]} */
   const detail = [];
   try {
     return await t.waitFor(
@@ -65,7 +71,7 @@ async function expectArmedAtBoard(t, ids) {
         for (const a of alarms) {
           if (a.at <= now || a.at > now + 86_400_000) return false;
           const { day, minutes } = await localTime(t, a.at);
-          const off = Math.abs(minutes - rows[a.id - 1]);
+          const off = Math.abs(minutes - (rows[a.id - 1] ?? NaN));
           if (day === today ? off !== 0 : off > 2) return false;
         }
         return alarms;
@@ -78,6 +84,7 @@ async function expectArmedAtBoard(t, ids) {
   }
 }
 
+/** @type {Record<string, string>} */
 const PAGE_BODY = {
   "/change_calculation_method": "change-method",
   "/azan_settings": "azan-settings",
@@ -89,10 +96,12 @@ const PAGE_BODY = {
 /**
  * Opens a side-menu entry (1-based) from the home page and waits for its page to show.
  * @param {TestContext} t
+ * @param {number} entry
+ * @param {string} route
  */
 async function openFromMenu(t, entry, route) {
   await openMenuEntry(t, entry, route);
-  await byId(t, PAGE_BODY[route]).waitFor();
+  await byId(t, PAGE_BODY[route] ?? route).waitFor();
 }
 
 /** @param {TestContext} t */
@@ -105,22 +114,31 @@ async function backHome(t) {
  * The board's rows once they satisfy `settled`: a changed setting reaches the board through the
  * schedule's recomputation, a turn or more after the page that stored it has closed.
  * @param {TestContext} t
+ * @param {(rows: number[]) => boolean} settled
+ * @param {string} label
+ * @returns {Promise<number[]>}
  */
 async function boardWhen(t, settled, label) {
+  /** @type {number[] | undefined} */
   let last;
   try {
     return await t.waitFor(
       async () => {
-        last = await boardMinutes(t);
-        return settled(last) && last;
+        const rows = await boardMinutes(t);
+        last = rows;
+        return settled(rows) ? rows : null;
       },
       { label, timeoutMs: 10_000 },
     );
   } catch {
-    return last;
+    return last ?? [];
   }
 }
 
+/**
+ * @param {number[]} a
+ * @param {number[]} b
+ */
 const same = (a, b) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** @param {TestContext} t */
@@ -172,7 +190,9 @@ export const tests = [
       await waitForTop(t, "/home");
       t.assert.deepEqual(await routes(t), ["/home"], "the wizard's pages are gone");
 
+      /** @type {Record<string, unknown>} */
       const stored = {};
+
       for (const key of ["Locale", "method", "mazhab", "timing", "first_time", "switch_values"])
         stored[key] = await readPreference(t, key);
       t.assert.deepEqual(stored, {
@@ -189,7 +209,8 @@ export const tests = [
 
       // Back on the home page does not lead into the wizard.
       await t.page.goBack();
-      await t.page.waitForTimeout(300);
+      // The Back has been handled and the page drawn after it.
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/home"]);
 
       // Reopening goes straight to /home.
@@ -313,8 +334,9 @@ export const tests = [
         "true",
       ]);
       await backHome(t);
-      const hanafi = await boardWhen(t, (b) => b[3] > summer[3], "hanafi");
-      t.assert.ok(hanafi[3] > summer[3], "asr later");
+      const asrLater = (/** @type {number[]} */ b) => (b[3] ?? NaN) > (summer[3] ?? NaN);
+      const hanafi = await boardWhen(t, asrLater, "hanafi");
+      t.assert.ok(asrLater(hanafi), "asr later");
       t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "false");
       await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
     },
@@ -331,13 +353,18 @@ export const tests = [
       await byId(t, "azan-type-1").check();
       await waitForPreference(t, "azan_type", "just takber");
       const fajr = byId(t, "fajr-voice");
-      const keys = await fajr.locator("option").evaluateAll((o) => o.map((e) => e.value));
-      await fajr.selectOption(keys[2]);
+      const keys = await fajr
+        .locator("option")
+        .evaluateAll((o) => o.map((e) => /** @type {HTMLOptionElement} */ (e).value));
+      const key = keys[2];
+      t.assert.ok(key, "a third voice");
+      await fajr.selectOption(key);
       const stored = await t.waitFor(() => readPreference(t, "fajr_azan_sound"), {
         label: "fajr voice stored",
       });
-      t.assert.notEqual(stored, keys[2], "the file, not the key");
-      t.assert.match(stored, /\.mp3$/);
+      t.assert.notEqual(stored, key, "the file, not the key");
+      t.assert.match(String(stored), /\.mp3$/);
+
       await backHome(t);
       await openFromMenu(t, 5, "/azan_settings");
       t.assert.equal(await fajr.inputValue(), keys[2], "reopened on the chosen voice");
@@ -430,7 +457,12 @@ export const tests = [
       await backHome(t);
       await openFromMenu(t, 7, "/silent_mode_setting");
       t.assert.equal(await byId(t, "silent-25").getAttribute("data-selected"), "true");
-      await t.page.waitForTimeout(300);
+      // The page's access check has answered: granted, so no dialog.
+      await t.waitFor(
+        async () => (await byId(t, "dnd-status").getAttribute("data-granted")) === "true",
+        { label: "access shown granted" },
+      );
+      await settled(t.page.locator("body"));
       t.assert.equal(await byId(t, "dnd-dialog").count(), 0);
     },
   },
@@ -442,12 +474,19 @@ export const tests = [
       await openHome(t, "device=ios");
       await openFromMenu(t, 7, "/silent_mode_setting");
       await byId(t, "silent-20").click();
-      await t.page.waitForTimeout(500);
+      // The tap has been handled: its failed access check is reported.
+      const accessChecks = async () =>
+        (await t.page.evaluate(() => window.__orvaneShell.crashReports())).filter((r) =>
+          r.includes("isNotificationPolicyAccessGranted"),
+        ).length;
+      await t.waitFor(async () => (await accessChecks()) >= 2, { label: "the tap's check" });
+      await settled(t.page.locator("body"));
       t.assert.equal(await byId(t, "dnd-dialog").count(), 0);
       t.assert.equal(await byId(t, "dnd-status").count(), 0);
       t.assert.equal(await byId(t, "silent-20").getAttribute("data-selected"), "false");
       t.assert.equal(await readPreference(t, "silent_timer"), undefined);
       const reports = await t.page.evaluate(() => window.__orvaneShell.crashReports());
+
       t.assert.equal(
         reports.filter((r) => r.includes("isNotificationPolicyAccessGranted")).length,
         2,
