@@ -402,7 +402,8 @@ export async function boardMinutes(t) {
 }
 
 /**
- * Posts a prayer index to "openedIsolate" the way a background worker does.
+ * Posts a prayer index to "openedIsolate" the way a background worker does, and answers once
+ * the page has had it: a listener of the page's own, made after the app's, has heard it.
  * @param {TestContext} t
  * @param {number} index
  */
@@ -410,12 +411,40 @@ export async function handOver(t, index) {
   await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
     label: "the tab in charge",
   });
-  await t.page.evaluate((m) => {
+  await t.page.evaluate(async (m) => {
+    const heard = new BroadcastChannel("orvane-port:openedIsolate");
+    const delivered = new Promise((resolve) => {
+      heard.onmessage = resolve;
+    });
     const channel = new BroadcastChannel("orvane-port:openedIsolate");
     channel.postMessage(m);
     channel.close();
+    await delivered;
+    heard.close();
   }, index);
 }
+
+/**
+ * An init script that counts, by delay, the page's timers that have run:
+ * `window.__timersRun[ms]`.
+ */
+export const TIMERS_RUN = `
+  (() => {
+    const counts = {};
+    Object.defineProperty(window, "__timersRun", { value: counts });
+    const setTimeout0 = window.setTimeout;
+    window.setTimeout = function (fn, ms, ...args) {
+      if (typeof fn !== "function") return setTimeout0.call(this, fn, ms, ...args);
+      return setTimeout0.call(this, (...a) => {
+        try {
+          fn(...a);
+        } finally {
+          counts[ms ?? 0] = (counts[ms ?? 0] ?? 0) + 1;
+        }
+      }, ms, ...args);
+    };
+  })();
+`;
 
 /**
  * The page's console lines from now on, as they come.

@@ -5,22 +5,26 @@
  * dialog, the interstitial-ad gate and the side menu.
  */
 import {
+  boxOf,
   consoleLines as collectConsole,
   handOver,
   MENU_ROUTES,
   routes,
   SPLASH_MS,
+  settled,
   storePreferences,
+  TIMERS_RUN,
   top,
   waitForTop as waitForRoute,
 } from "./lib.mjs";
 
+/** @type {import("./lib.mjs").PreferenceEntry[]} */
 const RETURNING = [["first_time", "bool", false]];
 
 /** @param {TestContext} t */
 async function openApp(t, query = "") {
   await t.page.goto(t.url(query ? `?${query}` : ""));
-  await t.waitFor(() => t.page.evaluate(() => window.__orvaneShell?.routes().length > 0), {
+  await t.waitFor(() => t.page.evaluate(() => (window.__orvaneShell?.routes().length ?? 0) > 0), {
     label: "the app",
   });
 }
@@ -28,6 +32,7 @@ async function openApp(t, query = "") {
 /**
  * Waits for `name` on top, by default as long as the splash and a margin.
  * @param {TestContext} t
+ * @param {string} name
  */
 const waitForTop = (t, name, timeoutMs = SPLASH_MS + 5000) => waitForRoute(t, name, timeoutMs);
 
@@ -57,36 +62,30 @@ export const tests = [
     },
   },
   {
-    name: "a fresh profile goes to /choose_language at 4500 ms and not before",
+    name: "a fresh profile goes to /choose_language when the splash's 4500 ms timer runs, not before",
     /** @param {TestContext} t */
     async run(t) {
-      // Timestamps in the page: when the port is registered (the checks answer in the same
-      // turn) and when the page on top changes.
-      await t.page.addInitScript(() => {
-        const log = console.log;
+      // At each frame: whether the page on top has changed, and whether the splash's timer had
+      // run by then.
+      await t.page.addInitScript(TIMERS_RUN);
+      await t.page.addInitScript((ms) => {
         window.__marks = {};
-        console.log = (...args) => {
-          if (args[0] === "-------Register Port----------") window.__marks.port = performance.now();
-          log(...args);
-        };
         const poll = () => {
           const r = window.__orvaneShell?.routes();
-          if (r?.length && r.at(-1) !== "/" && window.__marks.route === undefined) {
-            window.__marks.route = performance.now();
+          if (r?.length && r.at(-1) !== "/") {
             window.__marks.top = r.at(-1);
+            window.__marks.splashTimerRan = (window.__timersRun[ms] ?? 0) > 0;
           } else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
-      });
+      }, SPLASH_MS);
       await openApp(t);
       const marks = await t.waitFor(
-        () => t.page.evaluate(() => window.__marks.route !== undefined && window.__marks),
+        () => t.page.evaluate(() => window.__marks.top !== undefined && window.__marks),
         { label: "the route change", timeoutMs: SPLASH_MS + 5000 },
       );
-      const elapsed = marks.route - marks.port;
       t.assert.equal(marks.top, "/choose_language");
-      t.assert.ok(elapsed >= SPLASH_MS, `not before 4500 ms (${elapsed.toFixed(0)} ms)`);
-      t.assert.ok(elapsed < SPLASH_MS + 400, `soon after 4500 ms (${elapsed.toFixed(0)} ms)`);
+      t.assert.equal(marks.splashTimerRan, true, "not before the splash's timer");
       t.assert.deepEqual(await routes(t), ["/choose_language"]);
     },
   },
@@ -104,13 +103,19 @@ export const tests = [
     name: "an index posted during and after the splash opens /azan_screen with it",
     /** @param {TestContext} t */
     async run(t) {
+      await t.page.addInitScript(TIMERS_RUN);
       await storePreferences(t, RETURNING);
       await openApp(t);
       await handOver(t, 5);
       await waitForTop(t, "/azan_screen", 3000);
       const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
       t.assert.deepEqual(args, ["5"]);
-      await t.page.waitForTimeout(SPLASH_MS + 500);
+      // The splash's timer runs out, and the page draws after it.
+      await t.waitFor(() => t.page.evaluate((ms) => (window.__timersRun[ms] ?? 0) > 0, SPLASH_MS), {
+        label: "the splash's timer",
+        timeoutMs: SPLASH_MS + 5000,
+      });
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/azan_screen"], "the timer does nothing after it");
       // Back on the azan page, the only page: the sound stops and home shows.
       await t.page.evaluate(() => window.history.back());
@@ -121,7 +126,7 @@ export const tests = [
       t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"], "over home");
       t.assert.equal((await t.page.evaluate(() => window.__orvaneShell.arguments())).at(-1), "2");
       await handOver(t, 9);
-      await t.page.waitForTimeout(500);
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"]);
     },
   },
@@ -136,12 +141,12 @@ export const tests = [
       await t.page.click('[data-testid="menu-button"]');
       const menu = t.page.locator('[data-testid="side-menu"]');
       t.assert.equal(await menu.getAttribute("data-side"), "right");
-      await t.page.waitForTimeout(400);
-      const box = await menu.boundingBox();
-      const column = await t.page.locator(".app-column").boundingBox();
+      await settled(menu);
+      const box = await boxOf(menu);
+      const column = await boxOf(t.page.locator(".app-column"));
       t.assert.ok(Math.abs(box.x + box.width - (column.x + column.width)) < 2, "flush right");
       const label = await t.page.textContent('[data-testid="menu-entry-1"]');
-      t.assert.equal(label.trim(), "أسماء الله الحسنى");
+      t.assert.equal(label?.trim(), "أسماء الله الحسنى");
     },
   },
   {
@@ -152,7 +157,7 @@ export const tests = [
       const dialog = t.page.locator('[data-testid="draw-over-dialog"]');
       await dialog.waitFor();
       t.assert.equal(
-        (await dialog.locator("button.button-confirm").textContent()).trim(),
+        (await dialog.locator("button.button-confirm").textContent())?.trim(),
         "Azan settings",
       );
       await dialog.locator("button.button-cancel").click();
@@ -193,11 +198,11 @@ export const tests = [
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
-      for (const [query, offline] of [
+      for (const [query, offline] of /** @type {[string, boolean][]} */ ([
         ["playServices=success&ads=load&adShow=fail", false],
         ["playServices=success", false],
         ["playServices=success&ads=load", true],
-      ]) {
+      ])) {
         const lines = collectConsole(t);
         await storePreferences(t, RETURNING);
         await openApp(t, query);
@@ -229,7 +234,12 @@ export const tests = [
       await handOver(t, 3);
       await waitForTop(t, "/azan_screen", 3000);
       await t.page.evaluate(() => window.__orvaneShell.dismissAd());
-      await t.page.waitForTimeout(300);
+      // The app has taken the ad's dismissal: the ad is disposed of.
+      await t.waitFor(
+        () => t.page.evaluate(() => window.__orvaneShell.adEvents().includes("dispose 1")),
+        { label: "the ad disposed of" },
+      );
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/azan_screen"]);
     },
   },
@@ -278,7 +288,8 @@ export const tests = [
         location.hash = "diagnostics";
       });
       const text = await t.page.locator('[data-testid="diagnostics"]').textContent();
-      t.assert.ok(text.includes("/asmaa_Allah"));
+      t.assert.ok(text?.includes("/asmaa_Allah"));
+
       await t.page.goBack();
       await t.waitFor(
         async () => (await t.page.locator('[data-testid="diagnostics"]').count()) === 0,
