@@ -81,7 +81,7 @@ export const tests = [
       }, SPLASH_MS);
       await openApp(t);
       const marks = await t.waitFor(
-        () => t.page.evaluate(() => window.__marks.top !== undefined && window.__marks),
+        () => t.page.evaluate(() => (window.__marks.top !== undefined ? window.__marks : null)),
         { label: "the route change", timeoutMs: SPLASH_MS + 5000 },
       );
       t.assert.equal(marks.top, "/choose_language");
