@@ -485,7 +485,8 @@ export async function boxOf(locator) {
 
 /**
  * Waits until `locator`'s element has come to rest: the finite transitions and animations on it
- * and inside it have finished, and its box is the same in two animation frames running.
+ * and inside it have finished, and its box and its scroll position are the same in two animation
+ * frames running.
  * @param {import("playwright-core").Locator} locator
  */
 export async function settled(locator) {
@@ -495,7 +496,9 @@ export async function settled(locator) {
       element
         .getAnimations({ subtree: true })
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    const box = () => JSON.stringify(element.getBoundingClientRect());
+    const box = () =>
+      JSON.stringify([element.getBoundingClientRect(), element.scrollTop, element.scrollLeft]);
+
     for (;;) {
       await frame();
       await Promise.all(moving().map((a) => a.finished.catch(() => {})));
