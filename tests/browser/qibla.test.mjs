@@ -4,7 +4,14 @@
  * permission, the compass from dispatched orientation events, the sensor check. Set
  * QIBLA_SHOTS=<dir> to keep screenshots of each state.
  */
-import { blockGeolocation, origin, returning, screenshots, storePreferences } from "./lib.mjs";
+import {
+  blockGeolocation,
+  origin,
+  returning,
+  screenshots,
+  settled,
+  storePreferences,
+} from "./lib.mjs";
 
 const PAGE = "tests/browser/pages/qibla.html";
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
@@ -293,7 +300,9 @@ export const tests = [
       );
       t.assert.equal(await text(t, "location-retry"), "retry");
       await t.page.click('[data-testid="location-retry"]');
-      await new Promise((r) => setTimeout(r, 300));
+      // The retry has been answered, and the page drawn after it.
+      await settled(t.page.locator("body"));
+
       t.assert.equal(await text(t, "location-error-message"), "Location service is denied forever");
       await shot(t, "en-denied-forever");
     },
