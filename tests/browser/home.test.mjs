@@ -8,8 +8,8 @@
 import {
   AUDIO_OBSERVER,
   appNow,
-  boxOf,
   armedAlarms,
+  boxOf,
   grantNotifications,
   handOver,
   openHome,
