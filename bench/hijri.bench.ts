@@ -1,5 +1,5 @@
 import { HijriCalendar } from "../src/hijri/index";
-import { DateTime } from "../src/platform/datetime";
+import { DateTime } from "../src/time/datetime";
 import type { BenchSuite } from "./harness";
 
 const suite: BenchSuite = {

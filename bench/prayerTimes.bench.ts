@@ -5,7 +5,7 @@ import {
   DateComponents,
   PrayerTimes,
 } from "../src/meridel/index";
-import { DateTime } from "../src/platform/datetime";
+import { DateTime } from "../src/time/datetime";
 import type { BenchSuite } from "./harness";
 
 /** 50 places spread over the globe: both hemispheres, every continent, high latitudes. */

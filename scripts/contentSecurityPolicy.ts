@@ -12,8 +12,8 @@
  * scripts of the same origin and run under the policy of their own responses.
  */
 import type { Plugin } from "vite";
+import { checkGeocodingHost, geocodingHostSetting } from "../src/Services/reverseGeocoding";
 import { recitationHostSetting } from "../src/Utils/recitationUrl";
-import { checkGeocodingHost, geocodingHostSetting } from "../src/Utils/reverseGeocoding";
 
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 

@@ -10,13 +10,13 @@ import { lazyScreen } from "./lazyScreen";
 import type { LazyRouteName } from "./routeContents";
 // The privacy page is small and plain: it loads with the table.
 import { PrivacyPolicyScreen } from "./Screens/SideMenuScreens/PrivacyPolicyScreen";
+import { AzanHandler } from "./Services/AzanHandler";
 import { AsmaaAllahBinding } from "./Services/Bindings/AsmaaAllahBinding";
 import { LanguageBinding } from "./Services/Bindings/LanguageBinding";
 import { SunnanBinding } from "./Services/Bindings/SunnanBinding";
 import { AsmaaAllahController } from "./Services/Controllers/AsmaaAllahController";
 import { LanguageController } from "./Services/Controllers/LanguageController";
 import { SunnanController } from "./Services/Controllers/SunnanController";
-import { AzanHandler } from "./Utils/AzanHandler";
 
 const languageBinding: Binding = new LanguageBinding();
 

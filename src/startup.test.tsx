@@ -20,7 +20,7 @@ import { MemoryPlayServices } from "./platform/playServices.memory";
 import { setPlatformServices, setPushMessaging } from "./platform/push";
 import { MemoryPlatformServices, MemoryPushMessaging } from "./platform/push.memory";
 import { installPlatform } from "./platform/services";
-import { firebaseMessagingBackgroundHandler, initMain, installErrorGuard } from "./startup";
+import { initMain, installErrorGuard, pushMessageBackgroundHandler } from "./startup";
 
 let log: string[];
 let push: MemoryPushMessaging;
@@ -91,7 +91,7 @@ describe("initMain", () => {
     expect(log).toEqual(lines);
     expect(registry().isRegistered(Repository)).toBe(true);
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
-    expect(push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    expect(push.backgroundHandler).toBe(pushMessageBackgroundHandler);
     expect(ads.configuration?.tagForChildDirectedTreatment).toBe("unspecified");
     expect(crashReporting().collectionEnabled).toBe(true);
     expect(document.querySelector('[data-testid="splash"]')).not.toBeNull();
@@ -128,7 +128,7 @@ describe("initMain", () => {
   });
 
   it("the background push handler prints the message id only", async () => {
-    await firebaseMessagingBackgroundHandler({ messageId: "m-7" });
+    await pushMessageBackgroundHandler({ messageId: "m-7" });
     expect(log).toEqual(["Handling a background message m-7"]);
   });
 });

@@ -8,11 +8,13 @@
 import { createRoot } from "react-dom/client";
 import { MyApp, startRoot } from "./App";
 import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
+import { androidChannel, NotificationHandler } from "./background/NotificationHandler";
 import {
   armAzanAtStartup,
   initAndroidBackgroundWork,
   initIOSBackgroundWork,
 } from "./background/startupSteps";
+import { CountriesDbHandler } from "./Data/Repository/CountriesDbHandler";
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
 import { ads } from "./platform/ads";
@@ -28,12 +30,10 @@ import {
 import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
 import { watchStoredValues } from "./Screens/storedValueNotice";
-import { CountriesDbHandler } from "./Utils/CountriesDBHandler";
-import { androidChannel, NotificationHandler } from "./Utils/NotificationHandler";
 import { NotificationStrings } from "./Utils/NotificationStrings";
 
 /** The background push handler: starts the platform services and prints the message id. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function pushMessageBackgroundHandler(message: PushMessage): Promise<void> {
   await platformServices().initializeApp();
   console.log(`Handling a background message ${message.messageId}`);
 }
@@ -92,7 +92,7 @@ export async function initMain(): Promise<void> {
   await platformServices().initializeApp();
   // 6. Crash-report collection on; the background push handler.
   crashReporting().setCrashlyticsCollectionEnabled(true).catch(printError);
-  pushMessaging().onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  pushMessaging().onBackgroundMessage(pushMessageBackgroundHandler);
   // 7. The notification channel (Android).
   channel = androidChannel;
   if (isAndroid()) await plugin.createNotificationChannel(channel);

@@ -14,8 +14,8 @@ import { MemoryAudio, type MemoryAudioPlayer } from "../platform/audio.memory";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { setProcessExit } from "../platform/processExit";
 import { MemoryProcessExit } from "../platform/processExit.memory";
-import { AudioUtil } from "../Utils/AudioUtil";
-import { AzanHandler } from "../Utils/AzanHandler";
+import { AudioUtil } from "../Services/AudioUtil";
+import { AzanHandler } from "../Services/AzanHandler";
 import { AZAN_START_DELAY_MS, AzanScreen, parsePrayerIndex } from "./AzanScreen";
 import { openAzanPage } from "./azanRun";
 

@@ -15,14 +15,14 @@ import { useLocale } from "../framework/hooks";
 import { nav, type RouteEntry } from "../framework/navigator";
 import { tr } from "../framework/tr";
 import { useRouteEntry } from "../framework/views";
-import { now } from "../platform/clock";
 import { orientation } from "../platform/orientation";
 import { exitApp } from "../platform/processExit";
-import { AudioUtil } from "../Utils/AudioUtil";
-import type { AzanHandler } from "../Utils/AzanHandler";
+import { AudioUtil } from "../Services/AudioUtil";
+import type { AzanHandler } from "../Services/AzanHandler";
+import { now } from "../time/clock";
 import { formatDate } from "../Utils/DateFormat";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "../Widgets/SizingExtension";
 import { leaveAzanPage } from "./azanRun";
 import "./azanScreen.css";
 

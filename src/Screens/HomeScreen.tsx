@@ -10,6 +10,7 @@
  * granted), and the Play-services check runs once per page.
  */
 import { useEffect, useMemo, useRef, useState } from "react";
+import { WorkManagerUtil } from "../background/WorkManagerUtil";
 import { useLocale, useRx } from "../framework/hooks";
 import { registry } from "../framework/registry";
 import { tr } from "../framework/tr";
@@ -20,12 +21,11 @@ import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { AzkarController } from "../Services/Controllers/AzkarController";
 import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../Utils/SizingExtensions";
-import { WorkManagerUtil } from "../Utils/WorkManagerUtil";
 import { BottomAppBarWidget } from "../Widgets/BottomAppBarWidget";
 import { BottomBannerAd } from "../Widgets/BottomBannerAd";
 import { HiddenMenuWidget } from "../Widgets/HiddenMenuWidget";
 import { PageController } from "../Widgets/PageController";
+import { useSizing } from "../Widgets/SizingExtension";
 import { SlideOutMenu, useSlideOutMenu } from "../Widgets/SlideOutMenu";
 import { useIsArabic } from "../Widgets/useIsArabic";
 import { AzkarMainWidget } from "./AzkarScreens/AzkarMainWidget";

@@ -8,7 +8,7 @@ import { useEffect, useState } from "react";
 import { nav } from "../framework/navigator";
 import { tr } from "../framework/tr";
 import type { LocationController } from "../Services/Controllers/LocationController";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "../Widgets/SizingExtension";
 import "./location.css";
 
 /** The data set and its licence, named as they are in every language (the licence on one line). */

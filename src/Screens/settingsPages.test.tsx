@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../background/WorkManagerUtil";
 import { Variables } from "../Constants/Variables";
 import { Repository } from "../Data/Repository/Repository";
 import { nav, resetNavigator } from "../framework/navigator";
@@ -25,7 +26,6 @@ import { MemoryRinger } from "../platform/ringer.memory";
 import { LanguageController } from "../Services/Controllers/LanguageController";
 import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
 import { SunnanController } from "../Services/Controllers/SunnanController";
-import { WorkManagerUtil } from "../Utils/WorkManagerUtil";
 import { ChooseCalculationMethod } from "./ChooseCalculationMethodScreen";
 import { ChooseLanguageScreen } from "./ChooseLanguageScreen";
 import { ChoosePrayerSettings } from "./ChoosePrayerSettingsScreen";

@@ -9,7 +9,7 @@ import { useNavigator } from "../framework/hooks";
 import type { Rx } from "../framework/rx";
 import { tr } from "../framework/tr";
 import { useRouteEntry } from "../framework/views";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "../Widgets/SizingExtension";
 import { useIsArabic } from "../Widgets/useIsArabic";
 import "./settings.css";
 

@@ -21,7 +21,7 @@ import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
-import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
+import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 import { openAzanPage } from "./azanRun";
 
 export const SPLASH_DELAY_MS = 4500;

@@ -12,8 +12,8 @@ import type { Repository, StoredValueProblem } from "../Data/Repository/Reposito
 import { settingOfKey } from "../Data/Repository/storedValues";
 import { showDialog } from "../framework/overlay";
 import { tr } from "../framework/tr";
-import { clock } from "../platform/clock";
 import { type Diagnostics, diagnostics } from "../platform/diagnostics";
+import { clock } from "../time/clock";
 
 /** The diagnostics source of stored values read as their defaults. */
 export const STORED_VALUE_SOURCE = "preferences";

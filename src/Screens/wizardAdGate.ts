@@ -8,7 +8,7 @@ import { nav } from "../framework/navigator";
 import type { InterstitialAd } from "../platform/ads";
 import { isAndroid } from "../platform/device";
 import { playServices } from "../platform/playServices";
-import { InterstitialAdLoader } from "../Utils/InterstitialAdLoader";
+import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 
 export class WizardAdGate {
   isConnected = true;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../platform/datetime";
 import { withTimeZone } from "../testing/zones";
+import { DateTime } from "../time/datetime";
 import { dateFormatter, formatDate, prepareDateFormatters } from "./DateFormat";
 
 describe("date texts", () => {

@@ -12,7 +12,7 @@
  * clock with the day-period mark). A language is a stored code such as "ar_SA" or a bare
  * "en"; the empty text means the runtime's default locale.
  */
-import type { DateTime } from "../platform/datetime";
+import type { DateTime } from "../time/datetime";
 
 export type DatePattern = "yMMMMd" | "EEEE" | "HH:mm" | "hh:mm a";
 

@@ -5,7 +5,7 @@
  * styles and test hooks.
  */
 import type { ReactNode } from "react";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "./SizingExtension";
 
 export function BorderedListRow({
   classPrefix,

@@ -5,8 +5,8 @@
 import { useState } from "react";
 import { useLocale } from "../framework/hooks";
 import { tr } from "../framework/tr";
-import { useSizing } from "../Utils/SizingExtensions";
 import type { PageController } from "./PageController";
+import { useSizing } from "./SizingExtension";
 
 export const tabs = [
   { label: "home", icon: "homeIcon.png", selectedIcon: "selectedHomeIcon.png", durationMs: 1 },

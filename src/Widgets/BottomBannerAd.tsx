@@ -9,7 +9,7 @@ import { ads } from "../platform/ads";
 import { buildSettings } from "../platform/buildSettings";
 import { isIOS } from "../platform/device";
 import { playServices } from "../platform/playServices";
-import { useScreenSize } from "../Utils/SizingExtensions";
+import { useScreenSize } from "./SizingExtension";
 
 export async function checkPlatform(setShowAds: (show: boolean) => void): Promise<void> {
   const answer = await playServices().checkAvailability(false);

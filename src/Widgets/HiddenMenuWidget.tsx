@@ -12,7 +12,7 @@ import { tr } from "../framework/tr";
 import { buildSettings } from "../platform/buildSettings";
 import { crashReporting } from "../platform/crashReporting";
 import { urlLauncher } from "../platform/urlLauncher";
-import { useSizing } from "../Utils/SizingExtensions";
+import { useSizing } from "./SizingExtension";
 import { useSlideOutMenu } from "./SlideOutMenu";
 
 const STORE_PAGES = "https://play.google.com/store/apps";

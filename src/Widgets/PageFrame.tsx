@@ -5,8 +5,8 @@
  * with `banner={false}`).
  */
 import type { ReactNode } from "react";
-import { useSizing } from "../Utils/SizingExtensions";
 import { BottomBannerAd } from "./BottomBannerAd";
+import { useSizing } from "./SizingExtension";
 import { TopAppBarWidget } from "./TopAppBarWidget";
 import { useIsArabic } from "./useIsArabic";
 

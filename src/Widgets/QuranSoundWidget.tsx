@@ -12,8 +12,8 @@ import { useRx } from "../framework/hooks";
 import { showToast } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import type { QuranReadersController } from "../Services/Controllers/QuranReadersController";
-import { useSizing } from "../Utils/SizingExtensions";
 import { ModalBottomSheet } from "./ModalBottomSheet";
+import { useSizing } from "./SizingExtension";
 import "./QuranSoundWidget.css";
 
 /** The sheet's title, the same in every language. */

@@ -6,8 +6,8 @@
 import { useLocale } from "../framework/hooks";
 import { nav } from "../framework/navigator";
 import { tr } from "../framework/tr";
-import { AudioUtil } from "../Utils/AudioUtil";
-import { useSizing } from "../Utils/SizingExtensions";
+import { AudioUtil } from "../Services/AudioUtil";
+import { useSizing } from "./SizingExtension";
 import { useIsArabic } from "./useIsArabic";
 
 /** Stops the recitation when it is playing (a paused or stopped one is left alone). */

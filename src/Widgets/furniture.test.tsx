@@ -17,7 +17,7 @@ import { type PlayServicesAvailability, setPlayServices } from "../platform/play
 import { MemoryPlayServices } from "../platform/playServices.memory";
 import { setUrlLauncher } from "../platform/urlLauncher";
 import { MemoryUrlLauncher } from "../platform/urlLauncher.memory";
-import { AudioUtil } from "../Utils/AudioUtil";
+import { AudioUtil } from "../Services/AudioUtil";
 import { BottomAppBarWidget } from "./BottomAppBarWidget";
 import { BottomBannerAd } from "./BottomBannerAd";
 import {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
-import { DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import type { RingerMode } from "../platform/ringer";
 import { type AzanPreferences, astronomicalTime, newAzanDevice } from "../testing/azanDevice";
-import { NotificationHandler } from "../Utils/NotificationHandler";
+import { DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
+import { NotificationHandler } from "./NotificationHandler";
 import { RINGER_MODE_BEFORE_SILENT_KEY } from "./silentMode";
 import { initAndroidBackgroundWork } from "./startupSteps";
 

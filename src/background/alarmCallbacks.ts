@@ -9,11 +9,11 @@
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import type { FiredAlarm } from "../platform/alarms";
-import { DateTime } from "../platform/datetime";
 import { openKeyValueStore } from "../platform/kvstore";
-import { NotificationHandler } from "../Utils/NotificationHandler";
+import { DateTime } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { getPrayerTimes } from "./azanArming";
+import { NotificationHandler } from "./NotificationHandler";
 
 async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<void> {
   const store = await openKeyValueStore();

@@ -7,7 +7,6 @@ import {
   DateComponents,
   PrayerTimes,
 } from "../meridel";
-import { addCalendarDays, DateTime, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import {
   type AzanPreferences,
@@ -17,6 +16,7 @@ import {
   RIYADH,
 } from "../testing/azanDevice";
 import { placeIn, withTimeZone } from "../testing/zones";
+import { addCalendarDays, DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 
 /** A day outside Ramadan (3 Dhu al-Qi'dah 1447), so Umm al-Qura's isha is 90 minutes. */

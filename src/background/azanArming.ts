@@ -8,11 +8,11 @@ import { Repository } from "../Data/Repository/Repository";
 import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import { alarmService, type OneShotOptions } from "../platform/alarms";
-import { clock } from "../platform/clock";
-import { DateTime } from "../platform/datetime";
 import { deviceProfile } from "../platform/device";
-import { NotificationHandler } from "../Utils/NotificationHandler";
+import { clock } from "../time/clock";
+import { DateTime } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
+import { NotificationHandler } from "./NotificationHandler";
 
 /** The alarm entry point of each prayer, by prayer index. */
 const ENTRY_POINTS = [

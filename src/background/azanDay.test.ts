@@ -1,12 +1,12 @@
 import { expect, it } from "vitest";
-import { clock } from "../platform/clock";
-import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
-import { NotificationHandler } from "../Utils/NotificationHandler";
+import { clock } from "../time/clock";
+import { DateTime, MILLISECONDS_PER_HOUR, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { configureForegroundHandOver } from "./foregroundNotifications";
+import { NotificationHandler } from "./NotificationHandler";
 import { initAndroidBackgroundWork } from "./startupSteps";
 
 const ENGLISH_TITLES = ["Fajr", "Sunrise", "Zuhr", "Asr", "Maghreb", "Isha"];

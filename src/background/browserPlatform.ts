@@ -6,7 +6,7 @@
  * profile can be chosen with the URL parameter `device=ios`.
  */
 import { BrowserAlarmService } from "../platform/alarms.browser";
-import { announceClockMoved, type Clock, OffsetClock, systemClock } from "../platform/clock";
+import { OffsetClock, systemClock } from "../platform/clock";
 import { type DeviceProfile, deviceProfile, isDeviceProfile } from "../platform/device";
 import { BrowserDiagnostics } from "../platform/diagnostics.browser";
 import { BrowserKeyValueStore } from "../platform/kvstore.browser";
@@ -24,6 +24,7 @@ import {
   testHooksEnabled,
 } from "../platform/testClock.browser";
 import { systemTimers } from "../platform/timers";
+import { announceClockMoved, type Clock } from "../time/clock";
 
 export interface BrowserPlatform {
   readonly services: PlatformServices;

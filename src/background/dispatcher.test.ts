@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
-import { DateTime } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import { type AzanPreferences, newAzanDevice } from "../testing/azanDevice";
-import { NotificationHandler } from "../Utils/NotificationHandler";
+import { DateTime } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { WorkManagerUtil } from "../Utils/WorkManagerUtil";
+import { NotificationHandler } from "./NotificationHandler";
 import { initAndroidBackgroundWork, initIOSBackgroundWork } from "./startupSteps";
+import { WorkManagerUtil } from "./WorkManagerUtil";
 
 const START = DateTime.local(2026, 3, 10, 1).millisecondsSinceEpoch;
 let logs: string[];

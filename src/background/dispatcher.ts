@@ -5,11 +5,11 @@
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { clock } from "../platform/clock";
 import { diagnostics } from "../platform/diagnostics";
 import { openKeyValueStore } from "../platform/kvstore";
 import { IOS_BACKGROUND_FETCH, type TaskInput, taskRunner } from "../platform/tasks";
 import { describeError } from "../platform/worker";
+import { clock } from "../time/clock";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { fastingNotification } from "./fasting";
 import { endSilentPeriod, RETURN_NORMAL_TASK } from "./silentMode";

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Repository } from "../Data/Repository/Repository";
 import { HijriCalendar } from "../hijri";
-import { addCalendarDays, DateTime } from "../platform/datetime";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones, setTimeZone } from "../testing/zones";
-import { FASTING_NOTIFICATION_ID } from "../Utils/NotificationHandler";
+import { addCalendarDays, DateTime } from "../time/datetime";
 import { fastingNotification } from "./fasting";
+import { FASTING_NOTIFICATION_ID } from "./NotificationHandler";
 
 type Switches = Partial<{
   fasting: boolean;

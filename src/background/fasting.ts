@@ -5,10 +5,10 @@
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { HijriCalendar } from "../hijri";
-import { now } from "../platform/clock";
-import { addCalendarDays } from "../platform/datetime";
+import { now } from "../time/clock";
+import { addCalendarDays } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { showFastingNotification } from "./foregroundNotifications";
+import { NotificationHandler } from "./NotificationHandler";
 
 const RAMADAN = 9;
 const THURSDAY = 4;
@@ -51,4 +51,10 @@ export async function fastingNotification(): Promise<void> {
   NotificationStrings.getAppLocale();
   const { title, description } = NotificationStrings.textsOf(row);
   await showFastingNotification(title, description);
+}
+
+/** Sets the notification service up, then schedules the fasting reminder with these texts. */
+export async function showFastingNotification(title: string, body: string): Promise<void> {
+  await NotificationHandler.initNotification();
+  await NotificationHandler.showFastingNotification(title, body);
 }

@@ -1,6 +1,5 @@
 import { ReplaySubject, type Subscription } from "rxjs";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
-import { NotificationHandler } from "../Utils/NotificationHandler";
 
 /** A notification delivered while the app is in the foreground on an older iOS. */
 export class ReceivedNotification {
@@ -44,10 +43,4 @@ export function configureForegroundHandOver(): void {
     console.log("-------call Send Port----------");
     portRegistry().lookupPortByName(OPENED_ISOLATE_PORT)?.send(event.id);
   });
-}
-
-/** Sets the notification service up, then schedules the fasting reminder with these texts. */
-export async function showFastingNotification(title: string, body: string): Promise<void> {
-  await NotificationHandler.initNotification();
-  await NotificationHandler.showFastingNotification(title, body);
 }

@@ -1,11 +1,11 @@
 import { expect, it } from "vitest";
-import { DateTime, MILLISECONDS_PER_HOUR } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { armedByIndex, freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
-import { LATE_AZAN_LIMIT_MS } from "../Utils/NotificationHandler";
+import { DateTime, MILLISECONDS_PER_HOUR } from "../time/datetime";
 import { configureForegroundHandOver } from "./foregroundNotifications";
+import { LATE_AZAN_LIMIT_MS } from "./NotificationHandler";
 import { armAzanAtStartup, initAndroidBackgroundWork } from "./startupSteps";
 
 /** A place inside each zone the cases run under. */

@@ -10,10 +10,10 @@
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { MILLISECONDS_PER_MINUTE } from "../platform/datetime";
 import type { KeyValueStore } from "../platform/kvstore";
 import { type RingerMode, ringer } from "../platform/ringer";
 import { taskRunner } from "../platform/tasks";
+import { MILLISECONDS_PER_MINUTE } from "../time/datetime";
 
 export const RINGER_MODE_BEFORE_SILENT_KEY = "ringer_mode_before_silent";
 /** The one-off task that ends the silent period. */

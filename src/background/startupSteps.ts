@@ -2,8 +2,8 @@
  * The background steps of the interface's start-up, in the order start-up calls them.
  */
 import { alarmService } from "../platform/alarms";
-import { MILLISECONDS_PER_DAY } from "../platform/datetime";
 import { taskRunner } from "../platform/tasks";
+import { MILLISECONDS_PER_DAY } from "../time/datetime";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./dispatcher";
 import { CALLBACK_DISPATCHER } from "./entryPoints";

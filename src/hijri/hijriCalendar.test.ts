@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ManualClock, setClock, systemClock } from "../platform/clock";
-import { DateTime, MILLISECONDS_PER_DAY } from "../platform/datetime";
 import { describeInZones } from "../testing/zones";
+import { clock, ManualClock, setClock } from "../time/clock";
+import { DateTime, MILLISECONDS_PER_DAY } from "../time/datetime";
 import { ArgumentError, DigitsConverter, HijriCalendar, LateInitializationError } from "./index";
 
 const RANGE_MESSAGE =
@@ -10,9 +10,11 @@ const RANGE_MESSAGE =
 const ymd = (d: DateTime) => [d.year, d.month, d.day];
 const hijri = (h: HijriCalendar) => [h.hYear, h.hMonth, h.hDay];
 
+const startClock = clock();
+
 afterEach(() => {
   HijriCalendar.setLocal("en");
-  setClock(systemClock);
+  setClock(startClock);
 });
 
 describeInZones("Gregorian and Hijri dates", () => {

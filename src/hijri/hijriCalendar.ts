@@ -1,5 +1,5 @@
-import { now } from "../platform/clock";
-import { DateTime } from "../platform/datetime";
+import { now } from "../time/clock";
+import { DateTime } from "../time/datetime";
 import { DigitsConverter } from "./digitsConverter";
 import { ArgumentError, LateInitializationError } from "./errors";
 import { HIJRI_NAMES, type HijriLanguage, type HijriNameTables } from "./names";

@@ -1,32 +1,10 @@
-import { DateTime } from "./datetime";
-
-/** The source of "now". Every reader of the current time goes through `clock()`. */
-export interface Clock {
-  /** Milliseconds since the epoch. */
-  nowMillis(): number;
-}
+/**
+ * The platform's clocks: the implementations of the core `Clock` that a worker installs.
+ */
+import type { Clock } from "../time/clock";
 
 /** The runtime's own clock. */
 export const systemClock: Clock = { nowMillis: () => Date.now() };
-
-/**
- * A clock that a test sets and advances by hand. Starts at `start` and moves only when told.
- */
-export class ManualClock implements Clock {
-  private ms: number;
-  constructor(start: number | DateTime) {
-    this.ms = typeof start === "number" ? start : start.millisecondsSinceEpoch;
-  }
-  nowMillis(): number {
-    return this.ms;
-  }
-  set(to: number | DateTime): void {
-    this.ms = typeof to === "number" ? to : to.millisecondsSinceEpoch;
-  }
-  advance(milliseconds: number): void {
-    this.ms += milliseconds;
-  }
-}
 
 /**
  * A clock that runs at the real rate from a shifted origin: `now = Date.now() + offset`. Test
@@ -41,38 +19,4 @@ export class OffsetClock implements Clock {
   setNow(to: number): void {
     this.offsetMillis = to - Date.now();
   }
-}
-
-let current: Clock = systemClock;
-
-/** The clock in force in this worker. */
-export function clock(): Clock {
-  return current;
-}
-
-/** Replaces the clock of this worker (tests, test builds). */
-export function setClock(c: Clock): void {
-  current = c;
-}
-
-const movedListeners = new Set<() => void>();
-
-/**
- * Calls `listener` whenever the clock is set to another time (a test build's clock moved from a
- * test); returns the function that stops it. What the clock reads between settings is seen by
- * reading it: nothing is told when time merely passes.
- */
-export function onClockMoved(listener: () => void): () => void {
-  movedListeners.add(listener);
-  return () => movedListeners.delete(listener);
-}
-
-/** Tells the listeners of `onClockMoved` that the clock was just set. */
-export function announceClockMoved(): void {
-  for (const listener of [...movedListeners]) listener();
-}
-
-/** The current local date-time. */
-export function now(): DateTime {
-  return DateTime.fromMillisecondsSinceEpoch(current.nowMillis(), false);
 }

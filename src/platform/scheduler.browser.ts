@@ -1,6 +1,6 @@
+import type { Clock } from "../time/clock";
 import type { ArmedAlarm } from "./alarms";
 import { type AlarmRun, BrowserAlarmService } from "./alarms.browser";
-import type { Clock } from "./clock";
 import type { DeviceProfile } from "./device";
 import { announce, type DeviceChange, DeviceDb, onDeviceChange } from "./deviceDb.browser";
 import { isStale } from "./lateness";

@@ -5,12 +5,13 @@
  * device's shared services into its own fresh module state. Nothing else installs a service, and
  * no service picks its own implementation: a getter whose service is missing throws.
  */
+
+import { type Clock, setClock } from "../time/clock";
 import { type Ads, setAds } from "./ads";
 import { type AlarmService, setAlarmService } from "./alarms";
 import { type Analytics, setAnalytics } from "./analytics";
 import { type AssetBundle, setAssetBundle } from "./assets";
 import { type AudioService, setAudio } from "./audio";
-import { type Clock, setClock } from "./clock";
 import { type Compass, setCompass } from "./compass";
 import { type BackgroundCompute, setBackgroundCompute } from "./compute";
 import { type CrashReporting, setCrashReporting } from "./crashReporting";

@@ -1,4 +1,4 @@
-import type { Clock } from "./clock";
+import type { Clock } from "../time/clock";
 import type { TimerHandle, Timers } from "./timers";
 
 interface Scheduled {

@@ -3,6 +3,7 @@
  * worker module, and the interface side of the test process installed on it.
  */
 import { afterEach, beforeEach, vi } from "vitest";
+import { NotificationHandler } from "../background/NotificationHandler";
 import { Repository } from "../Data/Repository/Repository";
 import { registry, resetRegistry } from "../framework/registry";
 import {
@@ -12,13 +13,12 @@ import {
   DateComponents,
   PrayerTimes,
 } from "../meridel";
-import type { DateTime } from "../platform/datetime";
 import type { DeviceProfile } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
 import { MemoryDevice } from "../platform/memoryDevice";
 import { installPlatform } from "../platform/services";
 import type { WorkerModule } from "../platform/worker";
-import { NotificationHandler } from "../Utils/NotificationHandler";
+import type { DateTime } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 
 export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { MemoryAssetBundle } from "../../platform/assets.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import type { AllAzkarModel, AzkarModel } from "../Models/AzkarModel";
 import {
@@ -261,6 +262,25 @@ describe("azkar loading", () => {
     expect(fresh.isAzkarDataLoaded()).toBe(false);
     await fresh.loadAzkarData(readAsset);
     expect(fresh.isAzkarDataLoaded()).toBe(true);
+  });
+
+  it("reads the asset through the installed asset bundle; a missing or broken file is a content error", async () => {
+    vi.resetModules();
+    const assets = await import("../../platform/assets");
+    const fresh = await import("./AzkarData");
+    const bundle = new MemoryAssetBundle();
+    assets.setAssetBundle(bundle);
+    try {
+      await expect(fresh.loadAzkarData()).rejects.toThrow(fresh.AzkarContentError);
+      bundle.put(AZKAR_ASSET, "[not json");
+      await expect(fresh.loadAzkarData()).rejects.toThrow(/is not JSON/);
+      bundle.put(AZKAR_ASSET, readFileSync(assetPath, "utf8"));
+      await fresh.loadAzkarData();
+      expect(bundle.loads).toEqual([AZKAR_ASSET, AZKAR_ASSET, AZKAR_ASSET]);
+      expect(fresh.getAllAzkars()).toHaveLength(132);
+    } finally {
+      assets.setAssetBundle(null);
+    }
   });
 
   it("rejects content that is not shaped as the table", () => {

@@ -1,11 +1,12 @@
+import { assetBundle } from "../../platform/assets";
 import { AllAzkarModel, AzkarModel } from "../Models/AzkarModel";
 
 /**
  * The built-in azkar table.
  *
  * The content (132 categories of Arabic items) is a data asset, "assets/azkar.json", kept out of the
- * start-up bundle: `loadAzkarData` fetches and checks it once, when the azkar tab is first entered,
- * and from then on every `AzkarData` is built from it synchronously. Each `AzkarData` builds item
+ * start-up bundle: `loadAzkarData` loads it through the asset bundle and checks it once, when the
+ * azkar tab is first entered, and from then on every `AzkarData` is built from it synchronously. Each `AzkarData` builds item
  * records and lists of its own, every counter at its full count; only the texts are shared.
  */
 
@@ -81,16 +82,21 @@ export function parseAzkarContent(raw: unknown): readonly AzkarCategoryContent[]
 /** Reads the asset at a path relative to the app's base and gives the decoded JSON. */
 export type AzkarAssetReader = (path: string) => Promise<unknown>;
 
-const fetchAsset: AzkarAssetReader = async (path) => {
-  const url = `${import.meta.env?.BASE_URL ?? "./"}${path}`;
-  let response: Response;
+/** The asset through this worker's asset bundle; a missing, unreadable or non-JSON file fails. */
+const bundledAsset: AzkarAssetReader = async (path) => {
+  let text: string;
   try {
-    response = await fetch(url);
+    text = await assetBundle().loadString(path);
   } catch (error) {
-    throw new AzkarContentError(`could not load ${url}: ${String(error)}`);
+    throw new AzkarContentError(
+      `could not load ${path}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
-  if (!response.ok) throw new AzkarContentError(`could not load ${url}: HTTP ${response.status}`);
-  return response.json();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new AzkarContentError(`${path} is not JSON`);
+  }
 };
 
 let content: readonly AzkarCategoryContent[] | null = null;
@@ -100,7 +106,7 @@ let loading: Promise<void> | null = null;
  * Loads the azkar content once. Later calls return at once; calls while it loads share the one
  * request; a failed load is forgotten, so the next call tries again.
  */
-export function loadAzkarData(read: AzkarAssetReader = fetchAsset): Promise<void> {
+export function loadAzkarData(read: AzkarAssetReader = bundledAsset): Promise<void> {
   if (content !== null) return Promise.resolve();
   if (loading === null) {
     loading = (async () => {

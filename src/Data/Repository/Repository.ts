@@ -1,12 +1,12 @@
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { Coordinates } from "../../meridel";
-import { clock } from "../../platform/clock";
-import type { DateTime } from "../../platform/datetime";
 import {
   type KeyValueStore,
   StoredValueDamagedError,
   StoredValueKindError,
 } from "../../platform/kvstore";
+import { clock } from "../../time/clock";
+import type { DateTime } from "../../time/datetime";
 import type { EsmModel } from "../Models/AsmaaAllahModel";
 import type { AllAzkarModel } from "../Models/AzkarModel";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";

@@ -5,9 +5,9 @@
  */
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { getPrayerTimes, registerAzanNotification } from "../../background/azanArming";
+import { NotificationHandler } from "../../background/NotificationHandler";
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { registry, resetRegistry } from "../../framework/registry";
-import { DateTime } from "../../platform/datetime";
 import type { StoredEntry } from "../../platform/kvstore";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { MemoryDevice } from "../../platform/memoryDevice";
@@ -15,7 +15,7 @@ import { installPlatform } from "../../platform/services";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { freshWorkerModule, RIYADH } from "../../testing/azanDevice";
 import { describeInZones } from "../../testing/zones";
-import { NotificationHandler } from "../../Utils/NotificationHandler";
+import { DateTime } from "../../time/datetime";
 import { NotificationStrings } from "../../Utils/NotificationStrings";
 import { Settings } from "../Models/Settings";
 import { MissingPreferenceError } from "./errors";

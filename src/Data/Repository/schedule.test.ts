@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CalculationMethod, Madhab } from "../../meridel";
-import { ManualClock, setClock, systemClock } from "../../platform/clock";
-import { DateTime, MILLISECONDS_PER_MINUTE } from "../../platform/datetime";
+import { systemClock } from "../../platform/clock";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { describeInZones, setTimeZone, withTimeZone } from "../../testing/zones";
+import { ManualClock, setClock } from "../../time/clock";
+import { DateTime, MILLISECONDS_PER_MINUTE } from "../../time/datetime";
 import type { PrayerModel } from "../Models/PrayerModel";
 import { Settings } from "../Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "./errors";

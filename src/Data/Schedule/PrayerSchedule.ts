@@ -30,7 +30,7 @@ import {
   MILLISECONDS_PER_DAY,
   MILLISECONDS_PER_HOUR,
   MILLISECONDS_PER_MINUTE,
-} from "../../platform/datetime";
+} from "../../time/datetime";
 
 /** Minutes from maghrib to isha under Umm al-Qura on the dates of Ramadan. */
 export const RAMADAN_ISHA_INTERVAL = 120;

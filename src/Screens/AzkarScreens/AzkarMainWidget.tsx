@@ -17,8 +17,8 @@ import { useLocale } from "../../framework/hooks";
 import { nav } from "../../framework/navigator";
 import { tr } from "../../framework/tr";
 import type { AzkarController } from "../../Services/Controllers/AzkarController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { BorderedListRow } from "../../Widgets/BorderedListRow";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { AzkarDetailsScreen } from "./AzkarDetails";
 import "./azkar.css";
 

@@ -5,7 +5,7 @@
 import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../../Utils/SizingExtensions";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 
 export function HijriOffsetSheet({ controller }: { controller: PrayerSettingsController }) {

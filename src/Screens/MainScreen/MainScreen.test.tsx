@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { resetNavigator } from "../../framework/navigator";
@@ -14,7 +15,6 @@ import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { setTimeZone } from "../../testing/zones";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { countdownLabel, MainScreen } from "./MainScreen";
 
 let restoreZone: () => void;

@@ -13,8 +13,8 @@ import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { azanTypeKey } from "../../Utils/azanTypeKey";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import { Toggle } from "./Toggle";
 

@@ -8,7 +8,7 @@ import { Answer } from "../../platform/sensors";
 import type { MemoryDeviceSensors, MemoryMethodChannel } from "../../platform/sensors.memory";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
 import { QiblaMainWidget } from "./QiblaMainWidget";
-import { installQiblaPlatform, removeQiblaPlatform } from "./qiblahTestSetup";
+import { installQiblaPlatform, removeQiblaPlatform } from "./qiblaTestSetup";
 
 let sensors: MemoryDeviceSensors;
 let channel: MemoryMethodChannel;

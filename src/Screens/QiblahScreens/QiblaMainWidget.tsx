@@ -15,11 +15,11 @@ import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
-import { useSizing } from "../../Utils/SizingExtensions";
-import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
+import { ZandorQiblah } from "../../Services/zandor_qiblah";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { LoadingIndicator } from "./loading_indicator";
 import { QiblahCompass } from "./qiblahCompass";
-import "./qiblah.css";
+import "./qibla.css";
 
 type Support = "waiting" | "failed" | "answered";
 type Panel = "compass" | "noSensor" | "waiting" | "notSupported";

@@ -4,7 +4,7 @@
  * activity indicator (radius 10) on iOS.
  */
 import { isIOS } from "../../platform/device";
-import "./qiblah.css";
+import "./qibla.css";
 
 const SPOKES = 12;
 

@@ -5,7 +5,7 @@
 import markerOff from "@mdi/svg/svg/map-marker-off.svg?raw";
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
-import "./qiblah.css";
+import "./qibla.css";
 
 const ERROR_COLOUR = "#B00020";
 const LOCATION_OFF_PATH = /\sd="([^"]+)"/.exec(markerOff)?.[1] ?? "";

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MemoryCompass } from "../../platform/compass.memory";
 import type { LocationPermission } from "../../platform/geolocation";
 import type { MemoryGeolocation } from "../../platform/geolocation.memory";
-import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
+import { ZandorQiblah } from "../../Services/zandor_qiblah";
 import { offsetText, QiblahCompass, turnOf } from "./qiblahCompass";
-import { installQiblaPlatform, removeQiblaPlatform } from "./qiblahTestSetup";
+import { installQiblaPlatform, removeQiblaPlatform } from "./qiblaTestSetup";
 
 let heading: MemoryCompass;
 let geo: MemoryGeolocation;

@@ -20,14 +20,11 @@ import { Subject } from "rxjs";
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import { compass } from "../../platform/compass";
-import {
-  type LocationStatus,
-  type QiblahDirection,
-  ZandorQiblah,
-} from "../../zandor_qiblah/zandor_qiblah";
+import { type LocationStatus, ZandorQiblah } from "../../Services/zandor_qiblah";
+import type { QiblahDirection } from "../../zandor_qiblah/qiblahDirection";
 import { LoadingIndicator } from "./loading_indicator";
 import { LocationErrorWidget } from "./location_error_widget";
-import "./qiblah.css";
+import "./qibla.css";
 
 const DEG_TO_RAD = 0.017453292519943295;
 

@@ -15,8 +15,8 @@ import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { QuranReadersController } from "../../Services/Controllers/QuranReadersController";
 import { getSurahNameAr, QURAN_TEXT_SOURCE, SURAH_COUNT } from "../../Utils/quranUtil";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { BorderedListRow } from "../../Widgets/BorderedListRow";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { useQuranText } from "./SurahScreen";
 import "./quran.css";
 

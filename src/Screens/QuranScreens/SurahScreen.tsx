@@ -18,11 +18,11 @@ import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
+import { AudioUtil } from "../../Services/AudioUtil";
 import {
   DEFAULT_FONT_SIZE,
   QuranReadersController,
 } from "../../Services/Controllers/QuranReadersController";
-import { AudioUtil } from "../../Utils/AudioUtil";
 import {
   getBasmala,
   getSurahNameAr,
@@ -34,9 +34,9 @@ import {
   loadQuranText,
   type QuranText,
 } from "../../Utils/quranUtil";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { QuranSoundBar } from "../../Widgets/QuranSoundWidget";
 import type { ScrollRequest } from "../../Widgets/ScrollToIndexHandle";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import "./quran.css";

@@ -12,9 +12,9 @@ import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import "./asmaaAllah.css";
 

@@ -8,9 +8,9 @@ import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { useRedrawOn, useWhenShown } from "../settingsWidgets";
 
 /**

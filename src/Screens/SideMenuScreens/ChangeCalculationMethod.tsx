@@ -5,8 +5,8 @@
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { MethodRows } from "../ChooseCalculationMethodScreen";
 import { useWhenShown } from "../settingsWidgets";
 import { readStoredMethod } from "./storedChoices";

@@ -18,9 +18,9 @@ import {
   type LocationController,
   PLACEHOLDER_ID,
 } from "../../Services/Controllers/LocationController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import { Attribution, PlacesLoadError } from "../locationIntro";

@@ -5,9 +5,9 @@
 import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { LocationController } from "../../Services/Controllers/LocationController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import { LocationIntroContent, usePrefetchedCountries } from "../locationIntro";

@@ -5,8 +5,8 @@
 import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { LanguageController } from "../../Services/Controllers/LanguageController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { RadioRow, useWhenShown } from "../settingsWidgets";
 
 export function ChangeLanguageScreen({ controller }: { controller: LanguageController }) {

@@ -6,8 +6,8 @@
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { TimingMazhabRows } from "../ChoosePrayerSettingsScreen";
 import { useWhenShown } from "../settingsWidgets";
 import { readStoredTimingAndMazhab } from "./storedChoices";

@@ -9,7 +9,7 @@ import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import { MissingPluginException } from "../../platform/platformException";
 import { ringer } from "../../platform/ringer";
-import { useSizing } from "../../Utils/SizingExtensions";
+import { useSizing } from "../../Widgets/SizingExtension";
 import "../settings.css";
 
 const CHANNEL = "sound_mode";

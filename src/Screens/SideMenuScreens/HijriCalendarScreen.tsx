@@ -13,10 +13,10 @@ import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { HijriMonthPicker } from "../../Utils/HijriPickerUtil";
-import { useSizing } from "../../Utils/SizingExtensions";
+import { HijriMonthPicker } from "../../Widgets/HijriPickerUtil";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { HijriDayOffsetSheet } from "./HijriDayOffsetSheet";
 import "./hijriCalendars.css";
 

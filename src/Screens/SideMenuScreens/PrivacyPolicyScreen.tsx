@@ -1,8 +1,8 @@
 /** The privacy-policy page ("/privacy_policy"): the privacy statement in the current language. */
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import "../settings.css";
 
 export function PrivacyPolicyScreen() {

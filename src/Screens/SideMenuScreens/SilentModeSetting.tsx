@@ -16,8 +16,8 @@ import { useRouteEntry } from "../../framework/views";
 import { isIOS } from "../../platform/device";
 import { ringer } from "../../platform/ringer";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { useWhenShown } from "../settingsWidgets";
 import { isAccessGranted, openAccessSettings } from "./DoNotDisturbAccessScreen";
 

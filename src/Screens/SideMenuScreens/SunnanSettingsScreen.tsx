@@ -7,9 +7,9 @@
 import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { SunnanController } from "../../Services/Controllers/SunnanController";
-import { useSizing } from "../../Utils/SizingExtensions";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
+import { useSizing } from "../../Widgets/SizingExtension";
 import { Toggle } from "../MainScreen/Toggle";
 import "../MainScreen/mainScreen.css";
 import { useRedrawOn } from "../settingsWidgets";

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
 import { PrayerModel } from "../../Data/Models/PrayerModel";
 import { Repository } from "../../Data/Repository/Repository";
@@ -17,8 +18,7 @@ import { MemoryPlayServices } from "../../platform/playServices.memory";
 import { setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
-import { PAGE_ANIMATION_MS } from "../../Utils/HijriPickerUtil";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { PAGE_ANIMATION_MS } from "../../Widgets/HijriPickerUtil";
 import { HijriCalendarScreen } from "./HijriCalendarScreen";
 import {
   EVEN_DAY_FILL,

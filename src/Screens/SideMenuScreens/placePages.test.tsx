@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
 import { Repository } from "../../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../../framework/navigator";
@@ -21,7 +22,6 @@ import { MemoryPlayServices } from "../../platform/playServices.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
 import { LocationBinding } from "../../Services/Bindings/LocationBinding";
 import { COUNTRIES_ASSET, LocationController } from "../../Services/Controllers/LocationController";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { GetLocationScreen } from "../GetLocationScreen";
 import { PLACE_DATA_SOURCE } from "../locationIntro";
 import { ChangeCityManuallyScreen } from "./ChangeCityManuallyScreen";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Repository } from "../../Data/Repository/Repository";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
@@ -12,9 +13,8 @@ import { setGeocodingTransport } from "../../platform/geocoding";
 import { MemoryGeocodingTransport } from "../../platform/geocoding.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setTaskRunner, type TaskRunner } from "../../platform/tasks";
-import { ReverseGeocoder, setReverseGeocoder } from "../../Utils/reverseGeocoding";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { LocationBinding } from "../Bindings/LocationBinding";
+import { ReverseGeocoder, setReverseGeocoder } from "../reverseGeocoding";
 import { COUNTRIES_ASSET, LocationController } from "./LocationController";
 
 const cairo = { id: 1818253931, name: "Cairo", latitude: "30.0444", longitude: "31.2357" };

@@ -14,9 +14,11 @@
  *   coordinates), in which case the coordinates are shown and looked up by reverse geocoding; a
  *   failed lookup is tried again at the next `getCityName` or when the device comes back online.
  */
+
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { City, Country, parseCountries, State } from "../../Data/Models/contry_model";
 import { unpackCountries } from "../../Data/Models/countriesPacked";
-import { parseCountriesTask } from "../../Data/Models/countriesTask";
+import { parseCountriesTask } from "../../Data/Repository/countriesTask";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import type { Unsubscribe } from "../../framework/listeners";
@@ -26,8 +28,7 @@ import { tr } from "../../framework/tr";
 import { assetBundle } from "../../platform/assets";
 import { backgroundCompute } from "../../platform/compute";
 import { geocodingTransport } from "../../platform/geocoding";
-import { coordinatesText, reverseGeocoder } from "../../Utils/reverseGeocoding";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { coordinatesText, reverseGeocoder } from "../reverseGeocoding";
 
 export const COUNTRIES_ASSET = "assets/countries_cities.json";
 export const PLACEHOLDER_ID = -1;

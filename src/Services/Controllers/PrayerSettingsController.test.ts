@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NotificationHandler } from "../../background/NotificationHandler";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import {
   azanSoundFiles,
   azanSoundKeys,
@@ -12,15 +14,13 @@ import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { addCalendarDays } from "../../platform/datetime";
 import { setDeviceProfile } from "../../platform/device";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones } from "../../testing/zones";
-import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Utils/HijriPickerUtil";
-import { NotificationHandler } from "../../Utils/NotificationHandler";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { addCalendarDays } from "../../time/datetime";
+import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Widgets/HijriPickerUtil";
 import { PrayerSettingsBinding } from "../Bindings/PrayerSettingsBinding";
 import { AzkarController } from "./AzkarController";
 import { PrayerSettingsController } from "./PrayerSettingsController";

@@ -16,6 +16,9 @@
  * when the clock is set (`onClockMoved`) and when the page shows again (`followClock`). On a day
  * without times there is no countdown, but the timer goes on watching for the next date.
  */
+
+import { NotificationHandler } from "../../background/NotificationHandler";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import {
   azanSoundFiles,
   azanSoundKeys,
@@ -46,13 +49,11 @@ import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
-import { clock, now, onClockMoved } from "../../platform/clock";
-import { addCalendarDays, DateTime, MILLISECONDS_PER_SECOND } from "../../platform/datetime";
 import { isIOS } from "../../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports";
+import { clock, now, onClockMoved } from "../../time/clock";
+import { addCalendarDays, DateTime, MILLISECONDS_PER_SECOND } from "../../time/datetime";
 import { formatDate } from "../../Utils/DateFormat";
-import { NotificationHandler } from "../../Utils/NotificationHandler";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
 import { followStoredSettings } from "./storedChanges";
 
 /** The countdown's tick: at each whole second of the app clock, just past it. */

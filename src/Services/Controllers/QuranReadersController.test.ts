@@ -6,14 +6,15 @@ import { resetTranslations, setLocale, setTranslationLookup } from "../../framew
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { setAudio } from "../../platform/audio";
 import { MemoryAudio, type MemoryAudioPlayer } from "../../platform/audio.memory";
-import { setClock, systemClock } from "../../platform/clock";
+import { systemClock } from "../../platform/clock";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setReachability } from "../../platform/reachability";
 import { MemoryReachability } from "../../platform/reachability.memory";
 import { setTimers, systemTimers } from "../../platform/timers";
 import { VirtualClock } from "../../platform/virtualClock";
-import { AudioUtil } from "../../Utils/AudioUtil";
+import { setClock } from "../../time/clock";
 import { loadQuranText } from "../../Utils/quranUtil";
+import { AudioUtil } from "../AudioUtil";
 import { QuranReadersController, RECITATION_START_TIMEOUT_MS } from "./QuranReadersController";
 
 const HOST = "cdn.islamic.network";

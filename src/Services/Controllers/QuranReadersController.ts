@@ -23,10 +23,8 @@ import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import type { AudioPlaybackError, AudioPlayer } from "../../platform/audio";
 import { testSwitch } from "../../platform/buildSettings";
-import { clock } from "../../platform/clock";
 import { timers } from "../../platform/timers";
-import { AudioUtil } from "../../Utils/AudioUtil";
-import { ConnectionCheck } from "../../Utils/ConnectionCheck";
+import { clock } from "../../time/clock";
 import {
   getVerseCount,
   getVerseIndex,
@@ -36,6 +34,8 @@ import {
 } from "../../Utils/quranUtil";
 import { isRecitationHost, recitationHost, recitationUrl } from "../../Utils/recitationUrl";
 import { easeInOutCubic, ScrollToIndexHandle } from "../../Widgets/ScrollToIndexHandle";
+import { AudioUtil } from "../AudioUtil";
+import { ConnectionCheck } from "../ConnectionCheck";
 
 export const DEFAULT_FONT_SIZE = 16;
 

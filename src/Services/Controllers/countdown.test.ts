@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Repository } from "../../Data/Repository/Repository";
 import { resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { announceClockMoved } from "../../platform/clock";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { announceClockMoved } from "../../time/clock";
 import { durationText, PrayerSettingsController } from "./PrayerSettingsController";
 
 const SECOND = 1000;

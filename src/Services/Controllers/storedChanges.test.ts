@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Repository } from "../../Data/Repository/Repository";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { ManualClock, setClock, systemClock } from "../../platform/clock";
-import { DateTime } from "../../platform/datetime";
+import { systemClock } from "../../platform/clock";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones } from "../../testing/zones";
-import { WorkManagerUtil } from "../../Utils/WorkManagerUtil";
+import { ManualClock, setClock } from "../../time/clock";
+import { DateTime } from "../../time/datetime";
 import { PrayerSettingsController } from "./PrayerSettingsController";
 import { SunnanController } from "./SunnanController";
 

@@ -5,7 +5,7 @@
  * constant or step of the engine shows up as minutes here; the two agree to seconds.
  */
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../../platform/datetime";
+import { DateTime } from "../../time/datetime";
 import {
   CalculationMethod,
   CalculationMethodExtensions,

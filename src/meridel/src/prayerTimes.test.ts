@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ManualClock, setClock, systemClock } from "../../platform/clock";
-import { DateTime, MILLISECONDS_PER_DAY, MILLISECONDS_PER_SECOND } from "../../platform/datetime";
 import { describeInZones, TEST_ZONES, withTimeZone } from "../../testing/zones";
+import { clock, ManualClock, setClock } from "../../time/clock";
+import { DateTime, MILLISECONDS_PER_DAY, MILLISECONDS_PER_SECOND } from "../../time/datetime";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
@@ -53,7 +53,8 @@ function todayAt(
   return PrayerTimes.today(coordinates, p, utcOffset === undefined ? {} : { utcOffset });
 }
 
-afterEach(() => setClock(systemClock));
+const startClock = clock();
+afterEach(() => setClock(startClock));
 
 describeInZones("prayer times", () => {
   it.each([

@@ -1,10 +1,10 @@
-import { now } from "../../platform/clock";
+import { now } from "../../time/clock";
 import {
   DateTime,
   MILLISECONDS_PER_DAY,
   MILLISECONDS_PER_MINUTE,
   MILLISECONDS_PER_SECOND,
-} from "../../platform/datetime";
+} from "../../time/datetime";
 import { CalculationMethod } from "./calculationMethod";
 import type { CalculationParameters } from "./calculationParameters";
 import type { Coordinates } from "./data/coordinates";

@@ -5,6 +5,7 @@
 import { getPrayerTimes, registerAzanNotification } from "../../../src/background/azanArming";
 import { installBrowserPlatform } from "../../../src/background/browserPlatform";
 import { configureForegroundHandOver } from "../../../src/background/foregroundNotifications";
+import { NotificationHandler } from "../../../src/background/NotificationHandler";
 import {
   initAndroidBackgroundWork,
   initIOSBackgroundWork,
@@ -21,7 +22,6 @@ import { OPENED_ISOLATE_PORT, portRegistry } from "../../../src/platform/ports";
 import { ringer } from "../../../src/platform/ringer";
 import type { BrowserRinger } from "../../../src/platform/ringer.browser";
 import type { BrowserTaskRunner } from "../../../src/platform/tasks.browser";
-import { NotificationHandler } from "../../../src/Utils/NotificationHandler";
 import { NotificationStrings } from "../../../src/Utils/NotificationStrings";
 
 const platform = installBrowserPlatform();

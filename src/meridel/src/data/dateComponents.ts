@@ -1,4 +1,4 @@
-import type { DateTime } from "../../../platform/datetime";
+import type { DateTime } from "../../../time/datetime";
 
 /** A calendar date: year, month 1..12, day 1..31. */
 export class DateComponents {

@@ -3,7 +3,7 @@ import {
   MILLISECONDS_PER_HOUR,
   MILLISECONDS_PER_MINUTE,
   MILLISECONDS_PER_SECOND,
-} from "../../../platform/datetime";
+} from "../../../time/datetime";
 import { MeridelDateTimeExtensions } from "../extensions/dateTimeExtensions";
 
 /** Hours, minutes and seconds of a fractional hour; hours may be negative or 24 and more. */

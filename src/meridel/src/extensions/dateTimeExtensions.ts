@@ -4,7 +4,7 @@ import {
   MILLISECONDS_PER_HOUR,
   MILLISECONDS_PER_MINUTE,
   MILLISECONDS_PER_SECOND,
-} from "../../../platform/datetime";
+} from "../../../time/datetime";
 
 /** Operations on the platform date-time value. */
 export class MeridelDateTimeExtensions {

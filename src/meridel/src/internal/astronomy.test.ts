@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DateTime } from "../../../platform/datetime";
 import { describeInZones } from "../../../testing/zones";
+import { DateTime } from "../../../time/datetime";
 import {
   Astronomical,
   CalendarUtil,

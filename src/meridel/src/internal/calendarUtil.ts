@@ -1,8 +1,4 @@
-import {
-  DateTime,
-  MILLISECONDS_PER_MINUTE,
-  MILLISECONDS_PER_SECOND,
-} from "../../../platform/datetime";
+import { DateTime, MILLISECONDS_PER_MINUTE, MILLISECONDS_PER_SECOND } from "../../../time/datetime";
 import type { DateComponents } from "../data/dateComponents";
 import { roundHalfAwayFromZero } from "./math";
 

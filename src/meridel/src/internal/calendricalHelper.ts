@@ -1,4 +1,4 @@
-import type { DateTime } from "../../../platform/datetime";
+import type { DateTime } from "../../../time/datetime";
 
 /** Julian day numbers of calendar dates. */
 export class CalendricalHelper {

@@ -1,5 +1,5 @@
-import type { DateTime } from "../../../platform/datetime";
-import { MILLISECONDS_PER_DAY } from "../../../platform/datetime";
+import type { DateTime } from "../../../time/datetime";
+import { MILLISECONDS_PER_DAY } from "../../../time/datetime";
 import type { Coordinates } from "../data/coordinates";
 import { CalendricalHelper } from "./calendricalHelper";
 import { cosDeg, sinDeg } from "./math";

@@ -11,9 +11,9 @@
  * Node only (test and script helper): it sets the process zone and the app clock.
  */
 import { createHash } from "node:crypto";
-import { ManualClock, setClock, systemClock } from "../../../platform/clock";
-import { DateTime } from "../../../platform/datetime";
 import { TEST_ZONES, withTimeZone } from "../../../testing/zones";
+import { clock, ManualClock, setClock } from "../../../time/clock";
+import { DateTime } from "../../../time/datetime";
 import { CalculationMethod } from "../calculationMethod";
 import { CalculationMethodExtensions } from "../calculationMethodExtensions";
 import type { CalculationParameters } from "../calculationParameters";
@@ -177,6 +177,7 @@ function placeRows(place: Coordinates, days: readonly Ymd[], sets: ParameterSet[
       );
     }
     // `today` with a summer hour: the clock at local noon of the day, times shifted to UTC.
+    const before = clock();
     setClock(new ManualClock(DateTime.local(y, m, d, 12)));
     try {
       const p = CalculationMethodExtensions.getParameters(CalculationMethod.karachi);
@@ -184,7 +185,7 @@ function placeRows(place: Coordinates, days: readonly Ymd[], sets: ParameterSet[
         `${y}-${m}-${d} today+1h ${row(PrayerTimes.today(place, p, { utcOffset: 3_600_000 }))}`,
       );
     } finally {
-      setClock(systemClock);
+      setClock(before);
     }
   }
   return rows;

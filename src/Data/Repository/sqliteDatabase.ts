@@ -8,7 +8,7 @@
  * answers the names of the tables and closes the engine's in-memory copy again.
  */
 import type { SqlJsStatic } from "sql.js";
-import type { DatabaseFiles } from "../platform/files";
+import type { DatabaseFiles } from "../../platform/files";
 
 export class DamagedDatabaseError extends Error {
   constructor(

@@ -8,7 +8,8 @@ import { MissingPluginException } from "../platform/platformException";
 import { Answer, setQiblahChannel } from "../platform/sensors";
 import { MemoryMethodChannel } from "../platform/sensors.memory";
 import type { StreamEvent } from "../platform/streams";
-import { HEADING_WAIT_MS, type QiblahDirection, ZandorQiblah } from "./zandor_qiblah";
+import type { QiblahDirection } from "../zandor_qiblah/qiblahDirection";
+import { HEADING_WAIT_MS, ZandorQiblah } from "./zandor_qiblah";
 
 let heading: MemoryCompass;
 let geo: MemoryGeolocation;

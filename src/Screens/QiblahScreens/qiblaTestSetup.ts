@@ -9,7 +9,7 @@ import { setGeolocation } from "../../platform/geolocation";
 import { MemoryGeolocation } from "../../platform/geolocation.memory";
 import { setDeviceSensors, setQiblahChannel } from "../../platform/sensors";
 import { MemoryDeviceSensors, MemoryMethodChannel } from "../../platform/sensors.memory";
-import { ZandorQiblah } from "../../zandor_qiblah/zandor_qiblah";
+import { ZandorQiblah } from "../../Services/zandor_qiblah";
 
 export function installQiblaPlatform(profile: DeviceProfile = "android") {
   resetRegistry(new Registry());

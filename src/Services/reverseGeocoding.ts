@@ -16,7 +16,7 @@
  */
 import { type GeocodingTransport, geocodingTransport } from "../platform/geocoding";
 import { type Timers, timers } from "../platform/timers";
-import { shortestDecimal } from "./numberText";
+import { shortestDecimal } from "../Utils/numberText";
 
 export const DEFAULT_GEOCODING_HOST = "geocode.xyz";
 export const DEFAULT_GEOCODING_TIMEOUT_MS = 10_000;

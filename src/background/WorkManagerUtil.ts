@@ -1,10 +1,10 @@
-import { getPrayerTimes, registerAzanNotification } from "../background/azanArming";
-import { AZAN_TIMING_TASK, AZAN_TIMING_UNIQUE_NAME } from "../background/dispatcher";
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { MILLISECONDS_PER_HOUR } from "../platform/datetime";
 import { deviceProfile } from "../platform/device";
 import { taskRunner } from "../platform/tasks";
+import { MILLISECONDS_PER_HOUR } from "../time/datetime";
+import { getPrayerTimes, registerAzanNotification } from "./azanArming";
+import { AZAN_TIMING_TASK, AZAN_TIMING_UNIQUE_NAME } from "./dispatcher";
 
 /** How often the periodic task "azan timing" re-arms the azan. */
 export const AZAN_TIMING_FREQUENCY_MS = 6 * MILLISECONDS_PER_HOUR;

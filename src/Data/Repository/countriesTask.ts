@@ -1,6 +1,6 @@
 /** The country-list reader as a background computation (countries.worker.ts in the browser). */
 import type { ComputeTask } from "../../platform/compute";
-import { type PackedCountries, parseCountriesPacked } from "./countriesPacked";
+import { type PackedCountries, parseCountriesPacked } from "../Models/countriesPacked";
 
 export const parseCountriesTask: ComputeTask<string, PackedCountries> = {
   name: "parseCountries",

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  configureForegroundHandOver,
-  didReceiveLocalNotificationSubject,
-  onDidReceiveLocalNotification,
-} from "../background/foregroundNotifications";
 import { registry } from "../framework/registry";
-import { DateTime } from "../platform/datetime";
 import { localNotifications } from "../platform/notifications";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
+import { DateTime } from "../time/datetime";
+import {
+  configureForegroundHandOver,
+  didReceiveLocalNotificationSubject,
+  onDidReceiveLocalNotification,
+} from "./foregroundNotifications";
 import { FASTING_NOTIFICATION_ID, NotificationHandler } from "./NotificationHandler";
 
 let logs: string[];

@@ -1,12 +1,5 @@
-import {
-  configureForegroundHandOver,
-  onDidReceiveLocalNotification,
-} from "../background/foregroundNotifications";
-import { startSilentPeriod } from "../background/silentMode";
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { clock } from "../platform/clock";
-import { DateTime } from "../platform/datetime";
 import { isAndroid } from "../platform/device";
 import { LATE_DELIVERY_LIMIT_MS } from "../platform/lateness";
 import {
@@ -20,6 +13,13 @@ import {
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import { ringer } from "../platform/ringer";
 import { timers } from "../platform/timers";
+import { clock } from "../time/clock";
+import { DateTime } from "../time/datetime";
+import {
+  configureForegroundHandOver,
+  onDidReceiveLocalNotification,
+} from "./foregroundNotifications";
+import { startSilentPeriod } from "./silentMode";
 
 /** The id of every Android azan notification: a newer azan replaces one still shown. */
 export const AZAN_NOTIFICATION_ID = 1;

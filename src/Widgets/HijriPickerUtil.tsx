@@ -24,7 +24,7 @@ import {
 } from "react";
 import { tr } from "../framework/tr";
 import { HijriCalendar } from "../hijri";
-import { addCalendarDays } from "../platform/datetime";
+import { addCalendarDays } from "../time/datetime";
 import "./HijriPickerUtil.css";
 
 /** The pager's box, in logical pixels: the title row and seven rows of 42 (narrower if need be). */

@@ -8,8 +8,8 @@
  * leaves a partial file under the database's name. A copy that opens is kept, even when a newer
  * application brings a newer asset.
  */
-import { type AssetBundle, assetBundle } from "../platform/assets";
-import { type DatabaseFiles, databaseFiles, joinPath, parentPath } from "../platform/files";
+import { type AssetBundle, assetBundle } from "../../platform/assets";
+import { type DatabaseFiles, databaseFiles, joinPath, parentPath } from "../../platform/files";
 import { openDatabaseFile } from "./sqliteDatabase";
 
 export const COUNTRIES_DB_NAME = "CountriesDB.db";

@@ -13,8 +13,8 @@ import { resetTranslations, setLocale, setTranslationLookup } from "../framework
 import { orvaneLookup, translate } from "../Locales/OrvaneTranslations";
 import { setDeviceProfile } from "../platform/device";
 import { MemoryKeyValueStore } from "../platform/kvstore.memory";
+import { azanTypeKey } from "../Utils/azanTypeKey";
 import { AzanHandler } from "./AzanHandler";
-import { azanTypeKey } from "./azanTypeKey";
 
 const languages = ["en_US", "ar_SA", "tr_TR", "fr_FR"] as const;
 const OWN = azanSoundFiles[3]!;

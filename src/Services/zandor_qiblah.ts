@@ -4,9 +4,10 @@
  * permission request and the question whether the device's sensors support the compass.
  *
  * - `ZandorQiblah.qiblahStream`: the cached stream of readings (errors carried as error events,
- *   see platform/streams.ts). The same object at every access until `dispose`; shared by its
- *   listeners, each of which gets only the readings after it joined; the first listener takes up
- *   the compass and then the position updates, the last one to leave drops both.
+ *   see platform/streams.ts; each reading is made by the pure `qiblahDirectionAt`). The same
+ *   object at every access until `dispose`; shared by its listeners, each of which gets only the
+ *   readings after it joined; the first listener takes up the compass and then the position
+ *   updates, the last one to leave drops both.
  * - When the compass sends nothing within `HEADING_WAIT_MS` of being taken up, one event without a
  *   heading stands in for it, so a position alone still gives a reading (heading 0).
  * - `checkLocationStatus`, `requestPermissions`, `androidDeviceSensorSupport` catch nothing.
@@ -23,24 +24,10 @@ import {
   type StreamEvent,
   valueEvent,
 } from "../platform/streams";
-import { Utils } from "./utils";
+import { type QiblahDirection, qiblahDirectionAt } from "../zandor_qiblah/qiblahDirection";
 
 /** How long the compass may stay silent before a reading without heading is made. */
 export const HEADING_WAIT_MS = 3000;
-
-/** One qibla reading, all in degrees. */
-export class QiblahDirection {
-  constructor(
-    /** The needle angle: heading + (360 - offset); not reduced to any range. */
-    readonly qiblah: number,
-    /** The compass heading; 0 when the event had none. */
-    readonly direction: number,
-    /** The bearing of the Kaaba from north, between -90 and 270. */
-    readonly offset: number,
-    /** Whether the compass gave a heading (without one the dial stays north-up). */
-    readonly hasHeading: boolean = true,
-  ) {}
-}
 
 export class LocationStatus {
   constructor(
@@ -81,16 +68,7 @@ export class ZandorQiblah {
     const readings: Observable<StreamEvent<QiblahDirection>> = combineLatestEvents(
       compassStream,
       positionStream,
-      (event, position) => {
-        const offset = Utils.getOffsetFromNorth(position.latitude, position.longitude);
-        const heading = event.heading ?? 0;
-        return new QiblahDirection(
-          heading + (360 - offset),
-          heading,
-          offset,
-          event.heading !== null,
-        );
-      },
+      (event, position) => qiblahDirectionAt(event.heading, position.latitude, position.longitude),
     );
     return readings.pipe(shareReadings());
   }

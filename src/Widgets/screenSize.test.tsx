@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useSizing } from "./SizingExtensions";
+import { useSizing } from "./SizingExtension";
 
 function Probe({ label }: { label: string }) {
   const { screen: size, sp } = useSizing();

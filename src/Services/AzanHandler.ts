@@ -24,7 +24,7 @@ import type { Settings } from "../Data/Models/Settings";
 import { LateInitializationError } from "../Data/Repository/errors";
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { azanTypeKey, JUST_TAKBER } from "./azanTypeKey";
+import { azanTypeKey, JUST_TAKBER } from "../Utils/azanTypeKey";
 
 export class AzanHandler {
   readonly repository: Repository;

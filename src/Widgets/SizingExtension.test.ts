@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SizingExtension } from "./SizingExtensions";
+import { SizingExtension } from "./SizingExtension";
 
 describe("SizingExtension.sp", () => {
   // v = 18 on the worked screens; the height only decides the orientation.

@@ -1,10 +1,10 @@
 import initSqlJs from "sql.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AssetLoadError } from "../platform/assets";
-import { MemoryAssetBundle } from "../platform/assets.memory";
-import { FileAccessError } from "../platform/files";
-import { MemoryDatabaseFiles } from "../platform/files.memory";
-import { CountriesDbHandler } from "./CountriesDBHandler";
+import { AssetLoadError } from "../../platform/assets";
+import { MemoryAssetBundle } from "../../platform/assets.memory";
+import { FileAccessError } from "../../platform/files";
+import { MemoryDatabaseFiles } from "../../platform/files.memory";
+import { CountriesDbHandler } from "./CountriesDbHandler";
 import { openDatabaseFile } from "./sqliteDatabase";
 
 const PATH = "/databases/CountriesDB.db";

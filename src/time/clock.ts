@@ -1,0 +1,66 @@
+import { DateTime } from "./datetime";
+
+/**
+ * The source of "now". Every reader of the current time goes through `clock()`; the platform
+ * installs the clock of each worker (`installPlatform`), tests install their own.
+ */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  nowMillis(): number;
+}
+
+/**
+ * A clock that a test sets and advances by hand. Starts at `start` and moves only when told.
+ */
+export class ManualClock implements Clock {
+  private ms: number;
+  constructor(start: number | DateTime) {
+    this.ms = typeof start === "number" ? start : start.millisecondsSinceEpoch;
+  }
+  nowMillis(): number {
+    return this.ms;
+  }
+  set(to: number | DateTime): void {
+    this.ms = typeof to === "number" ? to : to.millisecondsSinceEpoch;
+  }
+  advance(milliseconds: number): void {
+    this.ms += milliseconds;
+  }
+}
+
+/** The runtime's own time, read until a clock is installed. */
+const runtimeClock: Clock = { nowMillis: () => Date.now() };
+
+let current: Clock = runtimeClock;
+
+/** The clock in force in this worker. */
+export function clock(): Clock {
+  return current;
+}
+
+/** Replaces the clock of this worker (the platform at start-up, tests, test builds). */
+export function setClock(c: Clock): void {
+  current = c;
+}
+
+const movedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever the clock is set to another time (a test build's clock moved from a
+ * test); returns the function that stops it. What the clock reads between settings is seen by
+ * reading it: nothing is told when time merely passes.
+ */
+export function onClockMoved(listener: () => void): () => void {
+  movedListeners.add(listener);
+  return () => movedListeners.delete(listener);
+}
+
+/** Tells the listeners of `onClockMoved` that the clock was just set. */
+export function announceClockMoved(): void {
+  for (const listener of [...movedListeners]) listener();
+}
+
+/** The current local date-time. */
+export function now(): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(current.nowMillis(), false);
+}
