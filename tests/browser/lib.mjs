@@ -191,11 +191,17 @@ export async function storePreferences(t, entries, clock) {
  */
 export async function readPreference(t, key) {
   return t.page.evaluate(async (k) => {
+    // Read only: a store the app has not made yet is not made here (an empty one would stand
+    // in the way of the app's own first open).
+    /** @type {IDBDatabase | null} */
     const db = await new Promise((resolve, reject) => {
       const request = indexedDB.open("orvane_preferences");
+      request.onupgradeneeded = () => request.transaction?.abort();
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () =>
+        request.error?.name === "AbortError" ? resolve(null) : reject(request.error);
     });
+    if (!db) return undefined;
     const value = await new Promise((resolve) => {
       if (!db.objectStoreNames.contains("preferences")) return resolve(undefined);
       const req = db.transaction("preferences").objectStore("preferences").get(k);
@@ -229,11 +235,16 @@ export async function waitForPreference(t, key, expected) {
 function deviceRecords(t, store, prefix) {
   return t.page.evaluate(
     async ({ store, prefix }) => {
+      // Read only, as readPreference does.
+      /** @type {IDBDatabase | null} */
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open("orvane_device");
+        request.onupgradeneeded = () => request.transaction?.abort();
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () =>
+          request.error?.name === "AbortError" ? resolve(null) : reject(request.error);
       });
+      if (!db) return [];
       if (!db.objectStoreNames.contains(store)) {
         db.close();
         return [];
