@@ -5,6 +5,7 @@
  * first, the nineteen routes of routes.tsx), with the font of the stored language.
  */
 import { useEffect } from "react";
+import { azanAndroidDetails } from "./background/NotificationHandler";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { attachBrowserHistory } from "./framework/history";
@@ -66,21 +67,9 @@ async function requestPermissions(): Promise<void> {
 export function showPushMessage(message: PushMessage): void {
   const part = message.notification;
   if (!part || (!part.android && !part.apple)) return;
+  // On the app's one channel, with the details the azan notification uses on it.
   void localNotifications().show(++pushNotificationId, part.title ?? "", part.body ?? "", {
-    android: {
-      channelId: "high_importance_channel",
-      channelName: "High Importance Notifications",
-      channelDescription: "This channel is used for important notifications.",
-      icon: "ic_launcher",
-      importance: 3,
-      priority: 0,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-      autoCancel: true,
-      showWhen: true,
-      ongoing: false,
-    },
+    android: { ...azanAndroidDetails },
   });
 }
 

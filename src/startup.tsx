@@ -5,6 +5,7 @@
  * the root runs, uncaught errors of the pages and of what they start go to crash reporting as
  * non-fatal reports, printed nowhere.
  */
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp, startRoot } from "./App";
 import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
@@ -133,7 +134,10 @@ export async function initMain(): Promise<void> {
   const language = startRoot(typeof navigator === "undefined" ? [] : navigator.languages);
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  createRoot(container).render(<MyApp language={language} />);
+  // Development builds render twice and mount effects twice, so an impure render or an effect
+  // without its clean-up shows at once.
+  const app = <MyApp language={language} />;
+  createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   // Saved settings that could not be read are recorded and told of once, over the first page.
   watchStoredValues(registry().find(Repository));
   // 17. The countries database copy, not awaited; outside the guard, so its errors are printed.

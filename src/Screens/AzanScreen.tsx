@@ -66,27 +66,28 @@ export function AzanScreen({
   const entry = useRouteEntry();
   const index = parsePrayerIndex(argument);
   const [timeText] = useState(() => formatDate(now(), "hh:mm a", ""));
-  const [titles] = useState(() => {
-    NotificationStrings.getAppLocale();
-    return NotificationStrings.notificationTitles;
-  });
+  const [titles] = useState(() => NotificationStrings.storedLanguageTitles());
   const [needsGesture, setNeedsGesture] = useState(false);
-  const started = useRef(false);
   // The page's handler and prayer, as it was opened: later renders never restart the sound.
   const opened = useRef({ handler: azanHandler, index, entry });
   const endRun = useRef(() => endAzanRun(entry));
+  // The page's own sound player, made once when the page first mounts (an effect that is
+  // mounted again, as StrictMode does, keeps it).
+  const ownPlayer = useRef<typeof AudioUtil.assetPlayer | null>(null);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     const { handler, index, entry } = opened.current;
-    void orientation().lockPortrait();
-    if (AudioUtil.playerInitialized && AudioUtil.playerOrNull?.state === "playing") {
-      AudioUtil.stopPlayer();
+    if (ownPlayer.current === null) {
+      void orientation().lockPortrait();
+      if (AudioUtil.playerInitialized && AudioUtil.playerOrNull?.state === "playing") {
+        AudioUtil.stopPlayer();
+      }
+      NotificationStrings.getAppLocale();
+      handler.loadSettings();
+      AudioUtil.initAssetPlayer();
+      ownPlayer.current = AudioUtil.assetPlayer;
     }
-    handler.loadSettings();
-    AudioUtil.initAssetPlayer();
-    const player = AudioUtil.assetPlayer;
+    const player = ownPlayer.current;
     let live = true;
     const timer = setTimeout(() => {
       void playAzanSound(handler, index).then((ok) => {
@@ -108,7 +109,6 @@ export function AzanScreen({
     return () => {
       // Leaving the page, whatever the way: its sound ends.
       live = false;
-      started.current = false;
       clearTimeout(timer);
       removeListener();
       removeBack();

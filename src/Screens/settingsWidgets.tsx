@@ -4,7 +4,7 @@
  * grey heading, and `useWhenShown`, which runs a page's reads of the store when the page opens
  * and whenever it comes back on top, before the browser paints.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "../framework/hooks";
 import type { Rx } from "../framework/rx";
 import { tr } from "../framework/tr";
@@ -27,9 +27,17 @@ export function useIsOnTop(): boolean {
 export function useWhenShown(read: () => void): number {
   const onTop = useIsOnTop();
   const [runs, setRuns] = useState(0);
+  // Whether this showing was read: an effect mounted again while the page stays on top (as
+  // StrictMode does) reads nothing more.
+  const readForShowing = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on route entry only
   useLayoutEffect(() => {
-    if (!onTop) return;
+    if (!onTop) {
+      readForShowing.current = false;
+      return;
+    }
+    if (readForShowing.current) return;
+    readForShowing.current = true;
     read();
     setRuns((n) => n + 1);
   }, [onTop]);

@@ -170,6 +170,12 @@ export class NotificationStrings {
     NotificationStrings.loadLanguage(registry().find(Repository).getSavedAppLanguage());
   }
 
+  /** The twelve titles of the language stored under `Locale`, read without loading them. */
+  static storedLanguageTitles(): readonly string[] {
+    const code = registry().find(Repository).getSavedAppLanguage();
+    return notificationTexts[notificationLanguageOf(code)].titles;
+  }
+
   /**
    * Replaces both lists, as a whole, by new twelve-entry lists of the language `code`; a reader
    * that holds the old lists keeps them.

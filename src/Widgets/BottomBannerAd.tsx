@@ -1,7 +1,7 @@
 /**
  * The banner at the foot of the home page and the inner pages. Whether ads show is decided once
  * per mounted banner (Play services available, or the iOS profile). A banner is requested when
- * the banner mounts and again whenever the screen size changes; the box is a white strip 6 % of
+ * the banner mounts and again whenever the screen size changes (the one before is disposed); the box is a white strip 6 % of
  * the screen high while ads show and the ads layer can show a banner, and takes no space otherwise.
  */
 import { useEffect, useState } from "react";
@@ -30,7 +30,16 @@ export function BottomBannerAd() {
   useEffect(() => {
     const unitId = isIOS() ? buildSettings.iosBannerId : buildSettings.androidBannerId;
     const banner = ads().createBanner(unitId, { width, height });
-    void banner.load();
+    // Requested after the commit, so a banner dropped at once (a size that changed again, an
+    // effect mounted twice) is never requested.
+    let live = true;
+    queueMicrotask(() => {
+      if (live) void banner.load();
+    });
+    return () => {
+      live = false;
+      banner.dispose();
+    };
   }, [width, height]);
 
   if (!showAds || !ads().bannerAvailable) return <div className="banner-empty" />;

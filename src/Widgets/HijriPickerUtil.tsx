@@ -14,17 +14,11 @@
  * The box is 330 × 336 where there is room; on a narrower screen it takes the width there is, so
  * all seven columns stay on screen.
  */
-import {
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../framework/tr";
 import { HijriCalendar } from "../hijri";
 import { addCalendarDays } from "../time/datetime";
+import { useSwipePager } from "./swipePager";
 import "./HijriPickerUtil.css";
 
 /** The pager's box, in logical pixels: the title row and seven rows of 42 (narrower if need be). */
@@ -304,12 +298,14 @@ export function HijriMonthPicker({
     animate: false,
     from: clampPage(monthDelta(firstDate, selectedDate), pageCount),
   }));
-  const [drag, setDrag] = useState(0);
   const [announcement, setAnnouncement] = useState({ text: "", count: 0 });
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownSelected = useRef(selectedDate);
+  // The latest first month, for the callbacks that outlive a render (kept after each commit).
   const firstRef = useRef(firstDate);
-  firstRef.current = firstDate;
+  useLayoutEffect(() => {
+    firstRef.current = firstDate;
+  });
 
   const handleMonthPageChanged = useCallback((page: number) => {
     setMonths(headerMonths(firstRef.current, page));
@@ -331,7 +327,6 @@ export function HijriMonthPicker({
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = null;
     const p = monthDelta(firstRef.current, selectedDate);
-    setDrag(0);
     setView({ page: clampPage(p, pageCount), animate: false, from: clampPage(p, pageCount) });
     handleMonthPageChanged(p);
   }, [selectedDate, pageCount, handleMonthPageChanged]);
@@ -358,7 +353,6 @@ export function HijriMonthPicker({
 
   const moveTo = (page: number) => {
     const target = clampPage(page, pageCount);
-    setDrag(0);
     setView((v) => ({ page: target, animate: true, from: v.page }));
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
@@ -382,36 +376,19 @@ export function HijriMonthPicker({
     moveTo(view.page + 1);
   };
 
-  // Dragging the pages: past a quarter of the width turns one page, else springs back.
-  const dragStart = useRef<{ x: number; id: number; dragging: boolean } | null>(null);
-  const dragged = useRef(false);
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
-    dragStart.current = { x: e.clientX, id: e.pointerId, dragging: false };
-    dragged.current = false;
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const start = dragStart.current;
-    if (!start || start.id !== e.pointerId) return;
-    const dx = e.clientX - start.x;
-    if (!start.dragging) {
-      if (Math.abs(dx) < DRAG_SLOP) return;
-      start.dragging = true;
-      dragged.current = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    setDrag(dx);
-  };
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const start = dragStart.current;
-    dragStart.current = null;
-    if (!start?.dragging) return;
-    const dx = e.clientX - start.x;
-    // Pages run toward the reading direction: in left-to-right a drag to the left turns forward.
-    const forward = rtl ? dx > 0 : dx < 0;
-    const turn = Math.abs(dx) > width * DRAG_TURN_SHARE ? (forward ? 1 : -1) : 0;
-    moveTo(view.page + turn);
-  };
+  // Dragging the pages: past a quarter of the width turns one page, else springs back. Pages
+  // run toward the reading direction: in left-to-right a drag to the left turns forward.
+  const { drag, handlers } = useSwipePager<HTMLDivElement>({
+    slop: DRAG_SLOP,
+    axisLock: false,
+    turnShare: DRAG_TURN_SHARE,
+    resistAtEnds: false,
+    forwardRight: rtl,
+    atFirst: view.page === 0,
+    atLast: view.page === pageCount - 1,
+    width: () => width,
+    onRelease: (turn) => moveTo(view.page + turn),
+  });
 
   // Only the pages near the one shown (and the one moved to) are mounted.
   const low = Math.max(0, Math.min(view.page, view.from) - 1);
@@ -476,20 +453,7 @@ export function HijriMonthPicker({
       >
         <Chevron pointsLeft={rtl} />
       </button>
-      <div
-        className="hijri-pager-viewport"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        onClickCapture={(e) => {
-          if (dragged.current) {
-            dragged.current = false;
-            e.stopPropagation();
-            e.preventDefault();
-          }
-        }}
-      >
+      <div className="hijri-pager-viewport" {...handlers}>
         <div
           className="hijri-pager-track"
           data-testid="hijri-pager-track"

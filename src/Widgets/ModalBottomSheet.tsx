@@ -11,7 +11,7 @@
  * {open && <ModalBottomSheet onClose={() => setOpen(false)} maxHeight={hp(92)}>…</ModalBottomSheet>}
  * ```
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { nav } from "../framework/navigator";
 import "./ModalBottomSheet.css";
 
@@ -32,8 +32,11 @@ export function ModalBottomSheet({
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState(0);
+  // The latest `onClose`, for the back handler registered once (kept after each commit).
   const close = useRef(onClose);
-  close.current = onClose;
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
 
   // The system back closes the sheet first.
   useEffect(

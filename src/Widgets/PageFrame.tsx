@@ -1,8 +1,10 @@
 /**
  * The frame the inner pages share: the background "assets/blankBg.png", the title bar with the
  * page's translated title, the content on a white panel with rounded top corners from 18 % of
- * the screen height down (`panelTop` moves it), and the banner along the bottom edge (left out
- * with `banner={false}`).
+ * the screen height down (`panelTop` moves it; the corners' radius is `cornerRadius` per cent of
+ * the screen width), the banner along the bottom edge (left out with `banner={false}`), and then
+ * `overlay`, which covers them all (a progress veil). `className` and `panelClassName` add a
+ * page's own classes to the frame and its panel.
  */
 import type { ReactNode } from "react";
 import { BottomBannerAd } from "./BottomBannerAd";
@@ -15,25 +17,46 @@ export function PageFrame({
   children,
   banner = true,
   panelTop = 18,
+  cornerRadius = 5,
+  className,
+  panelClassName,
+  testId,
+  overlay,
 }: {
   title: string;
   children?: ReactNode;
   banner?: boolean;
   /** Where the panel starts, in per cent of the screen height. */
   panelTop?: number;
+  /** The radius of the panel's top corners, in per cent of the screen width. */
+  cornerRadius?: number;
+  className?: string;
+  panelClassName?: string;
+  testId?: string;
+  overlay?: ReactNode;
 }) {
   const { hp, wp } = useSizing();
   const isArabic = useIsArabic();
+  const classes = (base: string, extra: string | undefined) =>
+    extra === undefined ? base : `${base} ${extra}`;
   return (
-    <div className="page-frame" dir={isArabic ? "rtl" : "ltr"}>
+    <div
+      className={classes("page-frame", className)}
+      dir={isArabic ? "rtl" : "ltr"}
+      data-testid={testId}
+    >
       <TopAppBarWidget title={title} />
       <div
-        className="page-panel"
-        style={{ marginTop: hp(panelTop), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
+        className={classes("page-panel", panelClassName)}
+        style={{
+          marginTop: hp(panelTop),
+          borderRadius: `${wp(cornerRadius)}px ${wp(cornerRadius)}px 0 0`,
+        }}
       >
         {children}
       </div>
       {banner && <BottomBannerAd />}
+      {overlay}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Controller } from "./controller";
 import { attachBrowserHistory } from "./history";
@@ -19,11 +20,14 @@ class CountController extends Controller {
   }
 }
 
+// Commits of each view, as the profiler reports them (a render that StrictMode repeats is one).
 const renders = { counter: 0, other: 0 };
+const countCommits = (id: string) => {
+  if (id === "counter" || id === "other") renders[id]++;
+};
 
 function CounterView() {
   const c = useController(CountController);
-  renders.counter++;
   return (
     <button type="button" onClick={() => c.increment()}>
       count {c.count}
@@ -34,7 +38,6 @@ function CounterView() {
 const flag = obs("a");
 function OtherView() {
   const v = useRx(flag);
-  renders.other++;
   return <span>flag {v}</span>;
 }
 
@@ -64,8 +67,12 @@ describe("hooks", () => {
     registry().put(CountController, new CountController());
     render(
       <>
-        <CounterView />
-        <OtherView />
+        <Profiler id="counter" onRender={countCommits}>
+          <CounterView />
+        </Profiler>
+        <Profiler id="other" onRender={countCommits}>
+          <OtherView />
+        </Profiler>
       </>,
     );
     fireEvent.click(screen.getByText("count 0"));

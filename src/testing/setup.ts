@@ -2,8 +2,9 @@
  * The composition root of the unit tests: every test module starts with the memory services
  * installed, and each test gets fresh host services. Alarms and tasks come with a
  * `MemoryDevice` only. A test that needs other services installs them (a device, its own
- * fakes); a test that uninstalls one sees its getter throw.
+ * fakes); a test that uninstalls one sees its getter throw. Components render under StrictMode.
  */
+import { configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { setDiagnostics } from "../platform/diagnostics";
 import { MemoryDiagnostics } from "../platform/diagnostics.memory";
@@ -28,3 +29,7 @@ setRinger(new MemoryRinger());
 setDiagnostics(new MemoryDiagnostics());
 
 afterEach(() => installHostServices(memoryHostServices()));
+
+// Component renders run under StrictMode: a render that is not pure, or an effect that cannot be
+// mounted, unmounted and mounted again, fails its test.
+configure({ reactStrictMode: true });

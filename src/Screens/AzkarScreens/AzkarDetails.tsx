@@ -4,10 +4,11 @@
  * (selectable, in the shared text size), its note, and for an item said a number of times the
  * count that remains with a minus button and a reset button.
  *
- * The counts live in the item records handed in (changed in place), the text size in the
+ * The counts are the page's state, taken from the item records handed in and written back to
+ * them at each step (the row that opened the page keeps them); the text size is in the
  * registered `AzkarController`; the page stores nothing.
  */
-import { type CSSProperties, type ReactNode, useReducer, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { AllAzkarModel } from "../../Data/Models/AzkarModel";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { registry } from "../../framework/registry";
@@ -75,7 +76,6 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
     currentPage: obs(0),
     controller: registry().find(AzkarController),
   }));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Rebuilt on every update signal of the controller (the text-size steps).
   const controller = useControllerInstance(state.controller);
   useLocale();
@@ -84,19 +84,21 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
   const items = allAzkarModel.azkars;
   const fontSize = controller.fontSize.value;
 
-  const decrement = (index: number) => {
-    const item = items[index];
-    if (item === undefined || item.counter <= 0) return;
-    item.counter = item.counter - 1;
-    rebuild();
-  };
-
-  const reset = (index: number) => {
+  // The counts shown, from the records when the page opens; each step also goes back into its
+  // record, so the category's row keeps it for the next opening.
+  const [counts, setCounts] = useState(() => items.map((item) => item.counter));
+  const setCount = (index: number, next: (item: (typeof items)[number]) => number) => {
     const item = items[index];
     if (item === undefined) return;
-    item.counter = item.loop;
-    rebuild();
+    const value = next(item);
+    item.counter = value;
+    setCounts((shown) => shown.map((count, i) => (i === index ? value : count)));
   };
+  const decrement = (index: number) => {
+    if ((counts[index] ?? 0) <= 0) return;
+    setCount(index, (item) => item.counter - 1);
+  };
+  const reset = (index: number) => setCount(index, (item) => item.loop);
 
   const card = (index: number): ReactNode => {
     const item = items[index];
@@ -135,7 +137,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               style={{ borderRadius: wp(4), padding: wp(4), fontSize: sp(20) }}
               data-testid="zekr-counter"
             >
-              {String(item.counter)}
+              {String(counts[index] ?? item.counter)}
             </div>
           )}
           <div style={{ height: hp(2) }} />

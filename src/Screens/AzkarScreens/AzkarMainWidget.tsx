@@ -19,6 +19,7 @@ import { tr } from "../../framework/tr";
 import type { AzkarController } from "../../Services/Controllers/AzkarController";
 import { BorderedListRow } from "../../Widgets/BorderedListRow";
 import { useSizing } from "../../Widgets/SizingExtension";
+import { TabPage } from "../../Widgets/TabPage";
 import { AzkarDetailsScreen } from "./AzkarDetails";
 import "./azkar.css";
 
@@ -101,16 +102,24 @@ function AzkarList({ controller }: { controller: AzkarController }) {
 
 export function AzkarMainWidget({ controller }: { controller: AzkarController }) {
   useLocale();
-  const { sp, wp, hp } = useSizing();
+  const { hp } = useSizing();
   const [loaded, setLoaded] = useState(() => controller.isTableLoaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` loads again after a failure
+  // One load per attempt: an effect mounted again (as StrictMode does) waits on the same one.
+  const load = useRef<{ controller: AzkarController; attempt: number; done: Promise<void> }>(null);
+
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    controller.loadTable().then(
+    const current = load.current;
+    const done =
+      current?.controller === controller && current.attempt === attempt
+        ? current.done
+        : controller.loadTable();
+    load.current = { controller, attempt, done };
+    done.then(
       () => {
         if (live) setLoaded(true);
       },
@@ -125,41 +134,29 @@ export function AzkarMainWidget({ controller }: { controller: AzkarController })
   }, [controller, loaded, attempt]);
 
   return (
-    <div className="azkar-main" data-testid="azkar-main">
-      <div
-        className="azkar-header"
-        style={{ top: hp(10), insetInline: wp(4), fontSize: sp(20) }}
-        data-testid="azkar-header"
-      >
-        {tr("azkar")}
-      </div>
-      <div
-        className="azkar-panel"
-        style={{ top: hp(18), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
-      >
-        {loaded ? (
-          <AzkarList controller={controller} />
-        ) : failed ? (
-          <div className="azkar-load-failed" style={{ bottom: hp(15) }} role="alert">
-            <p>{tr("there is no internet connection")}</p>
-            <button
-              type="button"
-              className="azkar-retry"
-              data-testid="azkar-retry"
-              onClick={() => {
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              }}
-            >
-              {tr("retry")}
-            </button>
-          </div>
-        ) : (
-          <div className="azkar-waiting" style={{ bottom: hp(15) }} data-testid="azkar-waiting">
-            <div className="progress-ring" role="progressbar" aria-busy="true" />
-          </div>
-        )}
-      </div>
-    </div>
+    <TabPage tab="azkar" title={tr("azkar")} titleClass="azkar-header">
+      {loaded ? (
+        <AzkarList controller={controller} />
+      ) : failed ? (
+        <div className="azkar-load-failed" style={{ bottom: hp(15) }} role="alert">
+          <p>{tr("there is no internet connection")}</p>
+          <button
+            type="button"
+            className="azkar-retry"
+            data-testid="azkar-retry"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            {tr("retry")}
+          </button>
+        </div>
+      ) : (
+        <div className="azkar-waiting" style={{ bottom: hp(15) }} data-testid="azkar-waiting">
+          <div className="progress-ring" role="progressbar" aria-busy="true" />
+        </div>
+      )}
+    </TabPage>
   );
 }

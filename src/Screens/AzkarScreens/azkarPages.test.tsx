@@ -212,8 +212,9 @@ describe("azkar tab", () => {
     expect(rows.length).toBeGreaterThan(3);
     expect(rows.length).toBeLessThan(132);
     expect(rows[0]!.textContent).toBe("أذكار الصباح");
-    // One table for the count and one per built row.
-    expect(spy).toHaveBeenCalledTimes(rows.length + 1);
+    // One table for the count and one per built row, each asked twice by StrictMode's second
+    // call of the initialisers.
+    expect(spy).toHaveBeenCalledTimes(2 * (rows.length + 1));
   });
 
   it("opens a category as a page without a route name, the same records on every opening of a row", () => {

@@ -18,10 +18,10 @@ import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
+import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
-import { HijriOffsetSheet } from "./HijriOffsetSheet";
 import { PrayerSheet } from "./PrayerSheet";
 import { Toggle } from "./Toggle";
 import "./mainScreen.css";
@@ -251,7 +251,7 @@ export function MainScreen({
             maxHeight={hp(60)}
             testId="hijri-sheet"
           >
-            <HijriOffsetSheet controller={controller} />
+            <HijriOffsetSheet controller={controller} look="home" />
           </ModalBottomSheet>
         )}
       </SheetPortal>

@@ -9,14 +9,14 @@
  * shows the compass. Without a compass sensor the compass page still shows the bearing, on a
  * north-up dial with a note.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocale } from "../../framework/hooks";
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
 import { ZandorQiblah } from "../../Services/zandor_qiblah";
-import { useSizing } from "../../Widgets/SizingExtension";
+import { TabPage } from "../../Widgets/TabPage";
 import { LoadingIndicator } from "./loading_indicator";
 import { QiblahCompass } from "./qiblahCompass";
 import "./qibla.css";
@@ -35,7 +35,6 @@ export function qiblaPanel(ios: boolean, haveSensor: number | null, support: Sup
 
 export function QiblaMainWidget() {
   useLocale();
-  const { sp, wp, hp } = useSizing();
   const [build] = useState(() => {
     const controller = registry().find(QiblaController);
     return { ios: isIOS(), haveSensor: controller.haveSensor.value };
@@ -43,10 +42,13 @@ export function QiblaMainWidget() {
   const [support, setSupport] = useState<Support>("waiting");
   const asks = !build.ios && build.haveSensor !== 0;
 
+  // Asked once per build: an effect mounted again (as StrictMode does) waits on the same answer.
+  const question = useRef<Promise<unknown> | null>(null);
   useEffect(() => {
     if (!asks) return;
     let live = true;
-    ZandorQiblah.androidDeviceSensorSupport().then(
+    question.current ??= ZandorQiblah.androidDeviceSensorSupport();
+    question.current.then(
       () => {
         if (live) setSupport("answered");
       },
@@ -89,20 +91,8 @@ export function QiblaMainWidget() {
   }
 
   return (
-    <div className="qibla-main" data-testid="qibla-main" data-panel={panel}>
-      <div
-        className="qibla-title"
-        style={{ top: hp(10), insetInline: wp(4), fontSize: sp(20) }}
-        data-testid="qibla-title"
-      >
-        {tr("qibla direction")}
-      </div>
-      <div
-        className="qibla-panel"
-        style={{ top: hp(18), maxHeight: hp(82), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
-      >
-        {content}
-      </div>
-    </div>
+    <TabPage tab="qibla" title={tr("qibla direction")} panelMaxHeight={82} state={panel}>
+      {content}
+    </TabPage>
   );
 }

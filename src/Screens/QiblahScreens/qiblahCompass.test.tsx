@@ -140,14 +140,16 @@ describe("the status check", () => {
     geo.serviceEnabled = true;
     fireEvent.click(screen.getByTestId("location-retry"));
     await flush();
-    expect(geo.calls.slice(4)).toEqual([
+    // The dial's effect runs twice under StrictMode: the position stream is listened to once.
+    expect(geo.calls.slice(4).filter((c) => c !== "positions")).toEqual([
       "checkPermission",
       "isLocationServiceEnabled",
       "requestPermission",
       "checkPermission",
       "isLocationServiceEnabled",
-      "positions",
     ]);
+    expect(geo.calls.at(-1)).toBe("positions");
+    expect(geo.listeners).toBe(1);
     expect(requests()).toBe(1);
     expect(screen.getByTestId("qiblah-dial")).toBeTruthy();
   });

@@ -145,22 +145,26 @@ export function QiblahCompass() {
   useLocale();
   const [status, setStatus] = useState<LocationStatus | null>(null);
   const check = useRef<() => Promise<void>>(async () => {});
+  // The first check of a mount: an effect mounted again (as StrictMode does) waits on the same
+  // one instead of asking for the permission a second time.
+  const firstCheck = useRef<Promise<LocationStatus> | null>(null);
 
   useEffect(() => {
     const statusController = new Subject<LocationStatus>();
     const subscription = statusController.subscribe(setStatus);
 
-    const checkLocationStatus = async () => {
+    const checkLocationStatus = async (): Promise<LocationStatus> => {
       const first = await ZandorQiblah.checkLocationStatus();
       if (first.enabled && first.status === "denied") {
         await ZandorQiblah.requestPermissions();
-        statusController.next(await ZandorQiblah.checkLocationStatus());
-      } else {
-        statusController.next(first);
+        return ZandorQiblah.checkLocationStatus();
       }
+      return first;
     };
-    check.current = checkLocationStatus;
-    void checkLocationStatus();
+    const report = (status: LocationStatus) => statusController.next(status);
+    check.current = () => checkLocationStatus().then(report);
+    firstCheck.current ??= checkLocationStatus();
+    void firstCheck.current.then(report);
 
     return () => {
       statusController.complete();

@@ -17,6 +17,7 @@ import { QuranReadersController } from "../../Services/Controllers/QuranReadersC
 import { getSurahNameAr, QURAN_TEXT_SOURCE, SURAH_COUNT } from "../../Utils/quranUtil";
 import { BorderedListRow } from "../../Widgets/BorderedListRow";
 import { useSizing } from "../../Widgets/SizingExtension";
+import { TabPage } from "../../Widgets/TabPage";
 import { useQuranText } from "./SurahScreen";
 import "./quran.css";
 
@@ -151,44 +152,32 @@ function checkHistory(controller: QuranReadersController): () => void {
 
 export function QuranMainScreen() {
   useLocale();
-  const { sp, wp, hp } = useSizing();
+  const { hp } = useSizing();
   const [controller] = useState(() => registry().find(QuranReadersController));
   const { text, failed, retry } = useQuranText();
 
   useEffect(() => checkHistory(controller), [controller]);
 
   return (
-    <div className="quran-main" data-testid="quran-main">
-      <div
-        className="quran-title"
-        style={{ top: hp(10), insetInline: wp(4), fontSize: sp(20) }}
-        data-testid="quran-title"
-      >
-        {tr("quran")}
-      </div>
-      <div
-        className="quran-panel"
-        style={{ top: hp(18), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
-      >
-        {text !== null ? (
-          <QuranList />
-        ) : failed ? (
-          <div className="quran-waiting quran-list-waiting" style={{ bottom: hp(15) }} role="alert">
-            <p>{tr("quran text could not be loaded")}</p>
-            <button type="button" className="quran-retry" data-testid="quran-retry" onClick={retry}>
-              {tr("retry")}
-            </button>
-          </div>
-        ) : (
-          <div
-            className="quran-waiting quran-list-waiting"
-            style={{ bottom: hp(15) }}
-            data-testid="quran-waiting"
-          >
-            <div className="quran-spinner" role="progressbar" aria-busy="true" />
-          </div>
-        )}
-      </div>
-    </div>
+    <TabPage tab="quran" title={tr("quran")}>
+      {text !== null ? (
+        <QuranList />
+      ) : failed ? (
+        <div className="quran-waiting quran-list-waiting" style={{ bottom: hp(15) }} role="alert">
+          <p>{tr("quran text could not be loaded")}</p>
+          <button type="button" className="quran-retry" data-testid="quran-retry" onClick={retry}>
+            {tr("retry")}
+          </button>
+        </div>
+      ) : (
+        <div
+          className="quran-waiting quran-list-waiting"
+          style={{ bottom: hp(15) }}
+          data-testid="quran-waiting"
+        >
+          <div className="quran-spinner" role="progressbar" aria-busy="true" />
+        </div>
+      )}
+    </TabPage>
   );
 }

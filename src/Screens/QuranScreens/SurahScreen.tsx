@@ -12,7 +12,7 @@
  * The verse table is loaded when the page opens, with a waiting indicator until it is in. A route
  * argument that names no surah shows a notice instead of a page.
  */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
 import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
@@ -314,12 +314,16 @@ export function SurahScreen() {
   const isArabic = useIsArabic();
   const argument = entry?.argument;
   const surah = surahOfArgument(argument);
-  const [controller] = useState(() => {
-    const found = registry().find(QuranReadersController);
-    if (surah !== null) found.resetCurrentIndex(surah);
-    return found;
-  });
+  const [controller] = useState(() => registry().find(QuranReadersController));
   const { text, failed, retry } = useQuranText();
+  // The body is built once the controller holds the verse it opens at (the one kept for this
+  // surah, else the first), set before the first paint.
+  const [preparedSurah, setPreparedSurah] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (surah === null) return;
+    controller.resetCurrentIndex(surah);
+    setPreparedSurah(surah);
+  }, [controller, surah]);
 
   useEffect(() => {
     if (surah === null) return;
@@ -349,7 +353,7 @@ export function SurahScreen() {
         <div className="surah-panel surah-missing" role="alert" data-testid="surah-missing">
           {tr("no such surah")}
         </div>
-      ) : (
+      ) : preparedSurah !== surah ? null : (
         <SurahBody
           controller={controller}
           surah={surah}

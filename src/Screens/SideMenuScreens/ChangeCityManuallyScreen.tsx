@@ -8,7 +8,7 @@
  * city. Save without a city shows a toast and stores nothing; otherwise it stores the place and
  * leaves: to the calculation-method page while the first run lasts, else back one page.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { City, Country, State } from "../../Data/Models/contry_model";
 import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
 import { nav } from "../../framework/navigator";
@@ -18,11 +18,9 @@ import {
   type LocationController,
   PLACEHOLDER_ID,
 } from "../../Services/Controllers/LocationController";
-import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
+import { PageFrame } from "../../Widgets/PageFrame";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
 import { useSizing } from "../../Widgets/SizingExtension";
-import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
-import { useIsArabic } from "../../Widgets/useIsArabic";
 import { Attribution, PlacesLoadError } from "../locationIntro";
 import "../location.css";
 
@@ -90,7 +88,6 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
   useLocale();
   useControllerInstance(controller);
   const loading = useRx(controller.isLoading);
-  const isArabic = useIsArabic();
   const { sp, wp, hp } = useSizing();
   const [failed, setFailed] = useState(false);
 
@@ -108,8 +105,15 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
       .finally(() => controller.hideLoading());
   };
 
-  // The picker normally opens with the list in; opened without it, it loads it itself.
-  useEffect(load, [controller]);
+  // The picker normally opens with the list in; opened without it, it loads it itself (once,
+  // also when StrictMode mounts the effect again while the list is on its way).
+  const loadedFor = useRef<LocationController | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per controller
+  useEffect(() => {
+    if (loadedFor.current === controller) return;
+    loadedFor.current = controller;
+    load();
+  }, [controller]);
 
   const save = () => {
     if (controller.selectedCity.id === PLACEHOLDER_ID) {
@@ -122,59 +126,54 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
   };
 
   return (
-    <div
-      className="page-frame location-frame"
-      dir={isArabic ? "rtl" : "ltr"}
-      data-testid="change-city-manually"
+    <PageFrame
+      title={tr("change city")}
+      className="location-frame"
+      panelClassName="location-inner-panel"
+      cornerRadius={6}
+      testId="change-city-manually"
+      overlay={<ProgressOverlay visible={loading} />}
     >
-      <TopAppBarWidget title={tr("change city")} />
-      <div
-        className="page-panel location-inner-panel"
-        style={{ marginTop: hp(18), borderRadius: `${wp(6)}px ${wp(6)}px 0 0` }}
-      >
-        <div className="place-fields" style={{ paddingTop: hp(1.5) }}>
-          {failed && (
-            <div style={{ marginInline: wp(5), marginTop: hp(2) }}>
-              <PlacesLoadError onRetry={load} />
-            </div>
-          )}
-          <PlaceDropdown
-            testId="country-dropdown"
-            label={tr("country name")}
-            entries={controller.countries}
-            selected={controller.selectedCountry}
-            onChoose={(country) => controller.chooseCountry(country)}
-          />
-          <PlaceDropdown
-            testId="state-dropdown"
-            label={tr("state name")}
-            entries={controller.selectedCountry.states}
-            selected={controller.selectedState}
-            onChoose={(state) => controller.chooseState(state)}
-          />
-          <PlaceDropdown
-            testId="city-dropdown"
-            label={tr("city name")}
-            entries={controller.selectedState.cities}
-            selected={controller.selectedCity}
-            onChoose={(city) => controller.chooseCity(city)}
-          />
-        </div>
-        <div className="location-foot" style={{ paddingInline: wp(5), paddingBottom: hp(2) }}>
-          <button
-            type="button"
-            className="place-save"
-            data-testid="save-place"
-            style={{ fontSize: sp(15), height: hp(6.5), borderRadius: wp(3) }}
-            onClick={save}
-          >
-            {tr("save")}
-          </button>
-          <Attribution />
-        </div>
+      <div className="place-fields" style={{ paddingTop: hp(1.5) }}>
+        {failed && (
+          <div style={{ marginInline: wp(5), marginTop: hp(2) }}>
+            <PlacesLoadError onRetry={load} />
+          </div>
+        )}
+        <PlaceDropdown
+          testId="country-dropdown"
+          label={tr("country name")}
+          entries={controller.countries}
+          selected={controller.selectedCountry}
+          onChoose={(country) => controller.chooseCountry(country)}
+        />
+        <PlaceDropdown
+          testId="state-dropdown"
+          label={tr("state name")}
+          entries={controller.selectedCountry.states}
+          selected={controller.selectedState}
+          onChoose={(state) => controller.chooseState(state)}
+        />
+        <PlaceDropdown
+          testId="city-dropdown"
+          label={tr("city name")}
+          entries={controller.selectedState.cities}
+          selected={controller.selectedCity}
+          onChoose={(city) => controller.chooseCity(city)}
+        />
       </div>
-      <BottomBannerAd />
-      <ProgressOverlay visible={loading} />
-    </div>
+      <div className="location-foot" style={{ paddingInline: wp(5), paddingBottom: hp(2) }}>
+        <button
+          type="button"
+          className="place-save"
+          data-testid="save-place"
+          style={{ fontSize: sp(15), height: hp(6.5), borderRadius: wp(3) }}
+          onClick={save}
+        >
+          {tr("save")}
+        </button>
+        <Attribution />
+      </div>
+    </PageFrame>
   );
 }

@@ -5,35 +5,25 @@
 import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { LocationController } from "../../Services/Controllers/LocationController";
-import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
+import { PageFrame } from "../../Widgets/PageFrame";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
-import { useSizing } from "../../Widgets/SizingExtension";
-import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
-import { useIsArabic } from "../../Widgets/useIsArabic";
 import { LocationIntroContent, usePrefetchedCountries } from "../locationIntro";
 
 export function ChangeCityScreen({ controller }: { controller: LocationController }) {
   useLocale();
   useControllerInstance(controller);
   const loading = useRx(controller.isLoading);
-  const isArabic = useIsArabic();
-  const { wp, hp } = useSizing();
   usePrefetchedCountries(controller);
   return (
-    <div
-      className="page-frame location-frame"
-      dir={isArabic ? "rtl" : "ltr"}
-      data-testid="change-city"
+    <PageFrame
+      title={tr("change city")}
+      className="location-frame"
+      panelClassName="location-inner-panel"
+      cornerRadius={6}
+      testId="change-city"
+      overlay={<ProgressOverlay visible={loading} />}
     >
-      <TopAppBarWidget title={tr("change city")} />
-      <div
-        className="page-panel location-inner-panel"
-        style={{ marginTop: hp(18), borderRadius: `${wp(6)}px ${wp(6)}px 0 0` }}
-      >
-        <LocationIntroContent controller={controller} />
-      </div>
-      <BottomBannerAd />
-      <ProgressOverlay visible={loading} />
-    </div>
+      <LocationIntroContent controller={controller} />
+    </PageFrame>
   );
 }

@@ -13,11 +13,11 @@ import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
+import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { HijriMonthPicker } from "../../Widgets/HijriPickerUtil";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { useSizing } from "../../Widgets/SizingExtension";
-import { HijriDayOffsetSheet } from "./HijriDayOffsetSheet";
 import "./hijriCalendars.css";
 
 function hijri(year: number, month: number, day: number): HijriCalendar {
@@ -130,7 +130,7 @@ export function HijriCalendarScreen({ controller }: { controller: PrayerSettings
           maxHeight={hp(60)}
           testId="offset-sheet-modal"
         >
-          <HijriDayOffsetSheet controller={controller} afterStep={renewSelected} />
+          <HijriOffsetSheet controller={controller} look="calendar" afterStep={renewSelected} />
         </ModalBottomSheet>
       )}
     </PageFrame>

@@ -16,11 +16,11 @@ import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
+import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { DateHeader } from "./HijriCalendarScreen";
-import { HijriDayOffsetSheet } from "./HijriDayOffsetSheet";
 import "./hijriCalendars.css";
 
 export const HEADER_KEYS = [
@@ -195,8 +195,12 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
   const [failure, setFailure] = useState<unknown>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  // The 30 days when the page opens; the controller renews them on a new date and each step.
+  // The 30 days when the page opens (once, also when StrictMode mounts the effect again); the
+  // controller renews them on a new date and each step.
+  const computedFor = useRef<PrayerSettingsController | null>(null);
   useEffect(() => {
+    if (computedFor.current === controller) return;
+    computedFor.current = controller;
     try {
       controller.getRamadanData();
       setComputed(true);
@@ -226,7 +230,7 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
           maxHeight={hp(60)}
           testId="offset-sheet-modal"
         >
-          <HijriDayOffsetSheet controller={controller} />
+          <HijriOffsetSheet controller={controller} look="calendar" />
         </ModalBottomSheet>
       )}
     </PageFrame>
