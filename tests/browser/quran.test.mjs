@@ -329,14 +329,21 @@ export const tests = [
         },
         { label: "a pause" },
       );
+      // The list brings the paused verse to its top, and comes to rest there.
+      const atTop = async () => {
+        const [list, label] = await Promise.all([
+          boxOf(byTestId(t, "verse-list")),
+          byTestId(t, "verse-label").textContent(),
+        ]);
+        const verse = Number((label ?? "").replace(/\D/g, ""));
+        const item = await boxOf(t.page.locator(`[data-top="true"] [data-verse-item="${verse}"]`));
+        return { verse, y: item.y, top: Math.abs(item.y - list.y) < 4 };
+      };
+      await t.waitFor(async () => (await atTop()).top, { label: "the verse at the list's top" });
       await settled(byTestId(t, "verse-list"));
-      const [list, label] = await Promise.all([
-        boxOf(byTestId(t, "verse-list")),
-        byTestId(t, "verse-label").textContent(),
-      ]);
-      const verse = Number((label ?? "").replace(/\D/g, ""));
-      const item = await boxOf(t.page.locator(`[data-top="true"] [data-verse-item="${verse}"]`));
-      t.assert.ok(verse >= 3 && Math.abs(item.y - list.y) < 4, `verse ${verse} at ${item.y}`);
+      const shown = await atTop();
+      t.assert.ok(shown.verse >= 3 && shown.top, `verse ${shown.verse} at ${shown.y}`);
+
       // Resume, and leave while a verse plays.
       const before = stub.verses().length;
       await byTestId(t, "play-button").click();
