@@ -2,7 +2,9 @@
  * The first page's cost: the JavaScript and CSS that the splash page needs (gzip size, budget
  * 150 KB), and the time from navigation to the splash page's first paint in Chromium with the CPU
  * throttled 4x (aim: near 1.5 s). Builds the app into a temporary folder, serves it on 127.0.0.1
- * and loads it in fresh browser contexts (no cache, no service worker).
+ * and loads it in fresh browser contexts (no cache, no service worker). Also how late, after its
+ * 4.5 s timer, the splash of a fresh profile gives way to the language page (the browser test
+ * only checks that it waits for that timer).
  *
  * Needs Chromium on PATH or in CHROMIUM_PATH; prints why it skipped when there is none.
  */
@@ -17,6 +19,8 @@ import { goalsReport } from "./goals.bench";
 
 export const FIRST_PAGE_BUDGET_BYTES = 150 * 1024;
 const RUNS = 5;
+/** How long the splash waits, from the port's registration, before it routes on. */
+const SPLASH_MS = 4500;
 
 function findChromium(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
@@ -63,6 +67,7 @@ export async function firstPageReport(): Promise<void> {
   try {
     if (!address) throw new Error("the preview server gave no address");
     const paints: number[] = [];
+    const splashLateness: number[] = [];
     let firstPageBytes = 0;
     let files: string[] = [];
     const workerBytes: string[] = [];
@@ -86,6 +91,21 @@ export async function firstPageReport(): Promise<void> {
       });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      // When the splash's timer starts (the port's registration) and when the language page shows.
+      await page.addInitScript(() => {
+        const marks: { port?: number; language?: number } = {};
+        Object.assign(window, { __splashMarks: marks });
+        const log = console.log;
+        console.log = (...args: unknown[]) => {
+          if (args[0] === "-------Register Port----------") marks.port ??= performance.now();
+          log(...args);
+        };
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-testid="row-en_US"]')) return;
+          marks.language = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(address, { waitUntil: "load" });
       await page.waitForSelector('[data-testid="splash"] img', { state: "visible" });
       const { paint, requestedBefore } = await page.evaluate(
@@ -107,6 +127,18 @@ export async function firstPageReport(): Promise<void> {
           }),
       );
       paints.push(paint);
+      const marks = await page
+        .waitForFunction(
+          () => {
+            const m = (window as { __splashMarks?: { port?: number; language?: number } })
+              .__splashMarks;
+            return m?.port !== undefined && m.language !== undefined ? m : null;
+          },
+          undefined,
+          { timeout: SPLASH_MS + 20_000 },
+        )
+        .then((handle) => handle.jsonValue());
+      if (marks) splashLateness.push(marks.language! - marks.port! - SPLASH_MS);
       if (run === 0) {
         // What had been asked for by the time the splash was on screen; what the page asked for
         // after that (code it loads ahead while the splash waits) is reported apart.
@@ -146,6 +178,12 @@ export async function firstPageReport(): Promise<void> {
       `  ${"first paint of the splash, CPU 4x".padEnd(36)} median ${`${median(paints).toFixed(0)} ms`.padStart(8)}` +
         `   (min ${Math.min(...paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms, ${RUNS} loads)`,
     );
+    if (splashLateness.length > 0) {
+      console.log(
+        `  ${"splash to language page, after 4.5 s".padEnd(36)} median ${`${median(splashLateness).toFixed(0)} ms`.padStart(8)}` +
+          `   (min ${Math.min(...splashLateness).toFixed(0)} ms, max ${Math.max(...splashLateness).toFixed(0)} ms, CPU 4x)`,
+      );
+    }
     await goalsReport(browser, address, outDir);
   } finally {
     await browser.close();

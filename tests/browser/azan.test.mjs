@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The road of one azan through the real browser layers: alarms in IndexedDB fired by the
  * ticker, the entry point in a module worker, the notification through the Notification API
@@ -17,7 +18,12 @@ const BODIES = [
   "Now is the time for Isha prayer",
 ];
 
-/** Waits for the test page to be loaded and in charge of the background work. */
+/**
+ * Waits for the test page to be loaded and in charge of the background work.
+ * @param {TestContext} t
+ * @param {import("playwright-core").Page} page
+ * @param {string} label
+ */
 async function whenReady(t, page, label) {
   await t.waitFor(
     () => page.evaluate(() => document.getElementById("status")?.textContent === "ready"),
@@ -26,6 +32,11 @@ async function whenReady(t, page, label) {
   await page.evaluate(() => window.__bg.whenLeader());
 }
 
+/**
+ * @param {TestContext} t
+ * @param {"android" | "ios"} device
+ * @param {{ silentMinutes?: number }} [prefs]
+ */
 async function openPage(t, device, prefs = {}) {
   t.observeNotifications();
   await grantNotifications(t);
@@ -39,9 +50,13 @@ async function openPage(t, device, prefs = {}) {
   await t.page.evaluate(() => window.__bg.initBackgroundWork());
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "android: an alarm a few seconds ahead runs in a worker, notifies and hands the index over",
+    /** @param {TestContext} t */
     async run(t) {
       await openPage(t, "android");
       await t.page.evaluate(() => window.__bg.arm());
@@ -60,6 +75,7 @@ export const tests = [
       t.assert.equal(call.body, BODIES[index]);
       const runs = await t.page.evaluate(() => window.__bg.runs());
       const alarmRun = runs.find((r) => r.job.kind === "alarm");
+      t.assert.ok(alarmRun?.job.kind === "alarm", "the alarm ran in a worker");
       t.assert.equal(alarmRun.job.entryPoint, first.entryPoint);
       t.assert.equal(alarmRun.job.alarmId, first.id);
 
@@ -84,11 +100,12 @@ export const tests = [
       const ended = (await t.page.evaluate(() => window.__bg.runs())).find(
         (r) => r.job.kind === "alarm",
       );
-      t.assert.deepEqual(ended.outcome, { ok: true });
+      t.assert.deepEqual(ended?.outcome, { ok: true });
     },
   },
   {
     name: "ios: a scheduled azan delivered in the foreground is handed over by its id",
+    /** @param {TestContext} t */
     async run(t) {
       await openPage(t, "ios");
       await t.page.evaluate(() => window.__bg.arm());
@@ -117,6 +134,7 @@ export const tests = [
   {
     name: 'android: silent mode holds until "return normal", which runs at the next start when it fell due while the page was closed',
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       // Ten minutes, the shortest the silent-mode page offers; the app clock jumps past them.
       await openPage(t, "android", { silentMinutes: 10 });
@@ -132,12 +150,10 @@ export const tests = [
           timeoutMs: 15_000,
         },
       );
-      const [task] = await t.waitFor(
+      const task = await t.waitFor(
         async () => {
           const tasks = await t.page.evaluate(() => window.__bg.tasks());
-          return tasks.some((x) => x.uniqueName === "3")
-            ? tasks.filter((x) => x.uniqueName === "3")
-            : null;
+          return tasks.find((x) => x.uniqueName === "3");
         },
         { label: 'the task "return normal"' },
       );
@@ -174,6 +190,7 @@ export const tests = [
   {
     name: "the app: an armed azan opens /azan_screen with its index",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       t.observeNotifications();
       await grantNotifications(t);
@@ -192,7 +209,11 @@ export const tests = [
       });
       const armed = await t.waitFor(
         async () => {
-          const list = await t.page.evaluate(() => window.__orvane.services.alarms.armed());
+          const list = await t.page.evaluate(() =>
+            /** @type {import("../../src/platform/alarms.browser").BrowserAlarmService} */ (
+              window.__orvane.services.alarms
+            ).armed(),
+          );
           return list.length === 6 ? list : null;
         },
         { label: "six alarms armed by start-up" },
@@ -205,7 +226,8 @@ export const tests = [
         timeoutMs: 15_000,
       });
       const call = await t.page.evaluate(() => window.__notificationCalls[0]);
-      t.assert.equal(call.title, TITLES[first.id - 1]);
+      t.assert.equal(call?.title, TITLES[first.id - 1]);
+
       await waitForTop(t, "/azan_screen", 20_000);
       const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
       t.assert.equal(args.at(-1), String(first.id - 1));

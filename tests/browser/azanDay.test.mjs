@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The azan as a user lives it over a day in Riyadh (the page and its workers in Riyadh's zone),
  * with the app's test clock: the browser closed past a prayer and opened hours later (nothing
@@ -21,20 +22,44 @@ import {
 
 const ZONE = "Asia/Riyadh";
 /** 10 June 2026 (months from 0): isha about 20:05, as in the summer. */
+/** @typedef {import("./lib.mjs").ClockStart} ClockStart */
+/** @typedef {"android" | "ios"} Profile */
+
+/** @type {[number, number, number]} */
 const DAY = [2026, 5, 10];
+/** @type {[number, number, number]} */
 const NEXT_DAY = [2026, 5, 11];
+/** @type {import("./lib.mjs").PreferenceEntry[]} */
 const PREFS = [...RIYADH, ["Locale", "string", "en_US"]];
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 /** The hand-over comes six seconds after the azan's notification. */
 const HAND_OVER_MS = 6000;
 
+/**
+ * @param {TestContext} t
+ * @param {import("playwright-core").Page} page
+ * @returns {TestContext}
+ */
 const on = (t, page) => ({ ...t, page });
-/** The hour of an instant in the page's zone. */
+/**
+ * The hour of an instant in the page's zone.
+ * @param {TestContext} t
+ * @param {number} ms
+ */
 const localHour = (t, ms) => t.page.evaluate((at) => new Date(at).getHours(), ms);
+/**
+ * @param {TestContext} t
+ * @param {Profile} profile
+ */
 const app = (t, profile) => t.url(`?device=${profile}`);
 
-/** The armed azans by prayer index: alarms on Android, pending notifications on iOS. */
+/**
+ * The armed azans by prayer index: alarms on Android, pending notifications on iOS.
+ * @param {TestContext} t
+ * @param {Profile} profile
+ * @returns {Promise<Map<number, number>>}
+ */
 async function armedByIndex(t, profile) {
   if (profile === "android") return new Map((await armedAlarms(t)).map((a) => [a.id - 1, a.at]));
   return new Map(
@@ -42,7 +67,22 @@ async function armedByIndex(t, profile) {
   );
 }
 
-/** Waits until all six prayers are armed ahead of the app clock's now. */
+/**
+ * The armed instant of prayer `index`.
+ * @param {Map<number, number>} armed
+ * @param {number} index
+ */
+function armedAt(armed, index) {
+  const at = armed.get(index);
+  if (at === undefined) throw new Error(`prayer ${index} is not armed`);
+  return at;
+}
+
+/**
+ * Waits until all six prayers are armed ahead of the app clock's now.
+ * @param {TestContext} t
+ * @param {Profile} profile
+ */
 async function waitForSixAhead(t, profile) {
   return t.waitFor(
     async () => {
@@ -54,7 +94,10 @@ async function waitForSixAhead(t, profile) {
   );
 }
 
-/** Waits until every background worker this tab started has ended; answers their jobs. */
+/**
+ * Waits until every background worker this tab started has ended; answers their jobs.
+ * @param {TestContext} t
+ */
 const waitForWorkers = (t) =>
   t.waitFor(
     () =>
@@ -65,7 +108,12 @@ const waitForWorkers = (t) =>
     { label: "the background workers to end", timeoutMs: 30_000 },
   );
 
-/** Opens the app in a new tab of the context whose app clock starts at `clock`. */
+/**
+ * Opens the app in a new tab of the context whose app clock starts at `clock`.
+ * @param {TestContext} t
+ * @param {Profile} profile
+ * @param {ClockStart} clock
+ */
 async function newTab(t, profile, clock) {
   const page = await t.context.newPage();
   await storePreferences(on(t, page), [], clock);
@@ -109,21 +157,22 @@ const DISPLAYS_AND_READS = `
   };
 `;
 
-const overdue = ["android", "ios"].flatMap((profile) =>
-  [
+const overdue = /** @type {Profile[]} */ (["android", "ios"]).flatMap((profile) =>
+  /** @type {[string, ClockStart][]} */ ([
     ["three hours", { hour: 23, day: DAY }],
     ["twelve hours", { hour: 8, day: NEXT_DAY }],
-  ].map(([after, reopen]) => ({
+  ]).map(([after, reopen]) => ({
     name: `${profile}: closed at 19:00 and opened ${after} after isha: no isha, nothing else missed, the next isha armed`,
     timezoneId: ZONE,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.context.addInitScript(AUDIO_OBSERVER);
       await storePreferences(t, PREFS, { hour: 19, day: DAY });
       await t.page.goto(app(t, profile));
       await waitForTop(t, "/home", 20_000);
-      const isha = (await waitForSixAhead(t, profile)).get(5);
+      const isha = armedAt(await waitForSixAhead(t, profile), 5);
       t.assert.equal(await localHour(t, isha), 20, "isha at eight in the evening");
       await t.page.close();
 
@@ -140,22 +189,23 @@ const overdue = ["android", "ios"].flatMap((profile) =>
       t.assert.equal(await later.page.evaluate(() => window.__azanShownAt), undefined);
       t.assert.deepEqual(await later.page.evaluate(() => window.__plays.length), 0);
       t.assert.deepEqual(await deviceNotifications(later, "shown"), [], "no notification shown");
-      t.assert.ok(Math.abs(armed.get(5) - (isha + 24 * HOUR)) < 3 * MINUTE, "the next isha");
+      t.assert.ok(Math.abs(armedAt(armed, 5) - (isha + 24 * HOUR)) < 3 * MINUTE, "the next isha");
     },
   })),
 );
 
-const lateByHalfAMinute = ["android", "ios"].map((profile) => ({
+const lateByHalfAMinute = /** @type {Profile[]} */ (["android", "ios"]).map((profile) => ({
   name: `${profile}: closed before dhuhr and opened 30 s after it: dhuhr's azan comes; Back stops it and shows home`,
   timezoneId: ZONE,
   timeoutMs: 90_000,
+  /** @param {TestContext} t */
   async run(t) {
     await grantNotifications(t);
     await t.context.addInitScript(AUDIO_OBSERVER);
     await storePreferences(t, PREFS, { hour: 11, day: DAY });
     await t.page.goto(app(t, profile));
     await waitForTop(t, "/home", 20_000);
-    const dhuhr = (await waitForSixAhead(t, profile)).get(2);
+    const dhuhr = armedAt(await waitForSixAhead(t, profile), 2);
     await t.page.close();
 
     const later = await newTab(t, profile, { at: dhuhr + 30_000 });
@@ -179,18 +229,20 @@ const lateByHalfAMinute = ["android", "ios"].map((profile) => ({
     t.assert.ok(await later.page.evaluate(() => window.__audios.every((a) => a.paused)));
     t.assert.ok(later.page.url().startsWith(t.baseUrl), "still in the app");
     t.assert.ok(
-      Math.abs((await waitForSixAhead(later, profile)).get(2) - (dhuhr + 24 * HOUR)) < 3 * MINUTE,
+      Math.abs(armedAt(await waitForSixAhead(later, profile), 2) - (dhuhr + 24 * HOUR)) <
+        3 * MINUTE,
     );
   },
 }));
 
-const fastingEve = [
+const fastingEve = /** @type {[string, ClockStart, boolean][]} */ ([
   ["the next morning at 07:00", { hour: 7, day: [2026, 4, 26] }, false],
   ["the same evening at 22:00", { hour: 22, day: [2026, 4, 25] }, true],
-].map(([when, reopen, shown]) => ({
+]).map(([when, reopen, shown]) => ({
   name: `a fasting reminder pending from the eve of Arafah, the browser opened again ${when}: shown ${shown}`,
   timezoneId: ZONE,
   timeoutMs: 90_000,
+  /** @param {TestContext} t */
   async run(t) {
     await grantNotifications(t);
     await storePreferences(t, [...PREFS, ["arafa_fasting", "bool", true]], {
@@ -214,7 +266,7 @@ const fastingEve = [
     );
     const jobs = await waitForWorkers(later);
     t.assert.ok(
-      jobs.some((j) => j.taskName === "sunnah fasting"),
+      jobs.some((j) => j.kind === "task" && j.taskName === "sunnah fasting"),
       "the day's check ran again",
     );
     const reminders = (await deviceNotifications(later, "shown")).filter((n) => n.id === 6);
@@ -225,6 +277,9 @@ const fastingEve = [
   },
 }));
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   ...overdue,
   ...lateByHalfAMinute,
@@ -233,6 +288,7 @@ export const tests = [
     name: "one tab left open through dhuhr, asr and maghrib: each azan page opens and plays; stop and Back go home",
     timezoneId: ZONE,
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.page.addInitScript(AUDIO_OBSERVER);
@@ -241,12 +297,12 @@ export const tests = [
       await t.page.goto(app(t, "android"));
       await waitForTop(t, "/home", 20_000);
       const armed = await waitForSixAhead(t, "android");
-      for (const [index, end] of [
+      for (const [index, end] of /** @type {[number, string][]} */ ([
         [2, "stop"],
         [3, "Back"],
         [4, "stop"],
-      ]) {
-        const at = armed.get(index);
+      ])) {
+        const at = armedAt(armed, index);
         const plays = await t.page.evaluate(() => window.__plays.length);
         await t.page.evaluate((ms) => window.__orvane.clockHooks.setNow(ms), at - 2000);
         const shown = await t.waitFor(
@@ -272,6 +328,7 @@ export const tests = [
     name: 'silent mode from vibrate: a second azan inside the period extends it; "return normal" gives back vibrate',
     timezoneId: ZONE,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.goto(t.url("tests/browser/pages/background.html?device=android"));
       await t.waitFor(
@@ -294,34 +351,42 @@ export const tests = [
       await t.page.evaluate(() => window.__bg.setRingerMode("vibrate"));
       const returnAt = () =>
         t.page.evaluate(async () => (await window.__bg.tasks()).find((x) => x.uniqueName === "3"));
-      const bg = (fn, arg) => t.page.evaluate(fn, arg);
 
-      const first = (await bg(() => window.__bg.clock.now())) + 2000;
-      await bg(([at]) => window.__bg.armAt(at, 3, "dhuhrAlarm"), [first]);
-      await t.waitFor(async () => (await bg(() => window.__bg.ringerMode())) === "silent", {
-        label: "silent after the first azan",
-        timeoutMs: 15_000,
-      });
+      const first = (await t.page.evaluate(() => window.__bg.clock.now())) + 2000;
+      await t.page.evaluate((at) => window.__bg.armAt(at, 3, "dhuhrAlarm"), first);
+      await t.waitFor(
+        async () => (await t.page.evaluate(() => window.__bg.ringerMode())) === "silent",
+        {
+          label: "silent after the first azan",
+          timeoutMs: 15_000,
+        },
+      );
       const task = await t.waitFor(returnAt, { label: '"return normal"' });
       t.assert.ok(Math.abs(task.nextRunAt - (first + 10 * MINUTE)) < 3000);
 
-      await bg((ms) => window.__bg.clock.setNow(ms), first + 5 * MINUTE);
+      await t.page.evaluate((ms) => window.__bg.clock.setNow(ms), first + 5 * MINUTE);
       const second = first + 5 * MINUTE + 2000;
-      await bg(([at]) => window.__bg.armAt(at, 4, "asrAlarm"), [second]);
+      await t.page.evaluate((at) => window.__bg.armAt(at, 4, "asrAlarm"), second);
       await t.waitFor(
-        async () => Math.abs((await returnAt())?.nextRunAt - (second + 10 * MINUTE)) < 3000,
+        async () => {
+          const at = (await returnAt())?.nextRunAt;
+          return at !== undefined && Math.abs(at - (second + 10 * MINUTE)) < 3000;
+        },
         { label: "the period extended by the second azan", timeoutMs: 15_000 },
       );
-      t.assert.equal(await bg(() => window.__bg.ringerMode()), "silent");
+      t.assert.equal(await t.page.evaluate(() => window.__bg.ringerMode()), "silent");
 
-      await bg((ms) => window.__bg.clock.setNow(ms), second + 10 * MINUTE + 5000);
-      await t.waitFor(async () => (await bg(() => window.__bg.ringerMode())) === "vibrate", {
-        label: "vibrate again",
-        timeoutMs: 20_000,
-      });
+      await t.page.evaluate((ms) => window.__bg.clock.setNow(ms), second + 10 * MINUTE + 5000);
+      await t.waitFor(
+        async () => (await t.page.evaluate(() => window.__bg.ringerMode())) === "vibrate",
+        {
+          label: "vibrate again",
+          timeoutMs: 20_000,
+        },
+      );
       await t.waitFor(async () => !(await returnAt()), { label: '"return normal" done' });
-      const returns = (await bg(() => window.__bg.runs())).filter(
-        (r) => r.job.taskName === "return normal",
+      const returns = (await t.page.evaluate(() => window.__bg.runs())).filter(
+        (r) => r.job.kind === "task" && r.job.taskName === "return normal",
       );
       t.assert.equal(returns.length, 1, "one end of the silent period");
     },
@@ -330,6 +395,7 @@ export const tests = [
     name: "three tabs: the tab in charge closed two seconds after dhuhr's instant, another tab plays dhuhr, and only one",
     timezoneId: ZONE,
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.context.addInitScript(AUDIO_OBSERVER);
@@ -341,7 +407,7 @@ export const tests = [
       });
       const others = [await newTab(t, "android", clock), await newTab(t, "android", clock)];
       for (const tab of [t, ...others]) await waitForTop(tab, "/home", 20_000);
-      const dhuhr = (await waitForSixAhead(t, "android")).get(2);
+      const dhuhr = armedAt(await waitForSixAhead(t, "android"), 2);
 
       await t.page.evaluate((ms) => window.__orvane.clockHooks.setNow(ms), dhuhr - 1000);
       await t.waitFor(
@@ -375,10 +441,13 @@ export const tests = [
         label: "dhuhr playing in the tab now in charge",
       });
       const run = await leader.page.evaluate(
-        () => window.__orvane.scheduler.runs.find((r) => r.job.kind === "alarm").job,
+        () => window.__orvane.scheduler.runs.find((r) => r.job.kind === "alarm")?.job,
       );
+      t.assert.ok(run?.kind === "alarm", "dhuhr's worker in the tab now in charge");
       t.assert.deepEqual([run.alarmId, run.at], [3, dhuhr]);
+      t.assert.ok(other, "a third tab");
       await waitForWorkers(leader);
+
       t.assert.equal(await top(other), "/home");
       t.assert.equal(await other.page.evaluate(() => window.__plays.length), 0);
     },
@@ -387,6 +456,7 @@ export const tests = [
     name: "a hidden tab reads nothing while it waits, notifies within a second of dhuhr's instant and plays once shown",
     timezoneId: ZONE,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.page.addInitScript(AUDIO_OBSERVER);
@@ -395,7 +465,7 @@ export const tests = [
       await storePreferences(t, PREFS, { hour: 11, day: DAY });
       await t.page.goto(app(t, "android"));
       await waitForTop(t, "/home", 20_000);
-      const dhuhr = (await waitForSixAhead(t, "android")).get(2);
+      const dhuhr = armedAt(await waitForSixAhead(t, "android"), 2);
       await t.page.evaluate((ms) => window.__orvane.clockHooks.setNow(ms), dhuhr - 6000);
       await t.page.evaluate(() => window.__hide());
 

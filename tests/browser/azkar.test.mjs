@@ -1,55 +1,106 @@
+// @ts-check
 /**
  * The azkar tab, the counter page it opens and the names page ("/asmaa_Allah") in Chromium, on
  * the test page tests/browser/pages/azkar.html. Set AZKAR_SHOTS=<dir> to keep screenshots of the
  * three pages in Arabic and English at 360x800 and 360x640.
  */
 import { readFileSync } from "node:fs";
-import { routes as appRoutes, returning, screenshots, storePreferences } from "./lib.mjs";
+import {
+  routes as appRoutes,
+  boxOf,
+  returning,
+  screenshots,
+  settled,
+  storePreferences,
+} from "./lib.mjs";
 
 const PAGE = "tests/browser/pages/azkar.html";
-const TABLE = JSON.parse(readFileSync(new URL("../../public/assets/azkar.json", import.meta.url)));
+/** @type {{ title: string, items: { loop: number }[] }[]} */
+const TABLE = JSON.parse(
+  readFileSync(new URL("../../public/assets/azkar.json", import.meta.url), "utf8"),
+);
 
+/** The category at `index` of the table. */
+const category = (/** @type {number} */ index) => {
+  const found = TABLE[index];
+  if (!found) throw new Error(`no category ${index}`);
+  return found;
+};
+
+/** The counter of item `item` of the category at `index`. */
+const loopOf = (/** @type {number} */ index, /** @type {number} */ item) => {
+  const found = category(index).items[item];
+  if (!found) throw new Error(`no item ${item} in category ${index}`);
+  return found.loop;
+};
+
+/**
+ * @param {TestContext} t
+ * @param {{ lang?: string, size?: { width: number, height: number }, query?: string }} [options]
+ */
 async function open(t, { lang = "en_US", size = { width: 360, height: 800 }, query = "" } = {}) {
   await t.page.setViewportSize(size);
   await t.page.goto(`${t.url(PAGE)}?lang=${lang}${query}`);
 }
 
-const shot = screenshots(process.env.AZKAR_SHOTS, { settleMs: 400 });
+const shot = screenshots(process.env.AZKAR_SHOTS);
 
+/** @param {TestContext} t */
 const list = (t) => t.page.getByTestId("azkar-list");
+/**
+ * @param {TestContext} t
+ * @param {number} index
+ */
 const row = (t, index) => t.page.locator(`[data-testid="azkar-row"][data-index="${index}"] button`);
+/** @param {TestContext} t */
 const details = (t) => t.page.locator('[data-top="true"] [data-testid="azkar-details"]');
+/** @param {TestContext} t */
 const activeCard = (t) => details(t).locator('[data-testid="zekr-card"][data-active="true"]');
+/** @param {TestContext} t */
 const carouselIndex = async (t) =>
   Number(await details(t).getByTestId("carousel").getAttribute("data-index"));
+/** @param {TestContext} t */
 const activeDots = (t) =>
   details(t)
     .locator('[data-testid="azkar-dot"]')
     .evaluateAll((dots) =>
-      dots.filter((d) => d.dataset.active === "true").map((d) => +d.dataset.index),
+      dots.filter((d) => d.dataset.active === "true").map((d) => Number(d.dataset.index)),
     );
 
-/** The index of a category whose first two items both have a counter. */
+/**
+ * The index of a category whose first two items both have a counter.
+ * @param {number} minLoop
+ */
 function countedCategory(minLoop) {
   const index = TABLE.findIndex(
-    (c) => c.items.length >= 3 && c.items[0].loop >= minLoop && c.items[1].loop > 0,
+    (c) => c.items.length >= 3 && (c.items[0]?.loop ?? 0) >= minLoop && (c.items[1]?.loop ?? 0) > 0,
   );
   if (index < 0) throw new Error("no such category");
   return index;
 }
 
-/** A horizontal drag across the carousel, `dx` pixels (positive: to the right). */
+/**
+ * A horizontal drag across the carousel, `dx` pixels (positive: to the right), and the carousel
+ * at rest after it.
+ * @param {TestContext} t
+ * @param {number} dx
+ */
 async function drag(t, dx) {
-  const box = await details(t).getByTestId("carousel").boundingBox();
+  const carousel = details(t).getByTestId("carousel");
+  const box = await boxOf(carousel);
   const y = box.y + box.height / 2;
   const x0 = dx > 0 ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
   await t.page.mouse.move(x0, y);
   await t.page.mouse.down();
   for (let i = 1; i <= 12; i++) await t.page.mouse.move(x0 + (dx * i) / 12, y);
   await t.page.mouse.up();
-  await t.page.waitForTimeout(400);
+  await settled(carousel);
 }
 
+/**
+ * @param {TestContext} t
+ * @param {number} index
+ */
 async function openCategory(t, index) {
   await list(t).evaluate(
     (l, top) => {
@@ -61,11 +112,16 @@ async function openCategory(t, index) {
   await details(t).waitFor();
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "the azkar tab waits for the content, then lists the 132 categories in table order",
+    /** @param {TestContext} t */
     async run(t) {
-      let release;
+      /** @type {(value?: unknown) => void} */
+      let release = () => {};
       const held = new Promise((resolve) => {
         release = resolve;
       });
@@ -79,8 +135,8 @@ export const tests = [
       release();
       await list(t).waitFor();
       t.assert.equal(await list(t).getAttribute("data-row-count"), "132");
-      t.assert.equal(await row(t, 0).textContent(), TABLE[0].title);
-      t.assert.equal(TABLE[0].title, "أذكار الصباح");
+      t.assert.equal(await row(t, 0).textContent(), category(0).title);
+      t.assert.equal(category(0).title, "أذكار الصباح");
       // Built lazily: far fewer rows than categories are in the page.
       const built = await t.page.getByTestId("azkar-row").count();
       t.assert.ok(built > 5 && built < 40, `built ${built} rows`);
@@ -88,17 +144,34 @@ export const tests = [
         l.scrollTop = l.scrollHeight;
       });
       await row(t, 131).waitFor();
-      t.assert.equal(await row(t, 131).textContent(), TABLE[131].title);
+      t.assert.equal(await row(t, 131).textContent(), category(131).title);
       // Every title appears once, in order, as the list is scrolled through.
+      /** @type {Map<number, string | null>} */
       const seen = new Map();
       for (let top = 0; ; top += 300) {
-        await list(t).evaluate((l, y) => {
+        // Scrolled, and the rows of that stretch built: the row under the list's middle is there.
+        await list(t).evaluate(async (l, y) => {
           l.scrollTop = y;
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+          const middle = () => {
+            const box = l.getBoundingClientRect();
+            const under = document.elementFromPoint(
+              box.left + box.width / 2,
+              box.top + box.height / 2,
+            );
+            return under?.closest('[data-testid="azkar-row"]') != null;
+          };
+          await frame();
+          while (!middle()) await frame();
         }, top);
-        await t.page.waitForTimeout(30);
         const rows = await t.page
           .getByTestId("azkar-row")
-          .evaluateAll((rs) => rs.map((r) => [+r.dataset.index, r.textContent]));
+          .evaluateAll((rs) =>
+            rs.map(
+              (r) =>
+                /** @type {[number, string | null]} */ ([Number(r.dataset.index), r.textContent]),
+            ),
+          );
         for (const [i, title] of rows) seen.set(i, title);
         if (seen.has(131)) break;
       }
@@ -106,18 +179,18 @@ export const tests = [
         [...seen.keys()].sort((a, b) => a - b),
         TABLE.map((_, i) => i),
       );
-      for (const [i, title] of seen) t.assert.equal(title, TABLE[i].title);
+      for (const [i, title] of seen) t.assert.equal(title, category(i).title);
     },
   },
   {
     name: "the counter counts down to 0 and stops, reset restores it, and a swipe to the right brings the next card in from the left",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t, { lang: "ar_SA" });
       const index = countedCategory(3);
-      const category = TABLE[index];
       await openCategory(t, index);
       const counter = activeCard(t).getByTestId("zekr-counter");
-      const loop = category.items[0].loop;
+      const loop = loopOf(index, 0);
       t.assert.equal(await counter.textContent(), String(loop));
       for (let i = 0; i < loop; i++) await activeCard(t).getByTestId("zekr-minus").click();
       t.assert.equal(await counter.textContent(), "0");
@@ -135,16 +208,16 @@ export const tests = [
       await drag(t, 200);
       t.assert.equal(await carouselIndex(t), 1);
       t.assert.deepEqual(await activeDots(t), [1]);
-      const panel = await details(t).getByTestId("carousel").boundingBox();
-      const card = await activeCard(t).boundingBox();
+      const panel = await boxOf(details(t).getByTestId("carousel"));
+      const card = await boxOf(activeCard(t));
       t.assert.ok(Math.abs(card.x - panel.x) < 1, "the second card fills the panel");
       // The dots run right to left: the second dot stands left of the first.
       const dots = details(t).locator('[data-testid="azkar-dot"]');
-      const [first, second] = [await dots.nth(0).boundingBox(), await dots.nth(1).boundingBox()];
+      const [first, second] = [await boxOf(dots.nth(0)), await boxOf(dots.nth(1))];
       t.assert.ok(second.x < first.x);
       t.assert.equal(
         await activeCard(t).getByTestId("zekr-counter").textContent(),
-        String(category.items[1].loop),
+        String(loopOf(index, 1)),
       );
       // The first card kept its own count.
       await drag(t, -200);
@@ -155,12 +228,13 @@ export const tests = [
   },
   {
     name: "counts survive reopening the category from the same list; a rebuilt list starts full",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t);
       const index = countedCategory(3);
       await openCategory(t, index);
       const counter = () => activeCard(t).getByTestId("zekr-counter");
-      const loop = TABLE[index].items[0].loop;
+      const loop = loopOf(index, 0);
       await activeCard(t).getByTestId("zekr-minus").click();
       await activeCard(t).getByTestId("zekr-minus").click();
       // The title bar's arrow (the bar has no title here) closes the page.
@@ -182,6 +256,7 @@ export const tests = [
   },
   {
     name: "the text-size buttons step the text size, never below 16, and stay tappable in both directions",
+    /** @param {TestContext} t */
     async run(t) {
       for (const lang of ["en_US", "ar_SA"]) {
         await open(t, { lang });
@@ -192,24 +267,24 @@ export const tests = [
         const minus = details(t).getByTestId("text-size-minus");
         // Nothing lies over either button.
         for (const button of [plus, minus]) {
-          const box = await button.boundingBox();
+          const box = await boxOf(button);
           const onTop = await t.page.evaluate(
-            ([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.dataset.testid,
-            [box.x + box.width / 2, box.y + box.height / 2],
+            ({ x, y }) => document.elementFromPoint(x, y)?.closest("button")?.dataset.testid,
+            { x: box.x + box.width / 2, y: box.y + box.height / 2 },
           );
           t.assert.equal(onTop, await button.getAttribute("data-testid"), lang);
         }
         // The title stands clear of them.
-        const title = await details(t).getByTestId("azkar-title").boundingBox();
+        const title = await boxOf(details(t).getByTestId("azkar-title"));
         for (const button of [plus, minus]) {
-          const b = await button.boundingBox();
+          const b = await boxOf(button);
           t.assert.ok(
             b.x >= title.x + title.width || b.x + b.width <= title.x,
             `${lang} title clear`,
           );
         }
         // Plus nearest the edge: the left edge in Arabic, the right edge otherwise.
-        const [p, m] = [await plus.boundingBox(), await minus.boundingBox()];
+        const [p, m] = [await boxOf(plus), await boxOf(minus)];
         t.assert.ok(lang === "ar_SA" ? p.x < m.x && p.x < 60 : p.x > m.x && p.x > 280, lang);
         await minus.click();
         t.assert.equal(await size(), "16px");
@@ -231,24 +306,27 @@ export const tests = [
   },
   {
     name: "a category's dots all show, the active one among them",
+    /** @param {TestContext} t */
     async run(t) {
       const index = TABLE.reduce(
-        (best, c, i) => (c.items.length > TABLE[best].items.length ? i : best),
+        (best, c, i) => (c.items.length > category(best).items.length ? i : best),
         0,
       );
       await open(t, { size: { width: 360, height: 640 } });
       await openCategory(t, index);
       const row = details(t).getByTestId("azkar-dots");
-      const box = await row.boundingBox();
-      const panel = await details(t).getByTestId("carousel").boundingBox();
+      const box = await boxOf(row);
+      const panel = await boxOf(details(t).getByTestId("carousel"));
       t.assert.ok(box.x >= panel.x && box.x + box.width <= panel.x + panel.width);
       const dots = await details(t)
         .locator('[data-testid="azkar-dot"]')
         .evaluateAll((ds) =>
-          ds.map((d) => d.getBoundingClientRect()).map((r) => [r.left, r.right, r.width]),
+          ds
+            .map((d) => d.getBoundingClientRect())
+            .map((r) => ({ left: r.left, right: r.right, width: r.width })),
         );
-      t.assert.equal(dots.length, TABLE[index].items.length);
-      for (const [left, right, width] of dots) {
+      t.assert.equal(dots.length, category(index).items.length);
+      for (const { left, right, width } of dots) {
         t.assert.ok(left >= box.x - 0.5 && right <= box.x + box.width + 0.5, "dot inside the row");
         t.assert.ok(width >= 4);
       }
@@ -259,11 +337,12 @@ export const tests = [
   },
   {
     name: "the names page shows 99 cells right to left; a tap opens the name's sheet, Back closes it",
+    /** @param {TestContext} t */
     async run(t) {
-      for (const [lang, size] of [
+      for (const [lang, size] of /** @type {[string, { width: number, height: number }][]} */ ([
         ["en_US", { width: 360, height: 800 }],
         ["ar_SA", { width: 360, height: 640 }],
-      ]) {
+      ])) {
         await open(t, { lang, size, query: "&open=names" });
         const page = t.page.locator('[data-top="true"] [data-testid="asmaa-page"]');
         await page.waitFor();
@@ -280,30 +359,32 @@ export const tests = [
           }),
         );
         // First at the top right, then leftwards; the fourth starts the next row at the right.
-        t.assert.ok(boxes[0].x > boxes[1].x && boxes[1].x > boxes[2].x, lang);
-        t.assert.ok(Math.abs(boxes[3].x - boxes[0].x) < 0.5 && boxes[3].y > boxes[0].y);
+        const [a, b, c, d] = boxes;
+        t.assert.ok(a && b && c && d);
+        t.assert.ok(a.x > b.x && b.x > c.x, lang);
+        t.assert.ok(Math.abs(d.x - a.x) < 0.5 && d.y > a.y);
         t.assert.equal(new Set(boxes.map((b) => Math.round(b.y))).size, 33);
         // Width ÷ height is 0.0023 × the screen height.
-        t.assert.ok(Math.abs(boxes[0].w / boxes[0].h - 0.0023 * size.height) < 0.01);
+        t.assert.ok(Math.abs(a.w / a.h - 0.0023 * size.height) < 0.01);
         await shot(t, `names-${lang}-${size.width}x${size.height}`);
 
         const name = await cells.nth(10).textContent();
         await cells.nth(10).click();
         const sheet = t.page.getByTestId("esm-sheet");
         await sheet.waitFor();
-        await t.page.waitForTimeout(400); // the sheet has risen
+        await settled(sheet); // the sheet has risen
         t.assert.equal(await sheet.getByTestId("esm-sheet-name").textContent(), name);
         const meaning = await sheet.getByTestId("esm-sheet-meaning").textContent();
-        t.assert.match(meaning, /^[\u0600-\u06ff][\u0600-\u06ff\s،,.]+$/);
+        t.assert.match(meaning ?? "", /^[\u0600-\u06ff][\u0600-\u06ff\s،,.]+$/);
         // At least a quarter of the screen, never taller than the screen, scrolling past that.
-        const panel = await sheet.locator(".esm-sheet-panel").boundingBox();
+        const panel = await boxOf(sheet.locator(".esm-sheet-panel"));
         t.assert.ok(panel.height >= size.height * 0.25 - 0.5);
-        const style = await sheet.evaluate((e) => [
-          getComputedStyle(e).overflowY,
-          e.getBoundingClientRect().height,
-        ]);
-        t.assert.equal(style[0], "auto");
-        t.assert.ok(style[1] <= size.height);
+        const style = await sheet.evaluate((e) => ({
+          overflowY: getComputedStyle(e).overflowY,
+          height: e.getBoundingClientRect().height,
+        }));
+        t.assert.equal(style.overflowY, "auto");
+        t.assert.ok(style.height <= size.height);
         await shot(t, `names-sheet-${lang}-${size.width}x${size.height}`);
         await t.page.goBack();
         await sheet.waitFor({ state: "detached" });
@@ -319,18 +400,25 @@ export const tests = [
         // So does a downward drag of the sheet; a short one lets it settle back.
         await cells.nth(1).click();
         await sheet.waitFor();
-        await t.page.waitForTimeout(400);
-        const top = await sheet.boundingBox();
+        await settled(sheet);
+        const top = await boxOf(sheet);
+        /**
+         * Drags the sheet down by `dy` and holds it there until it stands under the pointer
+         * (a slow drag, not a flick), then lets go.
+         * @param {number} dy
+         */
         const dragDown = async (dy) => {
           await t.page.mouse.move(180, top.y + 20);
           await t.page.mouse.down();
           for (let i = 1; i <= 8; i++) await t.page.mouse.move(180, top.y + 20 + (dy * i) / 8);
-          await t.page.waitForTimeout(150);
+          await settled(sheet);
           await t.page.mouse.up();
         };
         await dragDown(10);
-        await t.page.waitForTimeout(300);
+        // Let go after a short drag, the sheet settles back where it stood.
+        await settled(sheet);
         t.assert.ok(await sheet.isVisible(), "a short drag keeps the sheet");
+        t.assert.ok(Math.abs((await boxOf(sheet)).y - top.y) < 1, "back where it stood");
         await dragDown(top.height * 0.6);
         await sheet.waitFor({ state: "detached" });
         await t.page.goBack();
@@ -342,16 +430,17 @@ export const tests = [
   },
   {
     name: "the sheet of a name grows with a long meaning and scrolls on a short screen",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t, { size: { width: 360, height: 480 }, query: "&open=names" });
       const cells = t.page.locator('[data-top="true"] [data-testid="esm-cell"]');
       await cells.nth(0).click();
       const sheet = t.page.getByTestId("esm-sheet");
       await sheet.waitFor();
-      await t.page.waitForTimeout(400); // the sheet has risen
+      await settled(sheet); // the sheet has risen
       // A meaning far longer than the table's: the sheet takes it whole and scrolls.
       await sheet.getByTestId("esm-sheet-meaning").evaluate((e) => {
-        e.textContent = e.textContent.repeat(12);
+        e.textContent = (e.textContent ?? "").repeat(12);
       });
       const [clientHeight, scrollHeight] = await sheet.evaluate((e) => [
         e.clientHeight,
@@ -362,7 +451,7 @@ export const tests = [
       await sheet.evaluate((e) => {
         e.scrollTop = e.scrollHeight;
       });
-      const end = await sheet.getByTestId("esm-sheet-meaning").boundingBox();
+      const end = await boxOf(sheet.getByTestId("esm-sheet-meaning"));
       t.assert.ok(
         end.y + end.height <= 480 + 1,
         "the end of the meaning can be scrolled into view",
@@ -372,6 +461,7 @@ export const tests = [
   {
     name: "in the app: the home page's azkar tab lists the categories and opens one; the side menu opens the names",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       for (const locale of ["ar_SA", "en_US"]) {
         await t.page.setViewportSize({ width: 360, height: 800 });
@@ -389,7 +479,11 @@ export const tests = [
         await row(t, 0).click();
         await details(t).waitFor();
         t.assert.deepEqual(await appRoutes(t), ["/home", null]);
-        t.assert.equal(await details(t).getByTestId("azkar-title").textContent(), TABLE[0].title);
+        t.assert.equal(
+          await details(t).getByTestId("azkar-title").textContent(),
+          category(0).title,
+        );
+
         await t.page.goBack();
         await t.waitFor(async () => (await appRoutes(t)).length === 1, { label: "back home" });
 
@@ -411,6 +505,7 @@ export const tests = [
   {
     name: "in the app: once the tab has been entered online, the azkar content is there offline",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, returning("en_US"));
       await t.page.goto(t.url(""));

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Building the test build (the production build with `VITE_TEST_HOOKS=1`) into a folder, and
  * serving a folder with the server that `npm start` runs (Vite's preview), for the tests that
@@ -14,6 +15,11 @@ export const outDir = resolve(root, process.env.BROWSER_TEST_OUT_DIR || "dist-br
 /** How long a build waits for another build of the project (Vite runs one at a time). */
 const BUILD_LOCK_WAIT_MS = 10 * 60_000;
 
+/**
+ * @param {string} dir
+ * @param {Record<string, string>} env
+ * @returns {Promise<{ status: number | null, output: string }>}
+ */
 function runBuild(dir, env) {
   return new Promise((resolveRun) => {
     const child = spawn(
@@ -38,7 +44,11 @@ function runBuild(dir, env) {
   });
 }
 
-/** Builds the test build into `dir`, with extra build settings `env`; throws when it fails. */
+/**
+ * Builds the test build into `dir`, with extra build settings `env`; throws when it fails.
+ * @param {string} dir
+ * @param {Record<string, string>} [env]
+ */
 export async function buildApp(dir, env = {}) {
   const until = Date.now() + BUILD_LOCK_WAIT_MS;
   for (;;) {
@@ -56,6 +66,8 @@ export async function buildApp(dir, env = {}) {
 /**
  * Serves `dir` with Vite's preview server on 127.0.0.1 (on `port`, else a free one); answers the
  * server, its base URL and `close()`.
+ * @param {string} dir
+ * @param {number} [port]
  */
 export async function previewServer(dir, port = 0) {
   const { preview } = await import("vite");
@@ -65,11 +77,12 @@ export async function previewServer(dir, port = 0) {
     build: { outDir: dir },
     preview: { host: "127.0.0.1", port, strictPort: port !== 0 },
   });
-  const address = server.httpServer.address();
+  const address = /** @type {import("node:net").AddressInfo} */ (server.httpServer.address());
   return {
     server,
     port: address.port,
     baseUrl: `http://127.0.0.1:${address.port}/`,
+    /** @returns {Promise<void>} */
     close: () => new Promise((done) => server.httpServer.close(() => done())),
   };
 }

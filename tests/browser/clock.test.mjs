@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The board and the calendar pages keep to the app clock in Chromium, each test in a browser
  * context whose zone holds the stored place: a jump of hours with no ticks (a phone that slept),
@@ -21,9 +22,19 @@ import {
 const RIYADH = { zone: "Asia/Riyadh", latitude: 24.7136, longitude: 46.6753, name: "Riyadh" };
 const APIA = { zone: "Pacific/Apia", latitude: -13.8333, longitude: -171.7667, name: "Apia" };
 /** Every azan switched off, so that no alarm opens the azan page over the board. */
+/** @type {PreferenceEntry[]} */
 const NO_ALARMS = [["switch_values", "stringList", Array(6).fill("false")]];
 
-/** A returning user at `place` in English, with Muslim World League times. */
+/** @typedef {import("./lib.mjs").PreferenceEntry} PreferenceEntry */
+/** @typedef {{ zone: string, latitude: number, longitude: number, name: string }} Place */
+/** @typedef {ReturnType<typeof window.__board>} BoardReading */
+
+/**
+ * A returning user at `place` in English, with Muslim World League times.
+ * @param {Place} place
+ * @param {PreferenceEntry[]} [extra]
+ * @returns {PreferenceEntry[]}
+ */
 function preferences(place, extra = []) {
   return [
     ["latitude", "double", place.latitude],
@@ -38,7 +49,12 @@ function preferences(place, extra = []) {
   ];
 }
 
-/** The test context `t` over a browser context of its own in `zone`. */
+/**
+ * The test context `t` over a browser context of its own in `zone`.
+ * @param {TestContext} t
+ * @param {string} zone
+ * @param {(t: TestContext) => Promise<void>} run
+ */
 async function inZone(t, zone, run) {
   const context = await t.browser.newContext({ timezoneId: zone });
   const page = await context.newPage();
@@ -72,15 +88,20 @@ const BOARD_READER = `
   };
 `;
 
+/** @param {TestContext} t */
 const board = (t) => t.page.evaluate(() => window.__board());
 
-const seconds = (label) => label.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
+/** @param {string | null} label */
+const seconds = (label) =>
+  (label ?? "").split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
 
 /**
  * Whether the board agrees with the clock: the highlighted row is the first azan still ahead
  * (fajr after isha), and the countdown is the time from now to the header's azan.
+ * @param {BoardReading | undefined} s
  */
 function onTheClock(s) {
+  if (!s) return false;
   if (!s.countdown || !/^\d+:\d\d:\d\d$/.test(s.countdown)) return false;
   const rows = s.rows.map(rowMinutes);
   const ahead = rows.findIndex((m) => m * 60 > s.secondOfDay);
@@ -89,41 +110,74 @@ function onTheClock(s) {
   return Math.abs(seconds(s.countdown) - left) <= 1;
 }
 
-/** Waits until the board agrees with the clock (at most `timeoutMs`). */
+/**
+ * Waits until the board agrees with the clock (at most `timeoutMs`).
+ * @param {TestContext} t
+ * @param {string} label
+ */
 async function waitOnTheClock(t, label, timeoutMs = 1500) {
-  let last;
-  await t.waitFor(
+  return t.waitFor(
     async () => {
-      last = await board(t);
-      return onTheClock(last);
+      const s = await board(t);
+      return onTheClock(s) ? s : null;
     },
-    { label: `${label}: ${JSON.stringify(last)}`, timeoutMs, intervalMs: 50 },
+    { label, timeoutMs, intervalMs: 50 },
   );
-  return last;
 }
 
-/** Local epoch milliseconds in the page's zone. */
+/**
+ * Local epoch milliseconds in the page's zone.
+ * @param {TestContext} t
+ * @param {number} y
+ * @param {number} m
+ * @param {number} d
+ */
 const pageTime = (t, y, m, d, h = 0, min = 0, s = 0) =>
-  t.page.evaluate(
-    ([y, m, d, h, min, s]) => new Date(y, m - 1, d, h, min, s).getTime(),
-    [y, m, d, h, min, s],
-  );
+  t.page.evaluate(({ y, m, d, h, min, s }) => new Date(y, m - 1, d, h, min, s).getTime(), {
+    y,
+    m,
+    d,
+    h,
+    min,
+    s,
+  });
 
+/**
+ * @param {TestContext} t
+ * @param {number} ms
+ */
 const setNow = (t, ms) => t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at), ms);
 
-/** Sets the clock two seconds before the midnight after `[y, m, d]`, then waits for `reached`. */
+/**
+ * Sets the clock two seconds before the midnight after `[y, m, d]`, then waits for `reached`.
+ * @param {TestContext} t
+ * @param {[number, number, number]} day
+ * @param {string} label
+ * @param {() => Promise<boolean>} reached
+ */
 async function throughMidnight(t, [y, m, d], label, reached) {
   await setNow(t, await pageTime(t, y, m, d, 23, 59, 58));
   await t.waitFor(reached, { label, timeoutMs: 4000, intervalMs: 50 });
 }
 
-/** Moves the app clock as a sleeping phone's clock moves: nobody is told. */
+/**
+ * Moves the app clock as a sleeping phone's clock moves: nobody is told.
+ * @param {TestContext} t
+ * @param {number} ms
+ */
 const jumpUntold = (t, ms) =>
   t.page.evaluate((by) => {
     window.__orvane.clock.offsetMillis += by;
   }, ms);
 
-/** Opens the board at `place` with the app clock at `hour`:00 on `[year, month, day]` (month 1–12). */
+/**
+ * Opens the board at `place` with the app clock at `hour`:00 on `[year, month, day]` (month 1–12).
+ * @param {TestContext} t
+ * @param {Place} place
+ * @param {[number, number, number]} date
+ * @param {number} hour
+ * @param {PreferenceEntry[]} [extra]
+ */
 async function openBoard(t, place, [year, month, day], hour, extra = []) {
   await t.page.addInitScript(HIDDEN_TAB);
   await t.page.addInitScript(BOARD_READER);
@@ -135,12 +189,16 @@ async function openBoard(t, place, [year, month, day], hour, extra = []) {
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "a jump of hours with no ticks: the board is right within a second of the next tick",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
-      await inZone(t, RIYADH.zone, async (t) => {
+      await inZone(t, RIYADH.zone, async (/** @type {TestContext} */ t) => {
         const first = await openBoard(t, RIYADH, [2026, 3, 20], 1, NO_ALARMS);
         t.assert.equal(first.next, 0);
         // The phone sleeps: no timer runs while its clock moves on 6 h 40 min.
@@ -159,13 +217,14 @@ export const tests = [
   {
     name: "a tab hidden for ten minutes is right the moment it shows again",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
-      await inZone(t, RIYADH.zone, async (t) => {
+      await inZone(t, RIYADH.zone, async (/** @type {TestContext} */ t) => {
         const before = await openBoard(t, RIYADH, [2026, 3, 20], 10, NO_ALARMS);
         await t.page.evaluate(() => window.__hide());
         await jumpUntold(t, 10 * MINUTE);
         const shown = await t.page.evaluate(() => window.__show());
-        t.assert.ok(onTheClock(shown), JSON.stringify(shown));
+        t.assert.ok(shown && onTheClock(shown), JSON.stringify(shown));
         t.assert.ok(
           seconds(before.countdown) - seconds(shown.countdown) >= 10 * 60,
           `${before.countdown} then ${shown.countdown}`,
@@ -177,8 +236,9 @@ export const tests = [
   {
     name: "a negative delay: through its early azan the countdown moves on and keeps counting",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
-      await inZone(t, RIYADH.zone, async (t) => {
+      await inZone(t, RIYADH.zone, async (/** @type {TestContext} */ t) => {
         await openBoard(t, RIYADH, [2026, 4, 20], 10, [
           ...NO_ALARMS,
           ["duhr_settings", "string", JSON.stringify({ delay: -10, sound: "", type: "" })],
@@ -207,12 +267,14 @@ export const tests = [
   {
     name: "open across midnight: the Ramadan page, the board and the Hijri calendar follow the date",
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
-      await inZone(t, RIYADH.zone, async (t) => {
+      await inZone(t, RIYADH.zone, async (/** @type {TestContext} */ t) => {
         // 25 June 2025 is 29 Dhu al-Hijjah 1446; its midnight starts the year 1447.
         await openBoard(t, RIYADH, [2025, 6, 25], 23, NO_ALARMS);
         const top = t.page.locator('[data-top="true"]');
-        const text = (id) => top.getByTestId(id).first().textContent();
+        const text = (/** @type {string} */ id) => top.getByTestId(id).first().textContent();
+
         const firstDay = () => top.getByTestId("ramadan-day-name").first().textContent();
 
         await openFromMenu(t, 4, "/ramadan_calendar", 20_000);
@@ -256,29 +318,31 @@ export const tests = [
   {
     name: "in Samoa the board shows the local day, and the armed azans are its rows",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
-      await inZone(t, APIA.zone, async (t) => {
+      await inZone(t, APIA.zone, async (/** @type {TestContext} */ t) => {
         const shown = await openBoard(t, APIA, [2026, 4, 20], 10);
         // At ten in the morning the next prayer is dhuhr, not tomorrow's fajr.
         t.assert.equal(shown.next, 2);
         t.assert.equal(shown.title, "Zuhr Prayer");
         const rows = shown.rows.map(rowMinutes);
-        t.assert.ok(rows[0] > 4 * 60 && rows[0] < 6 * 60, `fajr at ${shown.rows[0]}`);
-        t.assert.ok(rows[2] > 12 * 60 && rows[2] < 13 * 60, `dhuhr at ${shown.rows[2]}`);
+        const [fajr = NaN, , dhuhr = NaN] = rows;
+        t.assert.ok(fajr > 4 * 60 && fajr < 6 * 60, `fajr at ${shown.rows[0]}`);
+        t.assert.ok(dhuhr > 12 * 60 && dhuhr < 13 * 60, `dhuhr at ${shown.rows[2]}`);
         await waitForSixAlarms(t);
         const alarms = await armedAlarms(t);
         const armed = await t.page.evaluate(
           (list) =>
             list.map((a) => {
               const d = new Date(a.at);
-              return [d.getDate(), d.getHours() * 60 + d.getMinutes()];
+              return { day: d.getDate(), minutes: d.getHours() * 60 + d.getMinutes() };
             }),
           alarms,
         );
         // Sunrise and fajr have passed: theirs are tomorrow's, within a minute of today's rows.
-        armed.forEach(([day, minutes], i) => {
+        armed.forEach(({ day, minutes }, i) => {
           t.assert.equal(day, i < 2 ? 21 : 20, `alarm ${i + 1} on day ${day}`);
-          t.assert.ok(Math.abs(minutes - rows[i]) <= (i < 2 ? 1 : 0), `${i}: ${minutes}`);
+          t.assert.ok(Math.abs(minutes - (rows[i] ?? NaN)) <= (i < 2 ? 1 : 0), `${i}: ${minutes}`);
         });
       });
     },

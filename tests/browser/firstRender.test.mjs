@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Home's first render after a stored first run: the date formatters it writes with were made
  * while the splash waited (none at all for the English texts), and no render reads the window's
@@ -10,6 +11,7 @@ import { byId, openHome, RIYADH, storePreferences } from "./lib.mjs";
  * window's size, and when the board first appears.
  */
 function recordFirstRender() {
+  /** @type {typeof window.__firstRender} */
   const record = { formatters: [], sizeReads: [], boardAt: null };
   window.__firstRender = record;
   const Platform = Intl.DateTimeFormat;
@@ -26,7 +28,7 @@ function recordFirstRender() {
       configurable: true,
       get() {
         record.sizeReads.push({ at: performance.now(), name });
-        return descriptor.get.call(window);
+        return descriptor?.get?.call(window);
       },
     });
   }
@@ -37,23 +39,30 @@ function recordFirstRender() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** @param {TestContext} t */
 const firstRender = (t) => t.page.evaluate(() => structuredClone(window.__firstRender));
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "home's first render makes no date formatter, in English, Turkish and Arabic",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.addInitScript(recordFirstRender);
-      for (const [locale, date] of [
+      for (const [locale, date] of /** @type {[string, RegExp][]} */ ([
         ["en_US", /^[A-Z][a-z]+ \d{1,2}, \d{4}$/],
         ["tr_TR", /^\d{1,2} [^\d\s]+ \d{4}$/],
         ["ar_SA", /[\u0600-\u06FF]/],
-      ]) {
+      ])) {
         await storePreferences(t, [...RIYADH, ["Locale", "string", locale]]);
         await openHome(t);
         t.assert.match(await byId(t, "gregorian-date").innerText(), date, locale);
         const { formatters, boardAt } = await firstRender(t);
+        t.assert.ok(boardAt !== null, "the board appeared");
+
         t.log(locale, JSON.stringify(formatters), boardAt);
         // The splash lasts seconds; a formatter made by home's render would come just before
         // the board does.
@@ -68,6 +77,7 @@ export const tests = [
   },
   {
     name: "renders keep the window's size; a resize is read and laid out",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.addInitScript(recordFirstRender);
       await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]]);

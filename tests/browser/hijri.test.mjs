@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Hijri calendar page and the Ramadan timetable in Chromium, opened from the home page's side
  * menu with the app's test clock at 10:00 on 20 February 2025 (21 Sha'aban 1446), 1 March 2025
@@ -9,6 +10,8 @@
  * HIJRI_SHOTS=<dir> saves screenshots at 360x800 in English and Arabic.
  */
 import {
+  boxOf,
+  byId,
   openHome,
   openFromMenu as openMenuEntry,
   RIYADH,
@@ -19,7 +22,12 @@ import {
   waitForTop,
 } from "./lib.mjs";
 
-/** Stores the preferences, at 360x800, and starts the app clock at 10:00 on `day`. */
+/**
+ * Stores the preferences, at 360x800, and starts the app clock at 10:00 on `day`.
+ * @param {TestContext} t
+ * @param {string} locale
+ * @param {[number, number, number]} [day]
+ */
 async function prepare(t, locale, day = [2025, 1, 20]) {
   await t.page.setViewportSize({ width: 360, height: 800 });
   await storePreferences(t, [...RIYADH, ["offset_value", "int", 0], ["Locale", "string", locale]], {
@@ -28,45 +36,71 @@ async function prepare(t, locale, day = [2025, 1, 20]) {
   });
 }
 
-const shot = screenshots(process.env.HIJRI_SHOTS, { settleMs: 400 });
+const shot = screenshots(process.env.HIJRI_SHOTS);
 
-/** The board's six row times without their "am"/"pm" mark. */
+/**
+ * The board's six row times without their "am"/"pm" mark.
+ * @param {TestContext} t
+ */
 async function boardTimes(t) {
   const times = [];
   for (let i = 0; i < 6; i++) {
     const row = await t.page.getByTestId(`prayer-time-${i}`).textContent();
-    times.push(row.replace(/\s+(am|pm)$/, "").trim());
+    times.push((row ?? "").replace(/\s+(am|pm)$/, "").trim());
   }
   return times;
 }
 
-/** The Ramadan table's times, one list of six per day. */
+/**
+ * The Ramadan table's times, one list of six per day.
+ * @param {TestContext} t
+ */
 const tableTimes = (t) =>
   page(t)
     .getByTestId("ramadan-day")
     .evaluateAll((list) =>
       list.map((r) =>
         [0, 1, 2, 3, 4, 5].map(
-          (i) => r.querySelector(`[data-testid="ramadan-time-${i}"]`).textContent,
+          (i) => r.querySelector(`[data-testid="ramadan-time-${i}"]`)?.textContent ?? null,
         ),
       ),
     );
 
+/** @param {TestContext} t */
 const dayNames = (t) => page(t).getByTestId("ramadan-day-name").allTextContents();
 
-/** Opens the side menu's entry `entry` (3 the calendar, 4 Ramadan) on the home page in view. */
+/**
+ * Opens the side menu's entry `entry` (3 the calendar, 4 Ramadan) on the home page in view.
+ * @param {TestContext} t
+ * @param {number} entry
+ * @param {string} route
+ */
 const openFromMenu = (t, entry, route) => openMenuEntry(t, entry, route, 20_000);
 
+/** @param {TestContext} t */
 const page = (t) => t.page.locator('[data-top="true"]');
+/**
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const text = (t, id) => page(t).getByTestId(id).first().textContent();
+/** @param {TestContext} t */
 const pagerMonth = (t) => page(t).getByTestId("hijri-pager").getAttribute("data-month");
-/** The circled day and the accent-coloured one on the page in view. */
+/**
+ * The circled day and the accent-coloured one on the page in view.
+ * @param {TestContext} t
+ * @param {string} look
+ */
 const marked = (t, look) =>
   page(t)
     .locator(`[data-testid="hijri-page"][aria-hidden="false"] [data-look="${look}"]`)
     .evaluateAll((cells) => cells.map((c) => c.getAttribute("aria-label")));
 
-/** The calendar page opened from the home page's menu on 20 February 2025. */
+/**
+ * The calendar page opened from the home page's menu on 20 February 2025.
+ * @param {TestContext} t
+ * @param {string} locale
+ */
 async function openCalendar(t, locale) {
   await prepare(t, locale);
   await openHome(t);
@@ -74,15 +108,42 @@ async function openCalendar(t, locale) {
   await page(t).getByTestId("hijri-pager").waitFor();
 }
 
+/**
+ * @param {TestContext} t
+ * @param {string} button
+ * @param {string} month
+ */
 async function pageTo(t, button, month) {
   await page(t).getByTestId(button).click();
   await t.waitFor(async () => (await pagerMonth(t)) === month, { label: `month ${month}` });
 }
 
+/**
+ * Waits for `count` ticks of the countdown, which re-render the calendar page: the home page's
+ * countdown beneath it shows `count` new values.
+ * @param {TestContext} t
+ * @param {number} count
+ */
+async function countdownTicks(t, count) {
+  const countdown = byId(t, "countdown");
+  const seen = new Set([await countdown.textContent()]);
+  await t.waitFor(
+    async () => {
+      seen.add(await countdown.textContent());
+      return seen.size > count;
+    },
+    { label: `${count} countdown ticks`, intervalMs: 50 },
+  );
+}
+
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "calendar: today's date circled; + twice moves the Hijri line and the circle by two days",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await openCalendar(t, "en_US");
       t.assert.equal(await text(t, "page-title"), "Hijri calendar");
@@ -115,11 +176,12 @@ export const tests = [
   {
     name: "calendar: paging back and forth keeps working while the countdown ticks",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await openCalendar(t, "en_US");
       await pageTo(t, "hijri-previous", "1446-7");
       await pageTo(t, "hijri-previous", "1446-6");
-      await t.page.waitForTimeout(2500); // two or three countdown signals
+      await countdownTicks(t, 2);
       t.assert.equal(await pagerMonth(t), "1446-6");
       t.assert.equal(
         await page(t).getByTestId("hijri-previous").getAttribute("title"),
@@ -128,11 +190,11 @@ export const tests = [
       await pageTo(t, "hijri-next", "1446-7");
       await pageTo(t, "hijri-next", "1446-8");
       await pageTo(t, "hijri-next", "1446-9");
-      await t.page.waitForTimeout(1500);
+      await countdownTicks(t, 1);
       t.assert.equal(await pagerMonth(t), "1446-9");
       t.assert.deepEqual(await marked(t, "selected"), []);
       // A drag to the left turns one page forward.
-      const box = await page(t).getByTestId("hijri-pager").boundingBox();
+      const box = await boxOf(page(t).getByTestId("hijri-pager"));
       const y = box.y + box.height / 2;
       await t.page.mouse.move(box.x + box.width * 0.8, y);
       await t.page.mouse.down();
@@ -147,18 +209,20 @@ export const tests = [
   {
     name: "calendar in Arabic: the page is mirrored",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await openCalendar(t, "ar_SA");
       t.assert.equal(await page(t).locator(".page-frame").getAttribute("dir"), "rtl");
       t.assert.equal(await text(t, "calendar-hijri"), "٢١ شعبان ١٤٤٦");
-      const x = async (id) => (await page(t).getByTestId(id).first().boundingBox()).x;
+      const x = async (/** @type {string} */ id) =>
+        (await boxOf(page(t).getByTestId(id).first())).x;
       t.assert.ok((await x("calendar-weekday")) > (await x("calendar-gregorian")));
       t.assert.ok((await x("calendar-adjust")) < (await x("calendar-hijri")));
       t.assert.ok((await x("hijri-previous")) > (await x("hijri-next")));
       // Sunday is the rightmost column: day 1 of Sha'aban 1446 (a Friday) sits left of the empties.
       const cells = page(t).locator('[data-testid="hijri-page"][aria-hidden="false"]');
-      const firstEmpty = (await cells.getByTestId("hijri-empty").first().boundingBox()).x;
-      const dayOne = (await cells.locator('[data-day="1"]').boundingBox()).x;
+      const firstEmpty = (await boxOf(cells.getByTestId("hijri-empty").first())).x;
+      const dayOne = (await boxOf(cells.locator('[data-day="1"]'))).x;
       t.assert.ok(dayOne < firstEmpty, "day 1 left of the leading empty cells");
       await shot(t, "hijri-calendar-ar_SA-360x800");
       await pageTo(t, "hijri-next", "1446-9");
@@ -170,6 +234,7 @@ export const tests = [
   ...["en_US", "ar_SA"].map((locale) => ({
     name: `calendar at 320 px in ${locale}: seven whole columns, the circled day and both chevrons on screen`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, locale);
       await t.page.setViewportSize({ width: 320, height: 568 });
@@ -214,7 +279,8 @@ export const tests = [
         "day names wider than their column",
       );
       for (const id of ["hijri-previous", "hijri-next"]) {
-        const b = await page(t).getByTestId(id).boundingBox();
+        const b = await boxOf(page(t).getByTestId(id));
+
         t.assert.ok(b.x >= 0 && b.x + b.width <= 320, `${id} at ${b.x}–${b.x + b.width}`);
       }
       await shot(t, `hijri-calendar-${locale}-320x568`);
@@ -223,6 +289,7 @@ export const tests = [
   {
     name: "Ramadan timetable: 30 days of times for the stored place, in English and Arabic",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       for (const locale of ["en_US", "ar_SA"]) {
         // 1 Ramadan 1446: the board's rows are the times of the table's first day.
@@ -234,7 +301,8 @@ export const tests = [
         await rows.first().waitFor();
         t.assert.equal(await rows.count(), 30);
         const times = await tableTimes(t);
-        for (const day of times) for (const time of day) t.assert.match(time, /^\d\d : \d\d$/);
+        for (const day of times)
+          for (const time of day) t.assert.match(time ?? "", /^\d\d : \d\d$/);
         t.assert.deepEqual(times[0], board);
         t.assert.notDeepEqual(times[28], times[0]);
         const [sat, sun] = locale === "en_US" ? ["Sat", "Sun"] : ["السبت", "الأحد"];
@@ -249,6 +317,7 @@ export const tests = [
   ...[-1, 0, 1].map((offset) => ({
     name: `Ramadan timetable under offset ${offset}: each row is the grid's day, with that date's times`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       // 2 March 2025 is 2 Ramadan 1446 by the table; the user's Ramadan moves by the offset.
       await t.page.setViewportSize({ width: 360, height: 800 });
@@ -269,7 +338,8 @@ export const tests = [
           const headers = [...month.querySelectorAll(".hijri-day-header")].map(
             (h) => h.textContent,
           );
-          const cells = [...month.querySelector(".hijri-day-grid").children].slice(7);
+          const cells = [...(month.querySelector(".hijri-day-grid")?.children ?? [])].slice(7);
+
           return cells
             .map((cell, i) => [cell.getAttribute("data-day"), headers[i % 7]])
             .filter(([day]) => day !== null)

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The home page's prayer board and the azan page in Chromium, with the app's test clock: the
  * live countdown and the highlighted next prayer, a switch and a delay reaching the store and the
@@ -8,6 +9,7 @@ import {
   AUDIO_OBSERVER,
   appNow,
   armedAlarms,
+  boxOf,
   grantNotifications,
   handOver,
   openHome,
@@ -22,34 +24,64 @@ import {
 const DEFAULT_VOICE = "الصوت الأول.mp3";
 const DEFAULT_FAJR_VOICE = "آذان القاهرة.mp3";
 
-/** Stores preferences, and the app clock's start (today at `hour`:00), before the app opens. */
+/**
+ * Stores preferences, and the app clock's start (today at `hour`:00), before the app opens.
+ * @param {TestContext} t
+ * @param {{ locale?: string, hour?: number, extra?: import("./lib.mjs").PreferenceEntry[] }} [options]
+ */
 const prepare = (t, { locale = "en_US", hour = 10, extra = [] } = {}) =>
   storePreferences(t, [...RIYADH, ["Locale", "string", locale], ...extra], { hour });
 
+/**
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const text = (t, id) => t.page.locator(`[data-testid="${id}"]`).first().textContent();
 
+/** @param {string | null} label */
 function seconds(label) {
-  return label.split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
+  return (label ?? "").split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
-    name: "the countdown moves one second per second; the next prayer's row is highlighted",
+    name: "the countdown follows the app clock second by second; the next prayer's row is highlighted",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t);
       await openHome(t);
-      await t.waitFor(async () => /^\d+:\d\d:\d\d$/.test(await text(t, "countdown")), {
+      await t.waitFor(async () => /^\d+:\d\d:\d\d$/.test((await text(t, "countdown")) ?? ""), {
         label: "the first tick",
       });
-      const first = seconds(await text(t, "countdown"));
-      const started = Date.now();
-      await t.page.waitForTimeout(3000);
-      const later = seconds(await text(t, "countdown"));
-      const elapsed = Math.round((Date.now() - started) / 1000);
-      t.assert.ok(
-        Math.abs(first - later - elapsed) <= 1,
-        `counted ${first - later} s in ${elapsed} s`,
+      // The countdown to the app clock's azan: what it shows is the app clock's time to it, and
+      // it goes on ticking down by itself.
+      /** The countdown shown, and the seconds from the app clock's now to the row it counts to. */
+      const reading = () =>
+        t.page.evaluate(() => {
+          const shown = document.querySelector('[data-testid="countdown"]')?.textContent ?? "";
+          return { shown, now: window.__orvane.clock.nowMillis() };
+        });
+      const first = await reading();
+      await t.waitFor(async () => (await reading()).shown !== first.shown, {
+        label: "a tick of its own",
+      });
+      const ticked = await reading();
+      t.assert.ok(seconds(ticked.shown) < seconds(first.shown), "the countdown went down");
+      // Ninety seconds on the app clock: ninety fewer on the countdown by its next tick.
+      await t.page.evaluate(() => window.__orvane.clockHooks.advance(90_000));
+      const moved = await t.waitFor(
+        async () => {
+          const r = await reading();
+          return seconds(ticked.shown) - seconds(r.shown) >= 90 ? r : null;
+        },
+        { label: "the countdown ninety seconds on" },
       );
+      const counted = seconds(ticked.shown) - seconds(moved.shown);
+      const passed = Math.round((moved.now - ticked.now) / 1000);
+      t.assert.ok(Math.abs(counted - passed) <= 1, `counted ${counted} s in ${passed} s`);
 
       const times = [];
       for (let i = 0; i < 6; i++) times.push(rowMinutes(await text(t, `prayer-time-${i}`)));
@@ -68,7 +100,7 @@ export const tests = [
       );
       // The countdown runs to the highlighted row's time.
       const left = seconds(await text(t, "countdown"));
-      const target = (times[expected] - nowMinutes + 1440) % 1440;
+      const target = ((times[expected] ?? NaN) - nowMinutes + 1440) % 1440;
       t.assert.ok(Math.abs(left / 60 - target) <= 1.1, `${left} s to a row ${target} min away`);
       t.assert.equal(await text(t, "city"), "Riyadh");
     },
@@ -76,6 +108,7 @@ export const tests = [
   {
     name: "a switch and a delay reach the store, the row and the armed alarms",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, { hour: 1 });
       await openHome(t);
@@ -106,7 +139,7 @@ export const tests = [
         { label: "the stored delay" },
       );
       await t.waitFor(
-        async () => (await armedAlarms(t)).find((a) => a.id === 4)?.at === asr.at + 120_000,
+        async () => (await armedAlarms(t)).find((a) => a.id === 4)?.at === asr?.at + 120_000,
         { label: "asr's alarm two minutes later", timeoutMs: 30_000 },
       );
     },
@@ -117,6 +150,7 @@ export const tests = [
   ].map(([how, mode]) => ({
     name: `the alarm fires, the azan page plays 500 ms after it opens, and ${how} ends the run: home again`,
     timeoutMs: 180_000,
+    /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
       await t.page.addInitScript(AUDIO_OBSERVER);
@@ -135,6 +169,7 @@ export const tests = [
         label: "the azan sound",
       });
       const shownAt = await t.page.evaluate(() => window.__azanShownAt);
+      t.assert.ok(shownAt !== undefined, "the azan page seen");
       t.assert.ok(play.at - shownAt >= 450, `sound ${play.at - shownAt} ms after the page`);
       t.assert.ok(play.at - shownAt < 2000, `sound ${play.at - shownAt} ms after the page`);
       const file = index === 1 ? "sunrise.mp3" : index === 0 ? DEFAULT_FAJR_VOICE : DEFAULT_VOICE;
@@ -143,7 +178,7 @@ export const tests = [
         await t.page.getAttribute('[data-testid="azan-screen"]', "data-prayer"),
         String(index),
       );
-      await t.waitFor(() => t.page.evaluate(() => window.__plays[0].ok === true), {
+      await t.waitFor(() => t.page.evaluate(() => window.__plays[0]?.ok === true), {
         label: "the sound playing",
       });
       if (mode === "end") {
@@ -163,6 +198,7 @@ export const tests = [
   {
     name: "when the browser refuses sound before a gesture the azan page offers a play button",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       // Headless Chromium starts sound without a gesture whatever its autoplay rule, so the rule
       // of a browser that users run is applied at the media element: no play before the user
@@ -188,9 +224,9 @@ export const tests = [
       await t.waitFor(() => t.page.locator('[data-testid="play-azan"]').count(), {
         label: "the play button",
       });
-      t.assert.equal(await t.page.evaluate(() => window.__plays[0].ok), "NotAllowedError");
+      t.assert.equal(await t.page.evaluate(() => window.__plays[0]?.ok), "NotAllowedError");
       await t.page.click('[data-testid="play-azan"]');
-      await t.waitFor(() => t.page.evaluate(() => window.__plays.at(-1).ok === true), {
+      await t.waitFor(() => t.page.evaluate(() => window.__plays.at(-1)?.ok === true), {
         label: "the sound after the tap",
       });
       t.assert.equal(await t.page.locator('[data-testid="play-azan"]').count(), 0);
@@ -198,24 +234,23 @@ export const tests = [
   },
   {
     name: "in Arabic the home page is mirrored",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, { locale: "ar_SA" });
       await t.page.setViewportSize({ width: 360, height: 800 });
       await openHome(t);
       t.assert.equal(await t.page.getAttribute("html", "dir"), "rtl");
       t.assert.equal(await t.page.getAttribute('[data-testid="board"]', "dir"), "rtl");
-      const menu = await t.page.locator('[data-testid="menu-button"]').boundingBox();
+      const menu = await boxOf(t.page.locator('[data-testid="menu-button"]'));
       t.assert.ok(menu.x > 180, `menu button at x=${menu.x}`);
       t.assert.equal(
         await t.page.getAttribute('[data-testid="menu-button"] img', "src"),
         "assets/menuIcon.png",
       );
-      const name = await t.page
-        .locator('[data-testid="prayer-row-0"] .prayer-row-name')
-        .boundingBox();
-      const time = await t.page.locator('[data-testid="prayer-time-0"]').boundingBox();
+      const name = await boxOf(t.page.locator('[data-testid="prayer-row-0"] .prayer-row-name'));
+      const time = await boxOf(t.page.locator('[data-testid="prayer-time-0"]'));
       t.assert.ok(name.x > time.x, "the prayer name on the right, its time on the left");
-      t.assert.match(await text(t, "next-prayer-title"), /^صلاة /);
+      t.assert.match((await text(t, "next-prayer-title")) ?? "", /^صلاة /);
       const flag = t.page.locator(".prayer-row-flag");
       t.assert.equal(await flag.getAttribute("src"), "assets/selectedPrayer.png");
     },

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Helpers shared by the browser test modules: seeding the app's stores and its test clock before
  * the app opens, reading the preferences and the armed alarms back, the shell's routes, opening
@@ -9,10 +10,22 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+/** A preference row: its key, its kind ("string", "int", "double", "bool", …) and its value. */
+/** @typedef {[key: string, kind: string, value: unknown]} PreferenceEntry */
+/**
+ * Where the app clock starts: today at `hour`:00, on `day` ([y, m, d], month from 0) at `hour`,
+ * or at the instant `at` (epoch ms).
+ * @typedef {{ hour?: number, day?: [number, number, number], at?: number }} ClockStart
+ */
+
 /** How long the splash stays before it routes on. */
 export const SPLASH_MS = 4500;
 
-/** A returning user's place and choices in Riyadh (no language: add a "Locale" entry). */
+/**
+ * A returning user's place and choices in Riyadh (no language: add a "Locale" entry).
+ * @type {PreferenceEntry[]}
+ */
 export const RIYADH = [
   ["latitude", "double", 24.7136],
   ["longitude", "double", 46.6753],
@@ -23,7 +36,11 @@ export const RIYADH = [
   ["first_time", "bool", false],
 ];
 
-/** The first run done, in `locale`, and nothing else stored. */
+/**
+ * The first run done, in `locale`, and nothing else stored.
+ * @param {string} locale
+ * @returns {PreferenceEntry[]}
+ */
 export const returning = (locale) => [
   ["first_time", "bool", false],
   ["Locale", "string", locale],
@@ -104,14 +121,23 @@ export const HIDDEN_TAB = `
   })();
 `;
 
-/** The page's origin without the closing slash, as permissions want it. */
+/**
+ * The page's origin without the closing slash, as permissions want it.
+ * @param {TestContext} t
+ */
 export const origin = (t) => t.baseUrl.replace(/\/$/, "");
 
-/** Lets the page show notifications. */
+/**
+ * Lets the page show notifications.
+ * @param {TestContext} t
+ */
 export const grantNotifications = (t) =>
   t.context.grantPermissions(["notifications"], { origin: origin(t) });
 
-/** Blocks geolocation for the site, as a user's "never" does. */
+/**
+ * Blocks geolocation for the site, as a user's "never" does.
+ * @param {TestContext} t
+ */
 export async function blockGeolocation(t) {
   const cdp = await t.context.newCDPSession(t.page);
   await cdp.send("Browser.setPermission", {
@@ -126,6 +152,9 @@ export async function blockGeolocation(t) {
  * a same-origin document that is not the app. With `clock`, the app clock of the test build
  * starts at that local time: `{ hour }` today at `hour`:00, or `{ hour, day: [y, m, d] }` (month
  * from 0) on that day, or `{ at }` at that instant (epoch ms); the clock then runs on from there.
+ * @param {TestContext} t
+ * @param {PreferenceEntry[]} entries
+ * @param {ClockStart} [clock]
  */
 export async function storePreferences(t, entries, clock) {
   await t.page.goto(t.url("assets/icons/icon.svg"));
@@ -155,14 +184,24 @@ export async function storePreferences(t, entries, clock) {
   );
 }
 
-/** A stored preference's value (undefined when it, or the store, is not there). */
+/**
+ * A stored preference's value (undefined when it, or the store, is not there).
+ * @param {TestContext} t
+ * @param {string} key
+ */
 export async function readPreference(t, key) {
   return t.page.evaluate(async (k) => {
+    // Read only: a store the app has not made yet is not made here (an empty one would stand
+    // in the way of the app's own first open).
+    /** @type {IDBDatabase | null} */
     const db = await new Promise((resolve, reject) => {
       const request = indexedDB.open("orvane_preferences");
+      request.onupgradeneeded = () => request.transaction?.abort();
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () =>
+        request.error?.name === "AbortError" ? resolve(null) : reject(request.error);
     });
+    if (!db) return undefined;
     const value = await new Promise((resolve) => {
       if (!db.objectStoreNames.contains("preferences")) return resolve(undefined);
       const req = db.transaction("preferences").objectStore("preferences").get(k);
@@ -173,7 +212,12 @@ export async function readPreference(t, key) {
   }, key);
 }
 
-/** Waits until the preference `key` holds `expected` (compared as JSON). */
+/**
+ * Waits until the preference `key` holds `expected` (compared as JSON).
+ * @param {TestContext} t
+ * @param {string} key
+ * @param {unknown} expected
+ */
 export async function waitForPreference(t, key, expected) {
   return t.waitFor(
     async () => JSON.stringify(await readPreference(t, key)) === JSON.stringify(expected),
@@ -181,15 +225,26 @@ export async function waitForPreference(t, key, expected) {
   );
 }
 
-/** The records of a device store (`prefix`: only those under text keys that start with it). */
+/**
+ * The records of a device store (`prefix`: only those under text keys that start with it).
+ * @param {TestContext} t
+ * @param {string} store
+ * @param {string} [prefix]
+ * @returns {Promise<any[]>}
+ */
 function deviceRecords(t, store, prefix) {
   return t.page.evaluate(
     async ({ store, prefix }) => {
+      // Read only, as readPreference does.
+      /** @type {IDBDatabase | null} */
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open("orvane_device");
+        request.onupgradeneeded = () => request.transaction?.abort();
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () =>
+          request.error?.name === "AbortError" ? resolve(null) : reject(request.error);
       });
+      if (!db) return [];
       if (!db.objectStoreNames.contains(store)) {
         db.close();
         return [];
@@ -206,19 +261,29 @@ function deviceRecords(t, store, prefix) {
   );
 }
 
-/** The alarms armed in the device store, `{ id, at }` by id. */
+/**
+ * The alarms armed in the device store, `{ id, at }` by id.
+ * @param {TestContext} t
+ */
 export async function armedAlarms(t) {
   const all = await deviceRecords(t, "alarms");
   return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
 }
 
-/** The device's "shown" or "pending" notifications, `{ id, title, at }` by id. */
+/**
+ * The device's "shown" or "pending" notifications, `{ id, title, at }` by id.
+ * @param {TestContext} t
+ * @param {"shown" | "pending"} list
+ */
 export async function deviceNotifications(t, list) {
   const all = await deviceRecords(t, "notifications", `${list}/`);
   return all.map((n) => ({ id: n.id, title: n.title, at: n.at })).sort((a, b) => a.id - b.id);
 }
 
-/** Waits for the six prayers' alarms and answers them. */
+/**
+ * Waits for the six prayers' alarms and answers them.
+ * @param {TestContext} t
+ */
 export async function waitForSixAlarms(t, label = "six armed alarms") {
   return t.waitFor(
     async () => {
@@ -229,21 +294,41 @@ export async function waitForSixAlarms(t, label = "six armed alarms") {
   );
 }
 
-/** The shell's page stack, bottom first. */
+/**
+ * The shell's page stack, bottom first.
+ * @param {TestContext} t
+ */
 export const routes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
-/** The route on top of the shell's stack. */
+/**
+ * The route on top of the shell's stack.
+ * @param {TestContext} t
+ */
 export const top = async (t) => (await routes(t)).at(-1);
-/** The app clock's now. */
+/**
+ * The app clock's now.
+ * @param {TestContext} t
+ */
 export const appNow = (t) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
-/** The elements of a test id. */
+/**
+ * The elements of a test id.
+ * @param {TestContext} t
+ * @param {string} id
+ */
 export const byId = (t, id) => t.page.locator(`[data-testid="${id}"]`);
 
-/** Waits until the route `name` is on top. */
+/**
+ * Waits until the route `name` is on top.
+ * @param {TestContext} t
+ * @param {string} name
+ */
 export async function waitForTop(t, name, timeoutMs = 5000) {
   return t.waitFor(async () => (await top(t)) === name, { label: `route ${name}`, timeoutMs });
 }
 
-/** Opens the app (with `query`, e.g. "device=ios") and waits for the home page's board. */
+/**
+ * Opens the app (with `query`, e.g. "device=ios") and waits for the home page's board.
+ * @param {TestContext} t
+ */
 export async function openHome(t, query = "") {
   await t.page.goto(t.url(query ? `?${query}` : ""));
   await waitForTop(t, "/home", SPLASH_MS + 10_000);
@@ -268,6 +353,9 @@ export const MENU_ROUTES = [
 /**
  * Opens the side menu's entry `entry` (from 1) on the home page and waits for `route` on top.
  * The menu stays open when a page opened from it comes back, so it is opened only when shut.
+ * @param {TestContext} t
+ * @param {number} entry
+ * @param {string} route
  */
 export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
   if ((await t.page.getAttribute(".slide-out", "data-menu-open")) !== "true") {
@@ -280,6 +368,12 @@ export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
 /**
  * On the wizard's place page: the built-in list, `country` by its name, then the state and the
  * city (each a `selectOption` choice), saved on to the method page.
+ * @param {TestContext} t
+ * @param {string} country
+ * @param {Parameters<import("playwright-core").Locator["selectOption"]>[0]} state
+ * @param {Parameters<import("playwright-core").Locator["selectOption"]>[0]} city
+
+
  */
 export async function pickPlace(t, country, state, city) {
   await byId(t, "manual-select").click();
@@ -295,36 +389,80 @@ export async function pickPlace(t, country, state, city) {
   await waitForTop(t, "/get_calculationMethod");
 }
 
-/** Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic). */
+/**
+ * Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic).
+ * @param {string | null} time
+ */
 export function rowMinutes(time) {
-  const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec(time.replace(/\u00a0/g, " ").trim());
+  const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec((time ?? "").replace(/\u00a0/g, " ").trim());
   if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
   let h = Number(m[1]);
   if ((m[3] === "pm" || m[3] === "م") && h !== 12) h += 12;
   return h * 60 + Number(m[2]);
 }
 
-/** The board's six row times, in minutes after midnight. */
+/**
+ * The board's six row times, in minutes after midnight.
+ * @param {TestContext} t
+ */
 export async function boardMinutes(t) {
   const out = [];
   for (let i = 0; i < 6; i++) out.push(rowMinutes(await byId(t, `prayer-time-${i}`).textContent()));
+
   return out;
 }
 
-/** Posts a prayer index to "openedIsolate" the way a background worker does. */
+/**
+ * Posts a prayer index to "openedIsolate" the way a background worker does, and answers once
+ * the page has had it: a listener of the page's own, made after the app's, has heard it.
+ * @param {TestContext} t
+ * @param {number} index
+ */
 export async function handOver(t, index) {
   await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
     label: "the tab in charge",
   });
-  await t.page.evaluate((m) => {
+  await t.page.evaluate(async (m) => {
+    const heard = new BroadcastChannel("orvane-port:openedIsolate");
+    const delivered = new Promise((resolve) => {
+      heard.onmessage = resolve;
+    });
     const channel = new BroadcastChannel("orvane-port:openedIsolate");
     channel.postMessage(m);
     channel.close();
+    await delivered;
+    heard.close();
   }, index);
 }
 
-/** The page's console lines from now on, as they come. */
+/**
+ * An init script that counts, by delay, the page's timers that have run:
+ * `window.__timersRun[ms]`.
+ */
+export const TIMERS_RUN = `
+  (() => {
+    const counts = {};
+    Object.defineProperty(window, "__timersRun", { value: counts });
+    const setTimeout0 = window.setTimeout;
+    window.setTimeout = function (fn, ms, ...args) {
+      if (typeof fn !== "function") return setTimeout0.call(this, fn, ms, ...args);
+      return setTimeout0.call(this, (...a) => {
+        try {
+          fn(...a);
+        } finally {
+          counts[ms ?? 0] = (counts[ms ?? 0] ?? 0) + 1;
+        }
+      }, ms, ...args);
+    };
+  })();
+`;
+
+/**
+ * The page's console lines from now on, as they come.
+ * @param {TestContext} t
+ */
 export function consoleLines(t) {
+  /** @type {string[]} */
   const lines = [];
   t.page.on("console", (m) => lines.push(m.text()));
   return lines;
@@ -332,13 +470,52 @@ export function consoleLines(t) {
 
 /**
  * A screenshot taker into the folder `dir` (nothing is taken while it is unset): `shot(t, name)`
- * saves `<prefix><name>.png`, `settleMs` after the call so that a transition has ended.
+ * saves `<prefix><name>.png` once the page has come to rest.
+ * @param {string | undefined} dir
+ * @param {{ prefix?: string }} [options]
+ * @returns {(t: TestContext, name: string) => Promise<void>}
  */
-export function screenshots(dir, { prefix = "", settleMs = 0 } = {}) {
+export function screenshots(dir, { prefix = "" } = {}) {
   return async (t, name) => {
     if (!dir) return;
     mkdirSync(dir, { recursive: true });
-    if (settleMs > 0) await t.page.waitForTimeout(settleMs);
+    await settled(t.page.locator("body"));
     await t.page.screenshot({ path: join(dir, `${prefix}${name}.png`) });
   };
+}
+
+/**
+ * The box of `locator`'s element; throws when it has none (not rendered).
+ * @param {import("playwright-core").Locator} locator
+ */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box`);
+  return box;
+}
+
+/**
+ * Waits until `locator`'s element has come to rest: the finite transitions and animations on it
+ * and inside it have finished, and its box and its scroll position are the same in two animation
+ * frames running.
+ * @param {import("playwright-core").Locator} locator
+ */
+export async function settled(locator) {
+  await locator.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const moving = () =>
+      element
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    const box = () =>
+      JSON.stringify([element.getBoundingClientRect(), element.scrollTop, element.scrollLeft]);
+
+    for (;;) {
+      await frame();
+      await Promise.all(moving().map((a) => a.finished.catch(() => {})));
+      const before = box();
+      await frame();
+      if (box() === before && moving().length === 0) return;
+    }
+  });
 }

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The app offline, served by the server `npm start` runs (Vite's preview, whose answers carry
  * `Vary: Origin`): a first visit then offline starts the app and its first-run pages; an azan with
@@ -7,9 +8,15 @@
  */
 import { createServer } from "node:http";
 import { buildApp, outDir, previewServer } from "./builds.mjs";
-import { handOver, RIYADH, SPLASH_MS, storePreferences } from "./lib.mjs";
+import { handOver, RIYADH, SPLASH_MS, settled, storePreferences } from "./lib.mjs";
 
-/** The second build, made once per run: the same app with another publisher name. */
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+/** @typedef {Awaited<ReturnType<typeof previewServer>>} Server */
+
+/**
+ * The second build, made once per run: the same app with another publisher name.
+ * @type {Promise<string> | undefined}
+ */
 let deployBuild;
 function secondBuild() {
   deployBuild ??= buildApp(`${outDir}-deploy`, { VITE_PUBLISHER_NAME: "Orvane Apps Next" }).then(
@@ -18,30 +25,55 @@ function secondBuild() {
   return deployBuild;
 }
 
-/** A test context `t` whose page and URLs point at `server` instead of the harness's server. */
+/**
+ * A test context `t` whose page and URLs point at `server` instead of the harness's server.
+ * @param {TestContext} t
+ * @param {Server} server
+ * @returns {TestContext}
+ */
 const on = (t, server) => ({
   ...t,
   baseUrl: server.baseUrl,
-  url: (p) => new URL(p, server.baseUrl).href,
+  url: (/** @type {string} */ p) => new URL(p, server.baseUrl).href,
 });
 
+/** @param {TestContext} t */
 const routes = (t) => t.page.evaluate(() => window.__orvaneShell?.routes() ?? []);
+/**
+ * @param {TestContext} t
+ * @param {string} name
+ */
 const waitForTop = (t, name, timeoutMs = SPLASH_MS + 10_000) =>
   t.waitFor(async () => (await routes(t)).at(-1) === name, { label: `route ${name}`, timeoutMs });
+/** @param {TestContext} t */
 const pageErrors = (t) => t.page.locator('[data-testid="page-error"]').count();
 
-/** Waits until a service worker controls the page; its install (the whole precache) is done. */
+/**
+ * Waits until a service worker controls the page; its install (the whole precache) is done.
+ * @param {TestContext} t
+ */
 const waitForWorker = (t) =>
   t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker.controller !== null), {
     label: "the service worker in control",
     timeoutMs: 40_000,
   });
 
-/** The module script the page runs: a file of its build. */
+/**
+ * The module script the page runs: a file of its build.
+ * @param {TestContext} t
+ */
 const pageBuild = (t) =>
-  t.page.evaluate(() => document.querySelector('script[type="module"][src]')?.src ?? "");
+  t.page.evaluate(
+    () =>
+      /** @type {HTMLScriptElement | null} */ (document.querySelector('script[type="module"][src]'))
+        ?.src ?? "",
+  );
 
-/** Whether the worker's precache holds `url`. */
+/**
+ * Whether the worker's precache holds `url`.
+ * @param {TestContext} t
+ * @param {string} url
+ */
 const precached = (t, url) =>
   t.page.evaluate(async (u) => {
     for (const name of await caches.keys()) {
@@ -51,7 +83,11 @@ const precached = (t, url) =>
     return false;
   }, url);
 
-/** Answers every request with a 503, as a server in the middle of a deploy may. */
+/**
+ * Answers every request with a 503, as a server in the middle of a deploy may.
+ * @param {number} port
+ * @returns {Promise<{ close: () => Promise<void> }>}
+ */
 function unavailableServer(port) {
   const server = createServer((_req, res) => {
     res.writeHead(503, { "content-type": "text/html" });
@@ -59,17 +95,20 @@ function unavailableServer(port) {
   });
   return new Promise((resolve) => {
     server.listen(port, "127.0.0.1", () =>
-      resolve({ close: () => new Promise((done) => server.close(() => done())) }),
+      resolve({
+        close: () =>
+          /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done()))),
+      }),
     );
   });
 }
 
 const AUDIO_OBSERVER = `
-  window.__plays = [];
+  window.__offlinePlays = [];
   const originalPlay = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     const entry = { src: this.src, ok: null, element: this };
-    window.__plays.push(entry);
+    window.__offlinePlays.push(entry);
     const result = originalPlay.call(this);
     result.then(() => { entry.ok = true; }, (e) => { entry.ok = e.name; });
     return result;
@@ -94,6 +133,8 @@ const MENU = [
 /**
  * Presses Back until `name` is the top page: a page may open a dialog of its own (the silent
  * mode page asks for do-not-disturb access), which the first Back closes.
+ * @param {TestContext} t
+ * @param {string} name
  */
 async function backTo(t, name) {
   for (let presses = 1; ; presses++) {
@@ -106,12 +147,15 @@ async function backTo(t, name) {
   }
 }
 
-/** Opens every page of the app from the home page and checks that each one shows. */
+/**
+ * Opens every page of the app from the home page and checks that each one shows.
+ * @param {TestContext} t
+ */
 async function openEveryPage(t) {
   const page = t.page;
   for (const tab of ["azkar", "qibla", "quran", "home"]) {
     await page.locator(`[data-testid="tab-${tab}"]`).click();
-    await page.waitForTimeout(300);
+    await settled(page.locator("#root"));
     t.assert.equal(await pageErrors(t), 0, `the ${tab} tab`);
   }
   await page.locator('[data-testid="tab-quran"]').click();
@@ -125,7 +169,7 @@ async function openEveryPage(t) {
   for (const [i, route] of MENU.entries()) {
     await page.locator(`[data-testid="menu-entry-${i + 1}"]`).click();
     await waitForTop(t, route, 10_000);
-    await page.waitForTimeout(200);
+    await settled(page.locator("#root"));
     t.assert.equal(await pageErrors(t), 0, route);
     if (route === "/change_city") {
       await page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
@@ -148,6 +192,7 @@ async function openEveryPage(t) {
 /**
  * The first build served and opened at "/home" with its worker in charge, then the second build
  * deployed on the same port; answers the first build's page and the server now running.
+ * @param {TestContext} t
  */
 async function deploySecondBuildUnder(t) {
   const second = await secondBuild();
@@ -171,6 +216,7 @@ export const tests = [
   {
     name: "a first visit, then offline: the app starts and its first-run pages open",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       const server = await previewServer(outDir);
       try {
@@ -209,6 +255,7 @@ export const tests = [
   {
     name: "with the network down, an azan plays its sound from the cache",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       const server = await previewServer(outDir);
       try {
@@ -226,17 +273,26 @@ export const tests = [
         await handOver(s, 2);
         await waitForTop(s, "/azan_screen", 5000);
         const play = await t.waitFor(
-          () => t.page.evaluate(() => window.__plays[0]?.ok !== null && window.__plays[0]),
+          () =>
+            t.page.evaluate(() => {
+              const first = window.__offlinePlays[0];
+              return first !== undefined && first.ok !== null
+                ? { src: first.src, ok: first.ok }
+                : null;
+            }),
           { label: "the azan sound's start", timeoutMs: 10_000 },
         );
         t.assert.equal(play.ok, true, `play() answered ${play.ok}`);
         t.assert.ok(decodeURIComponent(play.src).endsWith(".mp3"), play.src);
         // The sound goes on: the cache answers the element's range requests.
-        await t.waitFor(() => t.page.evaluate(() => window.__plays[0].element.currentTime > 1), {
-          label: "a second of sound",
-          timeoutMs: 10_000,
-        });
-        t.assert.equal(await t.page.evaluate(() => window.__plays[0].element.error), null);
+        await t.waitFor(
+          () => t.page.evaluate(() => (window.__offlinePlays[0]?.element.currentTime ?? 0) > 1),
+          {
+            label: "a second of sound",
+            timeoutMs: 10_000,
+          },
+        );
+        t.assert.equal(await t.page.evaluate(() => window.__offlinePlays[0]?.element.error), null);
       } finally {
         await t.context.setOffline(false);
         await server.close();
@@ -246,6 +302,7 @@ export const tests = [
   {
     name: "a server answering 503 gets the app from the cache, and its error page is not kept",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       const server = await previewServer(outDir);
       let unavailable;
@@ -260,12 +317,12 @@ export const tests = [
         await t.page.reload();
         await waitForTop(s, "/home");
         t.assert.equal(await pageErrors(s), 0);
-        const kept = await t.page.evaluate(async (u) => {
+        const kept = await t.page.evaluate(async (/** @type {string} */ u) => {
           const shell = await caches.match(u, { ignoreSearch: true });
           return shell?.text();
         }, s.url("index.html"));
         t.assert.ok(kept?.includes('id="root"'), "the kept page is the app's");
-        t.assert.ok(!kept.includes("503"), "no error page kept");
+        t.assert.ok(!kept?.includes("503"), "no error page kept");
       } finally {
         await unavailable?.close();
         await server.close().catch(() => {});
@@ -275,6 +332,7 @@ export const tests = [
   {
     name: "a deploy of a second build, then offline: the new build is taken and every page opens",
     timeoutMs: 240_000,
+    /** @param {TestContext} t */
     async run(t) {
       const { s, first, server } = await deploySecondBuildUnder(t);
       try {
@@ -301,6 +359,7 @@ export const tests = [
   {
     name: "a page of the older build left open during a deploy keeps working offline",
     timeoutMs: 240_000,
+    /** @param {TestContext} t */
     async run(t) {
       const { s, first, server } = await deploySecondBuildUnder(t);
       try {

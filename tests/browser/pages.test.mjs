@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The pages as a user meets them in Chromium: the side menu takes no taps on the board behind
  * it, the voice a page shows is the voice that plays, the page's language tag follows the
@@ -7,6 +8,7 @@
  */
 import {
   armedAlarms,
+  boxOf,
   byId,
   handOver,
   openFromMenu,
@@ -20,35 +22,49 @@ import {
   waitForTop,
 } from "./lib.mjs";
 
+/**
+ * @param {TestContext} t
+ * @param {string} locale
+ * @param {import("./lib.mjs").PreferenceEntry[]} [extra]
+ */
 const prepare = (t, locale, extra = []) =>
   storePreferences(t, [...RIYADH, ["Locale", "string", locale], ...extra], { hour: 10 });
 
-/** The element of a test id on the page on top (pages under it stay mounted). */
+/**
+ * The element of a test id on the page on top (pages under it stay mounted).
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const onTop = (t, id) => t.page.locator(`[data-top="true"] [data-testid="${id}"]`);
 
 /** Records the source of every sound the page starts. */
 const AUDIO_OBSERVER = `
-  window.__plays = [];
+  window.__playedSources = [];
   const originalPlay = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    window.__plays.push(decodeURI(this.src));
+    window.__playedSources.push(decodeURI(this.src));
     return originalPlay.call(this);
   };
 `;
 
-/** Waits until the menu's content has finished moving (its transform no longer changes). */
+/**
+ * Waits until the menu's content has finished moving (its transform no longer changes).
+ * @param {TestContext} t
+ */
 async function settledContent(t) {
+  /** @type {{ x: number, width: number, radius: string } | null} */
   let last = null;
   return t.waitFor(
     async () => {
       const now = await t.page.evaluate(() => {
         const content = document.querySelector('[data-testid="slide-out-content"]');
+        if (!content) throw new Error("no menu content");
         const box = content.getBoundingClientRect();
         return { x: box.x, width: box.width, radius: getComputedStyle(content).borderRadius };
       });
       const same = last !== null && JSON.stringify(last) === JSON.stringify(now);
       last = now;
-      return same && now;
+      return same ? now : null;
     },
     { label: "the content to come to rest", intervalMs: 150 },
   );
@@ -57,6 +73,9 @@ async function settledContent(t) {
 /**
  * A point in the strip [from, to) on the first of the elements (a locator) that reaches into it:
  * its centre when that lies in the strip, else the strip's middle at the element's height.
+ * @param {import("playwright-core").Locator} locator
+ * @param {number} from
+ * @param {number} to
  */
 async function pointInStrip(locator, from, to) {
   for (const element of await locator.all()) {
@@ -69,7 +88,10 @@ async function pointInStrip(locator, from, to) {
   return null;
 }
 
-/** Back on the home page from a page the menu opened: the menu is still open; close it. */
+/**
+ * Back on the home page from a page the menu opened: the menu is still open; close it.
+ * @param {TestContext} t
+ */
 async function closeMenu(t) {
   if ((await t.page.getAttribute(".slide-out", "data-menu-open")) === "true") {
     await byId(t, "menu-close").click();
@@ -83,6 +105,7 @@ async function closeMenu(t) {
 /**
  * The accessible names of the page on top and the overlay, keyed by test id (with a running
  * number where a test id repeats) or by tag and position.
+ * @param {TestContext} t
  */
 function accessibleNames(t) {
   return t.page.evaluate(() => {
@@ -90,7 +113,9 @@ function accessibleNames(t) {
       document.querySelector('[data-top="true"]'),
       ...document.querySelectorAll(".dialog-barrier"),
     ];
+    /** @type {Record<string, string | null>} */
     const out = {};
+    /** @type {Record<string, number>} */
     const seen = {};
     for (const root of roots) {
       if (!root) continue;
@@ -109,11 +134,12 @@ function accessibleNames(t) {
  * control is a button, link, select, switch or a label around a radio or check box; only those
  * on screen, on top at their centre and not partly scrolled out of their list are tried. The day
  * cells of the Hijri calendar, a grid of seven columns, are left out.
+ * @param {TestContext} t
  */
 function missedTaps(t) {
   return t.page.evaluate(() => {
     const R = 21;
-    const controlOf = (el) =>
+    const controlOf = (/** @type {Element | null} */ el) =>
       el?.closest('button, a[href], select, [role="button"], [role="switch"], label') ?? null;
     const candidates = new Set();
     for (const el of document.querySelectorAll(
@@ -124,7 +150,7 @@ function missedTaps(t) {
       candidates.add(el);
     }
     // A row partly scrolled out of its list is whole once scrolled to.
-    const clipped = (el, box) => {
+    const clipped = (/** @type {Element} */ el, /** @type {DOMRect} */ box) => {
       for (let up = el.parentElement; up; up = up.parentElement) {
         if (!/auto|scroll/.test(getComputedStyle(up).overflowY)) continue;
         const view = up.getBoundingClientRect();
@@ -132,6 +158,7 @@ function missedTaps(t) {
       }
       return false;
     };
+    /** @type {string[]} */
     const misses = [];
     const width = innerWidth;
     const height = innerHeight;
@@ -154,7 +181,7 @@ function missedTaps(t) {
           const name =
             el.getAttribute("data-testid") ??
             el.getAttribute("aria-label") ??
-            el.textContent.trim().slice(0, 30);
+            (el.textContent ?? "").trim().slice(0, 30);
           misses.push(
             `${name} (${Math.round(box.width)}×${Math.round(box.height)}) at ${dx},${dy}`,
           );
@@ -166,10 +193,14 @@ function missedTaps(t) {
   });
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   ...["en_US", "ar_SA"].map((locale) => ({
     name: `${locale}: with the menu open the board moves aside and takes no taps; a tap on it closes the menu`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 740 });
       await prepare(t, locale);
@@ -192,6 +223,7 @@ export const tests = [
       const left = arabic ? -0.6 * 360 + 0.125 * 360 : 0.6 * 360 + 0.125 * 360;
       t.assert.ok(Math.abs(content.x - left) < 1, `content at ${content.x}, not ${left}`);
       t.assert.equal(content.radius, "50px");
+      /** @type {[number, number]} */
       const strip = arabic ? [0, content.x + content.width] : [content.x, 360];
 
       // Whatever lies in the strip, a switch, a row, a tab or the menu button, only closes the
@@ -201,7 +233,7 @@ export const tests = [
         await pointInStrip(t.page.locator('[data-testid="prayer-row-3"]'), ...strip),
         await pointInStrip(t.page.locator('[data-testid^="tab-"]'), ...strip),
         await pointInStrip(t.page.locator('[data-testid="menu-button"]'), ...strip),
-      ].filter(Boolean);
+      ].filter((point) => point !== null);
       t.assert.ok(targets.length >= 3, `controls in the strip: ${targets.length}`);
       for (const [i, point] of targets.entries()) {
         if (i > 0) await open();
@@ -227,6 +259,7 @@ export const tests = [
   {
     name: "fresh install: the fajr and global voices shown are the ones the azan page plays",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.addInitScript(AUDIO_OBSERVER);
       await prepare(t, "en_US");
@@ -243,7 +276,7 @@ export const tests = [
       await waitForTop(t, "/home");
       await closeMenu(t);
 
-      const sheetVoice = async (index) => {
+      const sheetVoice = async (/** @type {number} */ index) => {
         await byId(t, `prayer-row-${index}`).click();
         const select = t.page.locator('[data-testid="prayer-sheet"] [data-testid="voice-select"]');
         const shown = {
@@ -268,15 +301,15 @@ export const tests = [
         text: "As in Alert settings (Voice 5 (placeholder))",
       });
 
-      for (const [index, file] of [
+      for (const [index, file] of /** @type {[number, string][]} */ ([
         [0, "آذان القاهرة.mp3"],
         [2, "الصوت الخامس.mp3"],
-      ]) {
+      ])) {
         await t.page.reload();
         await waitForTop(t, "/home", 15_000);
         await handOver(t, index);
         await waitForTop(t, "/azan_screen");
-        const played = await t.waitFor(() => t.page.evaluate(() => window.__plays[0]), {
+        const played = await t.waitFor(() => t.page.evaluate(() => window.__playedSources[0]), {
           label: `the sound of prayer ${index}`,
         });
         t.assert.ok(played.endsWith(`assets/${file}`), `prayer ${index} played ${played}`);
@@ -285,6 +318,7 @@ export const tests = [
   },
   {
     name: "the page's language tag follows each language change",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, "ar_SA");
       await openHome(t);
@@ -306,12 +340,14 @@ export const tests = [
   {
     name: "every accessible name differs between Arabic and English, on every page that has one",
     timeoutMs: 150_000,
+    /** @param {TestContext} t */
     async run(t) {
-      const walk = async (locale) => {
+      const walk = async (/** @type {string} */ locale) => {
         await prepare(t, locale);
         await openHome(t);
+        /** @type {Record<string, string | null>} */
         const names = {};
-        const take = async (page) => {
+        const take = async (/** @type {string} */ page) => {
           for (const [key, label] of Object.entries(await accessibleNames(t))) {
             names[`${page}/${key}`] = label;
           }
@@ -381,6 +417,7 @@ export const tests = [
   {
     name: "only the title bar's arrow goes back: a tap on the title or beside the text-size buttons stays",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 320, height: 568 });
       await prepare(t, "en_US");
@@ -389,14 +426,14 @@ export const tests = [
       await t.page.locator('[data-testid="azkar-row-title"]').first().click({ timeout: 20_000 });
       await onTop(t, "zekr-card").first().waitFor();
       const stack = await routes(t);
-      const bar = await onTop(t, "azkar-title").boundingBox();
-      const minus = await onTop(t, "text-size-minus").boundingBox();
-      const back = await onTop(t, "back").boundingBox();
-      for (const [x, y] of [
+      const bar = await boxOf(onTop(t, "azkar-title"));
+      const minus = await boxOf(onTop(t, "text-size-minus"));
+      const back = await boxOf(onTop(t, "back"));
+      for (const [x, y] of /** @type {[number, number][]} */ ([
         [bar.x + bar.width / 2, minus.y + minus.height / 2], // the title
         [minus.x - 26, minus.y + minus.height / 2], // a near-miss of the minus button
         [(back.x + back.width + minus.x) / 2, back.y + back.height / 2], // the bar between them
-      ]) {
+      ])) {
         await t.page.mouse.click(x, y);
         t.assert.deepEqual(await routes(t), stack, `a tap at ${Math.round(x)},${Math.round(y)}`);
       }
@@ -407,10 +444,12 @@ export const tests = [
   {
     name: "at 320 px every control takes a tap within 21 px of its centre",
     timeoutMs: 200_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 320, height: 568 });
+      /** @type {string[]} */
       const misses = [];
-      const check = async (page) => {
+      const check = async (/** @type {string} */ page) => {
         for (const miss of await missedTaps(t)) misses.push(`${page}: ${miss}`);
       };
       for (const locale of ["en_US", "ar_SA"]) {
@@ -427,7 +466,7 @@ export const tests = [
         await byId(t, "hijri-edit").click();
         await check(`${locale} hijri sheet`);
         await t.page.goBack();
-        for (const [entry, route] of [
+        for (const [entry, route] of /** @type {[number, string][]} */ ([
           [2, "/sunnan_settings"],
           [3, "/hijri_calendar_screen"],
           [5, "/azan_settings"],
@@ -435,7 +474,7 @@ export const tests = [
           [8, "/change_city"],
           [9, "/change_timing_mazhab"],
           [11, "/change_language"],
-        ]) {
+        ])) {
           await openFromMenu(t, entry, route);
           await t.page.waitForLoadState("networkidle").catch(() => {});
           await check(`${locale} ${route}`);
@@ -489,24 +528,25 @@ export const tests = [
   {
     name: "the settings pages' panel starts at 18 % of the height, the silent-mode page's at 14 %",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
-      for (const [width, height] of [
+      for (const [width, height] of /** @type {[number, number][]} */ ([
         [320, 568],
         [390, 844],
-      ]) {
+      ])) {
         await t.page.setViewportSize({ width, height });
         await prepare(t, "en_US");
         await openHome(t);
-        for (const [entry, route, share] of [
+        for (const [entry, route, share] of /** @type {[number, string, number][]} */ ([
           [2, "/sunnan_settings", 0.18],
           [5, "/azan_settings", 0.18],
           [6, "/change_calculation_method", 0.18],
           [7, "/silent_mode_setting", 0.14],
           [9, "/change_timing_mazhab", 0.18],
           [11, "/change_language", 0.18],
-        ]) {
+        ])) {
           await openFromMenu(t, entry, route);
-          const panel = await t.page.locator('[data-top="true"] .page-panel').boundingBox();
+          const panel = await boxOf(t.page.locator('[data-top="true"] .page-panel'));
           t.assert.ok(
             Math.abs(panel.y - share * height) < 1,
             `${route} at ${width}×${height}: the panel at ${panel.y}, not ${share * height}`,
@@ -522,17 +562,19 @@ export const tests = [
   {
     name: "every name of God lies between its cell's two border pictures, at 320 and 390 px",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
-      for (const [width, height] of [
+      for (const [width, height] of /** @type {[number, number][]} */ ([
         [320, 568],
         [390, 844],
-      ]) {
+      ])) {
         await t.page.setViewportSize({ width, height });
         await prepare(t, "ar_SA");
         await openHome(t);
         await openFromMenu(t, 1, "/asmaa_Allah");
         await t.page.evaluate(() => document.fonts.ready);
         const over = await t.page.evaluate(() => {
+          /** @type {string[]} */
           const out = [];
           for (const cell of document.querySelectorAll(
             '[data-top="true"] [data-testid="esm-cell"]',
@@ -540,9 +582,15 @@ export const tests = [
             const [first, second] = [...cell.querySelectorAll(".esm-border")].map((b) =>
               b.getBoundingClientRect(),
             );
+            const name = cell.querySelector('[data-testid="esm-name"]');
+            if (!first || !second || !name) {
+              out.push(`${cell.getAttribute("data-index")}: no borders or name`);
+              continue;
+            }
             const [left, right] = first.x < second.x ? [first, second] : [second, first];
             const range = document.createRange();
-            range.selectNodeContents(cell.querySelector('[data-testid="esm-name"]'));
+            range.selectNodeContents(name);
+
             const ink = range.getBoundingClientRect();
             const box = cell.getBoundingClientRect();
             if (
@@ -564,6 +612,7 @@ export const tests = [
   },
   {
     name: "a toast goes with its page: the place page's refusal does not stay over the next page",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, "en_US");
       await openHome(t);

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The place picker and the countries database in Chromium: Egypt, a state and Cairo picked on
  * "/change_city_manually" and saved (the store, the board's name and the azan re-armed for
@@ -26,11 +27,17 @@ const EGYPT = 507;
 const AL_QAHIRAH = 1127464094;
 const CAIRO = 1818253931;
 
-/** Stores preferences and puts the app clock at 01:00 today before the app opens. */
+/**
+ * Stores preferences and puts the app clock at 01:00 today before the app opens.
+ * @param {TestContext} t
+ */
 const prepare = (t, locale = "en_US", place = RIYADH) =>
   storePreferences(t, [...place, ["Locale", "string", locale]], { hour: 1 });
 
-/** The database copy in the private file system: its size and whether it equals the asset. */
+/**
+ * The database copy in the private file system: its size and whether it equals the asset.
+ * @param {TestContext} t
+ */
 async function databaseCopy(t) {
   return t.page.evaluate(async () => {
     try {
@@ -39,8 +46,13 @@ async function databaseCopy(t) {
       const file = await (await dir.getFileHandle("CountriesDB.db")).getFile();
       const copy = new Uint8Array(await file.arrayBuffer());
       const asset = new Uint8Array(await (await fetch("assets/CountriesDB.db")).arrayBuffer());
+      /** @type {string[]} */
       const names = [];
-      for await (const name of dir.keys()) names.push(name);
+      // Chromium's directory handles are async iterables of [name, handle] entries.
+      const entries = /** @type {AsyncIterable<[string, FileSystemHandle]>} */ (
+        /** @type {unknown} */ (dir)
+      );
+      for await (const [name] of entries) names.push(name);
       return {
         size: copy.length,
         same: copy.length === asset.length && copy.every((b, i) => b === asset[i]),
@@ -52,6 +64,7 @@ async function databaseCopy(t) {
   });
 }
 
+/** @param {TestContext} t */
 async function openPicker(t) {
   await openFromMenu(t, 8, "/change_city", 20_000);
   await t.page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
@@ -61,8 +74,13 @@ async function openPicker(t) {
   });
 }
 
+/**
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const select = (t, id) => t.page.locator(`[data-testid="${id}"]`);
 
+/** @param {TestContext} t */
 async function pickCairo(t) {
   await select(t, "country-dropdown").selectOption({ label: "Egypt" });
   await select(t, "state-dropdown").selectOption({ label: "Al Qāhirah" });
@@ -71,18 +89,24 @@ async function pickCairo(t) {
 
 const screenshot = screenshots(SHOTS, { prefix: "places-" });
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "Egypt, Al Qāhirah and Cairo saved: store, board name, and the azan re-armed for Cairo",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 800 });
       await prepare(t);
       await openHome(t);
       const riyadh = await waitForSixAlarms(t, "six alarms for Riyadh");
-      const riyadhZuhr = riyadh.find((a) => a.id === 3).at;
+      const riyadhZuhr = riyadh.find((a) => a.id === 3)?.at;
+      t.assert.ok(riyadhZuhr !== undefined, "zuhr armed for Riyadh");
       t.assert.equal(await t.page.locator('[data-testid="city"]').first().textContent(), "Riyadh");
 
+      /** @type {string[]} */
       const workers = [];
       t.page.on("worker", (w) => workers.push(w.url()));
       await openPicker(t);
@@ -121,13 +145,14 @@ export const tests = [
         async () => {
           const list = await armedAlarms(t);
           const zuhr = list.find((a) => a.id === 3);
-          return list.length === 6 && zuhr && zuhr.at !== riyadhZuhr && list;
+          return list.length === 6 && zuhr && zuhr.at !== riyadhZuhr ? list : null;
         },
         { label: "alarms re-armed for Cairo", timeoutMs: 30_000 },
       );
       // Either day's Zuhr may be the one armed; the shift is taken within half a day.
       const DAY = 86_400_000;
-      const raw = cairo.find((a) => a.id === 3).at - riyadhZuhr;
+      const raw = (cairo.find((a) => a.id === 3)?.at ?? NaN) - riyadhZuhr;
+
       const shift = ((((raw + DAY / 2) % DAY) + DAY) % DAY) - DAY / 2;
       t.assert.ok(
         Math.abs(shift - expectedShift) <= 90_000,
@@ -147,7 +172,9 @@ export const tests = [
       t.assert.deepEqual(
         await Promise.all(
           ["country-dropdown", "state-dropdown", "city-dropdown"].map((id) =>
-            select(t, id).evaluate((s) => s.options[s.selectedIndex].text),
+            select(t, id).evaluate(
+              (s) => /** @type {HTMLSelectElement} */ (s).selectedOptions[0]?.text,
+            ),
           ),
         ),
         ["Egypt", "Al Qāhirah", "Cairo"],
@@ -157,6 +184,7 @@ export const tests = [
   {
     name: "picker in Arabic at 360x800: right to left, translated placeholders",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 800 });
       await prepare(t, "ar_SA");
@@ -165,7 +193,9 @@ export const tests = [
       const picker = t.page.locator('[data-testid="change-city-manually"]');
       t.assert.equal(await picker.getAttribute("dir"), "rtl");
       t.assert.equal(
-        await select(t, "country-dropdown").evaluate((s) => s.options[s.selectedIndex].text),
+        await select(t, "country-dropdown").evaluate(
+          (s) => /** @type {HTMLSelectElement} */ (s).selectedOptions[0]?.text,
+        ),
         "اختر الدولة",
       );
       await screenshot(t, "picker-ar-empty");
@@ -179,6 +209,7 @@ export const tests = [
   {
     name: "countries database: copied at the first start, opened at the second, a damaged copy replaced",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       const lines = consoleLines(t);
       await prepare(t);
@@ -186,7 +217,7 @@ export const tests = [
       const first = await t.waitFor(
         async () => {
           const copy = await databaseCopy(t);
-          return copy.same && copy;
+          return copy.same ? copy : null;
         },
         { label: "the copy", timeoutMs: 20_000 },
       );
@@ -199,7 +230,18 @@ export const tests = [
       await t.waitFor(() => lines.includes("Opening existing database"), {
         label: "the open at the second start",
       });
-      await new Promise((r) => setTimeout(r, 1000));
+      // The open has read the copy with the database engine: its code has loaded, and the
+      // page's tasks queued behind it have run.
+      await t.waitFor(
+        () =>
+          t.page.evaluate(() =>
+            performance.getEntriesByType("resource").some((e) => e.name.endsWith(".wasm")),
+          ),
+        { label: "the database engine loaded" },
+      );
+      await t.page.evaluate(async () => {
+        for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      });
       t.assert.ok(!lines.includes("Creating new copy from asset"), lines.join("\n"));
       t.assert.ok(!lines.some((l) => /Damaged|Error/i.test(l)), lines.join("\n"));
 
@@ -227,9 +269,13 @@ export const tests = [
   {
     name: "board without a stored name: the lookup goes to the geocoding host alone, and again once online",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
+      /** @type {string[]} */
       const asked = [];
+      /** @type {{ city: string, region: string } | null} */
       let answer = null;
+
       await t.context.route(
         (url) => url.protocol === "https:",
         (route) => {
@@ -269,8 +315,27 @@ export const tests = [
   {
     name: "a lookup answered by a redirect to another host is not followed",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
+      /** @type {string[]} */
       const asked = [];
+      // Each lookup the page makes, settled: a followed redirect would be asked for before.
+      await t.page.addInitScript(() => {
+        const settled = /** @type {string[]} */ ([]);
+        Object.assign(window, { __lookupsSettled: settled });
+        const original = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          const result = original(input, init);
+          const url = String(input instanceof Request ? input.url : input);
+          if (url.includes("geocode.xyz")) {
+            result.then(
+              () => settled.push(url),
+              () => settled.push(url),
+            );
+          }
+          return result;
+        };
+      });
       await t.context.route(
         (url) => url.protocol === "https:",
         (route) => {
@@ -296,13 +361,20 @@ export const tests = [
           "24.71360,46.67530",
         { label: "the coordinates" },
       );
-      await new Promise((r) => setTimeout(r, 500));
+      await t.waitFor(
+        () =>
+          t.page.evaluate(
+            () => /** @type {{ __lookupsSettled?: string[] }} */ (window).__lookupsSettled?.length,
+          ),
+        { label: "the lookup settled" },
+      );
       t.assert.deepEqual(asked, ["https://geocode.xyz/24.7136,46.6753?geoit=json"]);
     },
   },
   {
     name: "first run: language, then the place page, the picker, and Save on to the method page",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.setViewportSize({ width: 360, height: 800 });
       await t.page.goto(t.url(""));

@@ -1,9 +1,17 @@
+// @ts-check
 /**
  * The qibla tab in Chromium over the real browser layers: geolocation with a granted or refused
  * permission, the compass from dispatched orientation events, the sensor check. Set
  * QIBLA_SHOTS=<dir> to keep screenshots of each state.
  */
-import { blockGeolocation, origin, returning, screenshots, storePreferences } from "./lib.mjs";
+import {
+  blockGeolocation,
+  origin,
+  returning,
+  screenshots,
+  settled,
+  storePreferences,
+} from "./lib.mjs";
 
 const PAGE = "tests/browser/pages/qibla.html";
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
@@ -12,28 +20,43 @@ const DEG = 0.017453292519943295;
 
 const shot = screenshots(process.env.QIBLA_SHOTS);
 
+/** @param {TestContext} t */
 async function open(t, query = "") {
   await t.page.setViewportSize({ width: 360, height: 800 });
   await t.page.goto(t.url(`${PAGE}${query}`));
 }
 
-/** The turn of a picture: its data attribute and the rotation of its computed transform. */
+/**
+ * The turn of a picture: its data attribute and the rotation of its computed transform.
+ * @param {TestContext} t
+ * @param {string} testId
+ */
 function turns(t, testId) {
   return t.page.evaluate((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
-    if (!el) return null;
+    if (!el) throw new Error(`no ${id}`);
     const m = new DOMMatrix(getComputedStyle(el).transform);
     return { data: Number(el.getAttribute("data-turn")), matrix: Math.atan2(m.b, m.a) };
   }, testId);
 }
 
+/**
+ * @param {TestContext} t
+ * @param {string} testId
+ */
 const text = (t, testId) =>
   t.page.evaluate(
     (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null,
     testId,
   );
 
-/** The same angle up to whole turns. */
+/**
+ * The same angle up to whole turns.
+ * @param {TestContext} t
+ * @param {number} actual
+ * @param {number} expected
+ * @param {string} label
+ */
 function sameAngle(t, actual, expected, label) {
   const d = Math.atan2(Math.sin(actual - expected), Math.cos(actual - expected));
   t.assert.ok(Math.abs(d) < 1e-4, `${label}: ${actual} is not ${expected}`);
@@ -41,7 +64,11 @@ function sameAngle(t, actual, expected, label) {
 
 const SENSORS = ["accelerometer", "gyroscope", "magnetometer"];
 
-/** Location granted at London; the motion sensors too unless `sensors` is false. */
+/**
+ * Location granted at London; the motion sensors too unless `sensors` is false.
+ * @param {TestContext} t
+ * @param {string} lang
+ */
 async function grantedAtLondon(t, lang, { sensors = true } = {}) {
   await t.context.setGeolocation(LONDON);
   await t.context.grantPermissions(["geolocation", ...(sensors ? SENSORS : [])], {
@@ -50,7 +77,11 @@ async function grantedAtLondon(t, lang, { sensors = true } = {}) {
   await open(t, `?lang=${lang}`);
 }
 
-/** The app at "/home" with its qibla tab selected. */
+/**
+ * The app at "/home" with its qibla tab selected.
+ * @param {TestContext} t
+ * @param {string} locale
+ */
 async function homeQiblaTab(t, locale) {
   await t.page.setViewportSize({ width: 360, height: 800 });
   await storePreferences(t, returning(locale));
@@ -59,6 +90,10 @@ async function homeQiblaTab(t, locale) {
   await t.page.locator('[data-testid="qibla-main"]').waitFor();
 }
 
+/**
+ * @param {TestContext} t
+ * @param {number} alpha
+ */
 function dispatchHeading(t, alpha) {
   return t.page.evaluate(
     (a) =>
@@ -69,9 +104,13 @@ function dispatchHeading(t, alpha) {
   );
 }
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "home page, qibla tab at London: the bearing, and the dial and needle turn with a heading",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.setGeolocation(LONDON);
       await t.context.grantPermissions(["geolocation", ...SENSORS], { origin: origin(t) });
@@ -92,6 +131,7 @@ export const tests = [
   },
   {
     name: "home page in Arabic, qibla tab with location blocked: the denied-forever message",
+    /** @param {TestContext} t */
     async run(t) {
       await blockGeolocation(t);
       await homeQiblaTab(t, "ar_SA");
@@ -104,6 +144,7 @@ export const tests = [
   },
   {
     name: "London, granted: the bearing text, then the dial and needle turn with a heading",
+    /** @param {TestContext} t */
     async run(t) {
       await grantedAtLondon(t, "en_US");
       t.assert.equal(await t.waitFor(() => text(t, "qibla-title")), "Qibla direction");
@@ -147,40 +188,62 @@ export const tests = [
   },
   {
     name: "a compass that never speaks: after about 3 s the bearing shows on an unturned dial",
+    /** @param {TestContext} t */
     async run(t) {
       // Keep the browser's own orientation events from the page; only dispatched ones pass.
       await t.page.addInitScript(() => {
         const add = window.addEventListener.bind(window);
-        window.addEventListener = (type, listener, options) => {
-          if (typeof type === "string" && type.startsWith("deviceorientation")) {
+        /** @type {typeof window.addEventListener} */
+        const listen = (
+          /** @type {string} */ type,
+          /** @type {EventListenerOrEventListenerObject} */ listener,
+          /** @type {boolean | AddEventListenerOptions | undefined} */ options,
+        ) => {
+          if (type.startsWith("deviceorientation")) {
             const inner = listener;
             listener = (event) => {
-              if (!event.isTrusted) inner(event);
+              if (event.isTrusted) return;
+              if (typeof inner === "function") inner(event);
+              else inner.handleEvent(event);
             };
           }
           return add(type, listener, options);
         };
+        window.addEventListener = listen;
       });
+      // The page's timers run on a clock of the test's: stopped from the start, moved by hand.
+      const start = Date.now();
+      await t.page.clock.install({ time: start });
+      await t.page.clock.pauseAt(start + 1000);
       await grantedAtLondon(t, "en_US");
-      const started = Date.now();
       await t.waitFor(
         () => t.page.evaluate(() => !!document.querySelector('[data-testid="qiblah-dial"]')),
-        {
-          label: "the dial",
-        },
+        { label: "the dial" },
       );
-      await new Promise((r) => setTimeout(r, 1500));
+      await t.page.clock.runFor(2900);
+      // Whatever those timers set off has rendered (the page's tasks queued behind them ran).
+      await t.page.evaluate(async () => {
+        for (let i = 0; i < 3; i++) {
+          await new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(null);
+          });
+        }
+      });
       t.assert.equal(await text(t, "qiblah-offset"), null, "no reading before the wait is over");
+
+      await t.page.clock.runFor(200);
       await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
         label: "the bearing text",
         timeoutMs: 10_000,
       });
-      t.assert.ok(Date.now() - started >= 2500, `shown after ${Date.now() - started} ms`);
       sameAngle(t, (await turns(t, "qiblah-dial-picture")).matrix, 0, "unturned dial");
     },
   },
   {
     name: "Arabic: the same dial, right to left, with Western digits",
+    /** @param {TestContext} t */
     async run(t) {
       await grantedAtLondon(t, "ar_SA");
       await t.waitFor(async () => (await text(t, "qiblah-offset")) === "118.987°", {
@@ -194,11 +257,15 @@ export const tests = [
   },
   {
     name: "orientation events refused until a tap: the button asks, and goes once granted",
+    /** @param {TestContext} t */
     async run(t) {
       await grantedAtLondon(t, "en_US", { sensors: false });
-      const asks = await t.page.evaluate(
-        () => typeof globalThis.DeviceOrientationEvent?.requestPermission === "function",
-      );
+      const asks = await t.page.evaluate(() => {
+        const Event = globalThis.DeviceOrientationEvent;
+        return (
+          Event && "requestPermission" in Event && typeof Event.requestPermission === "function"
+        );
+      });
       if (!asks) {
         // A Chromium without the orientation permission prompt: nothing to ask, no button.
         await t.page
@@ -223,6 +290,7 @@ export const tests = [
   },
   {
     name: "a permission blocked for the site shows the denied-forever message and never asks",
+    /** @param {TestContext} t */
     async run(t) {
       await blockGeolocation(t);
       await open(t, "?lang=en_US");
@@ -232,13 +300,16 @@ export const tests = [
       );
       t.assert.equal(await text(t, "location-retry"), "retry");
       await t.page.click('[data-testid="location-retry"]');
-      await new Promise((r) => setTimeout(r, 300));
+      // The retry has been answered, and the page drawn after it.
+      await settled(t.page.locator("body"));
+
       t.assert.equal(await text(t, "location-error-message"), "Location service is denied forever");
       await shot(t, "en-denied-forever");
     },
   },
   {
     name: "a permission not granted is asked for; a refusal shows the denied message",
+    /** @param {TestContext} t */
     async run(t) {
       await open(t, "?lang=en_US");
       const shown = await t.waitFor(() => text(t, "location-error-message"), {
@@ -254,6 +325,7 @@ export const tests = [
   },
   {
     name: "Arabic: the denied message and retry",
+    /** @param {TestContext} t */
     async run(t) {
       await blockGeolocation(t);
       await open(t, "?lang=ar_SA");
@@ -264,6 +336,7 @@ export const tests = [
   },
   {
     name: "android without a compass, at Jakarta: from the next build the bearing 295.152° on a north-up dial with a note",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.setGeolocation(JAKARTA);
       await t.context.grantPermissions(["geolocation"], { origin: origin(t) });
@@ -289,6 +362,7 @@ export const tests = [
   },
   {
     name: "ios without a compass: the compass page all the same",
+    /** @param {TestContext} t */
     async run(t) {
       await t.context.setGeolocation(LONDON);
       await t.context.grantPermissions(["geolocation"], { origin: origin(t) });

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Quran tab and the surah page in Chromium, reciting from a local HTTPS stub of the
  * recitation service on 127.0.0.1 (a self-signed certificate made with openssl for the run;
@@ -10,7 +11,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { screenshots, storePreferences, waitForTop } from "./lib.mjs";
+import { boxOf, screenshots, settled, storePreferences, waitForTop } from "./lib.mjs";
 
 const PAGE = "tests/browser/pages/quran.html";
 const VERSE = readFileSync(new URL("./fixtures/verse.mp3", import.meta.url));
@@ -56,9 +57,13 @@ function certificate() {
  * as "reader/number".
  */
 async function startStub() {
+  /** @type {string[]} */
   const requests = [];
+  /** @type {Set<number>} */
   const failing = new Set();
+  /** @type {Set<number>} */
   const stalled = new Set();
+  /** @type {Set<import("node:stream").Duplex>} */
   const sockets = new Set();
   const server = createServer(certificate(), (req, res) => {
     const match = VERSE_PATH.exec(new URL(req.url ?? "/", "https://127.0.0.1").pathname);
@@ -79,9 +84,12 @@ async function startStub() {
     sockets.add(socket);
     socket.on("close", () => sockets.delete(socket));
   });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(null)));
+  const address = /** @type {import("node:net").AddressInfo} */ (server.address());
   return {
-    host: `127.0.0.1:${server.address().port}`,
+    host: `127.0.0.1:${address.port}`,
+    /** The page's requests to the stub not yet answered or failed (kept by `withStub`). */
+    inFlight: 0,
     requests,
     failing,
     stalled,
@@ -95,7 +103,13 @@ async function startStub() {
   };
 }
 
-/** A test with its own stub and a context that accepts the stub's certificate. */
+/** @typedef {Awaited<ReturnType<typeof startStub>>} Stub */
+
+/**
+ * A test with its own stub and a context that accepts the stub's certificate.
+ * @param {(t: TestContext, stub: Stub) => Promise<void>} run
+ * @returns {(t: TestContext) => Promise<void>}
+ */
 function withStub(run) {
   return async (t) => {
     const stub = await startStub();
@@ -106,6 +120,18 @@ function withStub(run) {
     const page = await context.newPage();
     page.on("console", (m) => t.log(`[quran page ${m.type()}] ${m.text()}`));
     page.on("pageerror", (e) => t.log(`[quran page error] ${e.message}`));
+    const toStub = (/** @type {import("playwright-core").Request} */ r) =>
+      new URL(r.url()).host === stub.host;
+    page.on("request", (r) => {
+      if (toStub(r)) stub.inFlight++;
+    });
+    page.on("requestfinished", (r) => {
+      if (toStub(r)) stub.inFlight--;
+    });
+    page.on("requestfailed", (r) => {
+      if (toStub(r)) stub.inFlight--;
+    });
+
     try {
       await run({ ...t, page, context }, stub);
     } finally {
@@ -116,23 +142,50 @@ function withStub(run) {
   };
 }
 
+/**
+ * @param {TestContext} t
+ * @param {Stub} stub
+ * @param {Record<string, string>} query
+ */
 async function open(t, stub, query) {
   const params = new URLSearchParams({ recitationHost: stub.host, ...query });
   await t.page.goto(t.url(`${PAGE}?${params}`), { waitUntil: "domcontentloaded" });
   await t.waitFor(() => t.page.evaluate(() => window.__quran !== undefined), { label: "page" });
 }
 
+/**
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const byTestId = (t, id) => t.page.locator(`[data-route][data-top="true"] [data-testid="${id}"]`);
+/** @param {TestContext} t */
 const paused = (t) => byTestId(t, "play-button").getAttribute("data-paused");
+/**
+ * @template R
+ * @param {TestContext} t
+ * @param {() => R} fn
+ */
 const quran = (t, fn) => t.page.evaluate(fn);
 
+/**
+ * @param {TestContext} t
+ * @param {Stub} stub
+ * @param {number} surah
+ * @param {Record<string, string>} [query]
+ */
 async function openSurah(t, stub, surah, query = {}) {
   await open(t, stub, { open: String(surah), ...query });
   await byTestId(t, "play-button").waitFor();
   await t.waitFor(async () => (await byTestId(t, "verse-text").count()) > 0, { label: "verses" });
 }
 
-/** The app of a returning user whose last-read verse is `surah`:`ayah`, on its Quran tab. */
+/**
+ * The app of a returning user whose last-read verse is `surah`:`ayah`, on its Quran tab.
+ * @param {TestContext} t
+ * @param {Stub} stub
+ * @param {number} surah
+ * @param {number} ayah
+ */
 async function openQuranTab(t, stub, surah, ayah) {
   await storePreferences(t, [
     ["first_time", "bool", false],
@@ -146,12 +199,24 @@ async function openQuranTab(t, stub, surah, ayah) {
 
 const shot = screenshots(process.env.QURAN_SHOTS);
 
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Waits until the page is quiet: drawn and at rest, with no request to the stub still open.
+ * @param {TestContext} t
+ * @param {Stub} stub
+ */
+async function quiet(t, stub) {
+  await settled(t.page.locator("body"));
+  await t.waitFor(() => stub.inFlight === 0, { label: "no request to the stub open" });
+  await settled(t.page.locator("body"));
+}
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "surah 108 recites verses 6205, 6206 and 6207, not 6208, then shows play again",
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await openSurah(t, stub, 108);
       t.assert.equal(await byTestId(t, "verse-text").count(), 3);
       t.assert.equal(await paused(t), "true");
@@ -164,7 +229,7 @@ export const tests = [
           (await quran(t, () => window.__quran.playerState())) === "completed",
         { label: "the end of the surah", timeoutMs: 20_000 },
       );
-      await pause(800);
+      await quiet(t, stub);
       t.assert.deepEqual(stub.verses(), [
         "ar.abdulsamad/6205",
         "ar.abdulsamad/6206",
@@ -176,12 +241,12 @@ export const tests = [
   },
   {
     name: "the reader chosen in the sheet is heard in the next request and stored",
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await openSurah(t, stub, 108);
       await byTestId(t, "reader-box").click();
       const sheet = byTestId(t, "reader-sheet");
       await sheet.waitFor();
-      const sheetBox = await sheet.boundingBox();
+      const sheetBox = await boxOf(sheet);
       t.assert.ok(sheetBox.width >= 359, `the sheet spans the panel, ${sheetBox.width} px`);
       t.assert.equal(await byTestId(t, "reader-item").count(), 14);
       await t.page.locator('[data-testid="reader-item"][data-reader="ar.alafasy"]').click();
@@ -195,7 +260,7 @@ export const tests = [
   },
   {
     name: "offline: the play button shows the toast and sends nothing",
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await t.page.route("**/reachability.txt*", (route) => route.abort("internetdisconnected"));
       await openSurah(t, stub, 108);
       await byTestId(t, "play-button").click();
@@ -208,7 +273,7 @@ export const tests = [
       await t.waitFor(async () => (await quran(t, () => window.__quran.toasts())).length === 2, {
         label: "the second toast",
       });
-      await pause(500);
+      await quiet(t, stub);
       t.assert.deepEqual(stub.requests, []);
       t.assert.equal(await paused(t), "true");
       t.assert.equal(await byTestId(t, "verse-label").textContent(), "الآية: 2");
@@ -216,7 +281,7 @@ export const tests = [
   },
   {
     name: "a failing stream stops the recitation, shows play again and says why",
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       stub.failing.add(6206);
       await openSurah(t, stub, 108);
       await byTestId(t, "play-button").click();
@@ -228,7 +293,7 @@ export const tests = [
         { label: "the failure toast", timeoutMs: 15_000 },
       );
       t.assert.equal(await paused(t), "true");
-      await pause(800);
+      await quiet(t, stub);
       t.assert.deepEqual(stub.verses(), ["ar.abdulsamad/6205", "ar.abdulsamad/6206"]);
       // Play again tries the same verse.
       stub.failing.clear();
@@ -241,7 +306,7 @@ export const tests = [
   },
   {
     name: "leaving the surah page stops its recitation and stores the verse",
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await openSurah(t, stub, 2);
       t.assert.equal(await byTestId(t, "verse-text").count(), 286);
       await byTestId(t, "play-button").click();
@@ -250,25 +315,35 @@ export const tests = [
         timeoutMs: 15_000,
       });
       // After each verse the list brings the next one to its top: pause, let the scroll end.
+      const state = () => quran(t, () => window.__quran.playerState());
       await t.waitFor(
         async () => {
-          if ((await quran(t, () => window.__quran.playerState())) === "paused") return true;
+          const before = await state();
+          if (before === "paused") return true;
           await byTestId(t, "play-button").click();
-          await pause(100);
+          // The tap taken, or not (between two verses): the state moves on, or stays.
+          await t
+            .waitFor(async () => (await state()) !== before, { timeoutMs: 1000, intervalMs: 20 })
+            .catch(() => {});
           return false;
         },
         { label: "a pause" },
       );
-      await pause(1200);
-      const [list, label] = await Promise.all([
-        byTestId(t, "verse-list").boundingBox(),
-        byTestId(t, "verse-label").textContent(),
-      ]);
-      const verse = Number(label.replace(/\D/g, ""));
-      const item = await t.page
-        .locator(`[data-top="true"] [data-verse-item="${verse}"]`)
-        .boundingBox();
-      t.assert.ok(verse >= 3 && Math.abs(item.y - list.y) < 4, `verse ${verse} at ${item.y}`);
+      // The list brings the paused verse to its top, and comes to rest there.
+      const atTop = async () => {
+        const [list, label] = await Promise.all([
+          boxOf(byTestId(t, "verse-list")),
+          byTestId(t, "verse-label").textContent(),
+        ]);
+        const verse = Number((label ?? "").replace(/\D/g, ""));
+        const item = await boxOf(t.page.locator(`[data-top="true"] [data-verse-item="${verse}"]`));
+        return { verse, y: item.y, top: Math.abs(item.y - list.y) < 4 };
+      };
+      await t.waitFor(async () => (await atTop()).top, { label: "the verse at the list's top" });
+      await settled(byTestId(t, "verse-list"));
+      const shown = await atTop();
+      t.assert.ok(shown.verse >= 3 && shown.top, `verse ${shown.verse} at ${shown.y}`);
+
       // Resume, and leave while a verse plays.
       const before = stub.verses().length;
       await byTestId(t, "play-button").click();
@@ -279,17 +354,17 @@ export const tests = [
         { label: "back on the tab" },
       );
       const heard = stub.verses().length;
-      await pause(1500);
+      await quiet(t, stub);
       t.assert.equal(stub.verses().length, heard, "no verse after leaving");
       t.assert.equal(await quran(t, () => window.__quran.playerState()), "stopped");
       const stored = await quran(t, () => window.__quran.stored());
       t.assert.equal(stored.surah, 2);
-      t.assert.ok(stored.ayah >= 2, `stored verse ${stored.ayah}`);
+      t.assert.ok((stored.ayah ?? 0) >= 2, `stored verse ${stored.ayah}`);
     }),
   },
   {
     name: "the resume dialog opens the stored verse; the browser Back stores it again",
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await open(t, stub, { surah: "18", ayah: "10" });
       await byTestId(t, "surah-row").first().waitFor();
       const text = await t.page.locator('[data-testid="resume-text"]').textContent({
@@ -304,8 +379,8 @@ export const tests = [
       t.assert.equal(await current.getAttribute("data-current"), "true");
       // The list opens with verse 10 at its top.
       const [list, item] = await Promise.all([
-        byTestId(t, "verse-list").boundingBox(),
-        t.page.locator('[data-verse-item="10"]').boundingBox(),
+        boxOf(byTestId(t, "verse-list")),
+        boxOf(t.page.locator('[data-verse-item="10"]')),
       ]);
       t.assert.ok(Math.abs(item.y - list.y) < 4, `verse 10 at ${item.y}, list at ${list.y}`);
       await t.page.locator('[data-testid="verse-text"][data-verse="12"]').click();
@@ -324,7 +399,7 @@ export const tests = [
   {
     name: "the surah list and surah 2 in English and Arabic",
     timeoutMs: 90_000,
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       for (const lang of ["en_US", "ar_SA"]) {
         await open(t, stub, { lang });
         await byTestId(t, "surah-row").first().waitFor();
@@ -356,14 +431,14 @@ export const tests = [
             )
             .flatMap((face) =>
               face.unicodeRange.split(",").map((part) => {
-                const [from, to] = part.trim().replace(/^U\+/i, "").split("-");
+                const [from = "", to] = part.trim().replace(/^U\+/i, "").split("-");
                 return [parseInt(from, 16), parseInt(to ?? from, 16)];
               }),
             );
           const missing = new Set();
           for (const char of sample) {
-            const code = char.codePointAt(0);
-            if (!ranges.some(([from, to]) => code >= from && code <= to)) {
+            const code = char.codePointAt(0) ?? 0;
+            if (!ranges.some(([from = NaN, to = NaN]) => code >= from && code <= to)) {
               missing.add(code.toString(16));
             }
           }
@@ -379,9 +454,9 @@ export const tests = [
   {
     name: "the basmala line above surah 2 is verse 1:1 as surah 1 shows it, character for character",
     timeoutMs: 60_000,
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await openSurah(t, stub, 1, { lang: "ar_SA" });
-      const first = await byTestId(t, "verse-text").first().textContent();
+      const first = (await byTestId(t, "verse-text").first().textContent()) ?? "";
       t.assert.equal(await byTestId(t, "basmala-line").count(), 0, "none above surah 1");
       await openSurah(t, stub, 2, { lang: "ar_SA" });
       t.assert.equal(
@@ -393,7 +468,7 @@ export const tests = [
   {
     name: "at 390 px every verse-end mark of surah 9 stays on the line of the verse's last word",
     timeoutMs: 60_000,
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await t.page.setViewportSize({ width: 390, height: 844 });
       await openSurah(t, stub, 9, { lang: "ar_SA" });
       await t.page.evaluate(() => document.fonts.ready);
@@ -405,19 +480,26 @@ export const tests = [
         for (const verse of [...verses].slice(0, 40)) {
           verse.scrollIntoView();
           const node = verse.firstChild;
-          const text = node.textContent;
+          if (!node) {
+            out.push(`${verse.getAttribute("data-verse")}: empty`);
+            continue;
+          }
+          const text = node.textContent ?? "";
           const mark = text.indexOf("\u06DD");
-          const line = (from, to) => {
+          const line = (/** @type {number} */ from, /** @type {number} */ to) => {
             const range = document.createRange();
             range.setStart(node, from);
             range.setEnd(node, to);
             const box = range.getClientRects()[0];
-            return box.top + box.height / 2;
+            return box ? box.top + box.height / 2 : NaN;
           };
           const height = parseFloat(getComputedStyle(verse).lineHeight) || 30;
           // The mark against the last letter before the space that precedes it (marks skipped).
           let last = mark - 2;
-          while (last > 0 && /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED]/.test(text[last])) {
+          while (
+            last > 0 &&
+            /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED]/.test(text[last] ?? "")
+          ) {
             last--;
           }
           if (Math.abs(line(mark, mark + 1) - line(last, last + 1)) > height / 2) {
@@ -432,10 +514,11 @@ export const tests = [
   {
     name: "the asset player plays an app sound once to its end, Arabic file names, a missing file",
     timeoutMs: 60_000,
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await open(t, stub, {});
-      const play = (name, until) =>
-        t.page.evaluate(([n, u]) => window.__quran.playAsset(n, u), [name, until]);
+      const play = (/** @type {string} */ name, /** @type {"end" | "playing"} */ until = "end") =>
+        t.page.evaluate(({ n, u }) => window.__quran.playAsset(n, u), { n: name, u: until });
+
       t.assert.deepEqual(await play("sunrise.mp3"), ["playing", "completed", "end"]);
       t.assert.deepEqual(await play("الصوت العاشر.mp3", "playing"), ["playing"]);
       t.assert.deepEqual(await play("missing.mp3"), ["error unsupported"]);
@@ -444,7 +527,7 @@ export const tests = [
   {
     name: "in the app: the Quran tab offers the stored verse, and the surah recites to its end",
     timeoutMs: 90_000,
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       await openQuranTab(t, stub, 108, 2);
       const offer = t.page.locator('[data-testid="resume-text"]');
       t.assert.equal(await offer.textContent({ timeout: 15_000 }), "الكَوْثَر ( 2 )");
@@ -459,14 +542,14 @@ export const tests = [
         label: "the end of the surah",
         timeoutMs: 20_000,
       });
-      await pause(800);
+      await quiet(t, stub);
       t.assert.deepEqual(stub.verses(), ["ar.abdulsamad/6206", "ar.abdulsamad/6207"]);
     }),
   },
   {
     name: "in the app: a verse whose server never answers stops after 15 s on the app clock, with the failed-stream message",
     timeoutMs: 90_000,
-    run: withStub(async (t, stub) => {
+    run: withStub(async (/** @type {TestContext} */ t, /** @type {Stub} */ stub) => {
       stub.stalled.add(6205);
       await openQuranTab(t, stub, 108, 1);
       await t.page.locator('[data-testid="resume-accept"]').click({ timeout: 15_000 });

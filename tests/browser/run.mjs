@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Browser tests: a test build of the app (production build with VITE_TEST_HOOKS=1, which adds
  * the test pages under tests/browser/pages/ and the controllable app clock) served on
@@ -58,6 +59,30 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { buildApp, outDir, root } from "./builds.mjs";
 
+/**
+ * What each test receives (see the module comment above).
+ * @typedef {{
+ *   browser: import("playwright-core").Browser,
+ *   context: import("playwright-core").BrowserContext,
+ *   page: import("playwright-core").Page,
+ *   baseUrl: string,
+ *   url: (path: string) => string,
+ *   assert: typeof assert,
+ *   waitFor: typeof waitFor,
+ *   log: (...parts: unknown[]) => void,
+ *   observeNotifications: () => Promise<unknown>,
+ * }} TestContext
+ */
+
+/**
+ * One test of a module's `tests` list.
+ * @typedef {object} BrowserTest
+ * @property {string} name
+ * @property {number} [timeoutMs]
+ * @property {string} [timezoneId]
+ * @property {(t: TestContext) => Promise<void>} run
+ */
+
 const here = dirname(fileURLToPath(import.meta.url));
 const defaultTimeout = Number(process.env.BROWSER_TEST_TIMEOUT_MS ?? 60_000);
 const jobs = Math.max(
@@ -98,6 +123,7 @@ async function build() {
   await buildApp(outDir);
 }
 
+/** @type {Record<string, string>} */
 const MIME = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -115,7 +141,11 @@ const MIME = {
   ".db": "application/octet-stream",
 };
 
-/** A static server of the build on 127.0.0.1 (no directory listing, nothing outside it). */
+/**
+ * A static server of the build on 127.0.0.1 (no directory listing, nothing outside it).
+ * @param {string} dir
+ * @returns {Promise<{ server: import("node:http").Server, port: number }>}
+ */
 function serve(dir) {
   const server = createServer((req, res) => {
     let path;
@@ -142,23 +172,35 @@ function serve(dir) {
     res.end(readFileSync(file));
   });
   return new Promise((resolvePort) => {
-    server.listen(0, "127.0.0.1", () => resolvePort({ server, port: server.address().port }));
+    server.listen(0, "127.0.0.1", () => {
+      const address = /** @type {import("node:net").AddressInfo} */ (server.address());
+      resolvePort({ server, port: address.port });
+    });
   });
 }
 
+/**
+ * Polls `fn` until it answers a truthy value, and answers that value.
+ * @template T
+ * @param {() => T | Promise<T>} fn
+ * @param {{ timeoutMs?: number, intervalMs?: number, label?: string }} [options]
+ * @returns {Promise<NonNullable<T>>}
+ */
 async function waitFor(fn, { timeoutMs = 20_000, intervalMs = 100, label = "condition" } = {}) {
   const until = Date.now() + timeoutMs;
+  /** @type {unknown} */
   let last;
   for (;;) {
     try {
-      last = await fn();
-      if (last) return last;
+      const value = await fn();
+      if (value) return value;
+      last = value;
     } catch (error) {
       last = error;
     }
     if (Date.now() > until) {
       throw new Error(
-        `Timed out waiting for ${label}; last: ${String(last?.stack ?? JSON.stringify(last))}`,
+        `Timed out waiting for ${label}; last: ${String(last instanceof Error ? last.stack : JSON.stringify(last))}`,
       );
     }
     await new Promise((r) => setTimeout(r, intervalMs));
@@ -166,21 +208,31 @@ async function waitFor(fn, { timeoutMs = 20_000, intervalMs = 100, label = "cond
 }
 
 const NOTIFICATION_OBSERVER = () => {
+  /** @type {typeof window.__notificationCalls} */
   const calls = [];
   Object.defineProperty(window, "__notificationCalls", { value: calls });
   const Original = window.Notification;
   if (!Original) return;
   class Observed extends Original {
+    /**
+     * @param {string} title
+     * @param {NotificationOptions} [options]
+     */
     constructor(title, options = {}) {
       super(title, options);
       calls.push({ title, body: options.body ?? "", tag: options.tag ?? "", at: Date.now() });
     }
   }
   Object.defineProperty(Observed, "permission", { get: () => Original.permission });
+  /** @type {typeof Notification.requestPermission} */
   Observed.requestPermission = (...args) => Original.requestPermission(...args);
   window.Notification = Observed;
 };
 
+/**
+ * @param {string | undefined} filter
+ * @returns {Promise<{ file: string, tests: BrowserTest[] }[]>}
+ */
 async function loadModules(filter) {
   const files = readdirSync(here)
     .filter((f) => f.endsWith(".test.mjs") && (!filter || f.includes(filter)))
@@ -211,19 +263,26 @@ async function main() {
   ];
   if (typeof process.getuid === "function" && process.getuid() === 0) args.push("--no-sandbox");
   const executablePath = findChromium();
+  /** @type {import("playwright-core").Browser[]} */
   const browsers = [];
   let passed = 0;
   let failed = 0;
   const queue = modules.flatMap(({ file, tests }) => tests.map((test) => ({ file, test })));
+  /**
+   * @param {import("playwright-core").Browser} browser
+   * @param {{ file: string, test: BrowserTest }} entry
+   */
   const runOne = async (browser, { file, test }) => {
     const context = await browser.newContext(
       test.timezoneId ? { timezoneId: test.timezoneId } : {},
     );
     const page = await context.newPage();
+    /** @type {string[]} */
     const logs = [];
     page.on("console", (m) => logs.push(`[page ${m.type()}] ${m.text()}`));
     page.on("pageerror", (e) => logs.push(`[page error] ${e.message}`));
     page.on("worker", (w) => w.on("console", (m) => logs.push(`[worker] ${m.text()}`)));
+    /** @type {TestContext} */
     const t = {
       browser,
       context,
@@ -252,7 +311,7 @@ async function main() {
       // One write, so that the lines of tests running at once do not interleave.
       const lines = [
         `  ✗ ${file} › ${test.name}`,
-        `    ${String(error?.stack ?? error)
+        `    ${String(/** @type {Error} */ (error)?.stack ?? error)
           .split("\n")
           .join("\n    ")}`,
         ...logs.map((line) => `    ${line}`),
@@ -267,6 +326,7 @@ async function main() {
     // With several at once the longest tests go first, so that the run does not end waiting on
     // one of them alone.
     if (jobs > 1) {
+      /** @param {{ test: BrowserTest }} entry */
       const limit = (entry) => entry.test.timeoutMs ?? defaultTimeout;
       queue.sort((a, b) => limit(b) - limit(a));
     }

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The Content-Security-Policy of the built page, in Chromium: a tour of every page (the whole
  * first run, the four tabs, each side-menu page, the surah page with a recitation from the
@@ -27,10 +28,12 @@ const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 /**
  * Reports every violation of every document the page loads to `list` (the listener is in place
  * before the app's first script), and answers the recitation and geocoding hosts from here.
+ * @param {TestContext} t
  */
 async function watchPolicy(t) {
+  /** @type {string[]} */
   const list = [];
-  await t.page.exposeFunction("__reportViolation", (v) => list.push(v));
+  await t.page.exposeFunction("__reportViolation", (/** @type {string} */ v) => list.push(v));
   await t.page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (e) => {
       window.__reportViolation(
@@ -41,6 +44,7 @@ async function watchPolicy(t) {
   t.page.on("console", (m) => {
     if (/Content Security Policy/i.test(m.text())) list.push(`console: ${m.text()}`);
   });
+  /** @type {string[]} */
   const asked = [];
   await t.context.route("https://cdn.islamic.network/**", (route) => {
     asked.push(route.request().url());
@@ -58,12 +62,20 @@ async function watchPolicy(t) {
   return { list, asked };
 }
 
+/**
+ * @param {TestContext} t
+ * @param {string} id
+ */
 const onTop = (t, id) => t.page.locator(`[data-route][data-top="true"] [data-testid="${id}"]`);
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "every page, first run to recitation and azan, raises no policy violation",
     timeoutMs: 180_000,
+    /** @param {TestContext} t */
     async run(t) {
       const { list, asked } = await watchPolicy(t);
       await t.context.setGeolocation(RIYADH);
@@ -74,8 +86,8 @@ export const tests = [
       const policy = await t.page
         .locator('meta[http-equiv="Content-Security-Policy"]')
         .getAttribute("content");
-      t.assert.match(policy, /script-src 'self' 'wasm-unsafe-eval'/);
-      t.assert.match(policy, /media-src 'self' https:\/\/cdn\.islamic\.network/);
+      t.assert.match(policy ?? "", /script-src 'self' 'wasm-unsafe-eval'/);
+      t.assert.match(policy ?? "", /media-src 'self' https:\/\/cdn\.islamic\.network/);
       await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
       await byId(t, "row-en_US").click();
       await byId(t, "continue").click();
@@ -88,12 +100,12 @@ export const tests = [
       await byId(t, "board").waitFor({ timeout: 20_000 });
 
       // The four tabs.
-      for (const [tab, shown] of [
+      for (const [tab, shown] of /** @type {[string, string][]} */ ([
         ["azkar", "azkar-list"],
         ["qibla", "qibla-title"],
         ["quran", "surah-list"],
         ["home", "board"],
-      ]) {
+      ])) {
         await byId(t, `tab-${tab}`).click();
         await onTop(t, shown).first().waitFor({ timeout: 20_000 });
       }
@@ -156,11 +168,11 @@ export const tests = [
         label: "the geocoding lookup",
         timeoutMs: 20_000,
       });
-      await t.waitFor(async () => (await byId(t, "board").textContent()).includes("Riyadh"), {
+      await t.waitFor(async () => (await byId(t, "board").textContent())?.includes("Riyadh"), {
         label: "the looked-up name",
       });
 
-      t.assert.deepEqual(list, [], "no violation on any page");
+      t.assert.deepEqual([...list], [], "no violation on any page");
 
       // The policy is enforced: an inline script and an image of another host are refused, and
       // reported.

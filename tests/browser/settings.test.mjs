@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The first-run wizard and the settings pages in Chromium: the whole first run from a fresh
  * profile (Arabic, a place from the built-in list, a method, a timing and a madhab) ending on
@@ -19,18 +20,28 @@ import {
   readPreference,
   routes,
   SPLASH_MS,
+  settled,
   storePreferences,
   top,
   waitForPreference,
   waitForTop,
 } from "./lib.mjs";
 
+/** @type {import("./lib.mjs").PreferenceEntry[]} */
 const RIYADH = [...RIYADH_PLACE, ["Locale", "string", "en_US"]];
 
-/** Stores preferences and starts the app clock at `hour`:00 today, before the app opens. */
+/**
+ * Stores preferences and starts the app clock at `hour`:00 today, before the app opens.
+ * @param {TestContext} t
+ * @param {import("./lib.mjs").PreferenceEntry[]} entries
+ */
 const prepare = (t, entries, hour = 10) => storePreferences(t, entries, { hour });
 
-/** Local calendar day and minutes after midnight of an instant, in the page's zone. */
+/**
+ * Local calendar day and minutes after midnight of an instant, in the page's zone.
+ * @param {TestContext} t
+ * @param {number} at
+ */
 const localTime = (t, at) =>
   t.page.evaluate((ms) => {
     const d = new Date(ms);
@@ -41,9 +52,12 @@ const localTime = (t, at) =>
  * Waits until exactly the alarms of `ids` are armed, each at its prayer's next instant: after
  * now and within a day, at its row's time on the board when that is still today (a prayer that
  * has passed is armed at tomorrow's time, which may differ by a minute or two).
+ * @param {TestContext} t
+ * @param {number[]} ids
  */
 async function expectArmedAtBoard(t, ids) {
   const rows = await boardMinutes(t);
+  /** @type {string[]} */
   const detail = [];
   try {
     return await t.waitFor(
@@ -57,7 +71,7 @@ async function expectArmedAtBoard(t, ids) {
         for (const a of alarms) {
           if (a.at <= now || a.at > now + 86_400_000) return false;
           const { day, minutes } = await localTime(t, a.at);
-          const off = Math.abs(minutes - rows[a.id - 1]);
+          const off = Math.abs(minutes - (rows[a.id - 1] ?? NaN));
           if (day === today ? off !== 0 : off > 2) return false;
         }
         return alarms;
@@ -70,6 +84,7 @@ async function expectArmedAtBoard(t, ids) {
   }
 }
 
+/** @type {Record<string, string>} */
 const PAGE_BODY = {
   "/change_calculation_method": "change-method",
   "/azan_settings": "azan-settings",
@@ -78,12 +93,18 @@ const PAGE_BODY = {
   "/change_timing_mazhab": "change-timing-mazhab",
 };
 
-/** Opens a side-menu entry (1-based) from the home page and waits for its page to show. */
+/**
+ * Opens a side-menu entry (1-based) from the home page and waits for its page to show.
+ * @param {TestContext} t
+ * @param {number} entry
+ * @param {string} route
+ */
 async function openFromMenu(t, entry, route) {
   await openMenuEntry(t, entry, route);
-  await byId(t, PAGE_BODY[route]).waitFor();
+  await byId(t, PAGE_BODY[route] ?? route).waitFor();
 }
 
+/** @param {TestContext} t */
 async function backHome(t) {
   await byId(t, "back").last().click();
   await waitForTop(t, "/home");
@@ -92,30 +113,45 @@ async function backHome(t) {
 /**
  * The board's rows once they satisfy `settled`: a changed setting reaches the board through the
  * schedule's recomputation, a turn or more after the page that stored it has closed.
+ * @param {TestContext} t
+ * @param {(rows: number[]) => boolean} settled
+ * @param {string} label
+ * @returns {Promise<number[]>}
  */
 async function boardWhen(t, settled, label) {
+  /** @type {number[] | undefined} */
   let last;
   try {
     return await t.waitFor(
       async () => {
-        last = await boardMinutes(t);
-        return settled(last) && last;
+        const rows = await boardMinutes(t);
+        last = rows;
+        return settled(rows) ? rows : null;
       },
       { label, timeoutMs: 10_000 },
     );
   } catch {
-    return last;
+    return last ?? [];
   }
 }
 
+/**
+ * @param {number[]} a
+ * @param {number[]} b
+ */
 const same = (a, b) => a.length === b.length && a.every((x, i) => x === b[i]);
 
+/** @param {TestContext} t */
 const toasts = (t) => t.page.evaluate(() => window.__orvaneShell.toasts());
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "a fresh profile runs the wizard in Arabic and ends on /home with every choice stored and the azan armed",
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.goto(t.url(""));
       await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
@@ -154,7 +190,9 @@ export const tests = [
       await waitForTop(t, "/home");
       t.assert.deepEqual(await routes(t), ["/home"], "the wizard's pages are gone");
 
+      /** @type {Record<string, unknown>} */
       const stored = {};
+
       for (const key of ["Locale", "method", "mazhab", "timing", "first_time", "switch_values"])
         stored[key] = await readPreference(t, key);
       t.assert.deepEqual(stored, {
@@ -171,7 +209,8 @@ export const tests = [
 
       // Back on the home page does not lead into the wizard.
       await t.page.goBack();
-      await t.page.waitForTimeout(300);
+      // The Back has been handled and the page drawn after it.
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/home"]);
 
       // Reopening goes straight to /home.
@@ -183,6 +222,7 @@ export const tests = [
   {
     name: "a run left between the timing tap and the madhab starts on /home the next time",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await t.page.goto(t.url(""));
       await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
@@ -208,6 +248,7 @@ export const tests = [
   {
     name: "the method, azan, timing and madhab pages move the board and the armed alarms",
     timeoutMs: 120_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t);
@@ -293,14 +334,16 @@ export const tests = [
         "true",
       ]);
       await backHome(t);
-      const hanafi = await boardWhen(t, (b) => b[3] > summer[3], "hanafi");
-      t.assert.ok(hanafi[3] > summer[3], "asr later");
+      const asrLater = (/** @type {number[]} */ b) => (b[3] ?? NaN) > (summer[3] ?? NaN);
+      const hanafi = await boardWhen(t, asrLater, "hanafi");
+      t.assert.ok(asrLater(hanafi), "asr later");
       t.assert.equal(await byId(t, "prayer-switch-2").getAttribute("aria-checked"), "false");
       await expectArmedAtBoard(t, [1, 2, 4, 5, 6]);
     },
   },
   {
     name: "azan settings: full azan chosen while nothing is stored; voices and type stored as keys",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, [...RIYADH, ["Locale", "string", "ar_SA"]]);
       await openHome(t);
@@ -310,13 +353,18 @@ export const tests = [
       await byId(t, "azan-type-1").check();
       await waitForPreference(t, "azan_type", "just takber");
       const fajr = byId(t, "fajr-voice");
-      const keys = await fajr.locator("option").evaluateAll((o) => o.map((e) => e.value));
-      await fajr.selectOption(keys[2]);
+      const keys = await fajr
+        .locator("option")
+        .evaluateAll((o) => o.map((e) => /** @type {HTMLOptionElement} */ (e).value));
+      const key = keys[2];
+      t.assert.ok(key, "a third voice");
+      await fajr.selectOption(key);
       const stored = await t.waitFor(() => readPreference(t, "fajr_azan_sound"), {
         label: "fajr voice stored",
       });
-      t.assert.notEqual(stored, keys[2], "the file, not the key");
-      t.assert.match(stored, /\.mp3$/);
+      t.assert.notEqual(stored, key, "the file, not the key");
+      t.assert.match(String(stored), /\.mp3$/);
+
       await backHome(t);
       await openFromMenu(t, 5, "/azan_settings");
       t.assert.equal(await fajr.inputValue(), keys[2], "reopened on the chosen voice");
@@ -325,6 +373,7 @@ export const tests = [
   },
   {
     name: "azan settings under the iOS profile show the delay and fajr voice rows only",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t, "device=ios");
@@ -337,6 +386,7 @@ export const tests = [
   },
   {
     name: "the fasting page's master switch hides the day flags and keeps them stored",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t);
@@ -364,6 +414,7 @@ export const tests = [
   {
     name: "silent mode: refused access shows the dialog and a toast; access granted on the stand-in page lets a row be stored",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t);
@@ -406,23 +457,36 @@ export const tests = [
       await backHome(t);
       await openFromMenu(t, 7, "/silent_mode_setting");
       t.assert.equal(await byId(t, "silent-25").getAttribute("data-selected"), "true");
-      await t.page.waitForTimeout(300);
+      // The page's access check has answered: granted, so no dialog.
+      await t.waitFor(
+        async () => (await byId(t, "dnd-status").getAttribute("data-granted")) === "true",
+        { label: "access shown granted" },
+      );
+      await settled(t.page.locator("body"));
       t.assert.equal(await byId(t, "dnd-dialog").count(), 0);
     },
   },
   {
     name: "silent mode under the iOS profile: no dialog, a tap stores nothing, the failure is reported",
+    /** @param {TestContext} t */
     async run(t) {
       await prepare(t, RIYADH);
       await openHome(t, "device=ios");
       await openFromMenu(t, 7, "/silent_mode_setting");
       await byId(t, "silent-20").click();
-      await t.page.waitForTimeout(500);
+      // The tap has been handled: its failed access check is reported.
+      const accessChecks = async () =>
+        (await t.page.evaluate(() => window.__orvaneShell.crashReports())).filter((r) =>
+          r.includes("isNotificationPolicyAccessGranted"),
+        ).length;
+      await t.waitFor(async () => (await accessChecks()) >= 2, { label: "the tap's check" });
+      await settled(t.page.locator("body"));
       t.assert.equal(await byId(t, "dnd-dialog").count(), 0);
       t.assert.equal(await byId(t, "dnd-status").count(), 0);
       t.assert.equal(await byId(t, "silent-20").getAttribute("data-selected"), "false");
       t.assert.equal(await readPreference(t, "silent_timer"), undefined);
       const reports = await t.page.evaluate(() => window.__orvaneShell.crashReports());
+
       t.assert.equal(
         reports.filter((r) => r.includes("isNotificationPolicyAccessGranted")).length,
         2,

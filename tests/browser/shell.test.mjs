@@ -1,34 +1,48 @@
+// @ts-check
 /**
  * The application shell in Chromium: the start-up order, the splash routing by the first-run
  * state, the azan hand-over on "openedIsolate", right-to-left layout, the Android draw-over
  * dialog, the interstitial-ad gate and the side menu.
  */
 import {
+  boxOf,
   consoleLines as collectConsole,
   handOver,
   MENU_ROUTES,
   routes,
   SPLASH_MS,
+  settled,
   storePreferences,
+  TIMERS_RUN,
   top,
   waitForTop as waitForRoute,
 } from "./lib.mjs";
 
+/** @type {import("./lib.mjs").PreferenceEntry[]} */
 const RETURNING = [["first_time", "bool", false]];
 
+/** @param {TestContext} t */
 async function openApp(t, query = "") {
   await t.page.goto(t.url(query ? `?${query}` : ""));
-  await t.waitFor(() => t.page.evaluate(() => window.__orvaneShell?.routes().length > 0), {
+  await t.waitFor(() => t.page.evaluate(() => (window.__orvaneShell?.routes().length ?? 0) > 0), {
     label: "the app",
   });
 }
 
-/** Waits for `name` on top, by default as long as the splash and a margin. */
+/**
+ * Waits for `name` on top, by default as long as the splash and a margin.
+ * @param {TestContext} t
+ * @param {string} name
+ */
 const waitForTop = (t, name, timeoutMs = SPLASH_MS + 5000) => waitForRoute(t, name, timeoutMs);
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
     name: "start-up prints its steps in order on a fresh profile, on both device profiles",
+    /** @param {TestContext} t */
     async run(t) {
       for (const [device, platformLine] of [
         ["android", "is android device"],
@@ -48,40 +62,36 @@ export const tests = [
     },
   },
   {
-    name: "a fresh profile goes to /choose_language at 4500 ms and not before",
+    name: "a fresh profile goes to /choose_language when the splash's 4500 ms timer runs, not before",
+    /** @param {TestContext} t */
     async run(t) {
-      // Timestamps in the page: when the port is registered (the checks answer in the same
-      // turn) and when the page on top changes.
-      await t.page.addInitScript(() => {
-        const log = console.log;
+      // At each frame: whether the page on top has changed, and whether the splash's timer had
+      // run by then.
+      await t.page.addInitScript(TIMERS_RUN);
+      await t.page.addInitScript((ms) => {
         window.__marks = {};
-        console.log = (...args) => {
-          if (args[0] === "-------Register Port----------") window.__marks.port = performance.now();
-          log(...args);
-        };
         const poll = () => {
           const r = window.__orvaneShell?.routes();
-          if (r?.length && r.at(-1) !== "/" && window.__marks.route === undefined) {
-            window.__marks.route = performance.now();
+          if (r?.length && r.at(-1) !== "/") {
             window.__marks.top = r.at(-1);
+            window.__marks.splashTimerRan = (window.__timersRun[ms] ?? 0) > 0;
           } else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
-      });
+      }, SPLASH_MS);
       await openApp(t);
       const marks = await t.waitFor(
-        () => t.page.evaluate(() => window.__marks.route !== undefined && window.__marks),
+        () => t.page.evaluate(() => (window.__marks.top !== undefined ? window.__marks : null)),
         { label: "the route change", timeoutMs: SPLASH_MS + 5000 },
       );
-      const elapsed = marks.route - marks.port;
       t.assert.equal(marks.top, "/choose_language");
-      t.assert.ok(elapsed >= SPLASH_MS, `not before 4500 ms (${elapsed.toFixed(0)} ms)`);
-      t.assert.ok(elapsed < SPLASH_MS + 400, `soon after 4500 ms (${elapsed.toFixed(0)} ms)`);
+      t.assert.equal(marks.splashTimerRan, true, "not before the splash's timer");
       t.assert.deepEqual(await routes(t), ["/choose_language"]);
     },
   },
   {
     name: "with first_time stored the splash goes to /home",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t);
@@ -91,14 +101,21 @@ export const tests = [
   },
   {
     name: "an index posted during and after the splash opens /azan_screen with it",
+    /** @param {TestContext} t */
     async run(t) {
+      await t.page.addInitScript(TIMERS_RUN);
       await storePreferences(t, RETURNING);
       await openApp(t);
       await handOver(t, 5);
       await waitForTop(t, "/azan_screen", 3000);
       const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
       t.assert.deepEqual(args, ["5"]);
-      await t.page.waitForTimeout(SPLASH_MS + 500);
+      // The splash's timer runs out, and the page draws after it.
+      await t.waitFor(() => t.page.evaluate((ms) => (window.__timersRun[ms] ?? 0) > 0, SPLASH_MS), {
+        label: "the splash's timer",
+        timeoutMs: SPLASH_MS + 5000,
+      });
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/azan_screen"], "the timer does nothing after it");
       // Back on the azan page, the only page: the sound stops and home shows.
       await t.page.evaluate(() => window.history.back());
@@ -109,12 +126,13 @@ export const tests = [
       t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"], "over home");
       t.assert.equal((await t.page.evaluate(() => window.__orvaneShell.arguments())).at(-1), "2");
       await handOver(t, 9);
-      await t.page.waitForTimeout(500);
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/home", "/azan_screen"]);
     },
   },
   {
     name: "with Locale ar_SA the pages are right to left and the menu opens from the right",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, [...RETURNING, ["Locale", "string", "ar_SA"]]);
       await openApp(t);
@@ -123,22 +141,23 @@ export const tests = [
       await t.page.click('[data-testid="menu-button"]');
       const menu = t.page.locator('[data-testid="side-menu"]');
       t.assert.equal(await menu.getAttribute("data-side"), "right");
-      await t.page.waitForTimeout(400);
-      const box = await menu.boundingBox();
-      const column = await t.page.locator(".app-column").boundingBox();
+      await settled(menu);
+      const box = await boxOf(menu);
+      const column = await boxOf(t.page.locator(".app-column"));
       t.assert.ok(Math.abs(box.x + box.width - (column.x + column.width)) < 2, "flush right");
       const label = await t.page.textContent('[data-testid="menu-entry-1"]');
-      t.assert.equal(label.trim(), "أسماء الله الحسنى");
+      t.assert.equal(label?.trim(), "أسماء الله الحسنى");
     },
   },
   {
     name: "android: a denied draw-over permission shows the dialog; cancel shows the toast",
+    /** @param {TestContext} t */
     async run(t) {
       await openApp(t, "deny=systemAlertWindow");
       const dialog = t.page.locator('[data-testid="draw-over-dialog"]');
       await dialog.waitFor();
       t.assert.equal(
-        (await dialog.locator("button.button-confirm").textContent()).trim(),
+        (await dialog.locator("button.button-confirm").textContent())?.trim(),
         "Azan settings",
       );
       await dialog.locator("button.button-cancel").click();
@@ -151,6 +170,7 @@ export const tests = [
   },
   {
     name: "android: closing the draw-over dialog with Back acts as cancel",
+    /** @param {TestContext} t */
     async run(t) {
       await openApp(t, "deny=systemAlertWindow");
       await t.page.locator('[data-testid="draw-over-dialog"]').waitFor();
@@ -164,6 +184,7 @@ export const tests = [
   },
   {
     name: "ad gate: a loaded ad is shown, dismissed, then /home",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t, "playServices=success&ads=load");
@@ -175,12 +196,13 @@ export const tests = [
   {
     name: "ad gate: an ad that fails to show, no loaded ad, or offline all lead to /home",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
-      for (const [query, offline] of [
+      for (const [query, offline] of /** @type {[string, boolean][]} */ ([
         ["playServices=success&ads=load&adShow=fail", false],
         ["playServices=success", false],
         ["playServices=success&ads=load", true],
-      ]) {
+      ])) {
         const lines = collectConsole(t);
         await storePreferences(t, RETURNING);
         await openApp(t, query);
@@ -201,6 +223,7 @@ export const tests = [
   },
   {
     name: "ad gate: an azan handed over while the ad is on screen stays on top",
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t, "playServices=success&ads=load&adShow=stay");
@@ -211,13 +234,19 @@ export const tests = [
       await handOver(t, 3);
       await waitForTop(t, "/azan_screen", 3000);
       await t.page.evaluate(() => window.__orvaneShell.dismissAd());
-      await t.page.waitForTimeout(300);
+      // The app has taken the ad's dismissal: the ad is disposed of.
+      await t.waitFor(
+        () => t.page.evaluate(() => window.__orvaneShell.adEvents().includes("dispose 1")),
+        { label: "the ad disposed of" },
+      );
+      await settled(t.page.locator("body"));
       t.assert.deepEqual(await routes(t), ["/azan_screen"]);
     },
   },
   {
     name: "menu entries 1 to 11 open their routes; 12 and 13 open the store's web pages",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, RETURNING);
       await openApp(t);
@@ -259,7 +288,8 @@ export const tests = [
         location.hash = "diagnostics";
       });
       const text = await t.page.locator('[data-testid="diagnostics"]').textContent();
-      t.assert.ok(text.includes("/asmaa_Allah"));
+      t.assert.ok(text?.includes("/asmaa_Allah"));
+
       await t.page.goBack();
       await t.waitFor(
         async () => (await t.page.locator('[data-testid="diagnostics"]').count()) === 0,
@@ -271,6 +301,7 @@ export const tests = [
   },
   {
     name: "once loaded, the app starts offline from the service worker's cache",
+    /** @param {TestContext} t */
     async run(t) {
       await openApp(t);
       await t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker.controller !== null), {

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * The preferences store in Chromium under damage and in two tabs: a store holding the worst bad
  * values still shows the board and arms every azan, tells the user once, in their language,
@@ -19,7 +20,12 @@ import {
   waitForTop,
 } from "./lib.mjs";
 
-/** The worst of what a damaged or foreign store was seen to hold. */
+/** @typedef {import("./lib.mjs").PreferenceEntry} PreferenceEntry */
+
+/**
+ * The worst of what a damaged or foreign store was seen to hold.
+ * @type {PreferenceEntry[]}
+ */
 const BAD = [
   ["fajr_settings", "string", '{"delay":'],
   ["isha_settings", "int", 5],
@@ -31,16 +37,23 @@ const BAD = [
   ["switch_values", "string", "true,true"],
 ];
 
-/** The Riyadh user with `bad` in place of their values. */
+/**
+ * The Riyadh user with `bad` in place of their values.
+ * @param {PreferenceEntry[]} bad
+ */
 const damaged = (bad) => {
   const keys = new Set(bad.map(([key]) => key));
   return [...RIYADH.filter(([key]) => !keys.has(key)), ...bad];
 };
 
+/** @param {TestContext} t */
 const notice = (t) => byId(t, "stored-value-notice");
 
+/** @typedef {import("./run.mjs").TestContext} TestContext */
+
+/** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
-  ...[
+  .../** @type {[string, PreferenceEntry[], string[], string, string[]][]} */ ([
     [
       "Arabic",
       [["Locale", "string", "ar_SA"]],
@@ -55,21 +68,22 @@ export const tests = [
       "Some saved settings could not be read",
       ["Locale"],
     ],
-  ].map(([language, locale, named, sentence, alsoBad]) => ({
+  ]).map(([language, locale, named, sentence, alsoBad]) => ({
     name: `bad stored values in ${language}: the board, six azans, one notice, nothing overwritten`,
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       const stored = damaged([...BAD, ...locale]);
       await storePreferences(t, stored, { hour: 1 });
       await openHome(t);
       t.assert.equal(await byId(t, "page-error").count(), 0);
       for (let i = 0; i < 6; i++) {
-        t.assert.match(await byId(t, `prayer-time-${i}`).textContent(), /^\d\d : \d\d/);
+        t.assert.match((await byId(t, `prayer-time-${i}`).textContent()) ?? "", /^\d\d : \d\d/);
       }
       await waitForSixAlarms(t);
 
       await notice(t).waitFor();
-      const text = await notice(t).textContent();
+      const text = (await notice(t).textContent()) ?? "";
       t.assert.ok(text.includes(sentence), text);
       for (const name of named) t.assert.ok(text.includes(name), `${name} in ${text}`);
       await notice(t).getByRole("button").click();
@@ -82,7 +96,7 @@ export const tests = [
       const recorded = [...BAD.map(([k]) => k), ...alsoBad];
       await t.waitFor(
         async () => {
-          const text = await byId(t, "diagnostics").textContent();
+          const text = (await byId(t, "diagnostics").textContent()) ?? "";
           return recorded.every((key) => text.includes(`preferences ${key}:`));
         },
         { label: "every bad value in the diagnostics" },
@@ -114,6 +128,7 @@ export const tests = [
   {
     name: "a place stored out of range: the board's error in Arabic, and the notice names the city",
     timeoutMs: 60_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(
         t,
@@ -126,8 +141,8 @@ export const tests = [
       await waitForTop(t, "/home", SPLASH_MS + 10_000);
       const error = byId(t, "page-error");
       await error.waitFor({ timeout: 20_000 });
-      t.assert.ok((await error.textContent()).startsWith("تعذّر عرض هذه الصفحة."));
-      t.assert.ok((await notice(t).textContent()).includes("المدينة"));
+      t.assert.ok((await error.textContent())?.startsWith("تعذّر عرض هذه الصفحة."));
+      t.assert.ok((await notice(t).textContent())?.includes("المدينة"));
       t.assert.deepEqual(await armedAlarms(t), []);
       // The menu and the tabs still work.
       await notice(t).getByRole("button").click();
@@ -138,14 +153,16 @@ export const tests = [
   {
     name: "two tabs: B turns fajr off, A turns isha off, and both stay off in both tabs",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 1 });
       await openHome(t);
       await waitForSixAlarms(t);
       const b = { ...t, page: await t.context.newPage() };
       await openHome(b);
-      const switches = async (tab) => {
+      const switches = async (/** @type {TestContext} */ tab) => {
         const out = [];
+
         for (let i = 0; i < 6; i++) {
           out.push(await byId(tab, `prayer-switch-${i}`).getAttribute("aria-checked"));
         }
@@ -176,6 +193,7 @@ export const tests = [
   {
     name: "two tabs on asr's sheet: B moves its delay, A picks its azan type, and both are kept",
     timeoutMs: 90_000,
+    /** @param {TestContext} t */
     async run(t) {
       await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 1 });
       await openHome(t);

@@ -16,7 +16,7 @@ import { alarmService } from "../../../src/platform/alarms";
 import type { BrowserAlarmService } from "../../../src/platform/alarms.browser";
 import { deviceProfile } from "../../../src/platform/device";
 import { diagnostics } from "../../../src/platform/diagnostics";
-import { openKeyValueStore } from "../../../src/platform/kvstore";
+import { type KeyValueStore, openKeyValueStore } from "../../../src/platform/kvstore";
 import { localNotifications } from "../../../src/platform/notifications";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../../../src/platform/ports";
 import { ringer } from "../../../src/platform/ringer";
@@ -34,8 +34,13 @@ async function start() {
   port.listen((message) => received.push({ message, at: platform.clock.nowMillis() }));
   portRegistry().registerPortWithName(port.sendPort, OPENED_ISOLATE_PORT);
   await NotificationHandler.initNotification();
+  Object.assign(window, { __bg: hooks(store, repo) });
+  document.getElementById("status")!.textContent = "ready";
+}
 
-  const bg = {
+/** What the tests drive the page through. */
+function hooks(store: KeyValueStore, repo: Repository) {
+  return {
     profile: deviceProfile(),
     received,
     repo,
@@ -83,9 +88,9 @@ async function start() {
     tasks: () => (platform.services.tasks as unknown as BrowserTaskRunner).registrations(),
     failures: () => diagnostics().failures(),
   };
-  Object.assign(window, { __bg: bg });
-  document.getElementById("status")!.textContent = "ready";
 }
+
+export type BackgroundPageHooks = ReturnType<typeof hooks>;
 
 start().catch((error) => {
   document.getElementById("status")!.textContent = `failed: ${String(error)}`;

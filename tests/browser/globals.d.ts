@@ -1,0 +1,71 @@
+/**
+ * The page-side globals the browser tests read inside `page.evaluate` and init scripts: the test
+ * build's hooks, the test pages' read-outs and what the tests' own init scripts record. The tests
+ * only drive test builds and pages where these are set, so here they are never missing.
+ */
+import type { TestHooks } from "../../src/background/browserPlatform";
+import type { ShellTestHooks } from "../../src/shellTestHooks";
+import type { BackgroundPageHooks } from "./pages/background";
+
+/** A sound the page started, as `AUDIO_OBSERVER` in lib.mjs records it. */
+interface Play {
+  src: string;
+  at: number;
+  /** true once it plays, the rejection's name when it does not, null until then. */
+  ok: true | string | null;
+}
+
+/** A `new Notification(...)` the page made, as `t.observeNotifications()` records it. */
+interface NotificationCall {
+  title: string;
+  body: string;
+  tag: string;
+  at: number;
+}
+
+/** The home board as `BOARD_READER` in clock.test.mjs reads it. */
+interface BoardReading {
+  now: number;
+  secondOfDay: number;
+  next: number;
+  title: string | null;
+  time: string | null;
+  countdown: string | null;
+  rows: (string | null)[];
+  gregorian: string | null;
+  hijri: string | null;
+}
+
+declare global {
+  var __orvane: TestHooks;
+  var __orvaneShell: ShellTestHooks;
+  var __bg: BackgroundPageHooks;
+  var __quran: NonNullable<Window["__quran"]>;
+  var __azkar: NonNullable<Window["__azkar"]>;
+  var __qibla: NonNullable<Window["__qibla"]>;
+
+  var __plays: Play[];
+  /** The offline tests' record of each sound started, with its element. */
+  var __offlinePlays: { src: string; ok: true | string | null; element: HTMLMediaElement }[];
+  var __audios: HTMLMediaElement[];
+  var __azanShownAt: number | undefined;
+  var __playedSources: string[];
+  var __notificationCalls: NotificationCall[];
+  var __azanPages: { prayer: number; at: number }[];
+  var __displayed: { tag: string; at: number }[];
+  var __transactions: number[];
+  var __board: () => BoardReading;
+  var __hide: () => void;
+  var __show: () => Promise<BoardReading | undefined>;
+  var __holdTimers: () => void;
+  var __releaseTimers: () => void;
+  var __marks: { top?: string | null; splashTimerRan?: boolean };
+  var __firstRender: {
+    formatters: { at: number; locale: string }[];
+    sizeReads: { at: number; name: string }[];
+    boardAt: number | null;
+  };
+  var __inlineRan: boolean | undefined;
+  var __timersRun: Record<number, number>;
+  var __reportViolation: (text: string) => void;
+}
