@@ -230,18 +230,19 @@ export const tests = [
       await t.waitFor(() => lines.includes("Opening existing database"), {
         label: "the open at the second start",
       });
-      // The open has read the copy with the database engine: its code has loaded, and the
-      // page's tasks queued behind it have run.
-      await t.waitFor(
-        () =>
-          t.page.evaluate(() =>
-            performance.getEntriesByType("resource").some((e) => e.name.endsWith(".wasm")),
-          ),
-        { label: "the database engine loaded" },
-      );
+      // A kept copy is proven by its header alone: once the page has been idle twice over (the
+      // header read and what follows it have run), the engine has not loaded and no copy is made.
       await t.page.evaluate(async () => {
-        for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+        for (let i = 0; i < 2; i++) {
+          await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 }));
+        }
       });
+      t.assert.ok(
+        !(await t.page.evaluate(() =>
+          performance.getEntriesByType("resource").some((e) => e.name.endsWith(".wasm")),
+        )),
+        "the database engine stays unloaded for a kept copy",
+      );
       t.assert.ok(!lines.includes("Creating new copy from asset"), lines.join("\n"));
       t.assert.ok(!lines.some((l) => /Damaged|Error/i.test(l)), lines.join("\n"));
 
