@@ -7,8 +7,34 @@
  * render, so the re-render shows them.
  */
 import { MissingPreferenceError } from "../../Data/Repository/errors";
-import { PreferenceKeys, prayerSettingsKeys } from "../../Data/Repository/Repository";
-import type { PrayerSettingsController } from "./PrayerSettingsController";
+import {
+  PreferenceKeys,
+  prayerSettingsKeys,
+  type Repository,
+} from "../../Data/Repository/Repository";
+
+/** What the following reads and calls on the prayer controller. */
+export interface StoredSettingsFollower {
+  readonly repository: Repository;
+  readonly prayerData: unknown;
+  readonly ramadan: unknown;
+  readonly hijriDate: unknown;
+  readonly selectedDate: unknown;
+  getPrayerData(): unknown;
+  stateTimerStart(): unknown;
+  getRamadanData(): unknown;
+  getHijriDate(): unknown;
+  getHijriUpdatedDate(): unknown;
+  getMethod(): unknown;
+  getTiming(): unknown;
+  getMazhab(): unknown;
+  getSavedDelayTimer(): unknown;
+  getSavedAzanSound(): unknown;
+  getSavedFajrAzanSound(): unknown;
+  getAzanType(): unknown;
+  getSilentTimer(): unknown;
+  update(): void;
+}
 
 const scheduleKeys: readonly string[] = [
   PreferenceKeys.latitude,
@@ -42,7 +68,7 @@ function tolerant(read: () => void): void {
 }
 
 /** Follows the store for `controller` until the returned removal is called. */
-export function followStoredSettings(controller: PrayerSettingsController): () => void {
+export function followStoredSettings(controller: StoredSettingsFollower): () => void {
   return controller.repository.onExternalChange(null, (keys) => {
     const changed = (...names: readonly string[]) => keys.some((key) => names.includes(key));
     try {
