@@ -98,13 +98,13 @@ export function HomeScreen() {
 
   // A tab shown again, or a page restored from the browser's page cache, may have slept through
   // hours: the board, the calendar pages and their dates follow the clock at once, not at the
-  // next tick of a throttled timer.
+  // next tick of a throttled timer. While the tab is hidden the countdown does not tick.
   useEffect(() => {
     const follow = () => {
-      if (document.visibilityState !== "visible") return;
-      if (registry().isRegistered(PrayerSettingsController)) {
-        registry().find(PrayerSettingsController).followClock();
-      }
+      if (!registry().isRegistered(PrayerSettingsController)) return;
+      const controller = registry().find(PrayerSettingsController);
+      if (document.visibilityState === "visible") controller.resumeCountdown();
+      else controller.holdCountdown();
     };
     document.addEventListener("visibilitychange", follow);
     window.addEventListener("pageshow", follow);

@@ -209,7 +209,8 @@ const lateByHalfAMinute = /** @type {Profile[]} */ (["android", "ios"]).map((pro
     await t.page.close();
 
     const later = await newTab(t, profile, { at: dhuhr + 30_000 });
-    await waitForTop(later, "/azan_screen", 20_000);
+    // The start-up, the splash and the hand-over come first; the azan stays due until 2 min past.
+    await waitForTop(later, "/azan_screen", 60_000);
     t.assert.equal(
       await later.page.getAttribute('[data-testid="azan-screen"]', "data-prayer"),
       "2",

@@ -124,6 +124,8 @@ export class PrayerSettingsController extends Controller {
   hijriCounter = 0;
   appLanguage = "";
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** While the page is hidden the countdown does not tick; showing it brings it up to the clock. */
+  private countdownHeld = false;
   private _targetTime: DateTime | undefined;
   private _seconds: number | undefined;
   remaining: string[] = ["", "", ""];
@@ -231,6 +233,7 @@ export class PrayerSettingsController extends Controller {
 
   /** The next tick: just past the next whole second of the app clock. */
   private scheduleTick(): void {
+    if (this.countdownHeld) return;
     const wait = COUNTDOWN_TICK_MS - (((clock().nowMillis() % 1000) + 1000) % 1000);
     this.timer = setTimeout(() => this.tick(), wait + TICK_MARGIN_MS);
   }
@@ -282,6 +285,19 @@ export class PrayerSettingsController extends Controller {
   private tick(): void {
     this.scheduleTick();
     this.followClock();
+  }
+
+  /** Stops the countdown's ticks while no one can see them (a hidden page). */
+  holdCountdown(): void {
+    this.countdownHeld = true;
+    this.cancelTimer();
+  }
+
+  /** The page is seen again: everything shown follows the clock, and the countdown ticks again. */
+  resumeCountdown(): void {
+    this.countdownHeld = false;
+    this.followClock();
+    if (this._prayerData !== undefined && this.timer === null) this.scheduleTick();
   }
 
   // ---- Hijri date and the day offset ----

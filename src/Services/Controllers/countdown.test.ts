@@ -144,6 +144,26 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
     expect(signals()).toBe(4);
   });
 
+  it("a hidden page holds the ticks; shown again hours later it is on the clock at once", () => {
+    vi.useFakeTimers({ now: new Date(2026, 3, 20, 0, 30, 0, 400) });
+    const { c, repo, signals } = controllerAt(place);
+    c.holdCountdown();
+    expect(vi.getTimerCount()).toBe(0);
+    // Restarts while hidden (another tab changed a setting) keep it held.
+    c.stateTimerStart();
+    expect(vi.getTimerCount()).toBe(0);
+    const before = signals();
+    vi.setSystemTime(Date.now() + 7 * HOUR);
+    vi.advanceTimersByTime(10 * SECOND);
+    expect(signals()).toBe(before);
+    c.resumeCountdown();
+    expectOnTheClock(c, repo);
+    expect(vi.getTimerCount()).toBe(1);
+    const shown = c.seconds;
+    vi.advanceTimersByTime(SECOND);
+    expect(c.seconds).toBe(shown + 1);
+  });
+
   it("after a jump of hours with no ticks the next tick is right", () => {
     vi.useFakeTimers({ now: new Date(2026, 3, 20, 0, 30, 0, 400) });
     const { c, repo } = controllerAt(place);
