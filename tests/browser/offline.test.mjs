@@ -8,7 +8,7 @@
  */
 import { createServer } from "node:http";
 import { buildApp, outDir, previewServer } from "./builds.mjs";
-import { handOver, RIYADH, SPLASH_MS, settled, storePreferences } from "./lib.mjs";
+import { handOver, MENU_ROUTES, RIYADH, SPLASH_MS, settled, storePreferences } from "./lib.mjs";
 
 /** @typedef {import("./run.mjs").TestContext} TestContext */
 /** @typedef {Awaited<ReturnType<typeof previewServer>>} Server */
@@ -115,21 +115,6 @@ const AUDIO_OBSERVER = `
   };
 `;
 
-/** The side menu's entries 1 to 11 and their routes. */
-const MENU = [
-  "/asmaa_Allah",
-  "/sunnan_settings",
-  "/hijri_calendar_screen",
-  "/ramadan_calendar",
-  "/azan_settings",
-  "/change_calculation_method",
-  "/silent_mode_setting",
-  "/change_city",
-  "/change_timing_mazhab",
-  "/privacy_policy",
-  "/change_language",
-];
-
 /**
  * Presses Back until `name` is the top page: a page may open a dialog of its own (the silent
  * mode page asks for do-not-disturb access), which the first Back closes.
@@ -166,7 +151,7 @@ async function openEveryPage(t) {
   await waitForTop(t, "/home", 5000);
   await page.locator('[data-testid="tab-home"]').click();
   await page.locator('[data-testid="menu-button"]').click();
-  for (const [i, route] of MENU.entries()) {
+  for (const [i, route] of MENU_ROUTES.entries()) {
     await page.locator(`[data-testid="menu-entry-${i + 1}"]`).click();
     await waitForTop(t, route, 10_000);
     await settled(page.locator("#root"));
