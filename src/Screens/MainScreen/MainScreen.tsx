@@ -9,7 +9,7 @@
  * countdown has a signal of its own and redraws alone each second. The controller keeps the next
  * prayer, the countdown and the dates to the clock.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import { NO_TIME_TEXT } from "../../Data/Repository/PrayerData";
@@ -227,7 +227,9 @@ export function MainScreen({
       controller.stateTimerStart();
       controller.getHijriDate();
       void locationController.getCityName();
-      setBuilt((n) => n + 1);
+      // The filled board renders as a transition, which yields to the browser while it works:
+      // the page's first frame (its furniture and the board's frame) is not held up by it.
+      startTransition(() => setBuilt((n) => n + 1));
     } catch (error) {
       setFailure(error);
     }
