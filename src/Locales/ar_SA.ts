@@ -172,6 +172,7 @@ export const arSA: Record<TranslationKey, string> = {
   // Names read out by screen readers, messages of the side menu and the place-data credit.
   menu: "القائمة",
   "close menu": "إغلاق القائمة",
+  "time to next prayer": "الوقت حتى الصلاة القادمة",
   back: "رجوع",
   "link could not be opened": "تعذّر فتح الرابط",
   "smaller text": "تصغير الخط",

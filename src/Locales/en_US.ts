@@ -184,6 +184,7 @@ export const enUS = {
   // Names read out by screen readers, messages of the side menu and the place-data credit.
   menu: "Menu",
   "close menu": "Close the menu",
+  "time to next prayer": "Time to the next prayer",
   back: "Back",
   "link could not be opened": "The link could not be opened",
   "smaller text": "Smaller text",

@@ -185,6 +185,7 @@ export const frFR: Record<TranslationKey, string> = {
   // Names read out by screen readers, messages of the side menu and the place-data credit.
   menu: "Menu",
   "close menu": "Fermer le menu",
+  "time to next prayer": "Temps jusqu'à la prochaine prière",
   back: "Retour",
   "link could not be opened": "Le lien n’a pas pu être ouvert",
   "smaller text": "Texte plus petit",

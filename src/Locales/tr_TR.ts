@@ -183,6 +183,7 @@ export const trTR: Record<TranslationKey, string> = {
   // Names read out by screen readers, messages of the side menu and the place-data credit.
   menu: "Menü",
   "close menu": "Menüyü kapat",
+  "time to next prayer": "Sonraki namaza kalan süre",
   back: "Geri",
   "link could not be opened": "Bağlantı açılamadı",
   "smaller text": "Yazıyı küçült",

@@ -80,7 +80,12 @@ const BOARD_READER = `
       ),
       title: q("next-prayer-title"),
       time: q("next-prayer-time"),
-      countdown: q("countdown"),
+      // The countdown is drawn; its time ends the box's accessible label.
+      countdown:
+        document
+          .querySelector('[data-testid="countdown"]')
+          ?.getAttribute("aria-label")
+          ?.match(/\\d+:\\d\\d:\\d\\d$/)?.[0] ?? null,
       rows: [0, 1, 2, 3, 4, 5].map((i) => q("prayer-time-" + i)),
       gregorian: q("gregorian-date"),
       hijri: q("hijri-date"),

@@ -86,9 +86,10 @@ export const tests = [
       const opened = await firstRender(t);
       // The first use reads each side once; the board's renders since read none.
       t.assert.ok(opened.sizeReads.length <= 2, `${opened.sizeReads.length} reads of the size`);
-      const countdown = await byId(t, "countdown").innerText();
-      await t.waitFor(async () => (await byId(t, "countdown").innerText()) !== countdown, {
-        label: "the countdown re-rendered",
+      const shown = () => byId(t, "countdown").getAttribute("aria-label");
+      const countdown = await shown();
+      await t.waitFor(async () => (await shown()) !== countdown, {
+        label: "the countdown moved",
       });
       t.assert.equal((await firstRender(t)).sizeReads.length, opened.sizeReads.length);
 

@@ -119,17 +119,17 @@ async function pageTo(t, button, month) {
 }
 
 /**
- * Waits for `count` ticks of the countdown, which re-render the calendar page: the home page's
- * countdown beneath it shows `count` new values.
+ * Waits for `count` ticks of the countdown: the home page's countdown beneath the calendar page
+ * shows `count` new values (its accessible label; the text itself is drawn).
  * @param {TestContext} t
  * @param {number} count
  */
 async function countdownTicks(t, count) {
   const countdown = byId(t, "countdown");
-  const seen = new Set([await countdown.textContent()]);
+  const seen = new Set([await countdown.getAttribute("aria-label")]);
   await t.waitFor(
     async () => {
-      seen.add(await countdown.textContent());
+      seen.add(await countdown.getAttribute("aria-label"));
       return seen.size > count;
     },
     { label: `${count} countdown ticks`, intervalMs: 50 },

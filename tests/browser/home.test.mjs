@@ -53,15 +53,23 @@ export const tests = [
     async run(t) {
       await prepare(t);
       await openHome(t);
-      await t.waitFor(async () => /^\d+:\d\d:\d\d$/.test((await text(t, "countdown")) ?? ""), {
-        label: "the first tick",
-      });
+      const label = () => t.page.getByTestId("countdown").getAttribute("aria-label");
+      await t.waitFor(
+        async () => /^Time to the next prayer \d+:\d\d:\d\d$/.test((await label()) ?? ""),
+        {
+          label: "the first tick",
+        },
+      );
       // The countdown to the app clock's azan: what it shows is the app clock's time to it, and
       // it goes on ticking down by itself.
       /** The countdown shown, and the seconds from the app clock's now to the row it counts to. */
       const reading = () =>
         t.page.evaluate(() => {
-          const shown = document.querySelector('[data-testid="countdown"]')?.textContent ?? "";
+          const shown =
+            document
+              .querySelector('[data-testid="countdown"]')
+              ?.getAttribute("aria-label")
+              ?.match(/\d+:\d\d:\d\d$/)?.[0] ?? "";
           return { shown, now: window.__orvane.clock.nowMillis() };
         });
       const first = await reading();
@@ -99,7 +107,8 @@ export const tests = [
         [0, 1, 2, 3, 4, 5].map((i) => String(i === expected)),
       );
       // The countdown runs to the highlighted row's time.
-      const left = seconds(await text(t, "countdown"));
+      const name = await t.page.getByTestId("countdown").getAttribute("aria-label");
+      const left = seconds(name?.match(/\d+:\d\d:\d\d$/)?.[0] ?? null);
       const target = ((times[expected] ?? NaN) - nowMinutes + 1440) % 1440;
       t.assert.ok(Math.abs(left / 60 - target) <= 1.1, `${left} s to a row ${target} min away`);
       t.assert.equal(await text(t, "city"), "Riyadh");

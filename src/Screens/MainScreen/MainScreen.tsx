@@ -23,9 +23,15 @@ import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
+import { canDrawOffThread, type DrawnCountdown, drawCountdown } from "./countdownCanvas";
 import { PrayerSheet } from "./PrayerSheet";
 import { Toggle } from "./Toggle";
 import "./mainScreen.css";
+
+/** The countdown's accessible label: what it counts to, then the time ("… 1:05:09"). */
+export function countdownName(label: string): string {
+  return `${tr("time to next prayer")} ${label}`;
+}
 
 /** The countdown as the header shows it: no sign, no fraction ("1:05:09"). */
 export function countdownLabel(remaining: readonly string[]): string {
@@ -118,23 +124,57 @@ function PrayerItem({
   );
 }
 
+/** Whether the countdown is drawn off the page's thread (decided once: a browser cannot change). */
+const drawsOffThread = canDrawOffThread();
+
 /**
- * The countdown alone: each second writes its text in place, without a render of the board or of
- * itself (a render comes only with the board's).
+ * The countdown alone: each second changes it without a render of the board or of itself (a
+ * render comes only with the board's). The box carries the text as its accessible label; where
+ * the browser allows, a worker draws it on a canvas in the box, elsewhere the box holds the text.
  */
 function Countdown({ controller }: { controller: PrayerSettingsController }) {
-  const text = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      controller.countdownSeconds.subscribe(() => {
-        if (text.current) text.current.textContent = countdownLabel(controller.remaining);
-      }),
-    [controller],
-  );
+  const box = useRef<HTMLSpanElement>(null);
+  const isArabic = useIsArabic();
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const asText = () => {
+      element.textContent = countdownLabel(controller.remaining);
+    };
+    let drawn: DrawnCountdown | null = null;
+    if (drawsOffThread) {
+      drawn = drawCountdown(
+        element,
+        countdownLabel(controller.remaining),
+        isArabic ? "right" : "left",
+        () => {
+          drawn = null;
+          asText();
+        },
+      );
+    }
+    const stop = controller.countdownSeconds.subscribe(() => {
+      const text = countdownLabel(controller.remaining);
+      element.setAttribute("aria-label", countdownName(text));
+      if (drawn) drawn.show(text);
+      else element.textContent = text;
+    });
+    return () => {
+      stop();
+      drawn?.stop();
+    };
+  }, [controller, isArabic]);
+  const text = countdownLabel(controller.remaining);
   return (
     <span className="board-countdown" dir="ltr">
-      <span className="board-countdown-text" data-testid="countdown" ref={text}>
-        {countdownLabel(controller.remaining)}
+      <span
+        className="board-countdown-text"
+        data-testid="countdown"
+        role="timer"
+        aria-label={countdownName(text)}
+        ref={box}
+      >
+        {drawsOffThread ? null : text}
       </span>
     </span>
   );

@@ -135,6 +135,9 @@ export class PrayerSettingsController extends Controller {
    * so a second redraws the countdown alone.
    */
   readonly countdownSeconds = obs<number | undefined>(undefined);
+  /** When the next azan was last looked up, and on which day's schedule. */
+  private nextSeen: { at: number } | undefined;
+  private nextSchedule: unknown;
   selectedPrayerAzan = "";
   private _ramadan: PrayerModel[][] | undefined;
   dayNames: string[] = [];
@@ -253,7 +256,19 @@ export class PrayerSettingsController extends Controller {
 
   /** The next azan seen from `at`, and the time from it to `at`. */
   private countdown(at: number): void {
-    const next = this.repository.nextPrayer(at);
+    // The next azan seen from an earlier moment of the same schedule is still the next one until
+    // its instant (none lies between): most seconds only count.
+    const kept = this._next;
+    const schedule = this.repository.prayerTimes;
+    const same =
+      kept != null &&
+      this.nextSeen !== undefined &&
+      schedule === this.nextSchedule &&
+      at >= this.nextSeen.at &&
+      at < kept.instant;
+    const next = same ? kept : this.repository.nextPrayer(at);
+    if (!same) this.nextSeen = { at };
+    this.nextSchedule = schedule;
     this._next = next;
     if (next === null) {
       this._targetTime = undefined;
@@ -262,7 +277,9 @@ export class PrayerSettingsController extends Controller {
       this.countdownSeconds.value = undefined;
       return;
     }
-    this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
+    if (!same || this._targetTime === undefined) {
+      this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
+    }
     this._seconds = Math.trunc((at - next.instant) / MILLISECONDS_PER_SECOND);
     this.remaining = durationText(this._seconds).split(":");
     this.countdownSeconds.value = this._seconds;
