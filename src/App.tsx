@@ -5,7 +5,7 @@
  * first, the nineteen routes of routes.tsx), with the font of the stored language.
  */
 import { useEffect } from "react";
-import { azanAndroidDetails } from "./background/NotificationHandler";
+import { azanAndroidDetails } from "./background/notificationChannel";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { attachBrowserHistory } from "./framework/history";

@@ -3,7 +3,7 @@
  */
 import { alarmService } from "../platform/alarms";
 import { taskRunner } from "../platform/tasks";
-import { MILLISECONDS_PER_DAY } from "../time/datetime";
+import { MILLISECONDS_PER_DAY } from "../time/units";
 import { CALLBACK_DISPATCHER, SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 let arming: Promise<typeof import("./azanArming")> | undefined;
@@ -30,6 +30,22 @@ export async function armAzanAtStartup(): Promise<void> {
   } catch {
     console.log("First time");
   }
+}
+
+/**
+ * Loads the notification texts of the saved language in this worker. Their code is shared with
+ * the arming chunk (in by now) and every page and task that shows a notification loads the texts
+ * again itself, so a failed load is printed and start-up goes on.
+ */
+export async function loadNotificationTexts(): Promise<void> {
+  let strings: typeof import("../Utils/NotificationStrings");
+  try {
+    strings = await import("../Utils/NotificationStrings");
+  } catch (error) {
+    console.error(error);
+    return;
+  }
+  strings.NotificationStrings.getAppLocale();
 }
 
 /**
