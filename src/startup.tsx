@@ -122,7 +122,7 @@ export async function initMain(): Promise<void> {
     })
     .catch(printError);
   // 12. The notification texts of the saved language.
-  await loadNotificationTexts();
+  loadNotificationTexts();
   // 13. Android.
   if (isAndroid()) {
     console.log("is android device");

@@ -7,13 +7,21 @@ import { MILLISECONDS_PER_DAY } from "../time/units";
 import { CALLBACK_DISPATCHER, SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 let arming: Promise<typeof import("./azanArming")> | undefined;
+/** The arming chunk once it has loaded, for the steps that must not wait. */
+let armingLoaded: typeof import("./azanArming") | undefined;
 
 /** The arming chunk, loaded once a run; a failed load is tried again on the next call. */
 export function loadArming(): Promise<typeof import("./azanArming")> {
-  arming ??= import("./azanArming").catch((error: unknown) => {
-    arming = undefined;
-    throw error;
-  });
+  arming ??= import("./azanArming").then(
+    (module) => {
+      armingLoaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      arming = undefined;
+      throw error;
+    },
+  );
   return arming;
 }
 
@@ -33,19 +41,19 @@ export async function armAzanAtStartup(): Promise<void> {
 }
 
 /**
- * Loads the notification texts of the saved language in this worker. Their code is shared with
- * the arming chunk (in by now) and every page and task that shows a notification loads the texts
- * again itself, so a failed load is printed and start-up goes on.
+ * Loads the notification texts of the saved language in this worker, at once: their code came
+ * with the arming chunk's (step 10), so start-up does not wait here. Should that chunk have failed
+ * to load, the texts' code is asked for on its own, not awaited (every page and task that shows a
+ * notification loads the texts again itself); a failed load is printed.
  */
-export async function loadNotificationTexts(): Promise<void> {
-  let strings: typeof import("../Utils/NotificationStrings");
-  try {
-    strings = await import("../Utils/NotificationStrings");
-  } catch (error) {
-    console.error(error);
+export function loadNotificationTexts(): void {
+  if (armingLoaded) {
+    armingLoaded.NotificationStrings.getAppLocale();
     return;
   }
-  strings.NotificationStrings.getAppLocale();
+  import("../Utils/NotificationStrings")
+    .then(({ NotificationStrings }) => NotificationStrings.getAppLocale())
+    .catch((error: unknown) => console.error(error));
 }
 
 /**
