@@ -3,8 +3,9 @@
  * Registers the service worker (sw.js, built from src/sw.ts) that keeps the app for offline use.
  * Only in a production build served over http(s); a failure is printed and the app runs without.
  *
- * The worker's install downloads the whole build, so it waits until the first page after the
- * splash has been painted and the browser is idle: the first page has the network to itself.
+ * The worker's install downloads the whole build, so it waits until the home page has been
+ * painted and the browser is idle: the splash and the first-run pages have the network to
+ * themselves (a first run registers it once its last page gives way to home).
  *
  * Updates follow the plugin's flow: a new build's worker installs in the background and waits.
  * It takes over at the next start, once no page of the older build is open; when the one page
@@ -18,7 +19,7 @@ const thisBuild = import.meta.url;
 
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  whenOnTop((top) => top.name !== "/")
+  whenOnTop((top) => top.name === "/home")
     .then(() => afterPaintWhenIdle())
     .then(() => import("virtual:pwa-register"))
     .then(({ registerSW }) => {

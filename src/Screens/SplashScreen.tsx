@@ -36,6 +36,7 @@ export function SplashScreen() {
     new SplashRouting({
       repository: registry().find(Repository),
       askDrawOver: askDrawOverPermission,
+      sinceOpened: () => performance.now(),
     }).start();
   }, []);
   return (

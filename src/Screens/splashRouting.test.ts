@@ -31,6 +31,8 @@ interface Setup {
   ad?: "load" | "none";
   drawOver?: "granted" | "denied";
   answer?: DrawOverAnswer;
+  /** How long the page took to open before the splash started (0 by default). */
+  openedMs?: number;
 }
 
 async function startSplash(s: Setup = {}) {
@@ -43,7 +45,9 @@ async function startSplash(s: Setup = {}) {
   setPermissions(permissions);
   if (s.ad === "load") adsLayer.loadOutcomes.push("load");
   const asked: string[] = [];
+  const openedAt = Date.now() - (s.openedMs ?? 0);
   const routing = new SplashRouting({
+    sinceOpened: () => Date.now() - openedAt,
     repository: new Repository(store),
     askDrawOver: async () => {
       asked.push("dialog");
@@ -96,6 +100,25 @@ describe("splash routing", () => {
     expect(routes()).toEqual(["/"]);
     await vi.advanceTimersByTimeAsync(1);
     expect(routes()).toEqual([target]);
+  });
+
+  it.each<[string, Setup, number]>([
+    ["a page that took 1200 ms to open", { openedMs: 1200 }, SPLASH_DELAY_MS - 1200],
+    ["a page that took longer than the wait", { openedMs: 6000 }, 0],
+    ["a slow page on iOS", { device: "ios", openedMs: 2000 }, SPLASH_DELAY_MS - 2000],
+    [
+      "the draw-over warning, answered (the whole wait from the answer)",
+      { drawOver: "denied", openedMs: 2000 },
+      SPLASH_DELAY_MS,
+    ],
+  ])("%s: the wait counts from the opening, %i ms left", async (_name, setup, left) => {
+    await startSplash({ firstRun: true, ...setup });
+    if (left > 0) {
+      await vi.advanceTimersByTimeAsync(left - 1);
+      expect(routes()).toEqual(["/"]);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(routes()).toEqual(["/choose_language"]);
   });
 
   it("prints the warning when online without an ad, and shows a loaded ad before /home", async () => {
@@ -240,6 +263,7 @@ describe("azan hand-over", () => {
     const second = new SplashRouting({
       repository: new Repository(store),
       askDrawOver: async () => "cancel",
+      sinceOpened: () => 0,
     });
     second.start();
     post(2);

@@ -6,7 +6,9 @@
  * on the Android profile checks the draw-over-other-apps permission first (a warning dialog when
  * it is denied), then `continueStart`: the Play services check, an interstitial ad on the ad path,
  * and 4500 ms later "/choose_language" while the first run is not over, else "/home" (after the ad
- * gate on the ad path). An azan message that arrives first wins: the timer then does nothing, and
+ * gate on the ad path). The 4500 ms count from the opening of the page, the moment the user asked
+ * for the app (the time it took to load is part of the wait), or from the answer to the draw-over
+ * warning when it was shown. An azan message that arrives first wins: the timer then does nothing, and
  * the ad gate never replaces the azan page once the hand-over has opened it. Only the prayer
  * indexes 0 to 5 open the azan page: over the page shown, or in place of the splash page (see
  * `openAzanPage`). Once the splash has been painted, the code of "/home" (the
@@ -33,6 +35,8 @@ export interface SplashDeps {
   repository: Repository;
   /** Shows the draw-over warning; resolves with the button (a dismissal answers "cancel"). */
   askDrawOver: () => Promise<DrawOverAnswer>;
+  /** Milliseconds since the page was opened (in the browser, since its navigation began). */
+  sinceOpened: () => number;
 }
 
 /** Runs `task` once the frame now being drawn is on screen (at once where nothing is drawn). */
@@ -53,6 +57,8 @@ export class SplashRouting {
   isConnected = true;
   readonly receivePort: ReceivePort = portRegistry().createReceivePort();
   readonly adLoader = new InterstitialAdLoader();
+  /** Whether the draw-over warning was shown: the wait then counts from its answer. */
+  private askedDrawOver = false;
 
   constructor(private readonly deps: SplashDeps) {}
 
@@ -94,6 +100,7 @@ export class SplashRouting {
       void this.continueStart();
       return;
     }
+    this.askedDrawOver = true;
     const answer = await this.deps.askDrawOver();
     if (answer === "settings") {
       void permissions().request("systemAlertWindow");
@@ -103,20 +110,27 @@ export class SplashRouting {
     void this.continueStart();
   }
 
+  /** What is left of the splash's wait once the Play services check has answered. */
+  private remainingWait(): number {
+    if (this.askedDrawOver) return SPLASH_DELAY_MS;
+    return Math.max(0, SPLASH_DELAY_MS - this.deps.sinceOpened());
+  }
+
   async continueStart(): Promise<void> {
     const answer = await playServices().checkAvailability(false);
+    const wait = this.remainingWait();
     if (answer === "success" || isIOS()) {
       this.adLoader.load();
       setTimeout(() => {
         if (this.openedByAzan) return;
         if (this.deps.repository.checkIfFirstTime()) void nav().replace("/choose_language");
         else void this.showInterstitialAd();
-      }, SPLASH_DELAY_MS);
+      }, wait);
     } else {
       setTimeout(() => {
         if (this.openedByAzan) return;
         void nav().replace(this.deps.repository.checkIfFirstTime() ? "/choose_language" : "/home");
-      }, SPLASH_DELAY_MS);
+      }, wait);
     }
   }
 

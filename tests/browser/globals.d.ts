@@ -59,13 +59,12 @@ declare global {
   var __show: () => Promise<BoardReading | undefined>;
   var __holdTimers: () => void;
   var __releaseTimers: () => void;
-  var __marks: { top?: string | null; splashTimerRan?: boolean };
+  var __marks: { top?: string | null; at?: number };
   var __firstRender: {
     formatters: { at: number; locale: string }[];
     sizeReads: { at: number; name: string }[];
     boardAt: number | null;
   };
   var __inlineRan: boolean | undefined;
-  var __timersRun: Record<number, number>;
   var __reportViolation: (text: string) => void;
 }

@@ -436,28 +436,6 @@ export async function handOver(t, index) {
 }
 
 /**
- * An init script that counts, by delay, the page's timers that have run:
- * `window.__timersRun[ms]`.
- */
-export const TIMERS_RUN = `
-  (() => {
-    const counts = {};
-    Object.defineProperty(window, "__timersRun", { value: counts });
-    const setTimeout0 = window.setTimeout;
-    window.setTimeout = function (fn, ms, ...args) {
-      if (typeof fn !== "function") return setTimeout0.call(this, fn, ms, ...args);
-      return setTimeout0.call(this, (...a) => {
-        try {
-          fn(...a);
-        } finally {
-          counts[ms ?? 0] = (counts[ms ?? 0] ?? 0) + 1;
-        }
-      }, ms, ...args);
-    };
-  })();
-`;
-
-/**
  * The page's console lines from now on, as they come.
  * @param {TestContext} t
  */

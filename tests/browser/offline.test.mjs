@@ -199,7 +199,7 @@ async function deploySecondBuildUnder(t) {
 
 export const tests = [
   {
-    name: "a first visit, then offline: the app starts and its first-run pages open",
+    name: "a first visit keeps nothing until home has shown; then, offline, the app starts and its first-run pages open",
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
@@ -208,6 +208,20 @@ export const tests = [
         const s = on(t, server);
         await t.page.goto(s.url(""));
         await waitForTop(s, "/choose_language");
+        // The first run's pages have the network to themselves: painted and idle, no worker.
+        const registered = await t.page.evaluate(async () => {
+          for (let i = 0; i < 3; i++) {
+            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+            await new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 2000 }));
+          }
+          return (await navigator.serviceWorker.getRegistration()) !== undefined;
+        });
+        t.assert.equal(registered, false, "no service worker on the first-run pages");
+
+        // The first run over, home shows and the worker installs.
+        await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]]);
+        await t.page.goto(s.url(""));
+        await waitForTop(s, "/home");
         await waitForWorker(s);
         // The page's module scripts are asked for with an Origin, and the server varies on it.
         const script = await fetch(await pageBuild(s), {
@@ -217,6 +231,25 @@ export const tests = [
 
         await t.context.setOffline(true);
         await t.page.reload();
+        await t.page.locator('[data-testid="splash"] img').waitFor();
+        await waitForTop(s, "/home");
+        // A first run begun again offline (the stored run removed): its pages come from the cache.
+        await t.page.goto(s.url("assets/icons/icon.svg"));
+        await t.page.evaluate(async () => {
+          const db = await new Promise((resolve, reject) => {
+            const request = indexedDB.open("orvane_preferences", 1);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          await new Promise((resolve, reject) => {
+            const tx = db.transaction("preferences", "readwrite");
+            tx.objectStore("preferences").delete("first_time");
+            tx.oncomplete = resolve;
+            tx.onerror = () => reject(tx.error);
+          });
+          db.close();
+        });
+        await t.page.goto(s.url(""));
         await t.page.locator('[data-testid="splash"] img').waitFor();
         await waitForTop(s, "/choose_language");
         await t.page.locator('[data-testid="row-ar_SA"]').click();

@@ -9,11 +9,11 @@ import {
   consoleLines as collectConsole,
   handOver,
   MENU_ROUTES,
+  RIYADH,
   routes,
   SPLASH_MS,
   settled,
   storePreferences,
-  TIMERS_RUN,
   top,
   waitForTop as waitForRoute,
 } from "./lib.mjs";
@@ -62,30 +62,29 @@ export const tests = [
     },
   },
   {
-    name: "a fresh profile goes to /choose_language when the splash's 4500 ms timer runs, not before",
+    name: "a fresh profile goes to /choose_language 4500 ms after the page was opened, not before",
     /** @param {TestContext} t */
     async run(t) {
-      // At each frame: whether the page on top has changed, and whether the splash's timer had
-      // run by then.
-      await t.page.addInitScript(TIMERS_RUN);
-      await t.page.addInitScript((ms) => {
+      // At each frame: whether the page on top has changed, and when (page time, from the
+      // navigation's start).
+      await t.page.addInitScript(() => {
         window.__marks = {};
         const poll = () => {
           const r = window.__orvaneShell?.routes();
           if (r?.length && r.at(-1) !== "/") {
             window.__marks.top = r.at(-1);
-            window.__marks.splashTimerRan = (window.__timersRun[ms] ?? 0) > 0;
+            window.__marks.at = performance.now();
           } else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
-      }, SPLASH_MS);
+      });
       await openApp(t);
       const marks = await t.waitFor(
         () => t.page.evaluate(() => (window.__marks.top !== undefined ? window.__marks : null)),
         { label: "the route change", timeoutMs: SPLASH_MS + 5000 },
       );
       t.assert.equal(marks.top, "/choose_language");
-      t.assert.equal(marks.splashTimerRan, true, "not before the splash's timer");
+      t.assert.ok((marks.at ?? 0) >= SPLASH_MS, `not before 4500 ms (at ${marks.at} ms)`);
       t.assert.deepEqual(await routes(t), ["/choose_language"]);
     },
   },
@@ -103,16 +102,15 @@ export const tests = [
     name: "an index posted during and after the splash opens /azan_screen with it",
     /** @param {TestContext} t */
     async run(t) {
-      await t.page.addInitScript(TIMERS_RUN);
       await storePreferences(t, RETURNING);
       await openApp(t);
       await handOver(t, 5);
       await waitForTop(t, "/azan_screen", 3000);
       const args = await t.page.evaluate(() => window.__orvaneShell.arguments());
       t.assert.deepEqual(args, ["5"]);
-      // The splash's timer runs out, and the page draws after it.
-      await t.waitFor(() => t.page.evaluate((ms) => (window.__timersRun[ms] ?? 0) > 0, SPLASH_MS), {
-        label: "the splash's timer",
+      // The splash's wait runs out, and the page draws after it.
+      await t.waitFor(() => t.page.evaluate((ms) => performance.now() > ms + 500, SPLASH_MS), {
+        label: "the splash's wait",
         timeoutMs: SPLASH_MS + 5000,
       });
       await settled(t.page.locator("body"));
@@ -300,18 +298,20 @@ export const tests = [
     },
   },
   {
-    name: "once loaded, the app starts offline from the service worker's cache",
+    name: "once home has shown, the app starts offline from the service worker's cache",
     /** @param {TestContext} t */
     async run(t) {
+      await storePreferences(t, RIYADH);
       await openApp(t);
+      await waitForTop(t, "/home");
       await t.waitFor(() => t.page.evaluate(() => navigator.serviceWorker.controller !== null), {
         label: "the service worker in control",
+        timeoutMs: 40_000,
       });
-      await waitForTop(t, "/choose_language");
       await t.context.setOffline(true);
       await t.page.reload();
       await t.page.locator('[data-testid="splash"] img').waitFor();
-      await waitForTop(t, "/choose_language");
+      await waitForTop(t, "/home");
       t.assert.equal(await t.page.locator('[data-testid="page-error"]').count(), 0);
       await t.context.setOffline(false);
     },
