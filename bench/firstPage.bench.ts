@@ -2,9 +2,9 @@
  * The first page's cost: the JavaScript and CSS that the splash page needs (gzip size, budget
  * 150 KB), and the time from navigation to the splash page's first paint in Chromium with the CPU
  * throttled 4x (aim: near 1.5 s). Builds the app into a temporary folder, serves it on 127.0.0.1
- * and loads it in fresh browser contexts (no cache, no service worker). Also how late, after its
- * 4.5 s timer, the splash of a fresh profile gives way to the language page (the browser test
- * only checks that it waits for that timer).
+ * and loads it in fresh browser contexts (no cache, no service worker). Also how late, after the
+ * 4.5 s from the page's opening that it waits, the splash of a fresh profile gives way to the
+ * language page (the browser test only checks that it waits that long).
  *
  * Needs Chromium on PATH or in CHROMIUM_PATH; prints why it skipped when there is none.
  */
@@ -19,7 +19,7 @@ import { goalsReport } from "./goals.bench";
 
 export const FIRST_PAGE_BUDGET_BYTES = 150 * 1024;
 const RUNS = 5;
-/** How long the splash waits, from the port's registration, before it routes on. */
+/** How long the splash waits, from the page's opening, before it routes on. */
 const SPLASH_MS = 4500;
 
 function findChromium(): string | undefined {
@@ -91,15 +91,10 @@ export async function firstPageReport(): Promise<void> {
       });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      // When the splash's timer starts (the port's registration) and when the language page shows.
+      // When the language page shows (page time counts from the opening).
       await page.addInitScript(() => {
-        const marks: { port?: number; language?: number } = {};
+        const marks: { language?: number } = {};
         Object.assign(window, { __splashMarks: marks });
-        const log = console.log;
-        console.log = (...args: unknown[]) => {
-          if (args[0] === "-------Register Port----------") marks.port ??= performance.now();
-          log(...args);
-        };
         new MutationObserver((_, observer) => {
           if (!document.querySelector('[data-testid="row-en_US"]')) return;
           marks.language = performance.now();
@@ -130,15 +125,14 @@ export async function firstPageReport(): Promise<void> {
       const marks = await page
         .waitForFunction(
           () => {
-            const m = (window as { __splashMarks?: { port?: number; language?: number } })
-              .__splashMarks;
-            return m?.port !== undefined && m.language !== undefined ? m : null;
+            const m = (window as { __splashMarks?: { language?: number } }).__splashMarks;
+            return m?.language !== undefined ? m : null;
           },
           undefined,
           { timeout: SPLASH_MS + 20_000 },
         )
         .then((handle) => handle.jsonValue());
-      if (marks) splashLateness.push(marks.language! - marks.port! - SPLASH_MS);
+      if (marks?.language !== undefined) splashLateness.push(marks.language - SPLASH_MS);
       if (run === 0) {
         // What had been asked for by the time the splash was on screen; what the page asked for
         // after that (code it loads ahead while the splash waits) is reported apart.

@@ -8,7 +8,15 @@
  * Views inside find the container with `useSlideOutMenu()` (`toggle`, `isOpen`). The open state
  * lives as long as the container, so a page pushed over it finds the menu still open on return.
  */
-import { createContext, type ReactNode, useContext, useMemo, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import { useLocale } from "../framework/hooks";
 import { tr } from "../framework/tr";
 import { useIsArabic } from "./useIsArabic";
@@ -35,6 +43,12 @@ export const MENU_SCALE = 0.75;
 export function SlideOutMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {
   useLocale();
   const [isOpen, setOpen] = useState(false);
+  // The menu's entries render after the page's first frame, as a transition that yields to the
+  // browser: they are there long before a tap can open the menu.
+  const [menuRendered, setMenuRendered] = useState(false);
+  useEffect(() => {
+    startTransition(() => setMenuRendered(true));
+  }, []);
   const isArabic = useIsArabic();
   const api = useMemo<SlideOutMenuApi>(
     () => ({
@@ -59,7 +73,7 @@ export function SlideOutMenu({ menu, children }: { menu: ReactNode; children: Re
           dir={isArabic ? "rtl" : "ltr"}
           inert={!isOpen}
         >
-          {menu}
+          {(menuRendered || isOpen) && menu}
         </nav>
         <div
           className="slide-out-content"

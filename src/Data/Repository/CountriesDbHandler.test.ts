@@ -1,6 +1,8 @@
 import initSqlJs from "sql.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssetLoadError } from "../../platform/assets";
+import { setBackgroundCompute } from "../../platform/compute";
+import { MemoryCompute } from "../../platform/compute.memory";
 import { MemoryAssetBundle } from "../../platform/assets.memory";
 import { FileAccessError } from "../../platform/files";
 import { MemoryDatabaseFiles } from "../../platform/files.memory";
@@ -30,6 +32,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function device() {
+  // The engine's open runs as a background computation, recorded here.
+  const compute = new MemoryCompute();
+  setBackgroundCompute(compute);
   const files = new MemoryDatabaseFiles();
   const assets = new MemoryAssetBundle({ "assets/CountriesDB.db": asset });
   const start = () =>
@@ -37,15 +42,16 @@ function device() {
       () => files,
       () => assets,
     ).initializeDB();
-  return { files, assets, start };
+  return { files, assets, compute, start };
 }
 
 describe("the countries database copy", () => {
   it("is copied and opened at the first start, and proven by its header alone at the second", async () => {
-    const { files, assets, start } = device();
+    const { files, assets, compute, start } = device();
     expect(files.directories.has("/databases")).toBe(false);
     await start();
     expect(lines).toEqual(["Creating new copy from asset"]);
+    expect(compute.runs).toEqual(["readSchema"]);
     expect(files.directories.has("/databases")).toBe(true);
     expect(await files.readFile(PATH)).toEqual(asset);
     expect(await openDatabaseFile(files, PATH)).toEqual(["cities", "countries"]);
@@ -56,6 +62,7 @@ describe("the countries database copy", () => {
     expect(lines).toEqual(["Opening existing database"]);
     // Neither the file read whole nor the engine: the open would read the whole file first.
     expect(wholeReads).not.toHaveBeenCalled();
+    expect(compute.runs).toEqual(["readSchema", "readSchema"]);
     expect(files.writes).toEqual([PATH]);
     expect(assets.loads).toEqual(["assets/CountriesDB.db"]);
   });

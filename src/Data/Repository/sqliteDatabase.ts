@@ -1,18 +1,25 @@
 /**
  * SQLite database files: the proof of a file by its header alone, and opening one with sql.js.
- * The engine (JavaScript and WebAssembly) is loaded on the first open only.
+ * The engine (JavaScript and WebAssembly) runs as a background computation (sqlite.worker.ts in
+ * the browser): the page never holds the engine or its memory, and the worker ends with the
+ * answer.
  *
  * `proveDatabaseFile` reads the first page's head and the file's size, never the engine: the
  * SQLite magic text, a valid page size, the fixed payload fractions, a table b-tree page for the
  * schema, and a file at least as long as the page count in the header says. It catches a file cut
  * short, emptied, overwritten or with a wrecked first page.
  *
- * `openDatabaseFile` reads the file whole, makes the same checks, opens it and reads its schema
- * once, so that a damaged or torn file fails here instead of at a later query. It answers the
- * names of the tables and closes the engine's in-memory copy again.
+ * `openDatabaseFile` reads the file whole, makes the same checks, has the engine open it and read
+ * its schema once (sqliteSchema.ts), so that a damaged or torn file fails here instead of at a
+ * later query. It answers the names of the tables.
  */
-import type { SqlJsStatic } from "sql.js";
+import {
+  type BackgroundCompute,
+  backgroundCompute,
+  type ComputeTask,
+} from "../../platform/compute";
 import type { DatabaseFiles } from "../../platform/files";
+import { readSchema, type SchemaAnswer } from "./sqliteSchema";
 
 export class DamagedDatabaseError extends Error {
   constructor(
@@ -25,27 +32,6 @@ export class DamagedDatabaseError extends Error {
 }
 
 const MAGIC = "SQLite format 3\u0000";
-
-let engine: Promise<SqlJsStatic> | null = null;
-
-async function startEngine(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import("sql.js");
-  // Node (tests, scripts) finds the engine's WebAssembly beside its module by itself.
-  const inNode =
-    typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions
-      ?.node === "string";
-  if (inNode) return initSqlJs();
-  const { default: wasmUrl } = await import("sql.js/dist/sql-wasm-browser.wasm?url");
-  return initSqlJs({ locateFile: () => wasmUrl });
-}
-
-function sqlite(): Promise<SqlJsStatic> {
-  engine ??= startEngine().catch((error: unknown) => {
-    engine = null;
-    throw error;
-  });
-  return engine;
-}
 
 /** How much of the file the header proof reads: the header and the first b-tree page header. */
 export const HEAD_LENGTH = 108;
@@ -83,18 +69,25 @@ export async function proveDatabaseFile(files: DatabaseFiles, path: string): Pro
   checkDatabaseHeader(bytes, size, path);
 }
 
-export async function openDatabaseFile(files: DatabaseFiles, path: string): Promise<string[]> {
+/** The engine's open of a whole file, off the page. */
+export const readSchemaTask: ComputeTask<Uint8Array, SchemaAnswer> = {
+  name: "readSchema",
+  run: readSchema,
+  worker: () =>
+    new Worker(new URL("./sqlite.worker.ts", import.meta.url), {
+      type: "module",
+      name: "readSchema",
+    }),
+};
+
+export async function openDatabaseFile(
+  files: DatabaseFiles,
+  path: string,
+  compute: BackgroundCompute = backgroundCompute(),
+): Promise<string[]> {
   const bytes = await files.readFile(path);
   checkDatabaseHeader(bytes, bytes.length, path);
-  const SQL = await sqlite();
-  let db: InstanceType<SqlJsStatic["Database"]> | undefined;
-  try {
-    db = new SQL.Database(bytes);
-    const result = db.exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    return (result[0]?.values ?? []).map((row) => String(row[0]));
-  } catch (error) {
-    throw new DamagedDatabaseError(path, error instanceof Error ? error.message : String(error));
-  } finally {
-    db?.close();
-  }
+  const answer = await compute.run(readSchemaTask, bytes);
+  if ("damaged" in answer) throw new DamagedDatabaseError(path, answer.damaged);
+  return answer.tables;
 }

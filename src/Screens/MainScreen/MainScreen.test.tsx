@@ -119,6 +119,30 @@ describe("prayer board", () => {
     expect(screen.queryByTestId("city")).toBeNull();
   });
 
+  it("a city name that a lookup brings later shows, with the countdown held", async () => {
+    repo.setCityName("");
+    const controller = registry().put(PrayerSettingsController, new PrayerSettingsController());
+    const location = registry().put(LocationController, new LocationController());
+    let answer = () => {};
+    vi.spyOn(location, "getCityName").mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            location.savedCityName = "Diriyah";
+            location.update();
+            resolve();
+          };
+        }),
+    );
+    render(<MainScreen controller={controller} locationController={location} />);
+    await tick();
+    expect(screen.queryByTestId("city")).toBeNull();
+    // No second of the countdown redraws the board meanwhile.
+    controller.holdCountdown();
+    await act(async () => answer());
+    expect(screen.getByTestId("city").textContent).toBe("Diriyah");
+  });
+
   it("a row's switch stores the choice and re-arms", async () => {
     openBoard();
     await tick();

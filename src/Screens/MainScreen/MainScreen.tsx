@@ -5,10 +5,11 @@
  *
  * Building the board (when it is mounted and whenever its page comes back on top) computes the
  * day's schedule, restarts the countdown, reloads the Hijri texts and asks for the city name. The
- * view re-renders at every signal of the controller (each countdown second, each change); the
- * controller keeps the next prayer, the countdown and the dates to the clock.
+ * view re-renders at every signal of the controller (a change, a new date or next prayer); the
+ * countdown has a signal of its own and redraws alone each second. The controller keeps the next
+ * prayer, the countdown and the dates to the clock.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import { NO_TIME_TEXT } from "../../Data/Repository/PrayerData";
@@ -117,6 +118,28 @@ function PrayerItem({
   );
 }
 
+/**
+ * The countdown alone: each second writes its text in place, without a render of the board or of
+ * itself (a render comes only with the board's).
+ */
+function Countdown({ controller }: { controller: PrayerSettingsController }) {
+  const text = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      controller.countdownSeconds.subscribe(() => {
+        if (text.current) text.current.textContent = countdownLabel(controller.remaining);
+      }),
+    [controller],
+  );
+  return (
+    <span className="board-countdown" dir="ltr">
+      <span className="board-countdown-text" data-testid="countdown" ref={text}>
+        {countdownLabel(controller.remaining)}
+      </span>
+    </span>
+  );
+}
+
 function BoardHeader({
   controller,
   cityName,
@@ -144,11 +167,7 @@ function BoardHeader({
           <span dir="ltr" data-testid="next-prayer-time">
             {next ? `${next.time} ${next.timing}` : NO_TIME_TEXT}
           </span>
-          {next && controller.countdownRunning && (
-            <span className="board-countdown" dir="ltr" data-testid="countdown">
-              {countdownLabel(controller.remaining)}
-            </span>
-          )}
+          {next && controller.countdownRunning && <Countdown controller={controller} />}
         </div>
         {cityName !== "" && (
           <div className="board-city" data-testid="city" style={{ fontSize: sp(14) }}>
@@ -187,6 +206,8 @@ export function MainScreen({
 }) {
   useLocale();
   useControllerInstance(controller);
+  // The city name arrives from its own controller (a lookup may answer later).
+  useControllerInstance(locationController);
   const { hp, wp } = useSizing();
   const isArabic = useIsArabic();
   const entry = useRouteEntry();
@@ -205,9 +226,10 @@ export function MainScreen({
       controller.getPrayerData();
       controller.stateTimerStart();
       controller.getHijriDate();
-      // The name shows at the next render (the countdown renders every second).
       void locationController.getCityName();
-      setBuilt((n) => n + 1);
+      // The filled board renders as a transition, which yields to the browser while it works:
+      // the page's first frame (its furniture and the board's frame) is not held up by it.
+      startTransition(() => setBuilt((n) => n + 1));
     } catch (error) {
       setFailure(error);
     }

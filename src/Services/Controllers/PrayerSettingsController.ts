@@ -129,6 +129,12 @@ export class PrayerSettingsController extends Controller {
   private _targetTime: DateTime | undefined;
   private _seconds: number | undefined;
   remaining: string[] = ["", "", ""];
+  /**
+   * The countdown's own signal: it moves every second, while the views over the whole state hear
+   * only of what else changes (a new date, another next prayer, the countdown starting or ending),
+   * so a second redraws the countdown alone.
+   */
+  readonly countdownSeconds = obs<number | undefined>(undefined);
   selectedPrayerAzan = "";
   private _ramadan: PrayerModel[][] | undefined;
   dayNames: string[] = [];
@@ -253,25 +259,40 @@ export class PrayerSettingsController extends Controller {
       this._targetTime = undefined;
       this._seconds = undefined;
       this.remaining = ["", "", ""];
+      this.countdownSeconds.value = undefined;
       return;
     }
     this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
     this._seconds = Math.trunc((at - next.instant) / MILLISECONDS_PER_SECOND);
     this.remaining = durationText(this._seconds).split(":");
+    this.countdownSeconds.value = this._seconds;
   }
 
   /**
    * Brings everything shown up to the clock: on a new local date the schedule, the date texts,
    * the Ramadan table and the calendar's selected date are computed again; in any case the next
-   * azan and the countdown to it. Then signals the views. Does nothing before the board has
+   * azan and the countdown to it. The countdown signals on its own; the views over the whole
+   * state are signalled when more than the countdown moved. Does nothing before the board has
    * computed its first schedule.
    */
   followClock(): void {
     if (this._prayerData === undefined) return;
     const at = clock().nowMillis();
-    if (dateKey(localDateOf(at)) !== this.shownDate) this.newDay();
+    const before = this._next;
+    const wasRunning = this.countdownRunning;
+    const newDate = dateKey(localDateOf(at)) !== this.shownDate;
+    if (newDate) this.newDay();
     this.countdown(at);
-    this.update();
+    const after = this._next;
+    // Another day's azan (tomorrow's fajr) gets a new row at each reading: the same azan is
+    // the same index at the same instant.
+    const sameNext =
+      before === after ||
+      (before != null &&
+        after != null &&
+        before.index === after.index &&
+        before.instant === after.instant);
+    if (newDate || !sameNext || wasRunning !== this.countdownRunning) this.update();
   }
 
   /** What a new local date changes: the day's schedule and every date the pages show. */

@@ -54,13 +54,16 @@ function controllerAt(place: Pick<ZonePlace, "latitude" | "longitude">, prefs: P
   repo.alreadyUser();
   registry().put(Repository, repo);
   const c = registry().put(PrayerSettingsController, new PrayerSettingsController());
+  // The views over the whole state, and the countdown's own signal.
   let signals = 0;
+  let ticks = 0;
   c.subscribe(() => signals++);
   // The board's build.
   c.getPrayerData();
   c.stateTimerStart();
   c.getHijriDate();
-  return { c, repo, signals: () => signals };
+  c.countdownSeconds.subscribe(() => ticks++);
+  return { c, repo, signals: () => signals, ticks: () => ticks };
 }
 
 /** What the board's countdown shows, in seconds. */
@@ -127,12 +130,13 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
 
   it("ticks at each second, counts to the next azan, and moves on once it has passed", () => {
     vi.useFakeTimers({ now: new Date(2026, 3, 20, 10, 0, 0, 400) });
-    const { c, repo, signals } = controllerAt(place);
+    const { c, repo, signals, ticks } = controllerAt(place);
     expectOnTheClock(c, repo);
     const start = c.seconds;
     expect(start).toBeLessThan(0);
     vi.advanceTimersByTime(3000);
-    expect(signals()).toBe(3);
+    // Each second moves the countdown alone.
+    expect([ticks(), signals()]).toEqual([3, 0]);
     expect(c.seconds).toBe(start + 3);
     const first = c.nextPrayerIndex ?? unreachable();
     const instant = c.targetTime.millisecondsSinceEpoch;
@@ -141,21 +145,22 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
     vi.advanceTimersByTime(SECOND);
     expect(c.nextPrayerIndex).toBe((first + 1) % 6);
     expectOnTheClock(c, repo);
-    expect(signals()).toBe(4);
+    // Another next prayer: the whole board hears of it.
+    expect([ticks(), signals()]).toEqual([4, 1]);
   });
 
   it("a hidden page holds the ticks; shown again hours later it is on the clock at once", () => {
     vi.useFakeTimers({ now: new Date(2026, 3, 20, 0, 30, 0, 400) });
-    const { c, repo, signals } = controllerAt(place);
+    const { c, repo, signals, ticks } = controllerAt(place);
     c.holdCountdown();
     expect(vi.getTimerCount()).toBe(0);
     // Restarts while hidden (another tab changed a setting) keep it held.
     c.stateTimerStart();
     expect(vi.getTimerCount()).toBe(0);
-    const before = signals();
+    const before = [ticks(), signals()];
     vi.setSystemTime(Date.now() + 7 * HOUR);
     vi.advanceTimersByTime(10 * SECOND);
-    expect(signals()).toBe(before);
+    expect([ticks(), signals()]).toEqual(before);
     c.resumeCountdown();
     expectOnTheClock(c, repo);
     expect(vi.getTimerCount()).toBe(1);
@@ -214,7 +219,7 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
 
   it("across midnight the rows, the next prayer and every date text are the new day's", () => {
     vi.useFakeTimers({ now: new Date(2026, 3, 20, 23, 59, 50, 400) });
-    const { c, repo, signals } = controllerAt(place);
+    const { c, repo, signals, ticks } = controllerAt(place);
     c.getHijriUpdatedDate();
     c.getRamadanData();
     const before = {
@@ -235,7 +240,8 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
     expect(c.prayerData.map((r) => r.time)).not.toEqual(before.rows);
     expect(c.nextPrayerIndex).toBe(0);
     expectOnTheClock(c, repo);
-    expect(signals()).toBe(10);
+    // Ten seconds of countdown, and the new date once.
+    expect([ticks(), signals()]).toEqual([10, 1]);
   });
 });
 
