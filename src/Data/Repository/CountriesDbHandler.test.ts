@@ -1,9 +1,9 @@
 import initSqlJs from "sql.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssetLoadError } from "../../platform/assets";
+import { MemoryAssetBundle } from "../../platform/assets.memory";
 import { setBackgroundCompute } from "../../platform/compute";
 import { MemoryCompute } from "../../platform/compute.memory";
-import { MemoryAssetBundle } from "../../platform/assets.memory";
 import { FileAccessError } from "../../platform/files";
 import { MemoryDatabaseFiles } from "../../platform/files.memory";
 import { CountriesDbHandler } from "./CountriesDbHandler";
