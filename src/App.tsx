@@ -5,7 +5,7 @@
  * first, the nineteen routes of routes.tsx), with the font of the stored language.
  */
 import { useEffect } from "react";
-import { azanAndroidDetails } from "./background/NotificationHandler";
+import { azanAndroidDetails } from "./background/notificationChannel";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { attachBrowserHistory } from "./framework/history";
@@ -21,7 +21,6 @@ import { localNotifications } from "./platform/notifications";
 import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
 import { SplashScreen } from "./Screens/SplashScreen";
-import { prepareDateFormatters } from "./Utils/DateFormat";
 import { useIsArabic } from "./Widgets/useIsArabic";
 
 export const APP_TITLE = "Orvane";
@@ -119,9 +118,14 @@ export function MyApp({ language }: { language: string }) {
   const lang = languageTag(currentLocale()?.languageCode ?? language);
 
   useEffect(() => attachBrowserHistory(nav()), []);
-  // The home page's first render writes its dates with these: made while the splash waits.
+  // The home page's first render writes its dates with these: made while the splash waits, their
+  // code brought in then.
   useEffect(() => {
-    const prepare = () => prepareDateFormatters(storedLanguage);
+    const prepare = () => {
+      import("./Utils/DateFormat")
+        .then((m) => m.prepareDateFormatters(storedLanguage))
+        .catch((error: unknown) => console.error(error));
+    };
     // Safari has no idle callbacks.
     if (typeof requestIdleCallback !== "function") {
       const timer = setTimeout(prepare, 0);

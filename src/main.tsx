@@ -3,7 +3,6 @@
  * without waiting for it.
  */
 import { installBrowserPlatform } from "./background/browserPlatform";
-import { buildSettings } from "./platform/buildSettings";
 import { registerServiceWorker } from "./serviceWorkerRegistration";
 import { installShellTestHooks } from "./shellTestHooks";
 import { initMain } from "./startup";
@@ -23,7 +22,8 @@ function watchDiagnostics(): void {
 
 function main(): void {
   installBrowserPlatform();
-  if (buildSettings.testBuild) installShellTestHooks();
+  // Read as the build's literal, so that a production build leaves the hooks' code out.
+  if (import.meta.env.VITE_TEST_HOOKS === "1") installShellTestHooks();
   initMain().catch((error: unknown) => console.error(error));
   registerServiceWorker();
   watchDiagnostics();

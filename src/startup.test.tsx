@@ -21,6 +21,7 @@ import { setPlatformServices, setPushMessaging } from "./platform/push";
 import { MemoryPlatformServices, MemoryPushMessaging } from "./platform/push.memory";
 import { installPlatform } from "./platform/services";
 import { initMain, installErrorGuard, pushMessageBackgroundHandler } from "./startup";
+import { NotificationStrings } from "./Utils/NotificationStrings";
 
 let log: string[];
 let push: MemoryPushMessaging;
@@ -105,6 +106,21 @@ describe("initMain", () => {
     expect(log).toContain("notification initialized");
     expect(log).not.toContain("First time");
     expect(device.alarms.armed.size).toBeGreaterThan(0);
+  });
+
+  it("loads the notification texts of the saved language before the root", async () => {
+    const store = await device.openStore();
+    const repository = new Repository(store);
+    repository.saveCoordinates(21.4225, 39.8262);
+    repository.setMethod("makka");
+    repository.setTiming("winter_timing");
+    repository.setAppLanguage("tr_TR");
+    await store.flush();
+    NotificationStrings.reset();
+    // The Android arming reads no texts: what is loaded here is the start-up step's.
+    await act(() => initMain());
+    expect(NotificationStrings.notificationTitles[2]).toBe("Öğle");
+    expect(NotificationStrings.notificationDescriptions).toHaveLength(12);
   });
 
   it("stops at a failing platform-service start: no page, the error reaches the caller", async () => {

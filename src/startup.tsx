@@ -8,12 +8,16 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadRunTranslations, MyApp, startRoot } from "./App";
-import { onDidReceiveLocalNotification } from "./background/foregroundNotifications";
-import { androidChannel, NotificationHandler } from "./background/NotificationHandler";
+import {
+  configureForegroundHandOver,
+  onDidReceiveLocalNotification,
+} from "./background/foregroundNotifications";
+import { androidChannel } from "./background/notificationChannel";
 import {
   armAzanAtStartup,
   initAndroidBackgroundWork,
   initIOSBackgroundWork,
+  loadNotificationTexts,
 } from "./background/startupSteps";
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
@@ -31,7 +35,6 @@ import { orientation } from "./platform/orientation";
 import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
 import { qiblaStreamsInstalled } from "./platform/services";
 import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
-import { NotificationStrings } from "./Utils/NotificationStrings";
 
 /** The background push handler: starts the platform services and prints the message id. */
 export async function pushMessageBackgroundHandler(message: PushMessage): Promise<void> {
@@ -119,7 +122,7 @@ export async function initMain(): Promise<void> {
     })
     .catch(printError);
   // 12. The notification texts of the saved language.
-  NotificationStrings.getAppLocale();
+  loadNotificationTexts();
   // 13. Android.
   if (isAndroid()) {
     console.log("is android device");
@@ -131,7 +134,7 @@ export async function initMain(): Promise<void> {
     console.log("work manager initialized ios device");
   }
   // 15. The foreground hand-over of iOS notifications to "openedIsolate".
-  NotificationHandler.configureDidReceiveLocalNotificationSubject();
+  configureForegroundHandOver();
   // 16. The root, under the error guard.
   installErrorGuard();
   const language = await startRoot(deviceLanguages);

@@ -19,7 +19,7 @@ import { orientation } from "../platform/orientation";
 import { exitApp } from "../platform/processExit";
 import { AudioUtil } from "../Services/AudioUtil";
 import type { AzanHandler } from "../Services/AzanHandler";
-import { now } from "../time/clock";
+import { now } from "../time/datetime";
 import { formatDate } from "../Utils/DateFormat";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { useSizing } from "../Widgets/SizingExtension";

@@ -3,7 +3,6 @@ import { registry } from "../framework/registry";
 import { isAndroid } from "../platform/device";
 import { LATE_DELIVERY_LIMIT_MS } from "../platform/lateness";
 import {
-  type AndroidNotificationDetails,
   type InitializationSettings,
   type LocalNotifications,
   localNotifications,
@@ -19,7 +18,10 @@ import {
   configureForegroundHandOver,
   onDidReceiveLocalNotification,
 } from "./foregroundNotifications";
+import { androidChannel, azanAndroidDetails } from "./notificationChannel";
 import { startSilentPeriod } from "./silentMode";
+
+export { androidChannel, azanAndroidDetails };
 
 /** The id of every Android azan notification: a newer azan replaces one still shown. */
 export const AZAN_NOTIFICATION_ID = 1;
@@ -37,34 +39,6 @@ export const HAND_OVER_DELAY_MS = 6000;
  * shown, so a late check shows it at most once per evening.
  */
 export const FASTING_REMINDER_EVENING_KEY = PreferenceKeys.fastingReminderEvening;
-
-/** The one Android channel; created when absent, an existing one is left unchanged. */
-export const androidChannel: NotificationChannel = {
-  id: "high_importance_channel",
-  name: "High Importance Notifications",
-  description: "This channel is used for important notifications.",
-  importance: 4,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  showBadge: true,
-};
-
-/** The Android details of the azan notification, shared by the fasting reminder. */
-export const azanAndroidDetails: AndroidNotificationDetails = {
-  channelId: androidChannel.id,
-  channelName: androidChannel.name,
-  channelDescription: androidChannel.description,
-  icon: "ic_launcher",
-  importance: 3,
-  priority: 0,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  autoCancel: true,
-  showWhen: true,
-  ongoing: false,
-};
 
 export const initializationSettings: InitializationSettings = {
   android: { defaultIcon: "@mipmap/ic_launcher" },

@@ -16,6 +16,9 @@ import { DateTime } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { NotificationHandler } from "./NotificationHandler";
 
+/** The notification texts, for start-up's step that loads them without waiting. */
+export { NotificationStrings };
+
 /** The alarm entry point of each prayer, by prayer index. */
 const ENTRY_POINTS = [
   "fajrAlarm",

@@ -5,8 +5,7 @@
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { HijriCalendar } from "../hijri";
-import { now } from "../time/clock";
-import { addCalendarDays } from "../time/datetime";
+import { addCalendarDays, now } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { NotificationHandler } from "./NotificationHandler";
 

@@ -3,17 +3,25 @@
  */
 import { alarmService } from "../platform/alarms";
 import { taskRunner } from "../platform/tasks";
-import { MILLISECONDS_PER_DAY } from "../time/datetime";
+import { MILLISECONDS_PER_DAY } from "../time/units";
 import { CALLBACK_DISPATCHER, SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 let arming: Promise<typeof import("./azanArming")> | undefined;
+/** The arming chunk once it has loaded, for the steps that must not wait. */
+let armingLoaded: typeof import("./azanArming") | undefined;
 
 /** The arming chunk, loaded once a run; a failed load is tried again on the next call. */
 export function loadArming(): Promise<typeof import("./azanArming")> {
-  arming ??= import("./azanArming").catch((error: unknown) => {
-    arming = undefined;
-    throw error;
-  });
+  arming ??= import("./azanArming").then(
+    (module) => {
+      armingLoaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      arming = undefined;
+      throw error;
+    },
+  );
   return arming;
 }
 
@@ -30,6 +38,22 @@ export async function armAzanAtStartup(): Promise<void> {
   } catch {
     console.log("First time");
   }
+}
+
+/**
+ * Loads the notification texts of the saved language in this worker, at once: their code came
+ * with the arming chunk's (step 10), so start-up does not wait here. Should that chunk have failed
+ * to load, the texts' code is asked for on its own, not awaited (every page and task that shows a
+ * notification loads the texts again itself); a failed load is printed.
+ */
+export function loadNotificationTexts(): void {
+  if (armingLoaded) {
+    armingLoaded.NotificationStrings.getAppLocale();
+    return;
+  }
+  import("../Utils/NotificationStrings")
+    .then(({ NotificationStrings }) => NotificationStrings.getAppLocale())
+    .catch((error: unknown) => console.error(error));
 }
 
 /**

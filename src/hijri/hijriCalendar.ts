@@ -1,5 +1,4 @@
-import { now } from "../time/clock";
-import { DateTime } from "../time/datetime";
+import { DateTime, now } from "../time/datetime";
 import { DigitsConverter } from "./digitsConverter";
 import { ArgumentError, LateInitializationError } from "./errors";
 import { HIJRI_NAMES, type HijriLanguage, type HijriNameTables } from "./names";

@@ -5,8 +5,7 @@ import { BrowserAssetBundle } from "./assets.browser";
 import { BrowserAudio } from "./audio.browser";
 import { BrowserCompute } from "./compute.browser";
 import { MemoryCrashReporting } from "./crashReporting.memory";
-import { BrowserDatabaseFiles } from "./files.browser";
-import { MemoryDatabaseFiles } from "./files.memory";
+import { deferredDatabaseFiles } from "./files.deferred";
 import { BrowserGeocodingTransport } from "./geocoding.browser";
 import { BrowserOrientation } from "./orientation.browser";
 import { BrowserPermissions } from "./permissions.browser";
@@ -24,6 +23,15 @@ function hasPrivateFileSystem(): boolean {
   return typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function";
 }
 
+/** The database files: their code is brought in on first use (the countries copy, after home). */
+function lazyDatabaseFiles() {
+  return deferredDatabaseFiles(() =>
+    hasPrivateFileSystem()
+      ? import("./files.browser").then((m) => new m.BrowserDatabaseFiles())
+      : import("./files.memory").then((m) => new m.MemoryDatabaseFiles()),
+  );
+}
+
 /**
  * Analytics, crash reports and the push platform have no outside service in this build: the
  * browser keeps them in memory like the tests do. A browser without a private file system keeps
@@ -37,7 +45,7 @@ export function browserHostServicesBut(): Omit<HostServices, keyof QiblaStreamSe
     audio: new BrowserAudio(),
     compute: new BrowserCompute(),
     crashReporting: new MemoryCrashReporting(),
-    files: hasPrivateFileSystem() ? new BrowserDatabaseFiles() : new MemoryDatabaseFiles(),
+    files: lazyDatabaseFiles(),
     geocoding: new BrowserGeocodingTransport(),
     orientation: new BrowserOrientation(),
     permissions: new BrowserPermissions(),

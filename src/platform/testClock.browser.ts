@@ -11,10 +11,12 @@ interface OffsetMessage {
   readonly offsetMillis: number;
 }
 
-/** Whether this build carries the test hooks (`VITE_TEST_HOOKS=1`). */
+/**
+ * Whether this build carries the test hooks (`VITE_TEST_HOOKS=1`). Read as the build's literal, so
+ * that a production build leaves out the code that only test builds run.
+ */
 export function testHooksEnabled(): boolean {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_TEST_HOOKS === "1";
+  return import.meta.env.VITE_TEST_HOOKS === "1";
 }
 
 /** Makes `clock` follow the offsets announced on the test channel; `onChange` after each. */

@@ -1,4 +1,4 @@
-import { DateTime } from "./datetime";
+import type { DateTime } from "./datetime";
 
 /**
  * The source of "now". Every reader of the current time goes through `clock()`; the platform
@@ -56,9 +56,4 @@ export function onClockMoved(listener: () => void): () => void {
 /** Tells the listeners of `onClockMoved` that the clock was just set. */
 export function announceClockMoved(): void {
   for (const listener of [...movedListeners]) listener();
-}
-
-/** The current local date-time. */
-export function now(): DateTime {
-  return DateTime.fromMillisecondsSinceEpoch(clock().nowMillis(), false);
 }

@@ -1,3 +1,5 @@
+import { clock } from "./clock";
+
 /**
  * The calendar date-time value used throughout the app: an instant (epoch milliseconds) plus a
  * flag saying whether its components are read in UTC or in the device's local zone (the
@@ -214,10 +216,12 @@ function utcPart(ms: number, period: number, unit: number): number {
   return Math.floor((((Math.trunc(ms) % period) + period) % period) / unit);
 }
 
-export const MILLISECONDS_PER_SECOND = 1000;
-export const MILLISECONDS_PER_MINUTE = 60_000;
-export const MILLISECONDS_PER_HOUR = 3_600_000;
-export const MILLISECONDS_PER_DAY = 86_400_000;
+export {
+  MILLISECONDS_PER_DAY,
+  MILLISECONDS_PER_HOUR,
+  MILLISECONDS_PER_MINUTE,
+  MILLISECONDS_PER_SECOND,
+} from "./units";
 
 /**
  * Moves a date-time by whole calendar days, keeping its wall-clock time and kind. This is the one
@@ -240,4 +244,9 @@ export function addCalendarDays(date: DateTime, days: number): DateTime {
 /** Local midnight of the date-time's calendar day (read in its own zone). */
 export function startOfDay(date: DateTime): DateTime {
   return DateTime.sameKind(date, date.year, date.month, date.day, 0, 0, 0, 0);
+}
+
+/** The current local date-time, by the app clock. */
+export function now(): DateTime {
+  return DateTime.fromMillisecondsSinceEpoch(clock().nowMillis(), false);
 }

@@ -53,8 +53,8 @@ import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import { isIOS } from "../../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports";
-import { clock, now, onClockMoved } from "../../time/clock";
-import { addCalendarDays, DateTime, MILLISECONDS_PER_SECOND } from "../../time/datetime";
+import { clock, onClockMoved } from "../../time/clock";
+import { addCalendarDays, DateTime, MILLISECONDS_PER_SECOND, now } from "../../time/datetime";
 import { formatDate } from "../../Utils/DateFormat";
 import { followStoredSettings } from "./storedChanges";
 

@@ -1,9 +1,9 @@
-import { now } from "../../time/clock";
 import {
   DateTime,
   MILLISECONDS_PER_DAY,
   MILLISECONDS_PER_MINUTE,
   MILLISECONDS_PER_SECOND,
+  now,
 } from "../../time/datetime";
 import { CalculationMethod } from "./calculationMethod";
 import type { CalculationParameters } from "./calculationParameters";
