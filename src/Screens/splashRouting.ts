@@ -16,6 +16,7 @@
  * that the route opens without waiting when its time comes; during a first run the country list
  * of the place pages is fetched too.
  */
+import { handOverPending } from "../background/foregroundNotifications";
 import type { Repository } from "../Data/Repository/Repository";
 import { nav } from "../framework/navigator";
 import { showToast } from "../framework/overlay";
@@ -68,6 +69,8 @@ export class SplashRouting {
     console.log("-------Register Port----------");
     portRegistry().registerPortWithName(this.receivePort.sendPort, OPENED_ISOLATE_PORT);
     this.receivePort.listen((m) => this.onMessage(m));
+    // An azan delivered in the foreground before the port existed comes now.
+    handOverPending();
     afterPaint(() => this.prepareHome());
   }
 

@@ -8,6 +8,7 @@ import { DateTime } from "../time/datetime";
 import {
   configureForegroundHandOver,
   didReceiveLocalNotificationSubject,
+  handOverPending,
   onDidReceiveLocalNotification,
 } from "./foregroundNotifications";
 import { FASTING_NOTIFICATION_ID, NotificationHandler } from "./NotificationHandler";
@@ -114,5 +115,19 @@ describe("the older-iOS foreground hand-over", () => {
     expect(logs).toContain("received: 4, Maghreb");
     expect(logs.filter((l) => l === "-------call Send Port----------")).toHaveLength(5);
     expect(didReceiveLocalNotificationSubject()).toBe(didReceiveLocalNotificationSubject());
+  });
+
+  it("keeps a delivery that comes before the interface's port, and hands it over once", async () => {
+    await newAzanDevice(Date.UTC(2026, 0, 1), "ios");
+    configureForegroundHandOver();
+    onDidReceiveLocalNotification(2, "Duhr", "b", "");
+    const received: number[] = [];
+    const port = portRegistry().createReceivePort();
+    port.listen((m) => received.push(m as number));
+    portRegistry().registerPortWithName(port.sendPort, OPENED_ISOLATE_PORT);
+    handOverPending();
+    handOverPending();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(received).toEqual([2]);
   });
 });

@@ -49,18 +49,40 @@ export function onDidReceiveLocalNotification(
 }
 
 let handOver: Unsubscribe | undefined;
+/** A prayer delivered before the interface had registered its port, kept until it does. */
+let pending: number | undefined;
+
+/** Posts `id` to the port "openedIsolate", or keeps it when no port is registered yet. */
+function post(id: number): void {
+  const port = portRegistry().lookupPortByName(OPENED_ISOLATE_PORT);
+  if (port === null) {
+    pending = id;
+    return;
+  }
+  pending = undefined;
+  port.send(id);
+}
+
+/**
+ * Hands over the prayer that a delivery brought before the port "openedIsolate" was registered;
+ * the page that registers the port calls it at once. Nothing when none is waiting.
+ */
+export function handOverPending(): void {
+  if (pending !== undefined) post(pending);
+}
 
 /**
  * Hands each foreground delivery of a prayer's azan over to the interface: its id, as the prayer
  * index, to the port "openedIsolate". Only the azan ids 0, 2, 3, 4 and 5 are posted: sunrise (1)
- * has no azan page, and other notifications (the fasting reminder) are no prayer. Runs for the
- * rest of the run; a second call does not listen twice.
+ * has no azan page, and other notifications (the fasting reminder) are no prayer. A delivery
+ * that comes before the interface has registered the port waits for it (`handOverPending`). Runs
+ * for the rest of the run; a second call does not listen twice.
  */
 export function configureForegroundHandOver(): void {
   if (handOver) return;
   handOver = didReceiveLocalNotificationSubject().subscribe((event) => {
     if (!HAND_OVER_IDS.includes(event.id)) return;
     console.log("-------call Send Port----------");
-    portRegistry().lookupPortByName(OPENED_ISOLATE_PORT)?.send(event.id);
+    post(event.id);
   });
 }

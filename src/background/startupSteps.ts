@@ -1,6 +1,8 @@
 /**
  * The background steps of the interface's start-up, in the order start-up calls them.
  */
+import { Repository } from "../Data/Repository/Repository";
+import { registry } from "../framework/registry";
 import { alarmService } from "../platform/alarms";
 import { taskRunner } from "../platform/tasks";
 import { MILLISECONDS_PER_DAY } from "../time/units";
@@ -28,10 +30,14 @@ export function loadArming(): Promise<typeof import("./azanArming")> {
 /**
  * The first arming of the run: today's times and the azan. Any failure (on the first run no
  * method is stored yet) prints "First time" and start-up goes on. The arming code (with the
- * prayer-time engine) is a chunk of its own, shared with the home page's.
+ * prayer-time engine) is a chunk of its own, shared with the home page's, loaded only once the
+ * settings it needs are there.
  */
 export async function armAzanAtStartup(): Promise<void> {
   try {
+    // The stored settings first: without them (a first run) there is nothing to arm, and the
+    // arming code is not fetched before the first page for it.
+    registry().find(Repository).scheduleSettings();
     const { getPrayerTimes, registerAzanNotification } = await loadArming();
     await registerAzanNotification(getPrayerTimes());
     console.log("notification initialized");
