@@ -8,7 +8,8 @@
  * - on a first run, "manual" on the place page until the country list is filled;
  * - home after a stored first run (the splash waits 4.5 s by design), and the longest task after
  *   the splash;
- * - home's main-thread time a second, visible and hidden (the hidden page is emulated in the page:
+ * - home's steady main-thread time a second, visible and hidden, sampled from 35 s after the
+ *   navigation on, once the start's one-off work is over (the hidden page is emulated in the page:
  *   `document.visibilityState` reads "hidden"; the browser's own throttling of hidden timers is not
  *   applied, so the figure is an upper bound);
  * - the main chunk's gzip size.
@@ -30,6 +31,8 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const FIRST_SEVEN_SECONDS_MS = 7000;
+/** When, after the navigation, home's steady main-thread time is sampled from. */
+const STEADY_FROM_MS = 35_000;
 
 const RIYADH: [string, string, unknown][] = [
   ["latitude", "double", 24.7136],
@@ -199,8 +202,12 @@ async function returningVisit(browser: Browser, address: string, steady: boolean
       return { home: performance.now(), longest: Math.max(0, ...afterSplash) };
     });
     if (!steady) return { home, longest, visible: Number.NaN, hidden: Number.NaN };
-    // Past the start-up's idle work (the countries database copy), then 10 s each way.
-    await page.waitForTimeout(8000);
+    // Past the start-up's one-off work, then 10 s each way: the idle work after home (the
+    // countries database copy, the service worker's install) and the collection V8 makes of the
+    // start's garbage about 30 s after the page loaded (two memory-reducing collections of some
+    // 10 ms each at this throttling, whether the page is seen or not).
+    const settled = STEADY_FROM_MS - (await page.evaluate(() => performance.now()));
+    if (settled > 0) await page.waitForTimeout(settled);
     await cdp.send("Performance.enable");
     const sample = async () => {
       const a = await taskMs(cdp);
