@@ -9,7 +9,8 @@
  * - home after a stored first run (the splash waits 4.5 s by design), and the longest task after
  *   the splash;
  * - home's steady main-thread time a second, visible and hidden, sampled from 35 s after the
- *   navigation on, once the start's one-off work is over (the hidden page is emulated in the page:
+ *   navigation on, once the start's one-off work is over, as the median of three 10 s windows each
+ *   way (the hidden page is emulated in the page:
  *   `document.visibilityState` reads "hidden"; the browser's own throttling of hidden timers is not
  *   applied, so the figure is an upper bound);
  * - the main chunk's gzip size.
@@ -33,6 +34,8 @@ const SLOW_NETWORK = {
 const FIRST_SEVEN_SECONDS_MS = 7000;
 /** When, after the navigation, home's steady main-thread time is sampled from. */
 const STEADY_FROM_MS = 35_000;
+/** How many 10 s windows of home's steady main-thread time are sampled each way. */
+const STEADY_WINDOWS = 3;
 
 const RIYADH: [string, string, unknown][] = [
   ["latitude", "double", 24.7136],
@@ -201,7 +204,7 @@ async function returningVisit(browser: Browser, address: string, steady: boolean
       const afterSplash = tasks.filter((t) => t.start >= 4500).map((t) => t.duration);
       return { home: performance.now(), longest: Math.max(0, ...afterSplash) };
     });
-    if (!steady) return { home, longest, visible: Number.NaN, hidden: Number.NaN };
+    if (!steady) return { home, longest, visible: [], hidden: [] };
     // Past the start-up's one-off work, then 10 s each way: the idle work after home (the
     // countries database copy, the service worker's install) and the collection V8 makes of the
     // start's garbage about 30 s after the page loaded (two memory-reducing collections of some
@@ -209,10 +212,16 @@ async function returningVisit(browser: Browser, address: string, steady: boolean
     const settled = STEADY_FROM_MS - (await page.evaluate(() => performance.now()));
     if (settled > 0) await page.waitForTimeout(settled);
     await cdp.send("Performance.enable");
-    const sample = async () => {
+    // Three 10 s windows each way; each figure is their median (with their range).
+    const oneWindow = async () => {
       const a = await taskMs(cdp);
       await page.waitForTimeout(10_000);
       return ((await taskMs(cdp)) - a) / 10;
+    };
+    const sample = async () => {
+      const windows: number[] = [];
+      for (let i = 0; i < STEADY_WINDOWS; i++) windows.push(await oneWindow());
+      return windows;
     };
     const visible = await sample();
     await page.evaluate(() => {
@@ -285,17 +294,17 @@ export async function goalsReport(browser: Browser, address: string, outDir: str
     { name: "longest task after the splash", value: Math.max(...longest), unit: "ms", goal: 50 },
     "   (worst load)",
   );
-  print({
-    name: "home, steady, visible",
-    value: homes[0]?.visible ?? Number.NaN,
-    unit: "ms/s",
-    goal: 2,
-  });
-  print({
-    name: "home, hidden tab (emulated)",
-    value: homes[0]?.hidden ?? Number.NaN,
-    unit: "ms/s",
-    goal: 1,
-  });
+  const spread = (values: number[]) =>
+    `   (${values.map((v) => v.toFixed(1)).join(", ")} in its ${values.length} windows of 10 s)`;
+  const visible = homes[0]?.visible ?? [];
+  print(
+    { name: "home, steady, visible", value: median(visible), unit: "ms/s", goal: 2 },
+    spread(visible),
+  );
+  const hidden = homes[0]?.hidden ?? [];
+  print(
+    { name: "home, hidden tab (emulated)", value: median(hidden), unit: "ms/s", goal: 1 },
+    spread(hidden),
+  );
   print({ name: "main chunk (gzip)", value: mainChunkGzip(outDir) / 1024, unit: "KB", goal: 95 });
 }
