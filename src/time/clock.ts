@@ -1,5 +1,3 @@
-import type { DateTime } from "./datetime";
-
 /**
  * The source of "now". Every reader of the current time goes through `clock()`; the platform
  * installs the clock of each worker (`installPlatform`), tests install their own.
@@ -9,18 +7,21 @@ export interface Clock {
   nowMillis(): number;
 }
 
+/** An instant: milliseconds since the epoch, or a value that carries them (a `DateTime`). */
+type Instant = number | { readonly millisecondsSinceEpoch: number };
+
 /**
  * A clock that a test sets and advances by hand. Starts at `start` and moves only when told.
  */
 export class ManualClock implements Clock {
   private ms: number;
-  constructor(start: number | DateTime) {
+  constructor(start: Instant) {
     this.ms = typeof start === "number" ? start : start.millisecondsSinceEpoch;
   }
   nowMillis(): number {
     return this.ms;
   }
-  set(to: number | DateTime): void {
+  set(to: Instant): void {
     this.ms = typeof to === "number" ? to : to.millisecondsSinceEpoch;
   }
   advance(milliseconds: number): void {
