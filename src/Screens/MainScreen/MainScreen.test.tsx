@@ -143,6 +143,23 @@ describe("prayer board", () => {
     expect(screen.getByTestId("city").textContent).toBe("Diriyah");
   });
 
+  it("a board drawn while the page was hidden shows the countdown again once it is seen", async () => {
+    const controller = openBoard();
+    await tick();
+    expect(screen.getByTestId("countdown").textContent).toMatch(/^\d+:\d\d:\d\d$/);
+    controller.holdCountdown();
+    // Another tab changes a setting while this one is hidden: the board is drawn again.
+    await act(async () => controller.update());
+    expect(screen.queryByTestId("countdown")).toBeNull();
+    // Ten minutes later (the same next prayer) the page shows again: the countdown is back.
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    await act(async () => controller.resumeCountdown());
+    const shown = screen.getByTestId("countdown").textContent;
+    expect(shown).toBe(countdownLabel(controller.remaining));
+    await tick();
+    expect(screen.getByTestId("countdown").textContent).not.toBe(shown);
+  });
+
   it("a row's switch stores the choice and re-arms", async () => {
     openBoard();
     await tick();

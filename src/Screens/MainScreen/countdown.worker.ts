@@ -3,8 +3,8 @@
  * Module worker: draws the board's countdown on a canvas that the page handed over, so that the
  * text changing every second takes no layout, paint or frame of the page's own thread.
  *
- * Messages: one `init` (the canvas, its size, the font and colour), then `size` when the box
- * changes and `text` for each new value. Digits are drawn in cells of one width (as tabular
+ * Messages: one `init` (the canvas, the text, the font and colour), then `size` when the box is
+ * first measured and at each change, and `text` for each new value. Digits are drawn in cells of one width (as tabular
  * figures), so the text does not shift as it counts.
  */
 import type { CountdownMessage } from "./countdownCanvas";
@@ -14,9 +14,11 @@ let canvas: OffscreenCanvas | null = null;
 let text = "";
 let style = { font: "", color: "#000", align: "left" as "left" | "right", fontPx: 16 };
 let scale = 1;
+/** Nothing is drawn before the box's size has come. */
+let sized = false;
 
 function draw(): void {
-  if (!context || !canvas) return;
+  if (!context || !canvas || !sized) return;
   const g = context;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, canvas.width, canvas.height);
@@ -42,6 +44,7 @@ function draw(): void {
 function resize(width: number, height: number, dpr: number, fontPx: number): void {
   if (!canvas) return;
   scale = dpr;
+  sized = true;
   canvas.width = Math.max(1, Math.round(width * dpr));
   canvas.height = Math.max(1, Math.round(height * dpr));
   style = { ...style, fontPx };
@@ -54,8 +57,7 @@ self.onmessage = async (event: MessageEvent<CountdownMessage>) => {
     canvas = m.canvas;
     context = canvas.getContext("2d");
     text = m.text;
-    style = { font: `"${m.family}", sans-serif`, color: m.color, align: m.align, fontPx: m.fontPx };
-    resize(m.width, m.height, m.dpr, m.fontPx);
+    style = { ...style, font: `"${m.family}", sans-serif`, color: m.color, align: m.align };
     try {
       const face = new FontFace(m.family, `url("${m.fontUrl}")`, { weight: "700" });
       (self as unknown as { fonts: FontFaceSet }).fonts.add(face);

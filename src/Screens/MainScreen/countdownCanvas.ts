@@ -19,10 +19,6 @@ export type CountdownMessage =
       fontUrl: string;
       color: string;
       align: "left" | "right";
-      width: number;
-      height: number;
-      dpr: number;
-      fontPx: number;
     }
   | { type: "size"; width: number; height: number; dpr: number; fontPx: number }
   | { type: "text"; text: string };
@@ -86,7 +82,6 @@ export function drawCountdown(
   let observer: ResizeObserver | null = null;
   try {
     const offscreen = canvas.transferControlToOffscreen();
-    const { width, height } = box.getBoundingClientRect();
     post(
       {
         type: "init",
@@ -96,13 +91,10 @@ export function drawCountdown(
         fontUrl: FONT_FILES[family] ?? almaraiBold,
         color: css.color,
         align,
-        width,
-        height,
-        dpr: devicePixelRatio || 1,
-        fontPx: fontPx(),
       },
       [offscreen],
     );
+    // The box's size, first when it is observed (no layout is read here) and at each change.
     observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
       const { width: w, height: h } = entry.contentRect;

@@ -42,7 +42,7 @@ import {
   HIJRI_OFFSET_LIMIT_DAYS,
   SILENT_TIMER_MINUTES,
 } from "../../Data/Repository/storedValues";
-import { dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
+import { type DaySchedule, dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
 // The schedule code, for the repository's schedule operations.
 import "../../Data/Repository/scheduleRows";
 import { Controller } from "../../framework/controller";
@@ -136,8 +136,8 @@ export class PrayerSettingsController extends Controller {
    */
   readonly countdownSeconds = obs<number | undefined>(undefined);
   /** When the next azan was last looked up, and on which day's schedule. */
-  private nextSeen: { at: number } | undefined;
-  private nextSchedule: unknown;
+  private nextSeenAt: number | undefined;
+  private nextSchedule: DaySchedule | undefined;
   selectedPrayerAzan = "";
   private _ramadan: PrayerModel[][] | undefined;
   dayNames: string[] = [];
@@ -262,12 +262,12 @@ export class PrayerSettingsController extends Controller {
     const schedule = this.repository.prayerTimes;
     const same =
       kept != null &&
-      this.nextSeen !== undefined &&
+      this.nextSeenAt !== undefined &&
       schedule === this.nextSchedule &&
-      at >= this.nextSeen.at &&
+      at >= this.nextSeenAt &&
       at < kept.instant;
     const next = same ? kept : this.repository.nextPrayer(at);
-    if (!same) this.nextSeen = { at };
+    if (!same) this.nextSeenAt = at;
     this.nextSchedule = schedule;
     this._next = next;
     if (next === null) {
@@ -277,9 +277,7 @@ export class PrayerSettingsController extends Controller {
       this.countdownSeconds.value = undefined;
       return;
     }
-    if (!same || this._targetTime === undefined) {
-      this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
-    }
+    if (!same) this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
     this._seconds = Math.trunc((at - next.instant) / MILLISECONDS_PER_SECOND);
     this.remaining = durationText(this._seconds).split(":");
     this.countdownSeconds.value = this._seconds;
@@ -335,7 +333,11 @@ export class PrayerSettingsController extends Controller {
   resumeCountdown(): void {
     this.countdownHeld = false;
     this.followClock();
-    if (this._prayerData !== undefined && this.timer === null) this.scheduleTick();
+    if (this._prayerData === undefined || this.timer !== null) return;
+    this.scheduleTick();
+    // The countdown runs again: a board drawn while it was held (a setting changed from another
+    // tab) showed none.
+    this.update();
   }
 
   // ---- Hijri date and the day offset ----
