@@ -9,6 +9,8 @@ export const TEST_CLOCK_CHANNEL = "orvane-test-clock";
 
 interface OffsetMessage {
   readonly offsetMillis: number;
+  /** A jump that no one is told of (a sleeping phone's clock): the followers only read it. */
+  readonly untold?: boolean;
 }
 
 /**
@@ -19,20 +21,23 @@ export function testHooksEnabled(): boolean {
   return import.meta.env.VITE_TEST_HOOKS === "1";
 }
 
-/** Makes `clock` follow the offsets announced on the test channel; `onChange` after each. */
+/**
+ * Makes `clock` follow the offsets announced on the test channel; `onChange` after each, unless
+ * the jump is an untold one.
+ */
 export function followTestClock(clock: OffsetClock, onChange?: () => void): () => void {
   const channel = new BroadcastChannel(TEST_CLOCK_CHANNEL);
   channel.onmessage = (event: MessageEvent<OffsetMessage>) => {
     clock.offsetMillis = event.data.offsetMillis;
-    onChange?.();
+    if (!event.data.untold) onChange?.();
   };
   return () => channel.close();
 }
 
-/** Moves the page's clock and every follower's. */
-export function announceTestClock(clock: OffsetClock): void {
+/** Moves the page's clock and every follower's; `untold`, as a wall clock jumps. */
+export function announceTestClock(clock: OffsetClock, untold = false): void {
   const channel = new BroadcastChannel(TEST_CLOCK_CHANNEL);
-  channel.postMessage({ offsetMillis: clock.offsetMillis } satisfies OffsetMessage);
+  channel.postMessage({ offsetMillis: clock.offsetMillis, untold } satisfies OffsetMessage);
   channel.close();
 }
 
@@ -41,6 +46,11 @@ export interface TestClockHooks {
   now(): number;
   setNow(epochMillis: number): void;
   advance(milliseconds: number): void;
+  /**
+   * Moves every clock on, this page's and its workers', as a sleeping phone's clock moves: no
+   * code is told, each finds the new time when it next reads its clock.
+   */
+  jumpUntold(milliseconds: number): void;
 }
 
 export function testClockHooks(clock: OffsetClock, onChange: () => void): TestClockHooks {
@@ -57,6 +67,10 @@ export function testClockHooks(clock: OffsetClock, onChange: () => void): TestCl
     advance: (milliseconds) => {
       clock.offsetMillis += milliseconds;
       moved();
+    },
+    jumpUntold: (milliseconds) => {
+      clock.offsetMillis += milliseconds;
+      announceTestClock(clock, true);
     },
   };
 }

@@ -80,12 +80,9 @@ const BOARD_READER = `
       ),
       title: q("next-prayer-title"),
       time: q("next-prayer-time"),
-      // The countdown is drawn; its time ends the box's accessible label.
+      // The countdown is drawn; a test build echoes the text drawn on its box.
       countdown:
-        document
-          .querySelector('[data-testid="countdown"]')
-          ?.getAttribute("aria-label")
-          ?.match(/\\d+:\\d\\d:\\d\\d$/)?.[0] ?? null,
+        document.querySelector('[data-testid="countdown"]')?.getAttribute("data-shown") ?? null,
       rows: [0, 1, 2, 3, 4, 5].map((i) => q("prayer-time-" + i)),
       gregorian: q("gregorian-date"),
       hijri: q("hijri-date"),
@@ -166,14 +163,13 @@ async function throughMidnight(t, [y, m, d], label, reached) {
 }
 
 /**
- * Moves the app clock as a sleeping phone's clock moves: nobody is told.
+ * Moves the app clock (the page's and its workers') as a sleeping phone's clock moves: nobody is
+ * told.
  * @param {TestContext} t
  * @param {number} ms
  */
 const jumpUntold = (t, ms) =>
-  t.page.evaluate((by) => {
-    window.__orvane.clock.offsetMillis += by;
-  }, ms);
+  t.page.evaluate((by) => window.__orvane.clockHooks.jumpUntold(by), ms);
 
 /**
  * Opens the board at `place` with the app clock at `hour`:00 on `[year, month, day]` (month 1–12).
@@ -199,23 +195,22 @@ const MINUTE = 60_000;
 /** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
-    name: "a jump of hours with no ticks: the board is right within a second of the next tick",
+    name: "a jump of hours while the page's timers are held: the board is right within a second",
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
       await inZone(t, RIYADH.zone, async (/** @type {TestContext} */ t) => {
         const first = await openBoard(t, RIYADH, [2026, 3, 20], 1, NO_ALARMS);
         t.assert.equal(first.next, 0);
-        // The phone sleeps: no timer runs while its clock moves on 6 h 40 min.
+        // The phone sleeps: none of the page's timers runs while its clock moves on 6 h 40 min,
+        // and no code is told. The countdown's next second sees the jump and the board follows,
+        // before any timer of the page has run.
         await t.page.evaluate(() => window.__holdTimers());
-        const asleep = await board(t);
         await jumpUntold(t, 6 * HOUR + 40 * MINUTE);
-        const stale = await board(t);
-        t.assert.equal(stale.countdown, asleep.countdown, "nothing has ticked yet");
-        t.assert.equal(onTheClock(stale), false);
-        await t.page.evaluate(() => window.__releaseTimers());
         const after = await waitOnTheClock(t, "after the jump");
         t.assert.notEqual(after.next, 0);
+        await t.page.evaluate(() => window.__releaseTimers());
+        await waitOnTheClock(t, "once the page's timers run again");
       });
     },
   },

@@ -86,7 +86,7 @@ export const tests = [
       const opened = await firstRender(t);
       // The first use reads each side once; the board's renders since read none.
       t.assert.ok(opened.sizeReads.length <= 2, `${opened.sizeReads.length} reads of the size`);
-      const shown = () => byId(t, "countdown").getAttribute("aria-label");
+      const shown = () => byId(t, "countdown").getAttribute("data-shown");
       const countdown = await shown();
       await t.waitFor(async () => (await shown()) !== countdown, {
         label: "the countdown moved",

@@ -120,16 +120,16 @@ async function pageTo(t, button, month) {
 
 /**
  * Waits for `count` ticks of the countdown: the home page's countdown beneath the calendar page
- * shows `count` new values (its accessible label; the text itself is drawn).
+ * shows `count` new values (the text drawn, which a test build echoes on the box).
  * @param {TestContext} t
  * @param {number} count
  */
 async function countdownTicks(t, count) {
   const countdown = byId(t, "countdown");
-  const seen = new Set([await countdown.getAttribute("aria-label")]);
+  const seen = new Set([await countdown.getAttribute("data-shown")]);
   await t.waitFor(
     async () => {
-      seen.add(await countdown.getAttribute("aria-label"));
+      seen.add(await countdown.getAttribute("data-shown"));
       return seen.size > count;
     },
     { label: `${count} countdown ticks`, intervalMs: 50 },

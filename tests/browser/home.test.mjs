@@ -53,12 +53,15 @@ export const tests = [
     async run(t) {
       await prepare(t);
       await openHome(t);
-      const label = () => t.page.getByTestId("countdown").getAttribute("aria-label");
-      await t.waitFor(
-        async () => /^Time to the next prayer \d+:\d\d:\d\d$/.test((await label()) ?? ""),
-        {
-          label: "the first tick",
-        },
+      // The drawn text (which a test build echoes on the box) and the accessible name, to the
+      // minute.
+      const drawn = () => t.page.getByTestId("countdown").getAttribute("data-shown");
+      await t.waitFor(async () => /^\d+:\d\d:\d\d$/.test((await drawn()) ?? ""), {
+        label: "the first count drawn",
+      });
+      t.assert.match(
+        (await t.page.getByTestId("countdown").getAttribute("aria-label")) ?? "",
+        /^Time to the next prayer \d+:\d\d$/,
       );
       // The countdown to the app clock's azan: what it shows is the app clock's time to it, and
       // it goes on ticking down by itself.
@@ -66,10 +69,7 @@ export const tests = [
       const reading = () =>
         t.page.evaluate(() => {
           const shown =
-            document
-              .querySelector('[data-testid="countdown"]')
-              ?.getAttribute("aria-label")
-              ?.match(/\d+:\d\d:\d\d$/)?.[0] ?? "";
+            document.querySelector('[data-testid="countdown"]')?.getAttribute("data-shown") ?? "";
           return { shown, now: window.__orvane.clock.nowMillis() };
         });
       const first = await reading();
@@ -107,8 +107,7 @@ export const tests = [
         [0, 1, 2, 3, 4, 5].map((i) => String(i === expected)),
       );
       // The countdown runs to the highlighted row's time.
-      const name = await t.page.getByTestId("countdown").getAttribute("aria-label");
-      const left = seconds(name?.match(/\d+:\d\d:\d\d$/)?.[0] ?? null);
+      const left = seconds(await drawn());
       const target = ((times[expected] ?? NaN) - nowMinutes + 1440) % 1440;
       t.assert.ok(Math.abs(left / 60 - target) <= 1.1, `${left} s to a row ${target} min away`);
       t.assert.equal(await text(t, "city"), "Riyadh");

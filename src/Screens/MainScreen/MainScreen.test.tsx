@@ -15,7 +15,8 @@ import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { setTimeZone } from "../../testing/zones";
-import { countdownLabel, MainScreen } from "./MainScreen";
+import { countdownText } from "../../time/countdown";
+import { MainScreen } from "./MainScreen";
 
 let restoreZone: () => void;
 beforeAll(() => {
@@ -93,6 +94,10 @@ describe("prayer board", () => {
     expect(screen.getByTestId("city").textContent).toBe("Riyadh");
     const first = screen.getByTestId("countdown").textContent;
     expect(first).toMatch(/^\d+:\d\d:\d\d$/);
+    // Its accessible name says the time left to the minute.
+    expect(screen.getByTestId("countdown").getAttribute("aria-label")).toBe(
+      `Time to the next prayer ${first?.slice(0, -3)}`,
+    );
     await tick(3000);
     const toSeconds = (t: string | null) =>
       (t ?? "").split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
@@ -155,9 +160,35 @@ describe("prayer board", () => {
     vi.setSystemTime(Date.now() + 10 * 60_000);
     await act(async () => controller.resumeCountdown());
     const shown = screen.getByTestId("countdown").textContent;
-    expect(shown).toBe(countdownLabel(controller.remaining));
+    expect(shown).toBe(countdownText(controller.countdownTarget.value ?? 0, Date.now()));
     await tick();
     expect(screen.getByTestId("countdown").textContent).not.toBe(shown);
+  });
+
+  it("a phone that slept, or a clock set back, is on the clock by the countdown's next second", async () => {
+    const controller = openBoard();
+    await tick();
+    const next = () =>
+      [0, 1, 2, 3, 4, 5].findIndex(
+        (i) => screen.getByTestId(`prayer-row-${i}`).dataset.next === "true",
+      );
+    expect(next()).toBe(2);
+    // Six hours forward (16:40, past asr), then back to 10:41 (before zuhr again).
+    const seen: number[] = [];
+    for (const jump of [6 * 3_600_000 + 40 * 60_000, -6 * 3_600_000]) {
+      // The clock moves with no timer run; the countdown's next second sees it.
+      vi.setSystemTime(Date.now() + jump);
+      await tick();
+      const target = repo.nextPrayer(Date.now())?.instant;
+      expect(controller.countdownTarget.value).toBe(target);
+      expect(next()).toBe(repo.nextPrayer(Date.now())?.index);
+      expect(screen.getByTestId("countdown").textContent).toBe(
+        countdownText(target ?? 0, Date.now()),
+      );
+      seen.push(next());
+    }
+    expect(seen[0]).toBeGreaterThan(2);
+    expect(seen[1]).toBe(2);
   });
 
   it("a row's switch stores the choice and re-arms", async () => {
@@ -264,15 +295,5 @@ describe("prayer board", () => {
     expect([0, 1, 2, 3, 4, 5].map(rowTime)).toEqual(Array(6).fill("-- : --"));
     expect(screen.queryByTestId("countdown")).toBeNull();
     expect(screen.getByTestId("next-prayer-time").textContent).toBe("-- : --");
-  });
-});
-
-describe("countdown label", () => {
-  it.each([
-    [["-1", "02", "05.000000"], "1:02:05"],
-    [["0", "00", "00.000000"], "0:00:00"],
-    [["", "", ""], "::"],
-  ])("%j reads %s", (parts, text) => {
-    expect(countdownLabel(parts)).toBe(text);
   });
 });

@@ -6,8 +6,8 @@
  * Building the board (when it is mounted and whenever its page comes back on top) computes the
  * day's schedule, restarts the countdown, reloads the Hijri texts and asks for the city name. The
  * view re-renders at every signal of the controller (a change, a new date or next prayer); the
- * countdown has a signal of its own and redraws alone each second. The controller keeps the next
- * prayer, the countdown and the dates to the clock.
+ * countdown has a signal of its own, the instant it counts to, and counts each second by itself.
+ * The controller keeps the next prayer, the countdown's target and the dates to the clock.
  */
 import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
@@ -19,24 +19,21 @@ import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
+import { clock } from "../../time/clock";
+import { countdownMinutesText, countdownText } from "../../time/countdown";
 import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import { canDrawOffThread, type DrawnCountdown, drawCountdown } from "./countdownCanvas";
 import { PrayerSheet } from "./PrayerSheet";
+import { SecondCounter } from "./secondCounter";
 import { Toggle } from "./Toggle";
 import "./mainScreen.css";
 
-/** The countdown's accessible label: what it counts to, then the time ("… 1:05:09"). */
-export function countdownName(label: string): string {
-  return `${tr("time to next prayer")} ${label}`;
-}
-
-/** The countdown as the header shows it: no sign, no fraction ("1:05:09"). */
-export function countdownLabel(remaining: readonly string[]): string {
-  const [h = "", m = "", s = ""] = remaining;
-  return `${h.replace(/-/g, "")}:${m}:${s.replace(".000000", "")}`;
+/** The countdown's accessible name: what it counts to, then the time left ("… 1:05"). */
+export function countdownName(left: string): string {
+  return `${tr("time to next prayer")} ${left}`;
 }
 
 /** The header's title of the next prayer: "salah" (or "time" for sunrise) before the name in Arabic. */
@@ -128,9 +125,11 @@ function PrayerItem({
 const drawsOffThread = canDrawOffThread();
 
 /**
- * The countdown alone: each second changes it without a render of the board or of itself (a
- * render comes only with the board's). The box carries the text as its accessible label; where
- * the browser allows, a worker draws it on a canvas in the box, elsewhere the box holds the text.
+ * The countdown alone: its seconds change it without a render of the board or of itself (a
+ * render comes only with the board's). Where the browser allows, a worker counts and draws it on
+ * a canvas in the box; elsewhere the box holds the text, written at each second by a counter of
+ * its own. Either tells the controller when the azan has come or the clock jumped. The box's accessible name says the time left to the minute, renewed when the controller
+ * wakes (at each change of the minutes).
  */
 function Countdown({ controller }: { controller: PrayerSettingsController }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -138,43 +137,51 @@ function Countdown({ controller }: { controller: PrayerSettingsController }) {
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const asText = () => {
-      element.textContent = countdownLabel(controller.remaining);
-    };
+    // A passed target or a jumped clock: the controller looks up the next azan at once.
+    const due = () => controller.followClock();
+    const asText = new SecondCounter(
+      () => clock().nowMillis(),
+      (text) => {
+        element.textContent = text;
+      },
+      due,
+    );
     let drawn: DrawnCountdown | null = null;
+    const follow = () => {
+      const target = controller.countdownTarget.value;
+      const at = clock().nowMillis();
+      if (target !== undefined) {
+        element.setAttribute("aria-label", countdownName(countdownMinutesText(target, at)));
+      }
+      if (drawn) drawn.count(target, at - Date.now());
+      else asText.count(target);
+    };
     if (drawsOffThread) {
-      drawn = drawCountdown(
-        element,
-        countdownLabel(controller.remaining),
-        isArabic ? "right" : "left",
-        () => {
-          drawn = null;
-          asText();
-        },
-      );
+      drawn = drawCountdown(element, isArabic ? "right" : "left", due, () => {
+        drawn = null;
+        follow();
+      });
     }
-    const stop = controller.countdownSeconds.subscribe(() => {
-      const text = countdownLabel(controller.remaining);
-      element.setAttribute("aria-label", countdownName(text));
-      if (drawn) drawn.show(text);
-      else element.textContent = text;
-    });
+    follow();
+    const stop = controller.countdownTarget.subscribe(follow);
     return () => {
       stop();
+      asText.stop();
       drawn?.stop();
     };
   }, [controller, isArabic]);
-  const text = countdownLabel(controller.remaining);
+  const target = controller.countdownTarget.value;
+  const at = clock().nowMillis();
   return (
     <span className="board-countdown" dir="ltr">
       <span
         className="board-countdown-text"
         data-testid="countdown"
         role="timer"
-        aria-label={countdownName(text)}
+        aria-label={countdownName(target === undefined ? "" : countdownMinutesText(target, at))}
         ref={box}
       >
-        {drawsOffThread ? null : text}
+        {drawsOffThread || target === undefined ? null : countdownText(target, at)}
       </span>
     </span>
   );

@@ -1,13 +1,19 @@
 /// <reference lib="webworker" />
 /**
- * Module worker: draws the board's countdown on a canvas that the page handed over, so that the
- * text changing every second takes no layout, paint or frame of the page's own thread.
+ * Module worker: counts the board's countdown and draws it on a canvas that the page handed
+ * over, so that the text changing every second takes no task, layout, paint or frame of the
+ * page's own thread.
  *
- * Messages: one `init` (the canvas, the text, the font and colour), then `size` when the box is
- * first measured and at each change, and `text` for each new value. Digits are drawn in cells of one width (as tabular
- * figures), so the text does not shift as it counts.
+ * Messages: one `init` (the canvas, the font and colour), then `size` when the box is first
+ * measured and at each change, and `count` with the instant to count to whenever the page's
+ * controller wakes or its clock is set. The worker redraws just after each second of the count
+ * changes, on its own timer, and answers `due` when the target has passed or the clock jumped
+ * (the page then looks up the next azan), and `drawn` with each text in test builds. Digits are
+ * drawn in cells of one width (as tabular figures), so the text does not shift as it counts.
  */
-import type { CountdownMessage } from "./countdownCanvas";
+import { followTestClock, OffsetClock, testHooksEnabled } from "../../platform/testClock.browser";
+import type { CountdownAnswer, CountdownMessage } from "./countdownCanvas";
+import { SecondCounter } from "./secondCounter";
 
 let context: OffscreenCanvasRenderingContext2D | null = null;
 let canvas: OffscreenCanvas | null = null;
@@ -16,6 +22,24 @@ let style = { font: "", color: "#000", align: "left" as "left" | "right", fontPx
 let scale = 1;
 /** Nothing is drawn before the box's size has come. */
 let sized = false;
+/**
+ * The app clock: the page tells how far it reads ahead of `Date.now()`; a test build's follows the
+ * test clock as well.
+ */
+const appClock = new OffsetClock();
+/** A test build answers each text drawn, for its browser tests to read. */
+const echo = testHooksEnabled();
+if (echo) followTestClock(appClock);
+const answer = (m: CountdownAnswer) => self.postMessage(m);
+const counter = new SecondCounter(
+  () => appClock.nowMillis(),
+  (next) => {
+    text = next;
+    draw();
+    if (echo) answer({ type: "drawn", text });
+  },
+  () => answer({ type: "due" }),
+);
 
 function draw(): void {
   if (!context || !canvas || !sized) return;
@@ -56,7 +80,6 @@ self.onmessage = async (event: MessageEvent<CountdownMessage>) => {
   if (m.type === "init") {
     canvas = m.canvas;
     context = canvas.getContext("2d");
-    text = m.text;
     style = { ...style, font: `"${m.family}", sans-serif`, color: m.color, align: m.align };
     try {
       const face = new FontFace(m.family, `url("${m.fontUrl}")`, { weight: "700" });
@@ -69,7 +92,7 @@ self.onmessage = async (event: MessageEvent<CountdownMessage>) => {
   } else if (m.type === "size") {
     resize(m.width, m.height, m.dpr, m.fontPx);
   } else {
-    text = m.text;
-    draw();
+    appClock.offsetMillis = m.offset;
+    counter.count(m.target);
   }
 };

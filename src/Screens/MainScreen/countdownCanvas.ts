@@ -1,8 +1,9 @@
 /**
  * The board's countdown drawn off the page's thread: a canvas inside the countdown's box, handed
- * to a worker (countdown.worker.ts) that draws each new text. The page's thread only posts the
- * text and sets the box's accessible label, which takes no layout and no paint; a countdown
- * written as text would cost a whole frame of the page every second.
+ * to a worker (countdown.worker.ts) that counts to the instant it is given and draws each second
+ * by itself. The page's thread only tells it the instant (when the controller wakes), which
+ * takes no layout and no paint; a countdown written as text by the page would cost a task and a
+ * whole frame of the page every second.
  *
  * Where a canvas cannot be handed to a worker (or the worker fails), the box shows the text
  * itself.
@@ -14,14 +15,23 @@ export type CountdownMessage =
   | {
       type: "init";
       canvas: OffscreenCanvas;
-      text: string;
       family: string;
       fontUrl: string;
       color: string;
       align: "left" | "right";
     }
   | { type: "size"; width: number; height: number; dpr: number; fontPx: number }
-  | { type: "text"; text: string };
+  /**
+   * Count to `target` (epoch milliseconds of the app clock, which reads `offset` milliseconds
+   * ahead of the browser's); without a target the worker stops, its last text staying drawn.
+   */
+  | { type: "count"; target: number | undefined; offset: number };
+
+/**
+ * The worker's answers: `due` when the target has passed or the clock has jumped, and (asked to
+ * echo, in test builds) each text it has drawn.
+ */
+export type CountdownAnswer = { type: "due" } | { type: "drawn"; text: string };
 
 /** The bold Latin files of the families the board may use (its digits and colon). */
 const FONT_FILES: Record<string, string> = { Almarai: almaraiBold, Lumberjack: rubikBold };
@@ -37,18 +47,21 @@ export function canDrawOffThread(): boolean {
 }
 
 export interface DrawnCountdown {
-  show(text: string): void;
+  /** Counts to `target` from now on (see the "count" message); undefined stops it. */
+  count(target: number | undefined, offset: number): void;
   stop(): void;
 }
 
 /**
- * Draws the countdown in `box` from now on, kept to the `align` side of it: `show` each new text.
- * `onFail` runs once when the worker cannot draw (the canvas is then gone again).
+ * Draws the countdown in `box` from now on, kept to the `align` side of it, counting to what
+ * `count` gives; `onDue` when its target has passed or the clock jumped. `onFail` runs once when
+ * the worker cannot draw (the canvas is then gone again). A test build's box carries the text
+ * last drawn as `data-shown`, for its browser tests to read.
  */
 export function drawCountdown(
   box: HTMLElement,
-  text: string,
   align: "left" | "right",
+  onDue: () => void,
   onFail: () => void,
 ): DrawnCountdown {
   const canvas = document.createElement("canvas");
@@ -72,6 +85,11 @@ export function drawCountdown(
     event.preventDefault();
     fail();
   };
+  worker.onmessage = (event: MessageEvent<CountdownAnswer>) => {
+    const m = event.data;
+    if (m.type === "due") onDue();
+    else box.dataset.shown = m.text;
+  };
   const css = getComputedStyle(box);
   const family =
     css.fontFamily
@@ -86,7 +104,6 @@ export function drawCountdown(
       {
         type: "init",
         canvas: offscreen,
-        text,
         family,
         fontUrl: FONT_FILES[family] ?? almaraiBold,
         color: css.color,
@@ -111,7 +128,7 @@ export function drawCountdown(
     canvas.remove();
   }
   return {
-    show: (next) => post({ type: "text", text: next }),
+    count: (target, offset) => post({ type: "count", target, offset }),
     stop,
   };
 }

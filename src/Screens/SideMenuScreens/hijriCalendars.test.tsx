@@ -283,10 +283,11 @@ describe("Ramadan timetable", () => {
     expect(dayNames()[0]).toBe("Sun");
     expect(text("calendar-hijri")).toBe("6 Ramadan 1445");
     expect(times()[1]).toEqual(before[0]);
-    // Past midnight the next tick brings a recomputation, and the header's new date.
+    // Past midnight the controller's next wake (within a minute) brings a recomputation, and
+    // the header's new date.
     act(() => {
       vi.setSystemTime(new Date(2024, 2, 16, 0, 0, 0, 400));
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(60_000);
     });
     expect(spy).toHaveBeenCalledTimes(3);
     expect(text("calendar-hijri")).toBe("7 Ramadan 1445");

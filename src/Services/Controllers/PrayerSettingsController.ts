@@ -1,6 +1,6 @@
 /**
  * The shared state and actions of everything about the daily prayers in the interface: the day's
- * schedule and the next prayer with the one-second countdown to it, the global and per-prayer
+ * schedule and the next prayer with the countdown to it, the global and per-prayer
  * azan settings (delay, voice, type, switch), method, timing, madhab, silent-mode minutes, the
  * Hijri date texts with the user's day offset, and the Ramadan table.
  *
@@ -8,12 +8,15 @@
  * pages are views over it. Nothing survives here across runs: every choice is written to the
  * store at once, and the fields are copies that the pages fill with the get… operations.
  *
- * The clock drives what the board shows. The countdown has one timer, which ticks at each whole
- * second of the app clock: every tick reads the clock, counts from now to the next azan instant
- * of the day's schedule (so a clock jump, a sleeping phone or a throttled hidden tab is caught up
- * at the next tick) and, when the local date has changed, computes the schedule, the next prayer,
- * the date texts, the Ramadan table and the calendar's selected date again. The same check runs
- * when the clock is set (`onClockMoved`) and when the page shows again (`followClock`). On a day
+ * The clock drives what the board shows. The countdown's seconds are read from the clock
+ * (`seconds`, `remaining`), and the board's countdown counts them by itself towards the instant
+ * that `countdownTarget` gives. The controller has one timer, which wakes when the countdown's
+ * minutes change and at each whole minute of the app clock (so at the next azan and at local
+ * midnight): every wake reads the clock, looks up the next azan of the day's schedule if it may
+ * have changed (so a clock jump, a sleeping phone or a throttled hidden tab is caught up at the
+ * next wake) and, when the local date has changed, computes the schedule, the next prayer, the
+ * date texts, the Ramadan table and the calendar's selected date again. The same check runs when
+ * the clock is set (`onClockMoved`) and when the page shows again (`followClock`). On a day
  * without times there is no countdown, but the timer goes on watching for the next date.
  */
 
@@ -54,13 +57,14 @@ import { HijriCalendar } from "../../hijri";
 import { isIOS } from "../../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports";
 import { clock, onClockMoved } from "../../time/clock";
-import { addCalendarDays, DateTime, MILLISECONDS_PER_SECOND, now } from "../../time/datetime";
+import { durationText, secondsTo, untilCountdownChanges } from "../../time/countdown";
+import { addCalendarDays, DateTime, now } from "../../time/datetime";
+import { MILLISECONDS_PER_MINUTE } from "../../time/units";
 import { formatDate } from "../../Utils/DateFormat";
 import { followStoredSettings } from "./storedChanges";
 
-/** The countdown's tick: at each whole second of the app clock, just past it. */
-export const COUNTDOWN_TICK_MS = MILLISECONDS_PER_SECOND;
-const TICK_MARGIN_MS = 1;
+/** Past each whole minute of the app clock, the controller's timer wakes a millisecond later. */
+const WAKE_MARGIN_MS = 1;
 
 const englishWeekdays = new Set([
   "Sunday",
@@ -71,20 +75,6 @@ const englishWeekdays = new Set([
   "Friday",
   "Saturday",
 ]);
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/**
- * A duration of whole seconds written as hours (no leading zeros), two-digit minutes and seconds
- * and six-digit microseconds, with "-" before a negative one: −5423 gives "-1:30:23.000000".
- */
-export function durationText(seconds: number): string {
-  const sign = seconds < 0 ? "-" : "";
-  const s = Math.abs(seconds);
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return `${sign}${h}:${two(m)}:${two(s % 60)}.000000`;
-}
 
 function unset(field: string): never {
   throw new LateInitializationError("Field", field);
@@ -124,17 +114,16 @@ export class PrayerSettingsController extends Controller {
   hijriCounter = 0;
   appLanguage = "";
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** While the page is hidden the countdown does not tick; showing it brings it up to the clock. */
+  /** While the page is hidden the countdown does not run; showing it brings it up to the clock. */
   private countdownHeld = false;
   private _targetTime: DateTime | undefined;
-  private _seconds: number | undefined;
-  remaining: string[] = ["", "", ""];
   /**
-   * The countdown's own signal: it moves every second, while the views over the whole state hear
-   * only of what else changes (a new date, another next prayer, the countdown starting or ending),
-   * so a second redraws the countdown alone.
+   * The countdown's own signal: the instant it counts to (epoch milliseconds), told again at each
+   * wake of the timer and each setting of the clock; undefined without a next azan or while the
+   * countdown is held. The views over the whole state hear only of what else changes (a new date,
+   * another next prayer, the countdown starting or ending), so a wake redraws the countdown alone.
    */
-  readonly countdownSeconds = obs<number | undefined>(undefined);
+  readonly countdownTarget = obs<number | undefined>(undefined);
   /** When the next azan was last looked up, and on which day's schedule. */
   private nextSeenAt: number | undefined;
   private nextSchedule: DaySchedule | undefined;
@@ -178,9 +167,14 @@ export class PrayerSettingsController extends Controller {
   get targetTime(): DateTime {
     return this._targetTime ?? unset("targetTime");
   }
-  /** Whole seconds from the target to now: negative while it lies ahead. */
+  /** Whole seconds from the target to now on the clock: negative while it lies ahead. */
   get seconds(): number {
-    return this._seconds ?? unset("seconds");
+    const next = this._next ?? unset("seconds");
+    return secondsTo(next.instant, clock().nowMillis());
+  }
+  /** The countdown now as `durationText` parts (hours, minutes, seconds); blank without one. */
+  get remaining(): string[] {
+    return this._next ? durationText(this.seconds).split(":") : ["", "", ""];
   }
   get ramadan(): PrayerModel[][] {
     return this._ramadan ?? unset("ramadan");
@@ -192,7 +186,7 @@ export class PrayerSettingsController extends Controller {
   get hijriToday(): HijriCalendar {
     return this._hijriToday ?? unset("hijriToday");
   }
-  /** Whether the countdown runs: its timer ticks and there is an azan to count to. */
+  /** Whether the countdown runs: its timer is set and there is an azan to count to. */
   get countdownRunning(): boolean {
     return this.timer !== null && this._targetTime !== undefined;
   }
@@ -240,11 +234,19 @@ export class PrayerSettingsController extends Controller {
     this.timer = null;
   }
 
-  /** The next tick: just past the next whole second of the app clock. */
+  /**
+   * The next wake: when the countdown's minutes change (at the azan, at the latest), or just past
+   * the next whole minute of the app clock, whichever comes first. Local midnight is a whole
+   * minute, and a clock moved by hand is caught up within a minute.
+   */
   private scheduleTick(): void {
     if (this.countdownHeld) return;
-    const wait = COUNTDOWN_TICK_MS - (((clock().nowMillis() % 1000) + 1000) % 1000);
-    this.timer = setTimeout(() => this.tick(), wait + TICK_MARGIN_MS);
+    if (this.timer !== null) clearTimeout(this.timer);
+    const at = clock().nowMillis();
+    const minute = MILLISECONDS_PER_MINUTE;
+    let wait = minute - (((at % minute) + minute) % minute) + WAKE_MARGIN_MS;
+    if (this._next) wait = Math.min(wait, untilCountdownChanges(this._next.instant, at, minute));
+    this.timer = setTimeout(() => this.tick(), Math.max(wait, WAKE_MARGIN_MS));
   }
 
   /** Starts the countdown to the next azan, replacing the running one. */
@@ -270,25 +272,24 @@ export class PrayerSettingsController extends Controller {
     if (!same) this.nextSeenAt = at;
     this.nextSchedule = schedule;
     this._next = next;
-    if (next === null) {
-      this._targetTime = undefined;
-      this._seconds = undefined;
-      this.remaining = ["", "", ""];
-      this.countdownSeconds.value = undefined;
-      return;
-    }
-    if (!same) this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
-    this._seconds = Math.trunc((at - next.instant) / MILLISECONDS_PER_SECOND);
-    this.remaining = durationText(this._seconds).split(":");
-    this.countdownSeconds.value = this._seconds;
+    if (next === null) this._targetTime = undefined;
+    else if (!same) this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
+    this.tellCountdown();
+  }
+
+  /** Tells the countdown what it counts to, also when that is unchanged (the clock may have moved). */
+  private tellCountdown(): void {
+    const target = this.countdownHeld ? undefined : this._next?.instant;
+    if (this.countdownTarget.value === target) this.countdownTarget.refresh();
+    else this.countdownTarget.value = target;
   }
 
   /**
    * Brings everything shown up to the clock: on a new local date the schedule, the date texts,
    * the Ramadan table and the calendar's selected date are computed again; in any case the next
    * azan and the countdown to it. The countdown signals on its own; the views over the whole
-   * state are signalled when more than the countdown moved. Does nothing before the board has
-   * computed its first schedule.
+   * state are signalled when more than the countdown moved, and a running timer is set again for
+   * the next wake. Does nothing before the board has computed its first schedule.
    */
   followClock(): void {
     if (this._prayerData === undefined) return;
@@ -308,6 +309,8 @@ export class PrayerSettingsController extends Controller {
         before.index === after.index &&
         before.instant === after.instant);
     if (newDate || !sameNext || wasRunning !== this.countdownRunning) this.update();
+    // A clock that was set or jumped moves the next wake too.
+    if (this.timer !== null) this.scheduleTick();
   }
 
   /** What a new local date changes: the day's schedule and every date the pages show. */
@@ -319,14 +322,15 @@ export class PrayerSettingsController extends Controller {
   }
 
   private tick(): void {
-    this.scheduleTick();
+    // The timer that fired is still set: following the clock sets the next one.
     this.followClock();
   }
 
-  /** Stops the countdown's ticks while no one can see them (a hidden page). */
+  /** Stops the countdown and its timer while no one can see them (a hidden page). */
   holdCountdown(): void {
     this.countdownHeld = true;
     this.cancelTimer();
+    this.tellCountdown();
   }
 
   /** The page is seen again: everything shown follows the clock, and the countdown ticks again. */

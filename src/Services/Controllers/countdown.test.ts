@@ -10,25 +10,11 @@ import { setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
 import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
 import { announceClockMoved } from "../../time/clock";
-import { durationText, PrayerSettingsController } from "./PrayerSettingsController";
+import { PrayerSettingsController } from "./PrayerSettingsController";
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
-
-describe("countdown texts", () => {
-  it.each([
-    [-5423, ["-1", "30", "23.000000"]],
-    [-7919, ["-2", "11", "59.000000"]],
-    [-1, ["-0", "00", "01.000000"]],
-    [0, ["0", "00", "00.000000"]],
-    [60, ["0", "01", "00.000000"]],
-    [-3725, ["-1", "02", "05.000000"]],
-    [-90061, ["-25", "01", "01.000000"]],
-  ])("%i seconds split into %j", (seconds, parts) => {
-    expect(durationText(seconds).split(":")).toEqual(parts);
-  });
-});
 
 interface Prefs {
   delay?: number;
@@ -54,7 +40,7 @@ function controllerAt(place: Pick<ZonePlace, "latitude" | "longitude">, prefs: P
   repo.alreadyUser();
   registry().put(Repository, repo);
   const c = registry().put(PrayerSettingsController, new PrayerSettingsController());
-  // The views over the whole state, and the countdown's own signal.
+  // The views over the whole state, and the countdown's own signal (the controller's wakes).
   let signals = 0;
   let ticks = 0;
   c.subscribe(() => signals++);
@@ -62,7 +48,7 @@ function controllerAt(place: Pick<ZonePlace, "latitude" | "longitude">, prefs: P
   c.getPrayerData();
   c.stateTimerStart();
   c.getHijriDate();
-  c.countdownSeconds.subscribe(() => ticks++);
+  c.countdownTarget.subscribe(() => ticks++);
   return { c, repo, signals: () => signals, ticks: () => ticks };
 }
 
@@ -128,25 +114,38 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it("ticks at each second, counts to the next azan, and moves on once it has passed", () => {
+  it("counts each second on the clock, wakes once a minute, and moves on at the azan", () => {
     vi.useFakeTimers({ now: new Date(2026, 3, 20, 10, 0, 0, 400) });
     const { c, repo, signals, ticks } = controllerAt(place);
     expectOnTheClock(c, repo);
     const start = c.seconds;
     expect(start).toBeLessThan(0);
+    // The seconds are the clock's: nothing wakes for them.
     vi.advanceTimersByTime(3000);
-    // Each second moves the countdown alone.
-    expect([ticks(), signals()]).toEqual([3, 0]);
+    expect([ticks(), signals()]).toEqual([0, 0]);
     expect(c.seconds).toBe(start + 3);
+    expectOnTheClock(c, repo);
+    // Each whole minute tells the countdown alone, with its target unchanged.
+    const target = c.countdownTarget.value;
+    vi.advanceTimersByTime(57 * SECOND);
+    expect([ticks(), signals()]).toEqual([1, 0]);
+    vi.advanceTimersByTime(59 * MINUTE);
+    expect(c.countdownTarget.value).toBe(target);
+    const wakes = ticks();
+    expect(wakes).toBeGreaterThanOrEqual(60);
+    expect(wakes).toBeLessThanOrEqual(61);
     const first = c.nextPrayerIndex ?? unreachable();
     const instant = c.targetTime.millisecondsSinceEpoch;
     // The last second before the azan, the azan itself, then the next prayer at once.
-    vi.setSystemTime(instant - 500);
+    vi.advanceTimersByTime(instant - 500 - Date.now());
+    expect(c.seconds).toBe(0);
+    expect(c.nextPrayerIndex).toBe(first);
     vi.advanceTimersByTime(SECOND);
     expect(c.nextPrayerIndex).toBe((first + 1) % 6);
     expectOnTheClock(c, repo);
-    // Another next prayer: the whole board hears of it.
-    expect([ticks(), signals()]).toEqual([4, 1]);
+    // Another next prayer: the whole board hears of it, and the countdown of its new target.
+    expect(signals()).toBe(1);
+    expect(c.countdownTarget.value).toBe(expectedNext(repo).instant);
   });
 
   it("a hidden page holds the ticks; shown again hours later it is on the clock at once", () => {
@@ -169,18 +168,19 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
     expect(c.seconds).toBe(shown + 1);
   });
 
-  it("after a jump of hours with no ticks the next tick is right", () => {
+  it("after a jump of hours with no wakes the next wake is right", () => {
     vi.useFakeTimers({ now: new Date(2026, 3, 20, 0, 30, 0, 400) });
     const { c, repo } = controllerAt(place);
     expect(c.nextPrayerIndex).toBe(0);
-    // A phone that slept: the clock moves on, no timer has run.
+    // A phone that slept: the clock moves on, no timer has run. (The board's own counter asks
+    // for this at once; alone, the controller catches up within a minute.)
     vi.setSystemTime(Date.now() + 6 * HOUR + 40 * MINUTE);
-    vi.advanceTimersByTime(SECOND);
+    vi.advanceTimersByTime(MINUTE);
     expectOnTheClock(c, repo);
     expect(c.nextPrayerIndex).not.toBe(0);
     // The clock set back: the countdown follows backwards too.
     vi.setSystemTime(Date.now() - 6 * HOUR);
-    vi.advanceTimersByTime(SECOND);
+    vi.advanceTimersByTime(MINUTE);
     expectOnTheClock(c, repo);
   });
 
@@ -240,8 +240,8 @@ describeInZones("the countdown follows the clock", (_zone, place) => {
     expect(c.prayerData.map((r) => r.time)).not.toEqual(before.rows);
     expect(c.nextPrayerIndex).toBe(0);
     expectOnTheClock(c, repo);
-    // Ten seconds of countdown, and the new date once.
-    expect([ticks(), signals()]).toEqual([10, 1]);
+    // One wake, at midnight, and the new date once.
+    expect([ticks(), signals()]).toEqual([1, 1]);
   });
 });
 
