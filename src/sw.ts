@@ -36,6 +36,7 @@ import { createPartialResponse } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { buildSettings } from "./platform/buildSettings";
+import { mayTakeOver } from "./swTakeOver";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -120,12 +121,12 @@ self.addEventListener("message", (event) => {
   const data = event.data as { type?: unknown; build?: unknown } | null;
   if (data?.type !== "SKIP_WAITING" || typeof data.build !== "string") return;
   const build = data.build;
+  const asker = event.source instanceof Client ? event.source.id : undefined;
   event.waitUntil(
     (async () => {
-      // The asking page runs another build: taking over would leave it without its files.
-      if (getCacheKeyForURL(build) === undefined) return;
       const pages = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-      if (pages.length > 1) return;
+      const ids = pages.map((page) => page.id);
+      if (!mayTakeOver(asker, ids, getCacheKeyForURL(build) !== undefined)) return;
       await self.skipWaiting();
     })(),
   );
