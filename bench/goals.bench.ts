@@ -3,7 +3,8 @@
  * 390×844 with the CPU slowed 4× and a slow phone network (150 ms round trip, 1.6 Mbps down;
  * Chromium's network emulation of the page), cold cache, service worker allowed:
  *
- * - first contentful paint and the splash's picture painted;
+ * - first contentful paint and the splash's picture painted (the screen's first frame that shows
+ *   the splash as it stands once its picture is decoded, from a screencast of the page);
  * - bytes received in the first 7 s of a first visit (page and service worker);
  * - on a first run, "manual" on the place page until the country list is filled;
  * - home after a stored first run (the splash waits 4.5 s by design), and the longest task after
@@ -115,10 +116,26 @@ async function storeFirstRun(page: Page, address: string): Promise<void> {
   }, RIYADH);
 }
 
+/**
+ * When the screen first showed what it shows at `settled` (epoch ms): the earliest frame of the
+ * screencast identical to the one on screen then.
+ */
+function firstShown(frames: readonly { at: number; data: string }[], settled: number): number {
+  const shown = frames.filter((f) => f.at <= settled).at(-1);
+  return frames.find((f) => f.data === shown?.data)?.at ?? settled;
+}
+
 /** A first visit: paints, the bytes of its first 7 s, then "manual" to the country list. */
 async function firstVisit(browser: Browser, address: string) {
-  const { context, page } = await slowContext(browser);
+  const { context, page, cdp } = await slowContext(browser);
   try {
+    // The screen's frames, each with the time it was shown.
+    const frames: { at: number; data: string }[] = [];
+    cdp.on("Page.screencastFrame", (frame) => {
+      frames.push({ at: (frame.metadata.timestamp ?? 0) * 1000, data: frame.data });
+      cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await cdp.send("Page.startScreencast", { format: "png", maxWidth: 195, maxHeight: 422 });
     let bytes = 0;
     let workerBytes = 0;
     let started = 0;
@@ -140,14 +157,21 @@ async function firstVisit(browser: Browser, address: string) {
     started = Date.now();
     await page.goto(address, { waitUntil: "commit" });
     await page.waitForSelector('[data-testid="splash"] img', { state: "visible" });
-    const { fcp, splash } = await page.evaluate(async () => {
+    const { fcp, decoded, origin } = await page.evaluate(async () => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
       await img?.decode().catch(() => {});
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const paint = performance.getEntriesByName("first-contentful-paint")[0];
-      // The frame after the picture was decoded: it is on screen by then.
-      return { fcp: paint?.startTime ?? Number.NaN, splash: performance.now() };
+      // The frame after the picture was decoded: it is on screen by then. (Chromium answers an
+      // SVG's decode() well after it first painted it.)
+      return {
+        fcp: paint?.startTime ?? Number.NaN,
+        decoded: performance.now(),
+        origin: performance.timeOrigin,
+      };
     });
+    await cdp.send("Page.stopScreencast");
+    const splash = firstShown(frames, origin + decoded) - origin;
     const left = FIRST_SEVEN_SECONDS_MS - (Date.now() - started);
     if (left > 0) await page.waitForTimeout(left);
     await Promise.all(sizes);
@@ -176,7 +200,7 @@ async function firstVisit(browser: Browser, address: string) {
           }, 5);
         }),
     );
-    return { fcp, splash, firstBytes, firstWorkerBytes, countryList };
+    return { fcp, splash, decoded, firstBytes, firstWorkerBytes, countryList };
   } finally {
     await context.close();
   }
@@ -266,7 +290,7 @@ export async function goalsReport(browser: Browser, address: string, outDir: str
   const splashes = visits.map((v) => v.splash);
   print(
     { name: "splash fully painted", value: median(splashes), unit: "ms", goal: 1600 },
-    range(splashes),
+    `${range(splashes)}; decoded by ${m((v) => v.decoded).toFixed(0)} ms`,
   );
   // The network emulation covers the page; the service worker's install fetches at full speed.
   print(
