@@ -3,6 +3,7 @@
  * without waiting for it.
  */
 import { installBrowserPlatform } from "./background/browserPlatform";
+import { testHooksEnabled } from "./platform/testClock.browser";
 import { registerServiceWorker } from "./serviceWorkerRegistration";
 import { installShellTestHooks } from "./shellTestHooks";
 import { initMain } from "./startup";
@@ -22,8 +23,7 @@ function watchDiagnostics(): void {
 
 function main(): void {
   installBrowserPlatform();
-  // Read as the build's literal, so that a production build leaves the hooks' code out.
-  if (import.meta.env.VITE_TEST_HOOKS === "1") installShellTestHooks();
+  if (testHooksEnabled()) installShellTestHooks();
   initMain().catch((error: unknown) => console.error(error));
   registerServiceWorker();
   watchDiagnostics();

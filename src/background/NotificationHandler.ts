@@ -21,8 +21,6 @@ import {
 import { androidChannel, azanAndroidDetails } from "./notificationChannel";
 import { startSilentPeriod } from "./silentMode";
 
-export { androidChannel, azanAndroidDetails };
-
 /** The id of every Android azan notification: a newer azan replaces one still shown. */
 export const AZAN_NOTIFICATION_ID = 1;
 /**

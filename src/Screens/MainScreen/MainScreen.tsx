@@ -128,8 +128,9 @@ const drawsOffThread = canDrawOffThread();
  * The countdown alone: its seconds change it without a render of the board or of itself (a
  * render comes only with the board's). Where the browser allows, a worker counts and draws it on
  * a canvas in the box; elsewhere the box holds the text, written at each second by a counter of
- * its own. Either tells the controller when the azan has come or the clock jumped. The box's accessible name says the time left to the minute, renewed when the controller
- * wakes (at each change of the minutes).
+ * its own. Either tells the controller when the azan has come or the clock jumped. The box's
+ * accessible name says the time left to the minute, renewed when the controller wakes (at each
+ * change of the minutes).
  */
 function Countdown({ controller }: { controller: PrayerSettingsController }) {
   const box = useRef<HTMLSpanElement>(null);

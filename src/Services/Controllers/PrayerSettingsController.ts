@@ -45,7 +45,7 @@ import {
   HIJRI_OFFSET_LIMIT_DAYS,
   SILENT_TIMER_MINUTES,
 } from "../../Data/Repository/storedValues";
-import { type DaySchedule, dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
+import { dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
 // The schedule code, for the repository's schedule operations.
 import "../../Data/Repository/scheduleRows";
 import { Controller } from "../../framework/controller";
@@ -124,9 +124,6 @@ export class PrayerSettingsController extends Controller {
    * another next prayer, the countdown starting or ending), so a wake redraws the countdown alone.
    */
   readonly countdownTarget = obs<number | undefined>(undefined);
-  /** When the next azan was last looked up, and on which day's schedule. */
-  private nextSeenAt: number | undefined;
-  private nextSchedule: DaySchedule | undefined;
   selectedPrayerAzan = "";
   private _ramadan: PrayerModel[][] | undefined;
   dayNames: string[] = [];
@@ -258,22 +255,9 @@ export class PrayerSettingsController extends Controller {
 
   /** The next azan seen from `at`, and the time from it to `at`. */
   private countdown(at: number): void {
-    // The next azan seen from an earlier moment of the same schedule is still the next one until
-    // its instant (none lies between): most seconds only count.
-    const kept = this._next;
-    const schedule = this.repository.prayerTimes;
-    const same =
-      kept != null &&
-      this.nextSeenAt !== undefined &&
-      schedule === this.nextSchedule &&
-      at >= this.nextSeenAt &&
-      at < kept.instant;
-    const next = same ? kept : this.repository.nextPrayer(at);
-    if (!same) this.nextSeenAt = at;
-    this.nextSchedule = schedule;
+    const next = this.repository.nextPrayer(at);
     this._next = next;
-    if (next === null) this._targetTime = undefined;
-    else if (!same) this._targetTime = DateTime.fromMillisecondsSinceEpoch(next.instant);
+    this._targetTime = next ? DateTime.fromMillisecondsSinceEpoch(next.instant) : undefined;
     this.tellCountdown();
   }
 
