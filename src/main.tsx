@@ -3,7 +3,6 @@
  * without waiting for it.
  */
 import { installBrowserPlatform } from "./background/browserPlatform";
-import { testHooksEnabled } from "./platform/testClock.browser";
 import { registerServiceWorker } from "./serviceWorkerRegistration";
 import { installShellTestHooks } from "./shellTestHooks";
 import { initMain } from "./startup";
@@ -23,7 +22,9 @@ function watchDiagnostics(): void {
 
 function main(): void {
   installBrowserPlatform();
-  if (testHooksEnabled()) installShellTestHooks();
+  // Read as the build's literal, so that a production build leaves the hooks' code out (a call
+  // of a function that reads it keeps them in).
+  if (import.meta.env.VITE_TEST_HOOKS === "1") installShellTestHooks();
   initMain().catch((error: unknown) => console.error(error));
   registerServiceWorker();
   watchDiagnostics();

@@ -14,8 +14,9 @@ interface OffsetMessage {
 }
 
 /**
- * Whether this build carries the test hooks (`VITE_TEST_HOOKS=1`). Read as the build's literal, so
- * that a production build leaves out the code that only test builds run.
+ * Whether this build carries the test hooks (`VITE_TEST_HOOKS=1`), read as the build's literal.
+ * The bundler keeps the code behind a call of this in a production build; where that code must
+ * stay out (the main chunk's shell hooks), the literal itself is tested there.
  */
 export function testHooksEnabled(): boolean {
   return import.meta.env.VITE_TEST_HOOKS === "1";
