@@ -50,6 +50,9 @@ function installDevice(profile: "android" | "ios") {
 beforeEach(() => {
   log = [];
   vi.spyOn(console, "log").mockImplementation((m: unknown) => log.push(String(m)));
+  // The splash waits 4.5 s from the page's opening; on a loaded machine this process may be
+  // older than that, and the splash's move on would fire at once, into the next test's navigator.
+  vi.spyOn(performance, "now").mockReturnValue(0);
   resetRegistry(new Registry());
   resetNavigator(new Navigator());
   installDevice("android");

@@ -217,7 +217,10 @@ export const tests = [
       await t.waitFor(async () => (await byId(t, "delay-value").textContent()) === "2", {
         label: "B's delay on A's sheet",
       });
-      t.assert.equal(await byId(b, "azan-type-just-takber").isChecked(), true, "A's type on B");
+      // B, likewise, hears of A's type on its own.
+      await t.waitFor(async () => await byId(b, "azan-type-just-takber").isChecked(), {
+        label: "A's type on B's sheet",
+      });
     },
   },
 ];
