@@ -5,14 +5,17 @@
  * a tab hidden for ten minutes, the page open across midnight, a negative delay through its early
  * azan, and a day in Samoa, where the local date is a day ahead of the meridian.
  *
- * A hidden tab is emulated in the page (`HIDDEN_TAB`).
+ * A hidden tab is emulated in the page (`HIDDEN_TAB`). A device that changes zone while the app
+ * runs (Riyadh to London on one date) has its zone moved through the page's DevTools session.
  */
 import {
   armedAlarms,
   byId,
   HIDDEN_TAB,
+  handOver,
   openFromMenu,
   openHome,
+  registeredTask,
   rowMinutes,
   storePreferences,
   waitForSixAlarms,
@@ -61,6 +64,29 @@ async function inZone(t, zone, run) {
   page.on("pageerror", (e) => t.log(`[page error] ${e.message}`));
   try {
     await run({ ...t, context, page });
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/**
+ * The test context `t` over a browser context of its own whose zone the test moves while its
+ * pages run: `setZone` sets it through the page's DevTools session, which its workers follow
+ * (the zone of a context's options is fixed for its life).
+ * @param {TestContext} t
+ * @param {string} zone
+ * @param {(t: TestContext, setZone: (zone: string) => Promise<void>) => Promise<void>} run
+ */
+async function inMovingZone(t, zone, run) {
+  const context = await t.browser.newContext();
+  const page = await context.newPage();
+  page.on("pageerror", (e) => t.log(`[page error] ${e.message}`));
+  const session = await context.newCDPSession(page);
+  /** @param {string} timezoneId */
+  const setZone = (timezoneId) => session.send("Emulation.setTimezoneOverride", { timezoneId });
+  try {
+    await setZone(zone);
+    await run({ ...t, context, page }, setZone);
   } finally {
     await context.close().catch(() => {});
   }
@@ -189,6 +215,8 @@ async function openBoard(t, place, [year, month, day], hour, extra = []) {
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
+/** The unique name of the periodic task that re-arms the azan. */
+const AZAN_REARMING = "1";
 
 /** @typedef {import("./run.mjs").TestContext} TestContext */
 
@@ -312,6 +340,78 @@ export const tests = [
         });
         t.assert.equal(await text("calendar-weekday"), "Saturday");
         t.assert.deepEqual(await selected(), ["3, 3/1/1447"]);
+      });
+    },
+  },
+  {
+    name: "Riyadh to London on one date: the board, the azan page's clock and the armed azans follow the zone",
+    timeoutMs: 90_000,
+    /** @param {TestContext} t */
+    async run(t) {
+      await inMovingZone(t, RIYADH.zone, async (/** @type {TestContext} */ t, setZone) => {
+        const riyadh = await openBoard(t, RIYADH, [2026, 1, 20], 10);
+        t.assert.equal(riyadh.title, "Zuhr Prayer");
+        await waitForSixAlarms(t);
+        const armedIn = await registeredTask(t, AZAN_REARMING);
+        // The board's next wake, at the next whole minute of the app clock, is two seconds away.
+        await setNow(t, await pageTime(t, 2026, 1, 20, 10, 0, 58));
+        await setZone("Europe/London");
+        const london = await t.waitFor(
+          async () => {
+            const s = await board(t);
+            return onTheClock(s) && s.rows[2] !== riyadh.rows[2] ? s : null;
+          },
+          { label: "the board in London's wall clock", timeoutMs: 10_000, intervalMs: 50 },
+        );
+        // 07:01 in London: every row is its azan three hours earlier on the wall clock.
+        t.assert.ok(london.secondOfDay < 7.5 * 3600, `${london.secondOfDay}`);
+        t.assert.deepEqual(
+          london.rows.map(rowMinutes),
+          riyadh.rows.map((r) => rowMinutes(r) - 180),
+        );
+        t.assert.equal(london.title, "Zuhr Prayer");
+        t.assert.equal(rowMinutes(london.time), rowMinutes(london.rows[2] ?? null));
+        t.assert.equal(london.gregorian, riyadh.gregorian);
+        t.assert.equal(london.hijri, riyadh.hijri);
+
+        // The azan armed again, from London's schedule: the same instants, at the rows' times.
+        await t.waitFor(
+          async () => (await registeredTask(t, AZAN_REARMING))?.version !== armedIn?.version,
+          { label: "the azan armed again" },
+        );
+        const rows = london.rows.map(rowMinutes);
+        await t.waitFor(
+          async () => {
+            const alarms = await armedAlarms(t);
+            const armed = await t.page.evaluate(
+              (list) =>
+                list.map((a) => {
+                  const d = new Date(a.at);
+                  return { day: d.getDate(), minutes: d.getHours() * 60 + d.getMinutes() };
+                }),
+              alarms,
+            );
+            // Fajr and sunrise have passed: theirs are tomorrow's, within a minute of today's.
+            return (
+              armed.length === 6 &&
+              armed.every(
+                ({ day, minutes }, i) =>
+                  day === (i < 2 ? 21 : 20) &&
+                  Math.abs(minutes - (rows[i] ?? NaN)) <= (i < 2 ? 1 : 0),
+              )
+            );
+          },
+          { label: "six alarms at London's rows" },
+        );
+
+        // The azan page's clock (its formatter was made while the splash waited, in Riyadh).
+        await handOver(t, 2);
+        await waitForTop(t, "/azan_screen", 10_000);
+        const clock = await byId(t, "azan-time").textContent();
+        const [h = NaN, m = NaN] = (clock ?? "").split(/\D+/).map(Number);
+        const shown = ((h % 12) + (/PM/i.test(clock ?? "") ? 12 : 0)) * 60 + m;
+        const { secondOfDay } = await board(t);
+        t.assert.ok(Math.abs(shown - Math.floor(secondOfDay / 60)) <= 1, `${clock}`);
       });
     },
   },
