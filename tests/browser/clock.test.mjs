@@ -83,7 +83,9 @@ async function inMovingZone(t, zone, run) {
   page.on("pageerror", (e) => t.log(`[page error] ${e.message}`));
   const session = await context.newCDPSession(page);
   /** @param {string} timezoneId */
-  const setZone = (timezoneId) => session.send("Emulation.setTimezoneOverride", { timezoneId });
+  const setZone = async (timezoneId) => {
+    await session.send("Emulation.setTimezoneOverride", { timezoneId });
+  };
   try {
     await setZone(zone);
     await run({ ...t, context, page }, setZone);
