@@ -121,6 +121,38 @@ const BOARD_READER = `
 /** @param {TestContext} t */
 const board = (t) => t.page.evaluate(() => window.__board());
 
+/**
+ * The armed alarms on the page zone's wall clock: their day of the month and minute of the day,
+ * in prayer order.
+ * @param {TestContext} t
+ */
+const armedOnTheWallClock = async (t) =>
+  t.page.evaluate(
+    (list) =>
+      list.map((a) => {
+        const d = new Date(a.at);
+        return { day: d.getDate(), minutes: d.getHours() * 60 + d.getMinutes() };
+      }),
+    await armedAlarms(t),
+  );
+
+/**
+ * The alarms that are not the azans of the board's rows, told as text: six alarms, fajr's and
+ * sunrise's (past on the board) on the day after `today` within a minute of their rows, the
+ * others at their rows on `today`.
+ * @param {{ day: number, minutes: number }[]} armed
+ * @param {(string | null)[]} rows
+ * @param {number} today
+ */
+function alarmsOffTheRows(armed, rows, today) {
+  if (armed.length !== 6) return [`${armed.length} alarms`];
+  return armed.flatMap(({ day, minutes }, i) => {
+    const row = rowMinutes(rows[i] ?? null);
+    const ok = day === (i < 2 ? today + 1 : today) && Math.abs(minutes - row) <= (i < 2 ? 1 : 0);
+    return ok ? [] : [`alarm ${i + 1} on day ${day} at minute ${minutes}, its row at ${row}`];
+  });
+}
+
 /** @param {string | null} label */
 const seconds = (label) =>
   (label ?? "").split(":").reduce((acc, part) => acc * 60 + Number(part), 0);
@@ -381,28 +413,8 @@ export const tests = [
           async () => (await registeredTask(t, AZAN_REARMING))?.version !== armedIn?.version,
           { label: "the azan armed again" },
         );
-        const rows = london.rows.map(rowMinutes);
         await t.waitFor(
-          async () => {
-            const alarms = await armedAlarms(t);
-            const armed = await t.page.evaluate(
-              (list) =>
-                list.map((a) => {
-                  const d = new Date(a.at);
-                  return { day: d.getDate(), minutes: d.getHours() * 60 + d.getMinutes() };
-                }),
-              alarms,
-            );
-            // Fajr and sunrise have passed: theirs are tomorrow's, within a minute of today's.
-            return (
-              armed.length === 6 &&
-              armed.every(
-                ({ day, minutes }, i) =>
-                  day === (i < 2 ? 21 : 20) &&
-                  Math.abs(minutes - (rows[i] ?? NaN)) <= (i < 2 ? 1 : 0),
-              )
-            );
-          },
+          async () => alarmsOffTheRows(await armedOnTheWallClock(t), london.rows, 20).length === 0,
           { label: "six alarms at London's rows" },
         );
 
@@ -432,20 +444,7 @@ export const tests = [
         t.assert.ok(fajr > 4 * 60 && fajr < 6 * 60, `fajr at ${shown.rows[0]}`);
         t.assert.ok(dhuhr > 12 * 60 && dhuhr < 13 * 60, `dhuhr at ${shown.rows[2]}`);
         await waitForSixAlarms(t);
-        const alarms = await armedAlarms(t);
-        const armed = await t.page.evaluate(
-          (list) =>
-            list.map((a) => {
-              const d = new Date(a.at);
-              return { day: d.getDate(), minutes: d.getHours() * 60 + d.getMinutes() };
-            }),
-          alarms,
-        );
-        // Sunrise and fajr have passed: theirs are tomorrow's, within a minute of today's rows.
-        armed.forEach(({ day, minutes }, i) => {
-          t.assert.equal(day, i < 2 ? 21 : 20, `alarm ${i + 1} on day ${day}`);
-          t.assert.ok(Math.abs(minutes - (rows[i] ?? NaN)) <= (i < 2 ? 1 : 0), `${i}: ${minutes}`);
-        });
+        t.assert.deepEqual(alarmsOffTheRows(await armedOnTheWallClock(t), shown.rows, 20), []);
       });
     },
   },

@@ -210,6 +210,26 @@ async function deploySecondBuildUnder(t) {
   return { s, first, server };
 }
 
+/**
+ * A first visit: the app opened from a server of its own (`npm start`'s) up to the first run's
+ * language page; `run` gets `t` pointed at that server, which is closed afterwards, and the
+ * context is online again.
+ * @param {TestContext} t
+ * @param {(s: TestContext) => Promise<void>} run
+ */
+async function firstVisit(t, run) {
+  const server = await previewServer(outDir);
+  try {
+    const s = on(t, server);
+    await t.page.goto(s.url(""));
+    await waitForTop(s, "/choose_language");
+    await run(s);
+  } finally {
+    await t.context.setOffline(false);
+    await server.close();
+  }
+}
+
 /** Saudi Arabia's id in the place list, and so its file's name. */
 const SAUDI_ARABIA = 1901;
 
@@ -219,12 +239,8 @@ export const tests = [
     timeoutMs: 120_000,
     /** @param {TestContext} t */
     async run(t) {
-      const server = await previewServer(outDir);
-      try {
-        const s = on(t, server);
+      await firstVisit(t, async (s) => {
         // The first run, online: its place page fetches Saudi Arabia's file before any worker.
-        await t.page.goto(s.url(""));
-        await waitForTop(s, "/choose_language");
         await byId(s, "row-en_US").click();
         await byId(s, "continue").click();
         await waitForTop(s, "/get_location");
@@ -286,10 +302,7 @@ export const tests = [
         await t.page.goBack();
         await waitForTop(s, "/change_city", 5000);
         t.assert.equal(await pageErrors(s), 0);
-      } finally {
-        await t.context.setOffline(false);
-        await server.close();
-      }
+      });
     },
   },
   {
@@ -297,11 +310,7 @@ export const tests = [
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
-      const server = await previewServer(outDir);
-      try {
-        const s = on(t, server);
-        await t.page.goto(s.url(""));
-        await waitForTop(s, "/choose_language");
+      await firstVisit(t, async (s) => {
         // The first run's pages have the network to themselves: painted and idle, no worker.
         const registered = await t.page.evaluate(async () => {
           for (let i = 0; i < 3; i++) {
@@ -319,7 +328,7 @@ export const tests = [
         await waitForWorker(s);
         // The page's module scripts are asked for with an Origin, and the server varies on it.
         const script = await fetch(await pageBuild(s), {
-          headers: { origin: server.baseUrl.replace(/\/$/, "") },
+          headers: { origin: s.baseUrl.replace(/\/$/, "") },
         });
         t.assert.match(script.headers.get("vary") ?? "", /Origin/i, "the server's Vary: Origin");
 
@@ -358,10 +367,7 @@ export const tests = [
         );
         t.assert.equal(await pageErrors(s), 0);
         t.assert.equal(await t.page.getAttribute(".app-column", "dir"), "rtl");
-      } finally {
-        await t.context.setOffline(false);
-        await server.close();
-      }
+      });
     },
   },
   {
