@@ -11,6 +11,9 @@
  * It takes over at the next start, once no page of the older build is open; when the one page
  * open is already a page of the new build (its start fetched the new page from the network), it
  * is asked to take over at once, and the page goes on without a reload.
+ *
+ * Once a worker controls the page (at once on later starts, when the first one activates on the
+ * first), the user's own country's place file is put in its cache (offlinePlaces.ts).
  */
 import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 
@@ -35,6 +38,18 @@ export function registerServiceWorker(): void {
         // It took over this page, which is already of its build: nothing to reload.
         onNeedReload: () => {},
       });
+      return whenControlled();
     })
+    .then(() => import("./offlinePlaces"))
+    .then(({ keepOwnCountryFile }) => keepOwnCountryFile())
     .catch((error: unknown) => console.error(error));
+}
+
+/** Resolves once a service worker controls this page. */
+function whenControlled(): Promise<void> {
+  const container = navigator.serviceWorker;
+  if (container.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    container.addEventListener("controllerchange", () => resolve(), { once: true });
+  });
 }

@@ -12,7 +12,8 @@
  * - Pages: from the network, and this build's own page (the cached shell) when the network
  *   fails or answers an error. A network answer is shown but never stored, so neither an error
  *   page nor another site's page (a captive portal's) ever becomes the app.
- * - The place list's country files: kept on first use and refreshed in the background.
+ * - The place list's country files: kept on first use (the page asks for the user's own once this
+ *   worker controls it, see offlinePlaces.ts) and refreshed in the background.
  * - Never through the caches: the reachability probe (it must reach the network) and anything
  *   of another origin (the recitation streams, the geocoding service).
  * - Updates: a new worker waits while pages of the older build are open, so none of them loses
@@ -35,6 +36,7 @@ import {
 import { createPartialResponse } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { isCountryFile, PLACES_CACHE } from "./placeFilesCache";
 import { buildSettings } from "./platform/buildSettings";
 import { mayTakeOver } from "./swTakeOver";
 
@@ -44,8 +46,6 @@ declare const self: ServiceWorkerGlobalScope & {
 
 /** Files this worker serves but did not precache: another build's, or fonts' fallbacks. */
 const RUNTIME_CACHE = "orvane-runtime";
-/** The country files of the place list, kept from build to build (their content rarely moves). */
-const PLACES_CACHE = "orvane-places";
 const SHELL = "index.html";
 
 /** Stores an answer without its `Vary` header, and only a whole, plain 200. */
@@ -99,7 +99,7 @@ registerRoute(
 
 // A country's file of the place list: kept when first fetched, refreshed in the background.
 registerRoute(
-  ({ url }) => ownOrigin(url) && /\/assets\/places\/\d+\.json$/.test(url.pathname),
+  ({ url }) => ownOrigin(url) && isCountryFile(url.pathname),
   new StaleWhileRevalidate({ cacheName: PLACES_CACHE, plugins: [storeWithoutVary] }),
 );
 

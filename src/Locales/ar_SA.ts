@@ -161,6 +161,8 @@ export const arSA: Record<TranslationKey, string> = {
   "no such surah": "لا توجد سورة بهذا الرقم.",
   "quran text could not be loaded": "تعذّر تحميل نص القرآن. تحقق من الاتصال وحاول مرة أخرى.",
   "places could not be loaded": "تعذّر تحميل قائمة الأماكن. تحقق من الاتصال وحاول مرة أخرى.",
+  "places need a connection":
+    "تحتاج قائمة الأماكن هذه إلى اتصال بالإنترنت. اختر دولة فتحتها من قبل، أو حاول مرة أخرى عند الاتصال.",
   "dnd access granted": "صلاحية عدم الإزعاج: مسموح بها",
   "dnd access not granted": "صلاحية عدم الإزعاج: غير مسموح بها",
   "dnd settings title": "صلاحية عدم الإزعاج",

@@ -172,6 +172,8 @@ export const enUS = {
     "The Quran text could not be loaded. Check your connection and try again.",
   "places could not be loaded":
     "The list of places could not be loaded. Check your connection and try again.",
+  "places need a connection":
+    "This list of places needs an internet connection. Choose a country you have opened before, or try again once you are online.",
   "dnd access granted": "Do-not-disturb access: allowed",
   "dnd access not granted": "Do-not-disturb access: not allowed",
   "dnd settings title": "Do Not Disturb access",

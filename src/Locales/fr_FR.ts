@@ -173,6 +173,8 @@ export const frFR: Record<TranslationKey, string> = {
     "Le texte du Coran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.",
   "places could not be loaded":
     "La liste des lieux n’a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+  "places need a connection":
+    "Cette liste de lieux nécessite une connexion Internet. Choisissez un pays déjà ouvert sur cet appareil, ou réessayez une fois en ligne.",
   "dnd access granted": "Accès « Ne pas déranger » : autorisé",
   "dnd access not granted": "Accès « Ne pas déranger » : non autorisé",
   "dnd settings title": "Accès « Ne pas déranger »",

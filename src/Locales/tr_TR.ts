@@ -171,6 +171,8 @@ export const trTR: Record<TranslationKey, string> = {
     "Kur’an metni yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
   "places could not be loaded":
     "Yer listesi yüklenemedi. Bağlantınızı kontrol edip yeniden deneyin.",
+  "places need a connection":
+    "Bu yer listesi için internet bağlantısı gerekiyor. Daha önce açtığınız bir ülkeyi seçin veya çevrimiçi olduğunuzda yeniden deneyin.",
   "dnd access granted": "Rahatsız Etmeyin erişimi: izin verildi",
   "dnd access not granted": "Rahatsız Etmeyin erişimi: izin verilmedi",
   "dnd settings title": "Rahatsız Etmeyin erişimi",

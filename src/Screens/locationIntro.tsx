@@ -1,12 +1,13 @@
 /**
  * What the two introduction pages of the place picker share ("/get_location" and
  * "/change_city"): the explanation with its image, the button that restores the saved place and
- * opens the picker, the line that says the list failed to load (with retry), and the data
- * source's attribution.
+ * opens the picker, the line that says the list failed to load (with retry; offline, that the
+ * list needs a connection), and the data source's attribution.
  */
 import { useEffect, useState } from "react";
 import { nav } from "../framework/navigator";
 import { tr } from "../framework/tr";
+import { ConnectionCheck } from "../Services/ConnectionCheck";
 import type { LocationController } from "../Services/Controllers/LocationController";
 import { useSizing } from "../Widgets/SizingExtension";
 import "./location.css";
@@ -42,11 +43,33 @@ export async function openPicker(
   nav().push("/change_city_manually");
 }
 
-export function PlacesLoadError({ onRetry }: { onRetry: () => void }) {
+/**
+ * Why a part of the list could not be loaded, as the user is told it: "offline" when the device
+ * cannot reach the network (a file that was never kept for offline use), "failed" otherwise.
+ */
+export type PlacesFailure = "offline" | "failed";
+
+export async function placesFailure(): Promise<PlacesFailure> {
+  try {
+    return (await ConnectionCheck.checkConnection()) ? "failed" : "offline";
+  } catch {
+    return "failed";
+  }
+}
+
+export function PlacesLoadError({
+  failure,
+  onRetry,
+}: {
+  failure: PlacesFailure;
+  onRetry: () => void;
+}) {
   const { sp, wp } = useSizing();
   return (
-    <div className="places-error" role="alert" data-testid="places-error">
-      <span style={{ fontSize: sp(12) }}>{tr("places could not be loaded")}</span>
+    <div className="places-error" role="alert" data-testid="places-error" data-failure={failure}>
+      <span style={{ fontSize: sp(12) }}>
+        {tr(failure === "offline" ? "places need a connection" : "places could not be loaded")}
+      </span>
       <button
         type="button"
         className="places-retry"
@@ -76,12 +99,11 @@ export function Attribution() {
 /** The image, the explanation and the manual-location button, with the load failure line. */
 export function LocationIntroContent({ controller }: { controller: LocationController }) {
   const { sp, wp, hp } = useSizing();
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<PlacesFailure | null>(null);
   const open = () => {
-    setFailed(false);
-    void openPicker(controller, (error) => {
-      console.log(error);
-      setFailed(true);
+    setFailed(null);
+    void openPicker(controller, () => {
+      void placesFailure().then(setFailed);
     });
   };
   return (
@@ -99,7 +121,7 @@ export function LocationIntroContent({ controller }: { controller: LocationContr
         {tr("location_description")}
       </p>
       <div className="location-foot" style={{ paddingInline: wp(5), paddingBottom: hp(2) }}>
-        {failed && <PlacesLoadError onRetry={open} />}
+        {failed && <PlacesLoadError failure={failed} onRetry={open} />}
         <button
           type="button"
           className="location-manual-button"

@@ -86,12 +86,14 @@ describe("date texts", () => {
       withTimeZone(zone, () => [
         formatDate(DateTime.fromMillisecondsSinceEpoch(instant, false), "HH:mm", "en"),
         formatDate(DateTime.fromMillisecondsSinceEpoch(instant, true), "HH:mm", "en"),
+        // A formatter made in another zone is not used.
+        formatDate(DateTime.fromMillisecondsSinceEpoch(instant, false), "hh:mm a", "en_US"),
       ]),
     );
     expect(texts).toEqual([
-      ["22:30", "22:30"],
-      ["01:30", "22:30"],
-      ["11:30", "22:30"],
+      ["22:30", "22:30", "10:30 PM"],
+      ["01:30", "22:30", "01:30 AM"],
+      ["11:30", "22:30", "11:30 AM"],
     ]);
   });
 });

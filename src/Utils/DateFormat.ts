@@ -13,6 +13,7 @@
  * "en"; the empty text means the runtime's default locale.
  */
 import type { DateTime } from "../time/datetime";
+import { zoneIdentity } from "../time/zone";
 
 export type DatePattern = "yMMMMd" | "EEEE" | "HH:mm" | "hh:mm a";
 
@@ -25,17 +26,6 @@ const options: Record<DatePattern, Intl.DateTimeFormatOptions> = {
 
 const cache = new Map<string, Intl.DateTimeFormat>();
 
-/**
- * The device zone as far as it can change during a run: a formatter keeps the zone it was made
- * in, and Node (tests) lets `TZ` change at run time; a browser's zone stays for the run.
- */
-function zoneKey(): string {
-  return (
-    (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.TZ ??
-    ""
-  );
-}
-
 /** The BCP 47 tag of a stored language code ("ar_SA" → "ar-SA"); undefined for the default. */
 function localeTag(language: string): string | undefined {
   if (language === "") return undefined;
@@ -47,13 +37,16 @@ function localeTag(language: string): string | undefined {
   }
 }
 
-/** The kept formatter of a pattern in a language (on the device's clock, or on UTC's). */
+/**
+ * The kept formatter of a pattern in a language (on the device's clock, or on UTC's). A formatter
+ * keeps the zone it was made in, so one made before the device changed zone is not used after.
+ */
 export function dateFormatter(
   pattern: DatePattern,
   language: string,
   utc = false,
 ): Intl.DateTimeFormat {
-  const id = `${pattern}|${language}|${utc ? "UTC" : zoneKey()}`;
+  const id = `${pattern}|${language}|${utc ? "UTC" : zoneIdentity()}`;
   let formatter = cache.get(id);
   if (formatter === undefined) {
     formatter = new Intl.DateTimeFormat(localeTag(language), {

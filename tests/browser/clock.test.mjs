@@ -5,14 +5,17 @@
  * a tab hidden for ten minutes, the page open across midnight, a negative delay through its early
  * azan, and a day in Samoa, where the local date is a day ahead of the meridian.
  *
- * A hidden tab is emulated in the page (`HIDDEN_TAB`).
+ * A hidden tab is emulated in the page (`HIDDEN_TAB`). A device that changes zone while the app
+ * runs (Riyadh to London on one date) has its zone moved through the page's DevTools session.
  */
 import {
   armedAlarms,
   byId,
   HIDDEN_TAB,
+  handOver,
   openFromMenu,
   openHome,
+  registeredTask,
   rowMinutes,
   storePreferences,
   waitForSixAlarms,
@@ -66,6 +69,31 @@ async function inZone(t, zone, run) {
   }
 }
 
+/**
+ * The test context `t` over a browser context of its own whose zone the test moves while its
+ * pages run: `setZone` sets it through the page's DevTools session, which its workers follow
+ * (the zone of a context's options is fixed for its life).
+ * @param {TestContext} t
+ * @param {string} zone
+ * @param {(t: TestContext, setZone: (zone: string) => Promise<void>) => Promise<void>} run
+ */
+async function inMovingZone(t, zone, run) {
+  const context = await t.browser.newContext();
+  const page = await context.newPage();
+  page.on("pageerror", (e) => t.log(`[page error] ${e.message}`));
+  const session = await context.newCDPSession(page);
+  /** @param {string} timezoneId */
+  const setZone = async (timezoneId) => {
+    await session.send("Emulation.setTimezoneOverride", { timezoneId });
+  };
+  try {
+    await setZone(zone);
+    await run({ ...t, context, page }, setZone);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
 /** Page-side: the board as shown, with the app clock's now and its time of day. */
 const BOARD_READER = `
   window.__board = () => {
@@ -92,6 +120,38 @@ const BOARD_READER = `
 
 /** @param {TestContext} t */
 const board = (t) => t.page.evaluate(() => window.__board());
+
+/**
+ * The armed alarms on the page zone's wall clock: their day of the month and minute of the day,
+ * in prayer order.
+ * @param {TestContext} t
+ */
+const armedOnTheWallClock = async (t) =>
+  t.page.evaluate(
+    (list) =>
+      list.map((a) => {
+        const d = new Date(a.at);
+        return { day: d.getDate(), minutes: d.getHours() * 60 + d.getMinutes() };
+      }),
+    await armedAlarms(t),
+  );
+
+/**
+ * The alarms that are not the azans of the board's rows, told as text: six alarms, fajr's and
+ * sunrise's (past on the board) on the day after `today` within a minute of their rows, the
+ * others at their rows on `today`.
+ * @param {{ day: number, minutes: number }[]} armed
+ * @param {(string | null)[]} rows
+ * @param {number} today
+ */
+function alarmsOffTheRows(armed, rows, today) {
+  if (armed.length !== 6) return [`${armed.length} alarms`];
+  return armed.flatMap(({ day, minutes }, i) => {
+    const row = rowMinutes(rows[i] ?? null);
+    const ok = day === (i < 2 ? today + 1 : today) && Math.abs(minutes - row) <= (i < 2 ? 1 : 0);
+    return ok ? [] : [`alarm ${i + 1} on day ${day} at minute ${minutes}, its row at ${row}`];
+  });
+}
 
 /** @param {string | null} label */
 const seconds = (label) =>
@@ -189,6 +249,8 @@ async function openBoard(t, place, [year, month, day], hour, extra = []) {
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
+/** The unique name of the periodic task that re-arms the azan. */
+const AZAN_REARMING = "1";
 
 /** @typedef {import("./run.mjs").TestContext} TestContext */
 
@@ -316,6 +378,58 @@ export const tests = [
     },
   },
   {
+    name: "Riyadh to London on one date: the board, the azan page's clock and the armed azans follow the zone",
+    timeoutMs: 90_000,
+    /** @param {TestContext} t */
+    async run(t) {
+      await inMovingZone(t, RIYADH.zone, async (/** @type {TestContext} */ t, setZone) => {
+        const riyadh = await openBoard(t, RIYADH, [2026, 1, 20], 10);
+        t.assert.equal(riyadh.title, "Zuhr Prayer");
+        await waitForSixAlarms(t);
+        const armedIn = await registeredTask(t, AZAN_REARMING);
+        // The board's next wake, at the next whole minute of the app clock, is two seconds away.
+        await setNow(t, await pageTime(t, 2026, 1, 20, 10, 0, 58));
+        await setZone("Europe/London");
+        const london = await t.waitFor(
+          async () => {
+            const s = await board(t);
+            return onTheClock(s) && s.rows[2] !== riyadh.rows[2] ? s : null;
+          },
+          { label: "the board in London's wall clock", timeoutMs: 10_000, intervalMs: 50 },
+        );
+        // 07:01 in London: every row is its azan three hours earlier on the wall clock.
+        t.assert.ok(london.secondOfDay < 7.5 * 3600, `${london.secondOfDay}`);
+        t.assert.deepEqual(
+          london.rows.map(rowMinutes),
+          riyadh.rows.map((r) => rowMinutes(r) - 180),
+        );
+        t.assert.equal(london.title, "Zuhr Prayer");
+        t.assert.equal(rowMinutes(london.time), rowMinutes(london.rows[2] ?? null));
+        t.assert.equal(london.gregorian, riyadh.gregorian);
+        t.assert.equal(london.hijri, riyadh.hijri);
+
+        // The azan armed again, from London's schedule: the same instants, at the rows' times.
+        await t.waitFor(
+          async () => (await registeredTask(t, AZAN_REARMING))?.version !== armedIn?.version,
+          { label: "the azan armed again" },
+        );
+        await t.waitFor(
+          async () => alarmsOffTheRows(await armedOnTheWallClock(t), london.rows, 20).length === 0,
+          { label: "six alarms at London's rows" },
+        );
+
+        // The azan page's clock (its formatter was made while the splash waited, in Riyadh).
+        await handOver(t, 2);
+        await waitForTop(t, "/azan_screen", 10_000);
+        const clock = await byId(t, "azan-time").textContent();
+        const [h = NaN, m = NaN] = (clock ?? "").split(/\D+/).map(Number);
+        const shown = ((h % 12) + (/PM/i.test(clock ?? "") ? 12 : 0)) * 60 + m;
+        const { secondOfDay } = await board(t);
+        t.assert.ok(Math.abs(shown - Math.floor(secondOfDay / 60)) <= 1, `${clock}`);
+      });
+    },
+  },
+  {
     name: "in Samoa the board shows the local day, and the armed azans are its rows",
     timeoutMs: 90_000,
     /** @param {TestContext} t */
@@ -330,20 +444,7 @@ export const tests = [
         t.assert.ok(fajr > 4 * 60 && fajr < 6 * 60, `fajr at ${shown.rows[0]}`);
         t.assert.ok(dhuhr > 12 * 60 && dhuhr < 13 * 60, `dhuhr at ${shown.rows[2]}`);
         await waitForSixAlarms(t);
-        const alarms = await armedAlarms(t);
-        const armed = await t.page.evaluate(
-          (list) =>
-            list.map((a) => {
-              const d = new Date(a.at);
-              return { day: d.getDate(), minutes: d.getHours() * 60 + d.getMinutes() };
-            }),
-          alarms,
-        );
-        // Sunrise and fajr have passed: theirs are tomorrow's, within a minute of today's rows.
-        armed.forEach(({ day, minutes }, i) => {
-          t.assert.equal(day, i < 2 ? 21 : 20, `alarm ${i + 1} on day ${day}`);
-          t.assert.ok(Math.abs(minutes - (rows[i] ?? NaN)) <= (i < 2 ? 1 : 0), `${i}: ${minutes}`);
-        });
+        t.assert.deepEqual(alarmsOffTheRows(await armedOnTheWallClock(t), shown.rows, 20), []);
       });
     },
   },

@@ -271,6 +271,17 @@ export async function armedAlarms(t) {
 }
 
 /**
+ * The background task registered under `uniqueName` ("1" is the periodic re-arming of the azan),
+ * as stored: a new registration has a new `version`.
+ * @param {TestContext} t
+ * @param {string} uniqueName
+ * @returns {Promise<{ uniqueName: string, nextRunAt: number, version: string } | undefined>}
+ */
+export async function registeredTask(t, uniqueName) {
+  return (await deviceRecords(t, "tasks")).find((task) => task.uniqueName === uniqueName);
+}
+
+/**
  * The device's "shown" or "pending" notifications, `{ id, title, at }` by id.
  * @param {TestContext} t
  * @param {"shown" | "pending"} list

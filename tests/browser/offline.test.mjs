@@ -4,11 +4,24 @@
  * `Vary: Origin`): a first visit then offline starts the app and its first-run pages; an azan with
  * the network down plays its sound from the cache; a server answering 503 gets the app, not its
  * error page; a deploy of a second build, then offline, opens every page; a page of the older
- * build left open during the deploy keeps working offline.
+ * build left open during the deploy keeps working offline; after one online first run, the place
+ * changes offline within the user's own country, and another country's list says it needs a
+ * connection.
  */
 import { createServer } from "node:http";
 import { buildApp, outDir, previewServer } from "./builds.mjs";
-import { handOver, MENU_ROUTES, RIYADH, SPLASH_MS, settled, storePreferences } from "./lib.mjs";
+import {
+  byId,
+  handOver,
+  MENU_ROUTES,
+  openFromMenu,
+  pickPlace,
+  RIYADH,
+  readPreference,
+  SPLASH_MS,
+  settled,
+  storePreferences,
+} from "./lib.mjs";
 
 /** @typedef {import("./run.mjs").TestContext} TestContext */
 /** @typedef {Awaited<ReturnType<typeof previewServer>>} Server */
@@ -197,17 +210,107 @@ async function deploySecondBuildUnder(t) {
   return { s, first, server };
 }
 
+/**
+ * A first visit: the app opened from a server of its own (`npm start`'s) up to the first run's
+ * language page; `run` gets `t` pointed at that server, which is closed afterwards, and the
+ * context is online again.
+ * @param {TestContext} t
+ * @param {(s: TestContext) => Promise<void>} run
+ */
+async function firstVisit(t, run) {
+  const server = await previewServer(outDir);
+  try {
+    const s = on(t, server);
+    await t.page.goto(s.url(""));
+    await waitForTop(s, "/choose_language");
+    await run(s);
+  } finally {
+    await t.context.setOffline(false);
+    await server.close();
+  }
+}
+
+/** Saudi Arabia's id in the place list, and so its file's name. */
+const SAUDI_ARABIA = 1901;
+
 export const tests = [
+  {
+    name: "after one online first run, offline: a new city of the own country, and another country's list needs a connection",
+    timeoutMs: 120_000,
+    /** @param {TestContext} t */
+    async run(t) {
+      await firstVisit(t, async (s) => {
+        // The first run, online: its place page fetches Saudi Arabia's file before any worker.
+        await byId(s, "row-en_US").click();
+        await byId(s, "continue").click();
+        await waitForTop(s, "/get_location");
+        await pickPlace(s, "Saudi Arabia", { label: "Ar Riyāḑ" }, { label: "Riyadh" });
+        await byId(s, "continue").click();
+        await waitForTop(s, "/choose_prayer_settings");
+        await byId(s, "continue").click();
+        await waitForTop(s, "/home");
+        await waitForWorker(s);
+        const ownFile = s.url(`assets/places/${SAUDI_ARABIA}.json`);
+        await t.waitFor(
+          () =>
+            t.page.evaluate(
+              async (u) => (await (await caches.open("orvane-places")).match(u)) !== undefined,
+              ownFile,
+            ),
+          { label: "the own country's file kept", timeoutMs: 20_000 },
+        );
+
+        await t.context.setOffline(true);
+        await t.page.reload();
+        await waitForTop(s, "/home");
+        await openFromMenu(s, 8, "/change_city", 20_000);
+        await t.page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
+        await waitForTop(s, "/change_city_manually", 10_000);
+        const picker = t.page.locator('[data-testid="change-city-manually"]');
+        const chosen = (/** @type {string} */ id) =>
+          picker.getByTestId(id).evaluate((e) => {
+            const select = /** @type {HTMLSelectElement} */ (e);
+            return select.selectedOptions[0]?.textContent ?? "";
+          });
+        t.assert.deepEqual(
+          [
+            await chosen("country-dropdown"),
+            await chosen("state-dropdown"),
+            await chosen("city-dropdown"),
+          ],
+          ["Saudi Arabia", "Ar Riyāḑ", "Riyadh"],
+        );
+        await picker.getByTestId("state-dropdown").selectOption({ label: "Makkah al Mukarramah" });
+        await picker.getByTestId("city-dropdown").selectOption({ label: "Jeddah" });
+        await picker.getByTestId("save-place").click();
+        await waitForTop(s, "/change_city", 5000);
+        t.assert.equal(await readPreference(s, "country_name_new"), "Jeddah");
+
+        // Another country, never opened: its list needs a connection; the picker goes on.
+        await t.page.locator('[data-testid="change-city"] [data-testid="manual-select"]').click();
+        await waitForTop(s, "/change_city_manually", 10_000);
+        await picker.getByTestId("country-dropdown").selectOption({ label: "Egypt" });
+        const error = picker.getByTestId("places-error");
+        await error.waitFor({ timeout: 10_000 });
+        t.assert.equal(await error.getAttribute("data-failure"), "offline");
+        t.assert.match((await error.textContent()) ?? "", /needs an internet connection/);
+        t.assert.equal(await picker.getByTestId("state-dropdown").isDisabled(), true);
+        await picker.getByTestId("country-dropdown").selectOption({ label: "Saudi Arabia" });
+        await error.waitFor({ state: "detached", timeout: 5000 });
+        await picker.getByTestId("state-dropdown").selectOption({ label: "Ar Riyāḑ" });
+        t.assert.ok((await picker.locator('[data-testid="city-dropdown"] option').count()) > 10);
+        await t.page.goBack();
+        await waitForTop(s, "/change_city", 5000);
+        t.assert.equal(await pageErrors(s), 0);
+      });
+    },
+  },
   {
     name: "a first visit keeps nothing until home has shown; then, offline, the app starts and its first-run pages open",
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
-      const server = await previewServer(outDir);
-      try {
-        const s = on(t, server);
-        await t.page.goto(s.url(""));
-        await waitForTop(s, "/choose_language");
+      await firstVisit(t, async (s) => {
         // The first run's pages have the network to themselves: painted and idle, no worker.
         const registered = await t.page.evaluate(async () => {
           for (let i = 0; i < 3; i++) {
@@ -225,7 +328,7 @@ export const tests = [
         await waitForWorker(s);
         // The page's module scripts are asked for with an Origin, and the server varies on it.
         const script = await fetch(await pageBuild(s), {
-          headers: { origin: server.baseUrl.replace(/\/$/, "") },
+          headers: { origin: s.baseUrl.replace(/\/$/, "") },
         });
         t.assert.match(script.headers.get("vary") ?? "", /Origin/i, "the server's Vary: Origin");
 
@@ -264,10 +367,7 @@ export const tests = [
         );
         t.assert.equal(await pageErrors(s), 0);
         t.assert.equal(await t.page.getAttribute(".app-column", "dir"), "rtl");
-      } finally {
-        await t.context.setOffline(false);
-        await server.close();
-      }
+      });
     },
   },
   {

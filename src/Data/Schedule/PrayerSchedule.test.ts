@@ -166,3 +166,21 @@ describe("a day without times", () => {
     });
   });
 });
+
+describe("a schedule the device zone changes under", () => {
+  it("computes a kept date again for the new zone, on the solar day the new zone puts it on", () => {
+    // Apia and Pago Pago lie on one meridian, 24 hours apart on the wall clock.
+    const apia = settings({ name: "Apia", latitude: -13.8333, longitude: -171.7667 });
+    const date = { year: 2026, month: 4, day: 20 };
+    const s = withTimeZone("Pacific/Apia", () => {
+      const kept = new PrayerSchedule(apia);
+      kept.day(date);
+      return kept;
+    });
+    withTimeZone("Pacific/Pago_Pago", () => {
+      const instants = s.day(date).instants;
+      expect(instants).toEqual(daySchedule(apia, date).instants);
+      expect(runtimeDate(instants![2]!)).toEqual(date);
+    });
+  });
+});

@@ -230,7 +230,9 @@ export function daySchedule(
 
 /**
  * One set of settings in one zone, with the days it has computed kept: the board asks for the
- * next azan every second, and the arming for each prayer's.
+ * next azan at each wake, and the arming for each prayer's. A day is kept under its date and the
+ * zone's offset on it, so the device zone changing under a schedule (a traveller's phone) computes
+ * the day again where the new zone puts it on another solar day.
  */
 export class PrayerSchedule {
   private readonly days = new Map<string, DaySchedule>();
@@ -242,7 +244,8 @@ export class PrayerSchedule {
 
   /** The schedule of a local date. */
   day(date: LocalDate): DaySchedule {
-    const key = dateKey(date);
+    const noon = Date.UTC(date.year, date.month - 1, date.day, 12);
+    const key = `${dateKey(date)} ${this.zone.offsetMinutesAt(noon)}`;
     let day = this.days.get(key);
     if (day === undefined) {
       day = daySchedule(this.settings, date, this.zone);

@@ -9,7 +9,14 @@
  * countdown has a signal of its own, the instant it counts to, and counts each second by itself.
  * The controller keeps the next prayer, the countdown's target and the dates to the clock.
  */
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { createPortal } from "react-dom";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
 import { NO_TIME_TEXT } from "../../Data/Repository/PrayerData";
@@ -17,6 +24,7 @@ import { useControllerInstance, useLocale, useNavigator } from "../../framework/
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
+import { diagnostics } from "../../platform/diagnostics";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { clock } from "../../time/clock";
@@ -126,41 +134,69 @@ const drawsOffThread = canDrawOffThread();
 
 /**
  * The countdown alone: its seconds change it without a render of the board or of itself (a
- * render comes only with the board's). Where the browser allows, a worker counts and draws it on
- * a canvas in the box; elsewhere the box holds the text, written at each second by a counter of
- * its own. Either tells the controller when the azan has come or the clock jumped. The box's
- * accessible name says the time left to the minute, renewed when the controller wakes (at each
- * change of the minutes).
+ * render comes only with the board's). The box writes the text, at each second, by a counter of
+ * its own; where the browser allows, a worker counts and draws it on a canvas in the box, which
+ * takes the text's place once its first frame is drawn (the page's thread then spends nothing on
+ * it each second) and gives it back if the worker fails. Either counter tells the controller when
+ * the azan has come or the clock jumped. The box's accessible name says the time left to the
+ * minute, renewed when the controller wakes (at each change of the minutes).
  */
 function Countdown({ controller }: { controller: PrayerSettingsController }) {
   const box = useRef<HTMLSpanElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
   const isArabic = useIsArabic();
+  // The text is the counter's alone (no render writes it); its first is there for the first paint.
+  useLayoutEffect(() => {
+    const target = controller.countdownTarget.value;
+    if (label.current && target !== undefined) {
+      label.current.textContent = countdownText(target, clock().nowMillis());
+    }
+  }, [controller]);
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    const written = label.current;
+    if (!element || !written) return;
     // A passed target or a jumped clock: the controller looks up the next azan at once.
     const due = () => controller.followClock();
     const asText = new SecondCounter(
       () => clock().nowMillis(),
       (text) => {
-        element.textContent = text;
+        written.textContent = text;
       },
       due,
     );
     let drawn: DrawnCountdown | null = null;
+    let drawing = false;
     const follow = () => {
       const target = controller.countdownTarget.value;
       const at = clock().nowMillis();
       if (target !== undefined) {
         element.setAttribute("aria-label", countdownName(countdownMinutesText(target, at)));
       }
-      if (drawn) drawn.count(target, at - Date.now());
-      else asText.count(target);
+      drawn?.count(target, at - Date.now());
+      if (!drawing) asText.count(target);
     };
     if (drawsOffThread) {
-      drawn = drawCountdown(element, isArabic ? "right" : "left", due, () => {
-        drawn = null;
-        follow();
+      drawn = drawCountdown(element, isArabic ? "right" : "left", {
+        onDue: due,
+        onDrawn: () => {
+          drawing = true;
+          asText.stop();
+        },
+        onFail: (reason) => {
+          // The text again, from now on; what went wrong is kept for the diagnostics.
+          drawn = null;
+          drawing = false;
+          follow();
+          diagnostics()
+            .recordFailure({
+              at: clock().nowMillis(),
+              source: "countdown",
+              context: "drawing worker",
+              error: reason,
+            })
+            .catch(() => {});
+        },
       });
     }
     follow();
@@ -182,7 +218,7 @@ function Countdown({ controller }: { controller: PrayerSettingsController }) {
         aria-label={countdownName(target === undefined ? "" : countdownMinutesText(target, at))}
         ref={box}
       >
-        {drawsOffThread || target === undefined ? null : countdownText(target, at)}
+        <span className="board-countdown-label" ref={label} />
       </span>
     </span>
   );

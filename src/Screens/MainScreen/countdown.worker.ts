@@ -8,8 +8,11 @@
  * measured and at each change, and `count` with the instant to count to whenever the page's
  * controller wakes or its clock is set. The worker redraws just after each second of the count
  * changes, on its own timer, and answers `due` when the target has passed or the clock jumped
- * (the page then looks up the next azan), and `drawn` with each text in test builds. Digits are
- * drawn in cells of one width (as tabular figures), so the text does not shift as it counts.
+ * (the page then looks up the next azan), `drawn` after its first frame (and each frame, with its
+ * text and backing size, in test builds), and `failed` when it cannot draw: no 2D context, a
+ * set-up that throws, a font that does not load, or any later error of its own. The page then
+ * writes the countdown as text. Digits are drawn in cells of one width (as tabular figures), so
+ * the text does not shift as it counts.
  */
 import { followTestClock, OffsetClock, testHooksEnabled } from "../../platform/testClock.browser";
 import type { CountdownAnswer, CountdownMessage } from "./countdownCanvas";
@@ -31,18 +34,35 @@ const appClock = new OffsetClock();
 const echo = testHooksEnabled();
 if (echo) followTestClock(appClock);
 const answer = (m: CountdownAnswer) => self.postMessage(m);
+/** Once it has failed, the worker draws nothing more and says so once. */
+let failed = false;
+function fail(reason: unknown): void {
+  if (failed) return;
+  failed = true;
+  context = null;
+  answer({ type: "failed", reason: reason instanceof Error ? reason.message : String(reason) });
+}
+self.addEventListener("unhandledrejection", (event) => {
+  event.preventDefault();
+  fail(event.reason);
+});
+self.addEventListener("error", (event) => {
+  event.preventDefault();
+  fail(event.message);
+});
+let drawnOnce = false;
 const counter = new SecondCounter(
   () => appClock.nowMillis(),
   (next) => {
     text = next;
     draw();
-    if (echo) answer({ type: "drawn", text });
   },
   () => answer({ type: "due" }),
 );
 
+/** Draws the text; the first frame drawn is told to the page (each one in test builds). */
 function draw(): void {
-  if (!context || !canvas || !sized) return;
+  if (!context || !canvas || !sized || text === "") return;
   const g = context;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, canvas.width, canvas.height);
@@ -63,6 +83,9 @@ function draw(): void {
     g.fillText(c, x + (cell - w) / 2, y);
     x += cell;
   });
+  if (echo) answer({ type: "drawn", text, width: canvas.width, height: canvas.height });
+  else if (!drawnOnce) answer({ type: "drawn" });
+  drawnOnce = true;
 }
 
 function resize(width: number, height: number, dpr: number, fontPx: number): void {
@@ -75,20 +98,25 @@ function resize(width: number, height: number, dpr: number, fontPx: number): voi
   draw();
 }
 
-self.onmessage = async (event: MessageEvent<CountdownMessage>) => {
+/** Takes the canvas and loads the font; the fallback family draws until the font is in. */
+async function init(m: Extract<CountdownMessage, { type: "init" }>): Promise<void> {
+  if (echo && m.fault === "setup") throw new Error("set-up fault (test switch)");
+  canvas = m.canvas;
+  context = echo && m.fault === "context" ? null : canvas.getContext("2d");
+  if (!context) throw new Error("no 2D context on the canvas");
+  style = { ...style, font: `"${m.family}", sans-serif`, color: m.color, align: m.align };
+  const face = new FontFace(m.family, `url("${m.fontUrl}")`, { weight: "700" });
+  (self as unknown as { fonts: FontFaceSet }).fonts.add(face);
+  draw();
+  await face.load();
+  draw();
+}
+
+self.onmessage = (event: MessageEvent<CountdownMessage>) => {
+  if (failed) return;
   const m = event.data;
   if (m.type === "init") {
-    canvas = m.canvas;
-    context = canvas.getContext("2d");
-    style = { ...style, font: `"${m.family}", sans-serif`, color: m.color, align: m.align };
-    try {
-      const face = new FontFace(m.family, `url("${m.fontUrl}")`, { weight: "700" });
-      (self as unknown as { fonts: FontFaceSet }).fonts.add(face);
-      await face.load();
-    } catch {
-      // The fallback family draws meanwhile, and from then on.
-    }
-    draw();
+    init(m).catch(fail);
   } else if (m.type === "size") {
     resize(m.width, m.height, m.dpr, m.fontPx);
   } else {

@@ -5,7 +5,8 @@
  * Each drop-down lists the entries under the level above (none while that level is its
  * placeholder, or while the chosen country's states are still coming, and then it cannot be
  * opened); its closed box shows the current selection's name. A list that cannot be loaded says
- * so, with a retry.
+ * so, with a retry; offline, a country whose list was never kept says that it needs a
+ * connection, and another country (one opened before, the user's own) can still be chosen.
  * Choosing another country puts state and city back to their placeholders, another state the
  * city. Save without a city shows a toast and stores nothing; otherwise it stores the place and
  * leaves: to the calculation-method page while the first run lasts, else back one page.
@@ -23,7 +24,7 @@ import {
 import { PageFrame } from "../../Widgets/PageFrame";
 import { ProgressOverlay } from "../../Widgets/ProgressOverlay";
 import { useSizing } from "../../Widgets/SizingExtension";
-import { Attribution, PlacesLoadError } from "../locationIntro";
+import { Attribution, type PlacesFailure, PlacesLoadError, placesFailure } from "../locationIntro";
 import "../location.css";
 
 type Place = Country | State | City;
@@ -91,10 +92,19 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
   useControllerInstance(controller);
   const loading = useRx(controller.isLoading);
   const { sp, wp, hp } = useSizing();
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<PlacesFailure | null>(null);
+  /** A load that failed: the page says why, unless another choice came meanwhile. */
+  const attempt = useRef(0);
+  const failedNow = () => {
+    const mine = attempt.current;
+    void placesFailure().then((failure) => {
+      if (attempt.current === mine) setFailed(failure);
+    });
+  };
 
   const load = () => {
-    setFailed(false);
+    attempt.current++;
+    setFailed(null);
     if (controller.countries.length > 0 && controller.hasStatesOf(controller.selectedCountry)) {
       return;
     }
@@ -103,10 +113,7 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
       .getCountriesFromJson()
       .then(() => controller.loadStates(controller.selectedCountry))
       .then(() => controller.update())
-      .catch((error: unknown) => {
-        console.log(error);
-        setFailed(true);
-      })
+      .catch(failedNow)
       .finally(() => controller.hideLoading());
   };
 
@@ -142,7 +149,7 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
       <div className="place-fields" style={{ paddingTop: hp(1.5) }}>
         {failed && (
           <div style={{ marginInline: wp(5), marginTop: hp(2) }}>
-            <PlacesLoadError onRetry={load} />
+            <PlacesLoadError failure={failed} onRetry={load} />
           </div>
         )}
         <PlaceDropdown
@@ -151,11 +158,9 @@ export function ChangeCityManuallyScreen({ controller }: { controller: LocationC
           entries={controller.countries}
           selected={controller.selectedCountry}
           onChoose={(country) => {
-            setFailed(false);
-            controller.chooseCountry(country).catch((error: unknown) => {
-              console.log(error);
-              setFailed(true);
-            });
+            attempt.current++;
+            setFailed(null);
+            controller.chooseCountry(country).catch(failedNow);
           }}
         />
         <PlaceDropdown

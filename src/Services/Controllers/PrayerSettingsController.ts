@@ -14,10 +14,11 @@
  * minutes change and at each whole minute of the app clock (so at the next azan and at local
  * midnight): every wake reads the clock, looks up the next azan of the day's schedule if it may
  * have changed (so a clock jump, a sleeping phone or a throttled hidden tab is caught up at the
- * next wake) and, when the local date has changed, computes the schedule, the next prayer, the
- * date texts, the Ramadan table and the calendar's selected date again. The same check runs when
- * the clock is set (`onClockMoved`) and when the page shows again (`followClock`). On a day
- * without times there is no countdown, but the timer goes on watching for the next date.
+ * next wake) and, when the local date or the device's zone has changed, computes the schedule,
+ * the next prayer, the date texts, the Ramadan table and the calendar's selected date again (a
+ * new zone re-arms the azan too). The same check runs when the clock is set (`onClockMoved`) and
+ * when the page shows again (`followClock`). On a day without times there is no countdown, but
+ * the timer goes on watching for the next date.
  */
 
 import { NotificationHandler } from "../../background/NotificationHandler";
@@ -60,6 +61,7 @@ import { clock, onClockMoved } from "../../time/clock";
 import { durationText, secondsTo, untilCountdownChanges } from "../../time/countdown";
 import { addCalendarDays, DateTime, now } from "../../time/datetime";
 import { MILLISECONDS_PER_MINUTE } from "../../time/units";
+import { zoneReadingAt } from "../../time/zone";
 import { formatDate } from "../../Utils/DateFormat";
 import { followStoredSettings } from "./storedChanges";
 
@@ -88,6 +90,11 @@ export class PrayerSettingsController extends Controller {
   private _next: NextPrayer | null | undefined;
   /** The local date (a `dateKey`) that the schedule and the date texts were computed for. */
   private shownDate: string | undefined;
+  /**
+   * The device zone (`zoneReadingAt`) that everything shown was last computed in; a zone that
+   * moves under the board (no event tells of it) is seen at the next wake.
+   */
+  private shownZone: string | undefined;
   /** The progress overlay of the board's prayer sheet and of the azan settings page. */
   readonly loading = obs(false);
   readonly timings: readonly string[] = ["summer_timing", "winter_timing"];
@@ -217,6 +224,7 @@ export class PrayerSettingsController extends Controller {
   getPrayerData(): PrayerModel[] {
     this._prayerData = this.repository.prayerTimesList();
     this.shownDate = dateKey(this.repository.prayerTimes.date);
+    this.shownZone ??= zoneReadingAt(clock().nowMillis());
     return this._prayerData;
   }
 
@@ -269,9 +277,10 @@ export class PrayerSettingsController extends Controller {
   }
 
   /**
-   * Brings everything shown up to the clock: on a new local date the schedule, the date texts,
-   * the Ramadan table and the calendar's selected date are computed again; in any case the next
-   * azan and the countdown to it. The countdown signals on its own; the views over the whole
+   * Brings everything shown up to the clock: on a new local date or in another zone the schedule,
+   * the date texts, the Ramadan table and the calendar's selected date are computed again (and the
+   * azan armed again, from the schedule of the new zone); in any case the next azan and the
+   * countdown to it. The countdown signals on its own; the views over the whole
    * state are signalled when more than the countdown moved, and a running timer is set again for
    * the next wake. Does nothing before the board has computed its first schedule.
    */
@@ -280,8 +289,11 @@ export class PrayerSettingsController extends Controller {
     const at = clock().nowMillis();
     const before = this._next;
     const wasRunning = this.countdownRunning;
-    const newDate = dateKey(localDateOf(at)) !== this.shownDate;
-    if (newDate) this.newDay();
+    const zone = zoneReadingAt(at);
+    const newZone = zone !== this.shownZone;
+    const newDate = newZone || dateKey(localDateOf(at)) !== this.shownDate;
+    if (newDate) this.newDay(zone);
+    if (newZone) WorkManagerUtil.startService();
     this.countdown(at);
     const after = this._next;
     // Another day's azan (tomorrow's fajr) gets a new row at each reading: the same azan is
@@ -297,8 +309,9 @@ export class PrayerSettingsController extends Controller {
     if (this.timer !== null) this.scheduleTick();
   }
 
-  /** What a new local date changes: the day's schedule and every date the pages show. */
-  private newDay(): void {
+  /** What a new local date or zone changes: the day's schedule and every date the pages show. */
+  private newDay(zone: string): void {
+    this.shownZone = zone;
     this.getPrayerData();
     if (this.hijriDate !== undefined) this.getHijriDate();
     if (this._ramadan !== undefined) this.getRamadanData();

@@ -8,7 +8,7 @@ import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
-import { describeInZones, withTimeZone, type ZonePlace } from "../../testing/zones";
+import { describeInZones, setTimeZone, withTimeZone, type ZonePlace } from "../../testing/zones";
 import { announceClockMoved } from "../../time/clock";
 import { PrayerSettingsController } from "./PrayerSettingsController";
 
@@ -290,6 +290,57 @@ describe("the countdown across a clock change", () => {
       }
     });
   });
+});
+
+describe("the board when the device changes zone", () => {
+  /** A row's text for an instant on the runtime zone's wall clock ("09 : 53" and "am"). */
+  const wallClock = (ms: number) => {
+    const d = new Date(ms);
+    const h = d.getHours();
+    const hh = String(h > 12 ? h - 12 : h).padStart(2, "0");
+    return `${hh} : ${String(d.getMinutes()).padStart(2, "0")} ${h < 12 ? "am" : "pm"}`;
+  };
+  const rows = (c: PrayerSettingsController) => c.prayerData.map((r) => `${r.time} ${r.timing}`);
+
+  it.each([
+    // The wake at the next whole minute.
+    ["the next wake", false, () => vi.advanceTimersByTime(31 * SECOND)],
+    ["the page shown again", true, (c: PrayerSettingsController) => c.resumeCountdown()],
+  ])(
+    "Riyadh to London on one date: after %s the board and the armed azan are London's",
+    (_, hidden, wake) => {
+      const restore = setTimeZone("Asia/Riyadh");
+      try {
+        // 10:00:30 in Riyadh, 07:00:30 in London: one date in both.
+        vi.useFakeTimers({ now: new Date(2026, 0, 20, 10, 0, 30) });
+        const { c, repo, signals } = controllerAt({ latitude: 24.7136, longitude: 46.6753 });
+        const instants = repo.prayerTimes.instants ?? unreachable();
+        expect(rows(c)).toEqual(instants.map(wallClock));
+        const riyadh = rows(c);
+        const armed = vi.mocked(WorkManagerUtil.startService).mock.calls.length;
+        if (hidden) c.holdCountdown();
+        const signalled = signals();
+
+        setTimeZone("Europe/London");
+        wake(c);
+        expect(rows(c)).toEqual(instants.map(wallClock));
+        expect(rows(c)).not.toEqual(riyadh);
+        expect(repo.prayerTimes.instants).toEqual(instants);
+        expect(`${c.nextPrayer?.time} ${c.nextPrayer?.timing}`).toBe(wallClock(instants[2]!));
+        expect(c.gDate).toBe("January 20, 2026");
+        expectOnTheClock(c, repo);
+        expect(signals()).toBeGreaterThan(signalled);
+        expect(vi.mocked(WorkManagerUtil.startService).mock.calls.length).toBe(armed + 1);
+        // Once: the next wakes find the zone they computed in.
+        const after = signals();
+        vi.advanceTimersByTime(2 * MINUTE);
+        expect(vi.mocked(WorkManagerUtil.startService).mock.calls.length).toBe(armed + 1);
+        expect(signals()).toBe(after);
+      } finally {
+        restore();
+      }
+    },
+  );
 });
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
