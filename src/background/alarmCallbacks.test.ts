@@ -58,8 +58,11 @@ async function fire(device: MemoryDevice, index: number, at = device.clock.nowMi
   await device.clock.settle();
 }
 
+/** The azan notifications shown (one id per prayer, 0 to 5). */
 const shownAzans = (device: MemoryDevice) =>
-  device.notifications.calls.filter((c) => c.op === "show" && c.id === 1);
+  device.notifications.calls.filter(
+    (c) => c.op === "show" && (c.id ?? -1) >= 0 && (c.id ?? 6) <= 5,
+  );
 
 describe("the alarm callback's window", () => {
   it.each([
@@ -179,7 +182,7 @@ describe("what the callback does", () => {
     expect(device.ports.sent).toEqual([]);
   });
 
-  it("two azans in a row: the second replaces the first, each hands over its own index", async () => {
+  it("two azans in a row each keep their own notification and hand over their own index", async () => {
     const asr = astronomicalTime(3, DAY);
     const { device, received } = await setup(asr);
     await fire(device, 3);
@@ -187,8 +190,22 @@ describe("what the callback does", () => {
     await fire(device, 4);
     await device.runFor(7000);
     expect(shownAzans(device)).toHaveLength(2);
-    expect(device.notifications.shown.map((n) => [n.id, n.title])).toEqual([[1, "Maghreb"]]);
+    expect(device.notifications.shown.map((n) => [n.id, n.title])).toEqual([
+      [3, "Asr"],
+      [4, "Maghreb"],
+    ]);
     expect(received).toEqual([3, 4]);
+  });
+
+  it("two azans in the same minute both notify and both hand over", async () => {
+    const isha = astronomicalTime(5, DAY);
+    const { device, received } = await setup(isha);
+    await device.alarms.oneShotAt(isha, 6, "ishaAlarm");
+    await device.alarms.oneShotAt(isha, 1, "fajrAlarm");
+    await device.clock.settle();
+    await device.runFor(7000);
+    expect(device.notifications.shown.map((n) => n.id).sort()).toEqual([0, 5]);
+    expect([...received].sort()).toEqual([0, 5]);
   });
 
   it.each([

@@ -5,15 +5,23 @@
  * armed for, against which its lateness is judged (an alarm that fires hours late, after the
  * browser was closed, is that late, whatever prayer instant lies nearest to now). Nothing here
  * is caught: a failure is the worker's unhandled error.
+ *
+ * An azan is given once. Before its notification the instant is remembered as the prayer's last
+ * given (saved before the notification shows), whether it is then delivered or dropped as late;
+ * the arming never arms that instant again, and an alarm for an instant at or before the one
+ * last given gives nothing. A run that another tab's worker began (that tab closed during it)
+ * finds its instant given: the notification was shown, so only the hand-over is left to do.
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import type { FiredAlarm } from "../platform/alarms";
 import { openKeyValueStore } from "../platform/kvstore";
+import { isStale } from "../platform/lateness";
+import { clock } from "../time/clock";
 import { DateTime } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
-import { getPrayerTimes } from "./azanArming";
-import { NotificationHandler } from "./NotificationHandler";
+import { getPrayerTimes, givenBound } from "./azanArming";
+import { HAND_OVER_DELAY_MS, NotificationHandler } from "./NotificationHandler";
 
 async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<void> {
   const store = await openKeyValueStore();
@@ -26,6 +34,16 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
   NotificationStrings.getAppLocale();
   if (!on) return;
   if (alarm === undefined) throw new Error("An azan entry point runs only from its alarm");
+  const given = givenBound(repo.getLastGivenAzan(index), clock().nowMillis());
+  if (given !== undefined && alarm.at <= given) {
+    if (alarm.resumed && !isStale(alarm.at, clock().nowMillis())) {
+      const handOverAt = alarm.at + HAND_OVER_DELAY_MS;
+      NotificationHandler.handOver(index, Math.max(0, handOverAt - clock().nowMillis()));
+    }
+    return;
+  }
+  repo.setLastGivenAzan(index, alarm.at);
+  await store.flush();
   const { title, description } = NotificationStrings.textsOf(index);
   await NotificationHandler.showNotification(
     index,
