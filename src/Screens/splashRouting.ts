@@ -28,7 +28,7 @@ import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
 import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
-import { handOverAzan, isPrayerIndex, onAzanPageOpened } from "./azanRun";
+import { azanRuns, handOverAzan, isPrayerIndex, onAzanPageOpened } from "./azanRun";
 
 export const SPLASH_DELAY_MS = 4500;
 
@@ -72,6 +72,8 @@ export class SplashRouting {
       OPENED_ISOLATE_PORT,
     );
     this.receivePort.listen((m) => this.onMessage(m));
+    // This tab joins the app's tabs at once: an azan may be handed to it whenever it is shown.
+    azanRuns();
     // An azan page opened in this tab, by a hand-over here or one that another tab handed on.
     if (owner) {
       onAzanPageOpened(() => {

@@ -48,6 +48,17 @@ describe("azan runs in one tab", () => {
     expect(pages).toEqual(["open 2", "open 3"]);
   });
 
+  it("a fajr handed over together with isha (one turn) comes after it", async () => {
+    const { pages, runs } = tabOf(new MemoryTabHub());
+    runs.handOver(0);
+    runs.handOver(5);
+    await settle();
+    expect(pages).toEqual(["open 5"]);
+    runs.ended();
+    await settle();
+    expect(pages).toEqual(["open 5", "open 0"]);
+  });
+
   it("a hidden tab alone opens the azan itself", async () => {
     const { pages, runs } = tabOf(new MemoryTabHub(), false);
     runs.handOver(4);

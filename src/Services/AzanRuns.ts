@@ -43,9 +43,14 @@ function isRunMessage(message: TabMessage): message is RunMessage & TabMessage {
   );
 }
 
+/** The place of a prayer among those handed over together: fajr after isha. */
+const turnOf = (index: number) => (index === 0 ? 6 : index);
+
 export class AzanRuns {
   /** The prayers handed over to this tab that wait for their turn, in order. */
   private readonly waiting: number[] = [];
+  /** The prayers handed over in this turn, not yet in line. */
+  private readonly arriving: number[] = [];
   /** The runs shown now in any tab, by run: the tab that shows it. */
   private readonly shown = new Map<string, string>();
   /** The tabs showing a run whose closing is waited for, with the way to stop waiting. */
@@ -72,13 +77,22 @@ export class AzanRuns {
 
   /** The prayers waiting for their turn. */
   get queued(): readonly number[] {
-    return this.waiting;
+    return [...this.waiting, ...this.arriving];
   }
 
-  /** A prayer handed over to this tab: its azan opens once no run is shown. */
+  /**
+   * A prayer handed over to this tab: its azan opens once no run is shown. Prayers handed over
+   * together (in one turn) take their turns in prayer order, fajr last: a fajr that falls with
+   * another prayer is the next day's, after the night's isha.
+   */
   handOver(index: number): void {
-    this.waiting.push(index);
-    void this.startNext();
+    this.arriving.push(index);
+    if (this.arriving.length > 1) return;
+    queueMicrotask(() => {
+      const batch = this.arriving.splice(0).sort((a, b) => turnOf(a) - turnOf(b));
+      this.waiting.push(...batch);
+      void this.startNext();
+    });
   }
 
   /** This tab's azan page has ended (its sound's end, stop or Back): every tab is told. */

@@ -103,8 +103,9 @@ export class NotificationHandler {
   /**
    * The Android azan: drops an azan delivered more than two minutes after `instant`, the instant
    * its alarm was armed for; else shows the prayer's notification, hands the prayer index to the
-   * interface six seconds later and, with a silent period and do-not-disturb access, silences
-   * the ringer until the task "return normal" gives back the mode it found.
+   * interface six seconds later (`handOverLaterMs` more) and, with a silent period and
+   * do-not-disturb access, silences the ringer until the task "return normal" gives back the
+   * mode it found.
    */
   static async showNotification(
     index: number,
@@ -112,6 +113,7 @@ export class NotificationHandler {
     body: string,
     silentMinutes: number,
     instant: DateTime,
+    handOverLaterMs = 0,
   ): Promise<void> {
     const now = clock().nowMillis();
     if (instant.millisecondsSinceEpoch < now - LATE_AZAN_LIMIT_MS) return;
@@ -120,7 +122,7 @@ export class NotificationHandler {
       .show(azanNotificationId(index), title, body, details, "")
       .catch((error: unknown) => console.log(error));
     console.log("-------call Send Port----------");
-    NotificationHandler.handOver(index, HAND_OVER_DELAY_MS);
+    NotificationHandler.handOver(index, HAND_OVER_DELAY_MS + handOverLaterMs);
     if (silentMinutes > 0) {
       if (await ringer().isDoNotDisturbAccessGranted()) await startSilentPeriod(silentMinutes);
     }

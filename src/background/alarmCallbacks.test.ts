@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
@@ -6,6 +7,7 @@ import type { RingerMode } from "../platform/ringer";
 import { type AzanPreferences, astronomicalTime, newAzanDevice } from "../testing/azanDevice";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
+import { ISHA_FIRST_MS } from "./alarmCallbacks";
 import { NotificationHandler } from "./NotificationHandler";
 import { RINGER_MODE_BEFORE_SILENT_KEY } from "./silentMode";
 import { initAndroidBackgroundWork } from "./startupSteps";
@@ -197,15 +199,18 @@ describe("what the callback does", () => {
     expect(received).toEqual([3, 4]);
   });
 
-  it("two azans in the same minute both notify and both hand over", async () => {
-    const isha = astronomicalTime(5, DAY);
-    const { device, received } = await setup(isha);
-    await device.alarms.oneShotAt(isha, 6, "ishaAlarm");
+  it("fajr at the instant of the night's isha: both notify, and isha is handed over first", async () => {
+    const maghrib = astronomicalTime(4, DAY);
+    const { device, received } = await setup(maghrib);
+    const isha = registry().find(Repository).prayerSchedule().nextOf(5, maghrib) ?? Number.NaN;
     await device.alarms.oneShotAt(isha, 1, "fajrAlarm");
-    await device.clock.settle();
-    await device.runFor(7000);
+    await device.alarms.oneShotAt(isha, 6, "ishaAlarm");
+    await device.runUntil(isha);
     expect(device.notifications.shown.map((n) => n.id).sort()).toEqual([0, 5]);
-    expect([...received].sort()).toEqual([0, 5]);
+    await device.runUntil(isha + 6000);
+    expect(received).toEqual([5]);
+    await device.runUntil(isha + 6000 + ISHA_FIRST_MS);
+    expect(received).toEqual([5, 0]);
   });
 
   it.each([

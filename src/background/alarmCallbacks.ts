@@ -7,12 +7,14 @@
  * is caught: a failure is the worker's unhandled error.
  *
  * An azan is given once. Before its notification the instant is remembered as the prayer's last
- * given (saved before the notification shows), whether it is then delivered or dropped as late;
+ * given (its saving starts before the notification is shown), whether it is then delivered or
+ * dropped as late;
  * the arming never arms that instant again, and an alarm for an instant at or before the one
  * last given gives nothing. A run that another tab's worker began (that tab closed during it)
  * finds its instant given: the notification was shown, so only the hand-over is left to do.
  */
 import { Repository } from "../Data/Repository/Repository";
+import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import type { FiredAlarm } from "../platform/alarms";
 import { openKeyValueStore } from "../platform/kvstore";
@@ -30,7 +32,7 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
   NotificationHandler.initPlayer().catch((error: unknown) => console.log(error));
   const silentMinutes = repo.getSilentMode();
   const on = repo.getSwitchValues(index);
-  getPrayerTimes();
+  const schedule = getPrayerTimes();
   NotificationStrings.getAppLocale();
   if (!on) return;
   if (alarm === undefined) throw new Error("An azan entry point runs only from its alarm");
@@ -42,8 +44,8 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
     }
     return;
   }
+  // Saved in the background, started before the notification is asked for.
   repo.setLastGivenAzan(index, alarm.at);
-  await store.flush();
   const { title, description } = NotificationStrings.textsOf(index);
   await NotificationHandler.showNotification(
     index,
@@ -51,7 +53,21 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
     description,
     silentMinutes,
     DateTime.fromMillisecondsSinceEpoch(alarm.at, true),
+    index === FAJR && ishaFallsWith(repo, schedule, alarm.at) ? ISHA_FIRST_MS : 0,
   );
+}
+
+const FAJR = 0;
+const ISHA = 5;
+/**
+ * How much later fajr's hand-over comes when the night's isha falls in the same instant (a short
+ * summer night): isha's azan page opens first, and fajr's waits for its end.
+ */
+export const ISHA_FIRST_MS = 1000;
+
+/** Whether an isha whose azan is on falls at `instant`. */
+function ishaFallsWith(repo: Repository, schedule: PrayerSchedule, instant: number): boolean {
+  return repo.getSwitchValues(ISHA) && schedule.nextOf(ISHA, instant - 1) === instant;
 }
 
 export async function fajrAlarm(alarm?: FiredAlarm): Promise<void> {

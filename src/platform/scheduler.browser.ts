@@ -311,10 +311,12 @@ export class BackgroundScheduler {
       }
     }
 
+    // The deliveries of one pass are told to the app together, in one turn, once all are made.
+    const told: NotificationRecord[] = [];
     for (const record of this.owed) {
       this.stale.add("notifications");
       if (now > expiryOf(record)) await this.options.notifications.drop(record, true);
-      else await this.deliver(record, true);
+      else await this.deliver(record, told, true);
     }
 
     for (const record of this.pending) {
@@ -324,8 +326,10 @@ export class BackgroundScheduler {
       }
       this.stale.add("notifications");
       if (now > expiryOf(record)) await this.options.notifications.drop(record);
-      else await this.deliver(record);
+      else await this.deliver(record, told);
     }
+    const foreground = this.options.notifications.onForegroundDelivery;
+    for (const record of told) foreground?.(record.id, record.title, record.body, record.payload);
 
     if (this.options.profile === "ios" && this.runner) {
       if (now >= this.nextFetchAt) void this.runFetch();
@@ -361,18 +365,22 @@ export class BackgroundScheduler {
 
   /**
    * Delivers a pending notification that fell due. On the iOS profile the app hears every
-   * delivery while its tab is open (its foreground callback hands an azan over to the page),
-   * whether the tab is shown or not and whether notifications are allowed or not; a hidden tab
-   * also shows the system notification.
+   * delivery while its tab is open (its foreground callback, told of the deliveries in `told`
+   * once the pass has made them all, hands an azan over to the page), whether the tab is shown
+   * or not and whether notifications are allowed or not; a hidden tab also shows the system
+   * notification.
    */
-  private async deliver(record: NotificationRecord, owed = false): Promise<void> {
+  private async deliver(
+    record: NotificationRecord,
+    told: NotificationRecord[],
+    owed = false,
+  ): Promise<void> {
     const notifications = this.options.notifications;
-    const foreground = notifications.onForegroundDelivery;
     const visible = globalThis.document?.visibilityState === "visible";
-    if (this.options.profile === "ios" && foreground) {
+    if (this.options.profile === "ios" && notifications.onForegroundDelivery) {
       if (await notifications.deliver(record, !visible, owed)) {
         if (!visible) this.display(record);
-        foreground(record.id, record.title, record.body, record.payload);
+        told.push(record);
       }
       return;
     }

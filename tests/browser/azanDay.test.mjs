@@ -471,7 +471,7 @@ export const tests = [
       await t.page.evaluate(() => window.__hide());
 
       const shown = await t.waitFor(
-        () => t.page.evaluate(() => window.__displayed.find((d) => d.tag === "orvane-1")),
+        () => t.page.evaluate(() => window.__displayed.find((d) => d.tag === "orvane-2")),
         { label: "dhuhr's notification", timeoutMs: 20_000 },
       );
       t.assert.ok(

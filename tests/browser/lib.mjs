@@ -71,7 +71,8 @@ export const AUDIO_OBSERVER = `
 
 /**
  * An init script that emulates a hidden tab: `__hide()` makes `document.visibilityState` read
- * "hidden" and holds the page's timers (as a throttled tab's are; a worker's go on), `__show()`
+ * "hidden" and holds the page's timers (as a throttled tab's are; a worker's go on; `__hide(false)`
+ * leaves them running), `__show()`
  * shows the page again and answers `window.__board()` when a test defines it, then lets the held
  * timers go.
  */
@@ -96,9 +97,10 @@ export const HIDDEN_TAB = `
       get: () => (hidden ? "hidden" : "visible"),
     });
     Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: () => hidden });
-    window.__hide = () => {
+    // holdTimers false: a hidden tab whose timers are throttled, not held.
+    window.__hide = (holdTimers = true) => {
       hidden = true;
-      holding = true;
+      holding = holdTimers;
       document.dispatchEvent(new Event("visibilitychange"));
     };
     window.__holdTimers = () => { holding = true; };
