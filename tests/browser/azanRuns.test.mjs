@@ -10,8 +10,7 @@
  */
 import {
   AUDIO_OBSERVER,
-  appNow,
-  armedAlarms,
+  armedAt,
   deviceNotifications,
   grantNotifications,
   HIDDEN_TAB,
@@ -19,6 +18,7 @@ import {
   RIYADH,
   storePreferences,
   top,
+  waitForSixAhead,
   waitForTop,
 } from "./lib.mjs";
 
@@ -64,44 +64,6 @@ const IN_RIYADH = [
 const on = (t, page) => ({ ...t, page });
 
 /**
- * The armed azans by prayer index: alarms on Android, pending notifications on iOS.
- * @param {TestContext} t
- * @param {Profile} profile
- */
-async function armedByIndex(t, profile) {
-  if (profile === "android") return new Map((await armedAlarms(t)).map((a) => [a.id - 1, a.at]));
-  return new Map(
-    (await deviceNotifications(t, "pending")).filter((n) => n.id <= 5).map((n) => [n.id, n.at]),
-  );
-}
-
-/**
- * Waits until all six prayers are armed ahead of the app clock; answers them by index.
- * @param {TestContext} t
- * @param {Profile} profile
- */
-function waitForSixAhead(t, profile) {
-  return t.waitFor(
-    async () => {
-      const now = await appNow(t);
-      const armed = await armedByIndex(t, profile);
-      return armed.size === 6 && [...armed.values()].every((at) => at > now) ? armed : null;
-    },
-    { label: "six prayers armed ahead", timeoutMs: 30_000 },
-  );
-}
-
-/**
- * @param {Map<number, number>} armed
- * @param {number} index
- */
-function armedAt(armed, index) {
-  const at = armed.get(index);
-  if (at === undefined) throw new Error(`prayer ${index} is not armed`);
-  return at;
-}
-
-/**
  * The azan page shown, as its prayer index ("none" without one).
  * @param {TestContext} t
  */
@@ -134,15 +96,36 @@ async function waitForPlay(t, n, label) {
 const setNow = (t, ms) => t.page.evaluate((at) => window.__orvane.clockHooks.setNow(at), ms);
 
 /**
- * Isha and the next fajr armed for the same minute give both azans: each its own notification,
- * isha's page and voice first, fajr's once isha's is stopped.
+ * Opens the app with `prefs` stored and the app clock at `clock`, every sound it starts
+ * recorded; answers the six azans armed ahead, by prayer index.
  * @param {TestContext} t
+ * @param {import("./lib.mjs").PreferenceEntry[]} prefs
+ * @param {import("./lib.mjs").ClockStart} clock
  * @param {Profile} profile
  */
-async function bothAzansTogether(t, profile) {
-  const isha = armedAt(await waitForSixAhead(t, profile), 5);
-  const fajr = armedAt(await armedByIndex(t, profile), 0);
-  return { isha, fajr };
+async function openHomeAt(t, prefs, clock, profile) {
+  await t.context.addInitScript(AUDIO_OBSERVER);
+  await storePreferences(t, prefs, clock);
+  await t.page.goto(t.url(`?device=${profile}`));
+  await waitForTop(t, "/home", 20_000);
+  return waitForSixAhead(t, profile);
+}
+
+/**
+ * Waits for prayer `index`'s azan page and its sound (the page's sound number `n`), then stops
+ * it; answers the file it played.
+ * @param {TestContext} t
+ * @param {number} index
+ * @param {number} n
+ */
+async function playedThenStopped(t, index, n) {
+  await t.waitFor(async () => (await shownPrayer(t)) === String(index), {
+    label: `the azan page of prayer ${index}`,
+    timeoutMs: 20_000,
+  });
+  const file = await waitForPlay(t, n, `the azan of prayer ${index}`);
+  await t.page.click('[data-testid="stop-azan"]');
+  return file;
 }
 
 /** @type {import("./run.mjs").BrowserTest[]} */
@@ -155,11 +138,8 @@ export const tests = [
     async run(t) {
       t.observeNotifications();
       await grantNotifications(t);
-      await t.page.addInitScript(AUDIO_OBSERVER);
-      await storePreferences(t, OSLO, { hour: 23, day: [2026, 5, 21] });
-      await t.page.goto(t.url("?device=android"));
-      await waitForTop(t, "/home", 20_000);
-      const { isha, fajr } = await bothAzansTogether(t, "android");
+      const armed = await openHomeAt(t, OSLO, { hour: 23, day: [2026, 5, 21] }, "android");
+      const [isha, fajr] = [armedAt(armed, 5), armedAt(armed, 0)];
       t.assert.equal(isha, fajr, "isha and the next fajr armed for the same instant");
       t.assert.equal(new Date(isha).toISOString(), "2026-06-21T23:19:00.000Z");
 
@@ -183,27 +163,24 @@ export const tests = [
 
       await t.waitFor(async () => (await shownPrayer(t)) === "5", { label: "isha's azan page" });
       t.assert.equal(await waitForPlay(t, 0, "isha's azan"), VOICE);
-      // Fajr's hand-over has come meanwhile; its azan waits for isha's.
+      // Fajr's hand-over comes meanwhile; its azan waits for isha's.
       await t.waitFor(
         () =>
           t.page.evaluate(
             () =>
-              window.__orvane.scheduler.runs.every((r) => r.outcome !== undefined) &&
-              window.__orvane.scheduler.runs.filter((r) => r.job.kind === "alarm").length === 2,
+              window.__orvane.scheduler.runs.filter((r) => r.job.kind === "alarm" && r.outcome)
+                .length === 2,
           ),
         { label: "both alarm workers done (both hand-overs sent)", timeoutMs: 20_000 },
       );
       t.assert.equal(await shownPrayer(t), "5");
       t.assert.equal(await t.page.evaluate(() => window.__plays.length), 1);
-
       await t.page.click('[data-testid="stop-azan"]');
-      await t.waitFor(async () => (await shownPrayer(t)) === "0", { label: "fajr's azan page" });
-      t.assert.equal(await waitForPlay(t, 1, "fajr's azan"), FAJR_VOICE);
+      t.assert.equal(await playedThenStopped(t, 0, 1), FAJR_VOICE);
       t.assert.ok(
         await t.page.evaluate(() => window.__audios[0]?.paused === true),
         "isha's sound stopped",
       );
-      await t.page.click('[data-testid="stop-azan"]');
       await t.waitFor(async () => (await top(t)) === "/home", { label: "home after both" });
       t.assert.equal(await t.page.evaluate(() => window.__plays.length), 2);
     },
@@ -215,13 +192,10 @@ export const tests = [
     /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
-      await t.page.addInitScript(AUDIO_OBSERVER);
-      await storePreferences(t, REYKJAVIK, { hour: 12, day: [2026, 5, 21] });
-      await t.page.goto(t.url("?device=ios"));
-      await waitForTop(t, "/home", 20_000);
-      const armed = await waitForSixAhead(t, "ios");
+      const armed = await openHomeAt(t, REYKJAVIK, { hour: 12, day: [2026, 5, 21] }, "ios");
       const maghrib = armedAt(armed, 4);
-      const { isha, fajr } = await bothAzansTogether(t, "ios");
+      const isha = armedAt(armed, 5);
+      const fajr = armedAt(armed, 0);
       // Maghrib plus 90 minutes would be 01:34, after the next fajr at 01:30.
       t.assert.ok(
         isha - maghrib < 90 * MINUTE,
@@ -231,11 +205,8 @@ export const tests = [
       t.assert.ok(fajr - isha < HOUR, "the next fajr is that night's");
 
       await setNow(t, isha - 2000);
-      await t.waitFor(async () => (await shownPrayer(t)) === "5", { label: "isha's azan page" });
-      await waitForPlay(t, 0, "isha's azan");
-      await t.page.click('[data-testid="stop-azan"]');
-      await t.waitFor(async () => (await shownPrayer(t)) === "0", { label: "then fajr's" });
-      t.assert.equal(await waitForPlay(t, 1, "fajr's azan"), FAJR_VOICE);
+      t.assert.equal(await playedThenStopped(t, 5, 0), VOICE);
+      t.assert.equal(await playedThenStopped(t, 0, 1), FAJR_VOICE);
     },
   },
   {
@@ -245,17 +216,11 @@ export const tests = [
     /** @param {TestContext} t */
     async run(t) {
       await grantNotifications(t);
-      await t.context.addInitScript(AUDIO_OBSERVER);
-      await storePreferences(t, IN_RIYADH, { hour: 11, day: [2026, 5, 10] });
-      await t.page.goto(t.url("?device=android"));
-      await waitForTop(t, "/home", 20_000);
-      const armed = await waitForSixAhead(t, "android");
+      const armed = await openHomeAt(t, IN_RIYADH, { hour: 11, day: [2026, 5, 10] }, "android");
       const dhuhr = armedAt(armed, 2);
       const asr = armedAt(armed, 3);
       await setNow(t, dhuhr - 2000);
-      await t.waitFor(async () => (await shownPrayer(t)) === "2", { label: "dhuhr's azan page" });
-      await waitForPlay(t, 0, "dhuhr's azan");
-      await t.page.click('[data-testid="stop-azan"]');
+      await playedThenStopped(t, 2, 0);
       await t.waitFor(async () => (await top(t)) === "/home", { label: "home" });
 
       await setNow(t, dhuhr - HOUR);
@@ -347,13 +312,10 @@ export const tests = [
         setting: "denied",
         origin: origin(t),
       });
-      await t.page.addInitScript(AUDIO_OBSERVER);
       await t.page.addInitScript(HIDDEN_TAB);
-      await storePreferences(t, IN_RIYADH, { hour: 11, day: [2026, 5, 10] });
-      await t.page.goto(t.url("?device=ios"));
-      await waitForTop(t, "/home", 20_000);
+      const armed = await openHomeAt(t, IN_RIYADH, { hour: 11, day: [2026, 5, 10] }, "ios");
+      const dhuhr = armedAt(armed, 2);
       t.assert.equal(await t.page.evaluate(() => Notification.permission), "denied");
-      const dhuhr = armedAt(await waitForSixAhead(t, "ios"), 2);
       // Hidden, its timers throttled rather than held.
       await t.page.evaluate(() => window.__hide(false));
       await setNow(t, dhuhr - 2000);

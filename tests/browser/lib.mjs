@@ -283,6 +283,46 @@ export async function deviceNotifications(t, list) {
 }
 
 /**
+ * The armed azans by prayer index: alarms on Android, pending notifications on iOS.
+ * @param {TestContext} t
+ * @param {"android" | "ios"} profile
+ * @returns {Promise<Map<number, number>>}
+ */
+export async function armedByIndex(t, profile) {
+  if (profile === "android") return new Map((await armedAlarms(t)).map((a) => [a.id - 1, a.at]));
+  return new Map(
+    (await deviceNotifications(t, "pending")).filter((n) => n.id <= 5).map((n) => [n.id, n.at]),
+  );
+}
+
+/**
+ * The armed instant of prayer `index`.
+ * @param {Map<number, number>} armed
+ * @param {number} index
+ */
+export function armedAt(armed, index) {
+  const at = armed.get(index);
+  if (at === undefined) throw new Error(`prayer ${index} is not armed`);
+  return at;
+}
+
+/**
+ * Waits until all six prayers are armed ahead of the app clock's now; answers them by index.
+ * @param {TestContext} t
+ * @param {"android" | "ios"} profile
+ */
+export async function waitForSixAhead(t, profile) {
+  return t.waitFor(
+    async () => {
+      const now = await appNow(t);
+      const armed = await armedByIndex(t, profile);
+      return armed.size === 6 && [...armed.values()].every((at) => at > now) ? armed : null;
+    },
+    { label: "six prayers armed ahead", timeoutMs: 30_000 },
+  );
+}
+
+/**
  * Waits for the six prayers' alarms and answers them.
  * @param {TestContext} t
  */
