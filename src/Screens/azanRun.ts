@@ -1,11 +1,11 @@
 /**
  * Where the azan page sits in the page stack, and the azan runs of the tab. A hand-over opens it
- * over the page shown, so the
- * end of the run can go back to that page; in place of the splash page when the azan opened the
- * app, and in place of an earlier azan page still shown. The end of the run (the sound's end,
- * "stop azan" or Back) goes back to the page below, or to home when the azan page is the only
- * page (the first-run pages while the first run is not over). The tab goes on: its alarms and
- * hand-overs keep running, and the next azan opens the page again.
+ * over the page shown, so the end of the run can go back to that page; in place of the splash
+ * page when the azan opened the app, and in place of an earlier azan page still shown. The end
+ * of the run (the sound's end, "stop azan" or Back) goes back to the page below, or to home when
+ * the azan page is the only page (the first-run pages while the first run is not over). The tab
+ * goes on: its alarms and hand-overs keep running, and the next azan opens the page again (one
+ * that fell due meanwhile at once, see `AzanRuns`).
  */
 import { Repository } from "../Data/Repository/Repository";
 import { nav, type RouteEntry } from "../framework/navigator";
@@ -14,7 +14,7 @@ import { appTabs } from "../platform/tabs";
 import { AzanRuns } from "../Services/AzanRuns";
 
 export const AZAN_ROUTE = "/azan_screen";
-export const SPLASH_ROUTE = "/";
+const SPLASH_ROUTE = "/";
 
 /** Whether a hand-over message is a prayer index, 0 to 5. */
 export function isPrayerIndex(m: unknown): m is number {

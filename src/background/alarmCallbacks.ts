@@ -8,9 +8,8 @@
  *
  * An azan is given once. Before its notification the instant is remembered as the prayer's last
  * given (its saving starts before the notification is shown), whether it is then delivered or
- * dropped as late;
- * the arming never arms that instant again, and an alarm for an instant at or before the one
- * last given gives nothing. A run that another tab's worker began (that tab closed during it)
+ * dropped as late; the arming never arms that instant again, and an alarm for an instant at or
+ * before the one last given gives nothing. A run that another tab's worker began (that tab closed during it)
  * finds its instant given: the notification was shown, so only the hand-over is left to do.
  */
 import { Repository } from "../Data/Repository/Repository";
