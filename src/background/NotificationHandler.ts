@@ -105,7 +105,8 @@ export class NotificationHandler {
    * its alarm was armed for; else shows the prayer's notification, hands the prayer index to the
    * interface six seconds later (`handOverLaterMs` more) and, with a silent period and
    * do-not-disturb access, silences the ringer until the task "return normal" gives back the
-   * mode it found.
+   * mode it found. `onGiven` runs once the azan is given: its notification asked for, or the
+   * azan dropped as late.
    */
   static async showNotification(
     index: number,
@@ -114,13 +115,18 @@ export class NotificationHandler {
     silentMinutes: number,
     instant: DateTime,
     handOverLaterMs = 0,
+    onGiven: () => void = () => {},
   ): Promise<void> {
     const now = clock().nowMillis();
-    if (instant.millisecondsSinceEpoch < now - LATE_AZAN_LIMIT_MS) return;
+    if (instant.millisecondsSinceEpoch < now - LATE_AZAN_LIMIT_MS) {
+      onGiven();
+      return;
+    }
     const details: NotificationDetails = { android: azanAndroidDetails };
     NotificationHandler.plugin()
       .show(azanNotificationId(index), title, body, details, "")
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => console.log(error))
+      .finally(onGiven);
     console.log("-------call Send Port----------");
     NotificationHandler.handOver(index, HAND_OVER_DELAY_MS + handOverLaterMs);
     if (silentMinutes > 0) {

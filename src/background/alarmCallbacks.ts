@@ -6,9 +6,8 @@
  * browser was closed, is that late, whatever prayer instant lies nearest to now). Nothing here
  * is caught: a failure is the worker's unhandled error.
  *
- * An azan is given once. Before its notification the instant is remembered as the prayer's last
- * given (its saving starts before the notification is shown), whether it is then delivered or
- * dropped as late; the arming never arms that instant again, and an alarm for an instant at or
+ * An azan is given once. Its instant is remembered as the prayer's last given as soon as its
+ * notification has been asked for, or it was dropped as late; the arming never arms that instant again, and an alarm for an instant at or
  * before the one last given gives nothing. A run that another tab's worker began (that tab closed during it)
  * finds its instant given: the notification was shown, so only the hand-over is left to do.
  */
@@ -43,8 +42,6 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
     }
     return;
   }
-  // Saved in the background, started before the notification is asked for.
-  repo.setLastGivenAzan(index, alarm.at);
   const { title, description } = NotificationStrings.textsOf(index);
   await NotificationHandler.showNotification(
     index,
@@ -53,6 +50,8 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
     silentMinutes,
     DateTime.fromMillisecondsSinceEpoch(alarm.at, true),
     index === FAJR && ishaFallsWith(repo, schedule, alarm.at) ? ISHA_FIRST_MS : 0,
+    // Saved once the notification is asked for, so that nothing delays it.
+    () => repo.setLastGivenAzan(index, alarm.at),
   );
 }
 
