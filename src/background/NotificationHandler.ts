@@ -103,10 +103,10 @@ export class NotificationHandler {
   /**
    * The Android azan: drops an azan delivered more than two minutes after `instant`, the instant
    * its alarm was armed for; else shows the prayer's notification, hands the prayer index to the
-   * interface six seconds later (`handOverLaterMs` more) and, with a silent period and
-   * do-not-disturb access, silences the ringer until the task "return normal" gives back the
-   * mode it found. `onGiven` runs once the azan is given: its notification asked for, or the
-   * azan dropped as late.
+   * interface six seconds later (six seconds after `handOverAfter`, when given) and, with a
+   * silent period and do-not-disturb access, silences the ringer until the task "return normal"
+   * gives back the mode it found. `onGiven` runs once the azan is given: its notification asked
+   * for, or the azan dropped as late.
    */
   static async showNotification(
     index: number,
@@ -114,8 +114,10 @@ export class NotificationHandler {
     body: string,
     silentMinutes: number,
     instant: DateTime,
-    handOverLaterMs = 0,
-    onGiven: () => void = () => {},
+    {
+      handOverAfter = Promise.resolve(),
+      onGiven = () => {},
+    }: { handOverAfter?: Promise<void>; onGiven?: () => void } = {},
   ): Promise<void> {
     const now = clock().nowMillis();
     if (instant.millisecondsSinceEpoch < now - LATE_AZAN_LIMIT_MS) {
@@ -128,7 +130,7 @@ export class NotificationHandler {
       .catch((error: unknown) => console.log(error))
       .finally(onGiven);
     console.log("-------call Send Port----------");
-    NotificationHandler.handOver(index, HAND_OVER_DELAY_MS + handOverLaterMs);
+    void handOverAfter.then(() => NotificationHandler.handOver(index, HAND_OVER_DELAY_MS));
     if (silentMinutes > 0) {
       if (await ringer().isDoNotDisturbAccessGranted()) await startSilentPeriod(silentMinutes);
     }

@@ -11,12 +11,13 @@
  * before the one last given gives nothing. A run that another tab's worker began (that tab closed during it)
  * finds its instant given: the notification was shown, so only the hand-over is left to do.
  */
-import { Repository } from "../Data/Repository/Repository";
+import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import type { FiredAlarm } from "../platform/alarms";
 import { openKeyValueStore } from "../platform/kvstore";
 import { isStale } from "../platform/lateness";
+import { timers } from "../platform/timers";
 import { clock } from "../time/clock";
 import { DateTime } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
@@ -43,29 +44,69 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
     return;
   }
   const { title, description } = NotificationStrings.textsOf(index);
+  const isha =
+    index === FAJR && ishaFallsWith(repo, schedule, alarm.at)
+      ? waitForIsha(repo, alarm.at)
+      : undefined;
   await NotificationHandler.showNotification(
     index,
     title,
     description,
     silentMinutes,
     DateTime.fromMillisecondsSinceEpoch(alarm.at, true),
-    index === FAJR && ishaFallsWith(repo, schedule, alarm.at) ? ISHA_FIRST_MS : 0,
-    // Saved once the notification is asked for, so that nothing delays it.
-    () => repo.setLastGivenAzan(index, alarm.at),
+    {
+      ...(isha ? { handOverAfter: isha.given } : {}),
+      // Saved once the notification is asked for, so that nothing delays it.
+      onGiven: () => {
+        repo.setLastGivenAzan(index, alarm.at);
+        // A change saved by isha's worker while this write is on its way is not announced to
+        // this handle: it is looked for once this write is saved (with isha's kept).
+        if (isha) void store.flush().then(isha.check);
+      },
+    },
   );
 }
 
 const FAJR = 0;
 const ISHA = 5;
 /**
- * How much later fajr's hand-over comes when the night's isha falls in the same instant (a short
- * summer night): isha's azan page opens first, and fajr's waits for its end.
+ * When the night's isha falls in fajr's instant (a short summer night), fajr's hand-over waits
+ * for isha's azan to be given, then this much more: isha's azan page opens first, and fajr's
+ * waits for its end.
  */
-export const ISHA_FIRST_MS = 1000;
+export const ISHA_FIRST_MS = 500;
+/** The longest fajr's hand-over waits for an isha that is not given. */
+export const ISHA_WAIT_LIMIT_MS = 10_000;
 
 /** Whether an isha whose azan is on falls at `instant`. */
 function ishaFallsWith(repo: Repository, schedule: PrayerSchedule, instant: number): boolean {
   return repo.getSwitchValues(ISHA) && schedule.nextOf(ISHA, instant - 1) === instant;
+}
+
+/**
+ * `given` resolves `ISHA_FIRST_MS` after the isha of `instant` is seen given (its worker saves
+ * the instant as its notification is asked for, and hands over six seconds later), or at the
+ * latest after `ISHA_WAIT_LIMIT_MS`; `check` looks again. The worker's timers keep it alive.
+ */
+function waitForIsha(repo: Repository, instant: number): { given: Promise<void>; check(): void } {
+  let check = () => {};
+  const given = new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      stop();
+      timers().clearTimeout(limit);
+      timers().setTimeout(resolve, ISHA_FIRST_MS);
+    };
+    check = () => {
+      if ((repo.getLastGivenAzan(ISHA) ?? -1) >= instant) finish();
+    };
+    const limit = timers().setTimeout(finish, ISHA_WAIT_LIMIT_MS);
+    const stop = repo.onExternalChange([PreferenceKeys.azanLastGiven], () => check());
+    check();
+  });
+  return { given, check: () => check() };
 }
 
 export async function fajrAlarm(alarm?: FiredAlarm): Promise<void> {
