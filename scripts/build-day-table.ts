@@ -9,10 +9,14 @@ import { writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { allDigests } from "../src/meridel/src/testing/dayTable";
+import { systemClock } from "../src/platform/clock";
+import { setClock } from "../src/time/clock";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const target = resolve(root, "src/meridel/src/testing/dayTable.json");
 
+// The table's summer-hour rows set the app clock for a moment and put back the one installed.
+setClock(systemClock);
 const digests = allDigests();
 writeFileSync(target, `${JSON.stringify(digests, null, 2)}\n`);
 console.log(`wrote ${Object.keys(digests).length} digests to ${target}`);

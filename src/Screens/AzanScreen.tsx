@@ -3,8 +3,9 @@
  * current time over the azan picture, the sound chosen for the prayer 500 ms after the page opens,
  * and a stop button. The run ends when the sound has played to its end or on "stop azan": the app
  * stops its sound (a browser page cannot end its process) and the tab goes back to the page the
- * azan covered, home when the azan opened the app; the next azan opens the page again. Back on
- * the page does the same, also when the azan page is the only page.
+ * azan covered, home when the azan opened the app; the next azan opens the page again (one that
+ * fell due meanwhile opens at once). Back on the page does the same, also when the azan page is
+ * the only page.
  *
  * The sound starts once per page, not on every render (a resize re-renders it). When the browser
  * refuses to start audio without a user gesture, a play button offers the sound instead of the
@@ -23,7 +24,7 @@ import { now } from "../time/datetime";
 import { formatDate } from "../Utils/DateFormat";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { useSizing } from "../Widgets/SizingExtension";
-import { leaveAzanPage } from "./azanRun";
+import { azanRuns, leaveAzanPage } from "./azanRun";
 import "./azanScreen.css";
 
 /** How long after the page opens the sound starts. */
@@ -47,11 +48,15 @@ export function playAzanSound(handler: AzanHandler, index: number): Promise<bool
   return AudioUtil.playAssetPlayer(file);
 }
 
-/** The end of the run: the app's sound stops and the tab goes back to what the azan covered. */
+/**
+ * The end of the run: the app's sound stops, the tab goes back to what the azan covered, and the
+ * app's tabs are told (the next azan waiting opens).
+ */
 function endAzanRun(entry: RouteEntry | null): void {
   AudioUtil.stopAssetPlayer();
   exitApp();
   leaveAzanPage(entry);
+  azanRuns().ended();
 }
 
 export function AzanScreen({
@@ -104,6 +109,7 @@ export function AzanScreen({
       if (entry !== null && nav().top !== entry) return false;
       player.stop();
       leaveAzanPage(entry);
+      azanRuns().ended();
       return true;
     });
     return () => {

@@ -15,6 +15,7 @@ import { OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports";
 import { MemoryPortRegistry } from "../platform/ports.memory";
 import { setReachability } from "../platform/reachability";
 import { MemoryReachability } from "../platform/reachability.memory";
+import { azanRuns } from "./azanRun";
 import { type DrawOverAnswer, SPLASH_DELAY_MS, SplashRouting } from "./splashRouting";
 
 const ROUTES = ["/choose_language", "/home", "/azan_screen"];
@@ -225,7 +226,7 @@ describe("azan hand-over", () => {
     expect(routes()).toEqual(["/azan_screen 3"]);
   });
 
-  it("keeps listening after the splash has gone: a later index opens the azan page over the page on top", async () => {
+  it("keeps listening after the splash has gone: a later index opens the azan page over the page on top once the one shown has ended", async () => {
     await startSplash({ firstRun: false, play: "serviceMissing" });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(routes()).toEqual(["/home"]);
@@ -233,6 +234,11 @@ describe("azan hand-over", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(routes()).toEqual(["/home", "/azan_screen 0"]);
     post(4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(routes()).toEqual(["/home", "/azan_screen 0"]);
+    expect(azanRuns().queued).toEqual([4]);
+    nav().back();
+    azanRuns().ended();
     await vi.advanceTimersByTimeAsync(0);
     expect(routes()).toEqual(["/home", "/azan_screen 4"]);
   });

@@ -10,8 +10,10 @@
  * for the app (the time it took to load is part of the wait), or from the answer to the draw-over
  * warning when it was shown. An azan message that arrives first wins: the timer then does nothing, and
  * the ad gate never replaces the azan page once the hand-over has opened it. Only the prayer
- * indexes 0 to 5 open the azan page: over the page shown, or in place of the splash page (see
- * `openAzanPage`). Once the splash has been painted, the code of "/home" (the
+ * indexes 0 to 5 are handed on, to the tab's azan runs (`handOverAzan`), which open the azan page
+ * when no other azan is shown, here or in the tab the user looks at: over the page shown, or in
+ * place of the splash page (see `openAzanPage`). An azan page that another tab handed to this
+ * one counts as an azan opened here. Once the splash has been painted, the code of "/home" (the
  * route every run reaches, and whose controllers the first-run pages share) starts loading, so
  * that the route opens without waiting when its time comes; during a first run the country list
  * of the place pages is fetched too.
@@ -26,7 +28,7 @@ import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
 import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
-import { openAzanPage } from "./azanRun";
+import { azanRuns, handOverAzan, isPrayerIndex, onAzanPageOpened } from "./azanRun";
 
 export const SPLASH_DELAY_MS = 4500;
 
@@ -49,9 +51,7 @@ function afterPaint(task: () => void): void {
   }
 }
 
-export function isPrayerIndex(m: unknown): m is number {
-  return typeof m === "number" && Number.isInteger(m) && m >= 0 && m <= 5;
-}
+export { isPrayerIndex };
 
 export class SplashRouting {
   openedByAzan = false;
@@ -67,8 +67,19 @@ export class SplashRouting {
     if (isIOS()) void this.continueStart();
     else void this.checkSystemAlertPermission();
     console.log("-------Register Port----------");
-    portRegistry().registerPortWithName(this.receivePort.sendPort, OPENED_ISOLATE_PORT);
+    const owner = portRegistry().registerPortWithName(
+      this.receivePort.sendPort,
+      OPENED_ISOLATE_PORT,
+    );
     this.receivePort.listen((m) => this.onMessage(m));
+    // This tab joins the app's tabs at once: an azan may be handed to it whenever it is shown.
+    azanRuns();
+    // An azan page opened in this tab, by a hand-over here or one that another tab handed on.
+    if (owner) {
+      onAzanPageOpened(() => {
+        this.openedByAzan = true;
+      });
+    }
     // An azan delivered in the foreground before the port existed comes now.
     handOverPending();
     afterPaint(() => this.prepareHome());
@@ -93,8 +104,7 @@ export class SplashRouting {
   onMessage(m: unknown): void {
     console.log("hello from splash screen");
     if (!isPrayerIndex(m)) return;
-    this.openedByAzan = true;
-    openAzanPage(m);
+    handOverAzan(m);
   }
 
   async checkSystemAlertPermission(): Promise<void> {

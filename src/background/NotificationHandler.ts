@@ -21,8 +21,14 @@ import {
 import { androidChannel, azanAndroidDetails } from "./notificationChannel";
 import { startSilentPeriod } from "./silentMode";
 
-/** The id of every Android azan notification: a newer azan replaces one still shown. */
-export const AZAN_NOTIFICATION_ID = 1;
+/**
+ * The id of prayer `index`'s azan notification, on both profiles: each prayer has its own, so
+ * two azans given together both stay shown (a later azan of the same prayer replaces one still
+ * shown).
+ */
+export function azanNotificationId(index: number): number {
+  return index;
+}
 /**
  * The sunnah-fasting reminder's id: its own, outside the iOS azan ids 0 to 5, so a reminder and
  * a prayer's notification never replace or cancel each other.
@@ -96,9 +102,11 @@ export class NotificationHandler {
 
   /**
    * The Android azan: drops an azan delivered more than two minutes after `instant`, the instant
-   * its alarm was armed for; else shows notification 1, hands the prayer index to the interface
-   * six seconds later and, with a silent period and do-not-disturb access, silences the ringer
-   * until the task "return normal" gives back the mode it found.
+   * its alarm was armed for; else shows the prayer's notification, hands the prayer index to the
+   * interface six seconds later (six seconds after `handOverAfter`, when given) and, with a
+   * silent period and do-not-disturb access, silences the ringer until the task "return normal"
+   * gives back the mode it found. `onGiven` runs once the azan is given: its notification asked
+   * for, or the azan dropped as late.
    */
   static async showNotification(
     index: number,
@@ -106,25 +114,39 @@ export class NotificationHandler {
     body: string,
     silentMinutes: number,
     instant: DateTime,
+    {
+      handOverAfter = Promise.resolve(),
+      onGiven = () => {},
+    }: { handOverAfter?: Promise<void>; onGiven?: () => void } = {},
   ): Promise<void> {
     const now = clock().nowMillis();
-    if (instant.millisecondsSinceEpoch < now - LATE_AZAN_LIMIT_MS) return;
+    if (instant.millisecondsSinceEpoch < now - LATE_AZAN_LIMIT_MS) {
+      onGiven();
+      return;
+    }
     const details: NotificationDetails = { android: azanAndroidDetails };
     NotificationHandler.plugin()
-      .show(AZAN_NOTIFICATION_ID, title, body, details, "")
-      .catch((error: unknown) => console.log(error));
+      .show(azanNotificationId(index), title, body, details, "")
+      .catch((error: unknown) => console.log(error))
+      .finally(onGiven);
     console.log("-------call Send Port----------");
-    timers().setTimeout(() => {
-      portRegistry().lookupPortByName(OPENED_ISOLATE_PORT)?.send(index);
-    }, HAND_OVER_DELAY_MS);
+    void handOverAfter.then(() => NotificationHandler.handOver(index, HAND_OVER_DELAY_MS));
     if (silentMinutes > 0) {
       if (await ringer().isDoNotDisturbAccessGranted()) await startSilentPeriod(silentMinutes);
     }
   }
 
+  /** Sends the prayer index to the interface's port "openedIsolate" after `delayMs`. */
+  static handOver(index: number, delayMs: number): void {
+    timers().setTimeout(() => {
+      portRegistry().lookupPortByName(OPENED_ISOLATE_PORT)?.send(index);
+    }, delayMs);
+  }
+
   /**
-   * Schedules the iOS azan notification `id` for the instant, with the takbir sound. Delivered
-   * more than two minutes after it (the browser was closed), it is dropped.
+   * Schedules the iOS azan notification `id` for the instant, with the takbir sound; its payload
+   * is the instant (epoch ms), which the delivery hands back. Delivered more than two minutes
+   * after it (the browser was closed), it is dropped.
    */
   static async showIOSNotification(
     id: number,
@@ -140,7 +162,7 @@ export class NotificationHandler {
       { ios: { presentSound: true, sound: "takbeer.mp3" } },
       {
         absoluteTime: true,
-        payload: "",
+        payload: String(instant.millisecondsSinceEpoch),
         expiresAt: instant.millisecondsSinceEpoch + LATE_AZAN_LIMIT_MS,
       },
     );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
@@ -6,6 +7,7 @@ import type { RingerMode } from "../platform/ringer";
 import { type AzanPreferences, astronomicalTime, newAzanDevice } from "../testing/azanDevice";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
+import { ISHA_FIRST_MS } from "./alarmCallbacks";
 import { NotificationHandler } from "./NotificationHandler";
 import { RINGER_MODE_BEFORE_SILENT_KEY } from "./silentMode";
 import { initAndroidBackgroundWork } from "./startupSteps";
@@ -58,8 +60,11 @@ async function fire(device: MemoryDevice, index: number, at = device.clock.nowMi
   await device.clock.settle();
 }
 
+/** The azan notifications shown (one id per prayer, 0 to 5). */
 const shownAzans = (device: MemoryDevice) =>
-  device.notifications.calls.filter((c) => c.op === "show" && c.id === 1);
+  device.notifications.calls.filter(
+    (c) => c.op === "show" && (c.id ?? -1) >= 0 && (c.id ?? 6) <= 5,
+  );
 
 describe("the alarm callback's window", () => {
   it.each([
@@ -179,7 +184,7 @@ describe("what the callback does", () => {
     expect(device.ports.sent).toEqual([]);
   });
 
-  it("two azans in a row: the second replaces the first, each hands over its own index", async () => {
+  it("two azans in a row each keep their own notification and hand over their own index", async () => {
     const asr = astronomicalTime(3, DAY);
     const { device, received } = await setup(asr);
     await fire(device, 3);
@@ -187,8 +192,25 @@ describe("what the callback does", () => {
     await fire(device, 4);
     await device.runFor(7000);
     expect(shownAzans(device)).toHaveLength(2);
-    expect(device.notifications.shown.map((n) => [n.id, n.title])).toEqual([[1, "Maghreb"]]);
+    expect(device.notifications.shown.map((n) => [n.id, n.title])).toEqual([
+      [3, "Asr"],
+      [4, "Maghreb"],
+    ]);
     expect(received).toEqual([3, 4]);
+  });
+
+  it("fajr at the instant of the night's isha: both notify, and isha is handed over first", async () => {
+    const maghrib = astronomicalTime(4, DAY);
+    const { device, received } = await setup(maghrib);
+    const isha = registry().find(Repository).prayerSchedule().nextOf(5, maghrib) ?? Number.NaN;
+    await device.alarms.oneShotAt(isha, 1, "fajrAlarm");
+    await device.alarms.oneShotAt(isha, 6, "ishaAlarm");
+    await device.runUntil(isha);
+    expect(device.notifications.shown.map((n) => n.id).sort()).toEqual([0, 5]);
+    await device.runUntil(isha + 6000);
+    expect(received).toEqual([5]);
+    await device.runUntil(isha + 6000 + ISHA_FIRST_MS);
+    expect(received).toEqual([5, 0]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   PrayerTimes,
 } from "../meridel";
 import type { DeviceProfile } from "../platform/device";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import {
   type AzanPreferences,
   armedByIndex,
@@ -215,5 +216,77 @@ describe("arming cases in Riyadh", () => {
       getPrayerTimes().next(DateTime.local(2026, 12, 21, 1).millisecondsSinceEpoch),
     ).toBeNull();
     expect(device.alarms.calls).toEqual([]);
+  });
+});
+
+describe("an azan is given once", () => {
+  const zone = process.env.TZ;
+  beforeEach(() => {
+    process.env.TZ = "Asia/Riyadh";
+  });
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  const HOUR = 60 * MIN;
+  const DAYS = 24 * HOUR;
+  const dhuhr = () => astronomical(2);
+
+  // After dhuhr sounded the clock is set to `now` (relative to dhuhr) and the azan armed again,
+  // as a reload, the periodic re-arming or a setting change does: dhuhr is armed for `armed`.
+  const corrections: [string, number, () => number][] = [
+    ["no correction, a minute on", MIN, () => astronomical(2, 1)],
+    ["set back five minutes", -5 * MIN, () => astronomical(2, 1)],
+    ["set back one hour", -HOUR, () => astronomical(2, 1)],
+    ["set back to yesterday evening", -20 * HOUR, () => astronomical(2, 1)],
+    // Further back than a day the instant given came from a clock that was wrong.
+    ["set back two days", -2 * DAYS, () => astronomical(2, -2)],
+  ];
+
+  for (const profile of ["android", "ios"] as const) {
+    it.each(corrections)(
+      `${profile}: dhuhr sounded, the clock %s: dhuhr re-armed as expected`,
+      async (_name, now, armed) => {
+        const { device, repo } = await arm(dhuhr() - 10 * MIN, profile);
+        device.notifications.foregroundCallbacks = true;
+        await device.runUntil(dhuhr() + 10_000);
+        await device.clock.settle();
+        expect(repo.getLastGivenAzan(2)).toBe(dhuhr());
+        device.clock.set(dhuhr() + now);
+        await registerAzanNotification(getPrayerTimes());
+        await device.clock.settle();
+        expect(armedByIndex(device).get(2)).toBe(armed());
+        // The other prayers are armed as ever: asr still today.
+        if (now > -HOUR * 3 && now < 0) expect(armedByIndex(device).get(3)).toBe(astronomical(3));
+      },
+    );
+  }
+
+  it("an alarm for the instant given, or an earlier one, gives nothing; a resumed run only hands over", async () => {
+    const { device } = await arm(dhuhr() - 10 * MIN, "android");
+    const port = portRegistry().createReceivePort();
+    portRegistry().registerPortWithName(port.sendPort, OPENED_ISOLATE_PORT);
+    await device.runUntil(dhuhr() + 10_000);
+    await device.clock.settle();
+    const shown = () => device.notifications.calls.filter((c) => c.op === "show").length;
+    const handed = () => device.ports.sent.length;
+    expect([shown(), handed()]).toEqual([1, 1]);
+
+    // Armed again for that instant (an arming that read the clock just before it).
+    await device.alarms.oneShotAt(dhuhr(), 3, "dhuhrAlarm");
+    await device.clock.settle();
+    await device.runFor(10_000);
+    expect([shown(), handed()]).toEqual([1, 1]);
+
+    // A run that another tab's worker began and this one finishes: the hand-over alone.
+    await device.startWorker({
+      kind: "alarm",
+      entryPoint: "dhuhrAlarm",
+      alarmId: 3,
+      at: dhuhr(),
+      resumed: true,
+    });
+    await device.runFor(10_000);
+    expect([shown(), handed()]).toEqual([1, 2]);
   });
 });

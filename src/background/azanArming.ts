@@ -12,7 +12,7 @@ import { registry } from "../framework/registry";
 import { alarmService, type OneShotOptions } from "../platform/alarms";
 import { deviceProfile } from "../platform/device";
 import { clock } from "../time/clock";
-import { DateTime } from "../time/datetime";
+import { DateTime, MILLISECONDS_PER_DAY } from "../time/datetime";
 import { NotificationStrings } from "../Utils/NotificationStrings";
 import { NotificationHandler } from "./NotificationHandler";
 
@@ -48,17 +48,37 @@ export function getPrayerTimes(): PrayerSchedule {
 }
 
 /**
- * The azan instant of prayer `index` to arm now: the earliest one strictly after now among
- * yesterday's, today's and tomorrow's (summer hour and delays included), or null (no times).
+ * How far ahead of now the instant last given may lie and still count. A clock set back by
+ * less than this (a corrected clock) never gives an azan twice; an instant further ahead was
+ * given by a clock that was wrong by more than a day, and is not held against today's azans.
  */
-export function nextAzanInstant(schedule: PrayerSchedule, index: number): DateTime | null {
-  const at = schedule.nextOf(index, clock().nowMillis());
+export const GIVEN_MEMORY_HORIZON_MS = MILLISECONDS_PER_DAY;
+
+/** The instant last given that still counts at `now` (see `GIVEN_MEMORY_HORIZON_MS`), or none. */
+export function givenBound(lastGiven: number | undefined, now: number): number | undefined {
+  return lastGiven !== undefined && lastGiven - now <= GIVEN_MEMORY_HORIZON_MS
+    ? lastGiven
+    : undefined;
+}
+
+/**
+ * The azan instant of prayer `index` to arm now: the earliest one strictly after now and after
+ * the instant last given (`lastGiven`), among the days around them (summer hour and delays
+ * included), or null (no times).
+ */
+export function nextAzanInstant(
+  schedule: PrayerSchedule,
+  index: number,
+  lastGiven?: number,
+): DateTime | null {
+  const now = clock().nowMillis();
+  const at = schedule.nextOf(index, Math.max(now, givenBound(lastGiven, now) ?? now));
   return at === null ? null : DateTime.fromMillisecondsSinceEpoch(at, true);
 }
 
 /** Android: arms prayer `index`'s alarm at its next instant while its switch is on, else cancels it. */
 async function armAlarm(repo: Repository, schedule: PrayerSchedule, index: number): Promise<void> {
-  const at = nextAzanInstant(schedule, index);
+  const at = nextAzanInstant(schedule, index, repo.getLastGivenAzan(index));
   if (at === null) return;
   if (repo.getSwitchValues(index)) {
     const entry = ENTRY_POINTS[index];
@@ -77,7 +97,7 @@ async function scheduleNotification(
   schedule: PrayerSchedule,
   index: number,
 ): Promise<void> {
-  const at = nextAzanInstant(schedule, index);
+  const at = nextAzanInstant(schedule, index, repo.getLastGivenAzan(index));
   if (at === null) return;
   NotificationStrings.getAppLocale();
   const on = repo.getSwitchValues(index);
@@ -90,7 +110,9 @@ async function scheduleNotification(
 }
 
 /**
- * Arms the azan of every prayer at its next instant on `schedule`: on Android an exact alarm with
+ * Arms the azan of every prayer at its next instant on `schedule` that is later than the one
+ * last given (so a reload, the periodic re-arming or a setting change after a clock set back
+ * never arms an azan that was given): on Android an exact alarm with
  * id index + 1 while the prayer's switch is on, cancelled while it is off; on iOS the prayer's
  * scheduled notification. Each prayer is armed on its own: one that fails does not keep the
  * others from being armed, and the failures are reported together once all six were tried.

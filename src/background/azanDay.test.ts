@@ -63,11 +63,12 @@ describeInZones("a day of azans", () => {
     );
     const shows = device.notifications.calls.filter((c) => c.op === "show");
     expect(shows.map((c) => [c.id, c.at, c.worker])).toEqual(
-      byTime.map((a) => [1, a.at, "background"]),
+      byTime.map((a) => [a.id - 1, a.at, "background"]),
     );
-    // The last azan's notification is the one left (every azan uses id 1).
-    const last = byTime[byTime.length - 1]!;
-    expect(device.notifications.shown.map((n) => n.title)).toEqual([ENGLISH_TITLES[last.id - 1]]);
+    // Each prayer's notification stays, under its own id.
+    expect(device.notifications.shown.map((n) => [n.id, n.title]).sort()).toEqual(
+      armed.map((a) => [a.id - 1, ENGLISH_TITLES[a.id - 1]]),
+    );
     expect(received).toEqual(byTime.map((a) => a.id - 1));
     expect(arrivals).toEqual(byTime.map((a) => [a.id - 1, a.at + 6000]));
     expect(device.ports.sent.map((s) => s.message)).toEqual(received);

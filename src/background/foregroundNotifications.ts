@@ -1,4 +1,6 @@
+import { Repository } from "../Data/Repository/Repository";
 import type { Unsubscribe } from "../framework/listeners";
+import { registry } from "../framework/registry";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 
 /** A notification delivered while the app is in the foreground on an older iOS. */
@@ -37,14 +39,26 @@ export function didReceiveLocalNotificationSubject(): ReceivedNotifications {
   return subject;
 }
 
-/** The older-iOS foreground callback of the notification service. */
+/** The azan notification ids of the iOS profile, one per prayer index. */
+const AZAN_IDS: readonly number[] = [0, 1, 2, 3, 4, 5];
+
+/**
+ * The older-iOS foreground callback of the notification service. An azan's delivery is the azan
+ * given: its instant (the notification's payload) is remembered as the prayer's last given, so
+ * the arming never schedules it again (after a clock set back, for one).
+ */
 export function onDidReceiveLocalNotification(
   id: number,
   title: string | null,
   _body: string | null,
-  _payload: string | null,
+  payload: string | null,
 ): void {
   console.log(`received: ${id}, ${title}`);
+  const instant = Number(payload);
+  if (AZAN_IDS.includes(id) && payload && Number.isSafeInteger(instant) && instant >= 0) {
+    if (registry().isRegistered(Repository))
+      registry().find(Repository).setLastGivenAzan(id, instant);
+  }
   didReceiveLocalNotificationSubject().next(new ReceivedNotification(id));
 }
 

@@ -91,19 +91,28 @@ export class BrowserAlarmService implements AlarmService {
 
   /**
    * Takes a due alarm off the armed list and records its run, held by `holder` until
-   * `leaseUntil`, in one step; null when the alarm was re-armed or cancelled meanwhile.
+   * `leaseUntil`, in one step; null when the alarm was re-armed or cancelled meanwhile. An alarm
+   * armed again for the very instant whose run is in progress (an arming that read the clock
+   * just before that instant) is taken off with no second run: one alarm, one worker.
    */
-  claim(alarm: ArmedAlarm, holder: string, leaseUntil: number): Promise<AlarmRun | null> {
+  async claim(alarm: ArmedAlarm, holder: string, leaseUntil: number): Promise<AlarmRun | null> {
     const run: AlarmRun = { alarm, token: newToken(), holder, leaseUntil };
-    return this.changeRuns(async (tx, runs) => {
+    let merged = false;
+    const claimed = await this.changeRuns(async (tx, runs) => {
       const alarms = tx.objectStore("alarms");
       if (!sameAlarm((await request(alarms.get(alarm.id))) as ArmedAlarm | undefined, alarm)) {
         return null;
       }
       alarms.delete(alarm.id);
+      if (runs.some((r) => r.alarm.id === alarm.id && r.alarm.at === alarm.at)) {
+        merged = true;
+        return null;
+      }
       runs.push(run);
       return run;
     });
+    if (merged) announce({ store: "alarms" });
+    return claimed;
   }
 
   /** Hands a run over to `holder` (its holder is gone); null when it has ended meanwhile. */

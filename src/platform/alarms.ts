@@ -44,6 +44,11 @@ export interface FiredAlarm {
   readonly id: number;
   /** The instant (epoch ms) the alarm was armed for, however late it fires. */
   readonly at: number;
+  /**
+   * True when this run finishes one that a worker of another tab began (that tab was closed
+   * during it): the entry point may have done part of its work already.
+   */
+  readonly resumed?: boolean;
 }
 
 /** What a device runs timers on: the clock and absolute-instant scheduling. */

@@ -133,6 +133,27 @@ describe("the background scheduler", () => {
     tab.scheduler.stop();
   });
 
+  it("an alarm armed again for the instant of its run in progress has no second run", async () => {
+    const dbName = `scheduler-${++n}`;
+    const clock = { now: 2_000_000 };
+    const alarms = new BrowserAlarmService(dbName);
+    const tab = openTab(dbName, clock);
+    const at = clock.now + 1000;
+    await alarms.oneShotAt(at, 3, "dhuhrAlarm");
+    clock.now = at;
+    tab.ticker.tick();
+    await vi.waitFor(() => expect(tab.workers).toHaveLength(1));
+    // An arming that read the clock just before the instant lands after the alarm fired.
+    await alarms.oneShotAt(at, 3, "dhuhrAlarm");
+    await vi.waitFor(async () => expect((await alarms.snapshot()).armed).toEqual([]));
+    tab.workers[0]!.finish();
+    await vi.waitFor(async () => expect((await alarms.snapshot()).runs).toEqual([]));
+    tab.ticker.tick();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(tab.workers).toHaveLength(1);
+    tab.scheduler.stop();
+  });
+
   it("an arming in another tab or worker is read when it is announced", async () => {
     const dbName = `scheduler-${++n}`;
     const clock = { now: 5_000_000 };
@@ -238,7 +259,7 @@ describe("an alarm in progress when its tab closes", () => {
     await second.scheduler.whenLeader();
     if (finished) {
       await vi.waitFor(() => expect(second.workers).toHaveLength(1));
-      expect(second.workers[0]!.job).toMatchObject({ alarmId: 6, at });
+      expect(second.workers[0]!.job).toMatchObject({ alarmId: 6, at, resumed: true });
       second.workers[0]!.finish();
     }
     await vi.waitFor(async () => expect((await alarms.snapshot()).runs).toEqual([]));

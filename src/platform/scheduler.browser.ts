@@ -77,8 +77,10 @@ function newHolderId(): string {
  *
  * A due alarm is moved to the runs in progress, under a lease, before its worker starts, and
  * removed once the worker is done (the azan's hand-over included). A tab that takes charge
- * after the holder was closed finishes a run whose alarm is less than two minutes old, and
- * drops an older one.
+ * after the holder was closed finishes a run whose alarm is less than two minutes old (its
+ * worker is told the run is resumed, so what the first worker did is not done twice), and
+ * drops an older one. A tab never runs one of its own runs twice, and an alarm armed again for
+ * the instant of a run in progress has no run of its own.
  */
 export class BackgroundScheduler {
   private leader = false;
@@ -277,6 +279,13 @@ export class BackgroundScheduler {
 
     for (const run of this.alarmRuns) {
       if (this.running.has(run.token)) continue;
+      if (run.holder === this.holder) {
+        // This tab's own run, whose worker has ended but whose end was not recorded: it is
+        // recorded now, and never run a second time.
+        this.stale.add("alarms");
+        await this.alarmStore.finish(run);
+        continue;
+      }
       // Another tab's run. Holding the lock means that tab is gone; without locks its lease says.
       if (!this.holdsLock && run.leaseUntil > now) {
         dueAt(run.leaseUntil);
@@ -288,7 +297,7 @@ export class BackgroundScheduler {
         continue;
       }
       const taken = await this.alarmStore.takeOver(run, this.holder, this.leaseUntil());
-      if (taken) this.startAlarmRun(taken);
+      if (taken) this.startAlarmRun(taken, true);
     }
 
     if (this.runner) {
@@ -302,10 +311,12 @@ export class BackgroundScheduler {
       }
     }
 
+    // The deliveries of one pass are told to the app together, in one turn, once all are made.
+    const told: NotificationRecord[] = [];
     for (const record of this.owed) {
       this.stale.add("notifications");
       if (now > expiryOf(record)) await this.options.notifications.drop(record, true);
-      else await this.deliver(record, true);
+      else await this.deliver(record, told, true);
     }
 
     for (const record of this.pending) {
@@ -315,8 +326,10 @@ export class BackgroundScheduler {
       }
       this.stale.add("notifications");
       if (now > expiryOf(record)) await this.options.notifications.drop(record);
-      else await this.deliver(record);
+      else await this.deliver(record, told);
     }
+    const foreground = this.options.notifications.onForegroundDelivery;
+    for (const record of told) foreground?.(record.id, record.title, record.body, record.payload);
 
     if (this.options.profile === "ios" && this.runner) {
       if (now >= this.nextFetchAt) void this.runFetch();
@@ -327,8 +340,11 @@ export class BackgroundScheduler {
     else this.ticker?.postMessage({ type: "disarm" });
   }
 
-  /** Runs the alarm's entry point with its armed instant; the run ends when the worker is done. */
-  private startAlarmRun(run: AlarmRun): void {
+  /**
+   * Runs the alarm's entry point with its armed instant (`resumed`: finishing a run that another
+   * tab's worker began); the run ends when the worker is done.
+   */
+  private startAlarmRun(run: AlarmRun, resumed = false): void {
     this.running.add(run.token);
     const { alarm } = run;
     void this.runInWorker({
@@ -336,6 +352,7 @@ export class BackgroundScheduler {
       entryPoint: alarm.entryPoint,
       alarmId: alarm.id,
       at: alarm.at,
+      ...(resumed ? { resumed: true } : {}),
     })
       .then(() => this.alarmStore.finish(run))
       .catch((error: unknown) => console.error("Background scheduler:", error))
@@ -346,13 +363,24 @@ export class BackgroundScheduler {
       });
   }
 
-  private async deliver(record: NotificationRecord, owed = false): Promise<void> {
+  /**
+   * Delivers a pending notification that fell due. On the iOS profile the app hears every
+   * delivery while its tab is open (its foreground callback, told of the deliveries in `told`
+   * once the pass has made them all, hands an azan over to the page), whether the tab is shown
+   * or not and whether notifications are allowed or not; a hidden tab also shows the system
+   * notification.
+   */
+  private async deliver(
+    record: NotificationRecord,
+    told: NotificationRecord[],
+    owed = false,
+  ): Promise<void> {
     const notifications = this.options.notifications;
-    const foreground = notifications.onForegroundDelivery;
     const visible = globalThis.document?.visibilityState === "visible";
-    if (this.options.profile === "ios" && visible && foreground) {
-      if (await notifications.deliver(record, false, owed)) {
-        foreground(record.id, record.title, record.body, record.payload);
+    if (this.options.profile === "ios" && notifications.onForegroundDelivery) {
+      if (await notifications.deliver(record, !visible, owed)) {
+        if (!visible) this.display(record);
+        told.push(record);
       }
       return;
     }

@@ -16,6 +16,7 @@ import { MemoryPlatformServices } from "./push.memory";
 import { BrowserReachability } from "./reachability.browser";
 import { BrowserDeviceSensors, BrowserQiblahChannel } from "./sensors.browser";
 import type { HostServices, QiblaStreamServices } from "./services";
+import { BrowserTabs } from "./tabs.browser";
 import { BrowserUrlLauncher } from "./urlLauncher.browser";
 
 /** Whether this browser has an origin private file system to keep database files in. */
@@ -56,6 +57,7 @@ export function browserHostServicesBut(): Omit<HostServices, keyof QiblaStreamSe
     qiblahChannel: new BrowserQiblahChannel(),
     reachability: new BrowserReachability(),
     sensors: new BrowserDeviceSensors(),
+    tabs: new BrowserTabs(),
     urlLauncher: new BrowserUrlLauncher(),
   };
 }

@@ -17,6 +17,7 @@ import { MemoryPlatformServices, MemoryPushMessaging } from "./push.memory";
 import { MemoryReachability } from "./reachability.memory";
 import { MemoryDeviceSensors, MemoryMethodChannel } from "./sensors.memory";
 import type { HostServices } from "./services";
+import { MemoryTabs } from "./tabs.memory";
 import { MemoryUrlLauncher } from "./urlLauncher.memory";
 
 export function memoryHostServices(): HostServices {
@@ -40,6 +41,7 @@ export function memoryHostServices(): HostServices {
     qiblahChannel: new MemoryMethodChannel("zandor_qiblah"),
     reachability: new MemoryReachability(),
     sensors: new MemoryDeviceSensors(),
+    tabs: new MemoryTabs(),
     urlLauncher: new MemoryUrlLauncher(),
   };
 }

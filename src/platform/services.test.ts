@@ -32,6 +32,7 @@ import {
   qiblaStreamsInstalled,
 } from "./services";
 import { memoryHostServices } from "./services.memory";
+import { appTabs } from "./tabs";
 import { taskRunner } from "./tasks";
 import { urlLauncher } from "./urlLauncher";
 
@@ -56,6 +57,7 @@ const HOST_GETTERS: { [K in keyof HostServices]: () => unknown } = {
   qiblahChannel,
   reachability,
   sensors: deviceSensors,
+  tabs: appTabs,
   urlLauncher,
 };
 

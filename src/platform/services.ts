@@ -41,6 +41,7 @@ import {
   setDeviceSensors,
   setQiblahChannel,
 } from "./sensors";
+import { type AppTabs, setAppTabs } from "./tabs";
 import { setTaskRunner, type TaskRunner } from "./tasks";
 import { setTimers, type Timers } from "./timers";
 import { setUrlLauncher, type UrlLauncher } from "./urlLauncher";
@@ -71,6 +72,7 @@ export interface HostServices {
   readonly qiblahChannel: MethodChannel;
   readonly reachability: Reachability;
   readonly sensors: DeviceSensors;
+  readonly tabs: AppTabs;
   readonly urlLauncher: UrlLauncher;
 }
 
@@ -120,6 +122,7 @@ function installHostServicesBut(services: Omit<HostServices, keyof QiblaStreamSe
   setQiblahChannel(services.qiblahChannel);
   setReachability(services.reachability);
   setDeviceSensors(services.sensors);
+  setAppTabs(services.tabs);
   setUrlLauncher(services.urlLauncher);
 }
 

@@ -17,6 +17,8 @@ export type WorkerJob =
       readonly alarmId: number;
       /** The instant the alarm was armed for. */
       readonly at: number;
+      /** A run that another tab's worker began (see `FiredAlarm.resumed`). */
+      readonly resumed?: boolean;
     }
   | {
       readonly kind: "task";
@@ -74,7 +76,7 @@ export async function runJob(
   if (!entry) return { ok: false, error: `No entry point named "${name}"` };
   try {
     if (job.kind === "alarm") {
-      await entry({ id: job.alarmId, at: job.at });
+      await entry({ id: job.alarmId, at: job.at, ...(job.resumed ? { resumed: true } : {}) });
       return { ok: true };
     }
     await entry();

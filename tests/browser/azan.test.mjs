@@ -68,7 +68,11 @@ export const tests = [
       await t.page.evaluate((at) => window.__bg.clock.setNow(at - 4000), first.at);
 
       const call = await t.waitFor(
-        () => t.page.evaluate(() => window.__notificationCalls.find((c) => c.tag === "orvane-1")),
+        () =>
+          t.page.evaluate(
+            (tag) => window.__notificationCalls.find((c) => c.tag === tag),
+            `orvane-${index}`,
+          ),
         { label: "the azan notification", timeoutMs: 15_000 },
       );
       t.assert.equal(call.title, TITLES[index]);
@@ -90,7 +94,7 @@ export const tests = [
       const shown = await t.page.evaluate(() => window.__bg.shown());
       t.assert.deepEqual(
         shown.map((n) => [n.id, n.title]),
-        [[1, TITLES[index]]],
+        [[index, TITLES[index]]],
       );
       const left = await t.page.evaluate(() => window.__bg.armed());
       t.assert.ok(!left.some((a) => a.id === first.id), "the fired alarm is no longer armed");

@@ -10,13 +10,14 @@
 import {
   AUDIO_OBSERVER,
   appNow,
-  armedAlarms,
+  armedAt,
   deviceNotifications,
   grantNotifications,
   HIDDEN_TAB,
   RIYADH,
   storePreferences,
   top,
+  waitForSixAhead,
   waitForTop,
 } from "./lib.mjs";
 
@@ -53,46 +54,6 @@ const localHour = (t, ms) => t.page.evaluate((at) => new Date(at).getHours(), ms
  * @param {Profile} profile
  */
 const app = (t, profile) => t.url(`?device=${profile}`);
-
-/**
- * The armed azans by prayer index: alarms on Android, pending notifications on iOS.
- * @param {TestContext} t
- * @param {Profile} profile
- * @returns {Promise<Map<number, number>>}
- */
-async function armedByIndex(t, profile) {
-  if (profile === "android") return new Map((await armedAlarms(t)).map((a) => [a.id - 1, a.at]));
-  return new Map(
-    (await deviceNotifications(t, "pending")).filter((n) => n.id <= 5).map((n) => [n.id, n.at]),
-  );
-}
-
-/**
- * The armed instant of prayer `index`.
- * @param {Map<number, number>} armed
- * @param {number} index
- */
-function armedAt(armed, index) {
-  const at = armed.get(index);
-  if (at === undefined) throw new Error(`prayer ${index} is not armed`);
-  return at;
-}
-
-/**
- * Waits until all six prayers are armed ahead of the app clock's now.
- * @param {TestContext} t
- * @param {Profile} profile
- */
-async function waitForSixAhead(t, profile) {
-  return t.waitFor(
-    async () => {
-      const now = await appNow(t);
-      const armed = await armedByIndex(t, profile);
-      return armed.size === 6 && [...armed.values()].every((at) => at > now) ? armed : null;
-    },
-    { label: "six prayers armed ahead", timeoutMs: 30_000 },
-  );
-}
 
 /**
  * Waits until every background worker this tab started has ended; answers their jobs.
@@ -471,7 +432,7 @@ export const tests = [
       await t.page.evaluate(() => window.__hide());
 
       const shown = await t.waitFor(
-        () => t.page.evaluate(() => window.__displayed.find((d) => d.tag === "orvane-1")),
+        () => t.page.evaluate(() => window.__displayed.find((d) => d.tag === "orvane-2")),
         { label: "dhuhr's notification", timeoutMs: 20_000 },
       );
       t.assert.ok(

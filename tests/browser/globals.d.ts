@@ -55,7 +55,7 @@ declare global {
   var __displayed: { tag: string; at: number }[];
   var __transactions: number[];
   var __board: () => BoardReading;
-  var __hide: () => void;
+  var __hide: (holdTimers?: boolean) => void;
   var __show: () => Promise<BoardReading | undefined>;
   var __holdTimers: () => void;
   var __releaseTimers: () => void;

@@ -71,7 +71,8 @@ export const AUDIO_OBSERVER = `
 
 /**
  * An init script that emulates a hidden tab: `__hide()` makes `document.visibilityState` read
- * "hidden" and holds the page's timers (as a throttled tab's are; a worker's go on), `__show()`
+ * "hidden" and holds the page's timers (as a throttled tab's are; a worker's go on; `__hide(false)`
+ * leaves them running), `__show()`
  * shows the page again and answers `window.__board()` when a test defines it, then lets the held
  * timers go.
  */
@@ -96,9 +97,10 @@ export const HIDDEN_TAB = `
       get: () => (hidden ? "hidden" : "visible"),
     });
     Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: () => hidden });
-    window.__hide = () => {
+    // holdTimers false: a hidden tab whose timers are throttled, not held.
+    window.__hide = (holdTimers = true) => {
       hidden = true;
-      holding = true;
+      holding = holdTimers;
       document.dispatchEvent(new Event("visibilitychange"));
     };
     window.__holdTimers = () => { holding = true; };
@@ -289,6 +291,46 @@ export async function registeredTask(t, uniqueName) {
 export async function deviceNotifications(t, list) {
   const all = await deviceRecords(t, "notifications", `${list}/`);
   return all.map((n) => ({ id: n.id, title: n.title, at: n.at })).sort((a, b) => a.id - b.id);
+}
+
+/**
+ * The armed azans by prayer index: alarms on Android, pending notifications on iOS.
+ * @param {TestContext} t
+ * @param {"android" | "ios"} profile
+ * @returns {Promise<Map<number, number>>}
+ */
+export async function armedByIndex(t, profile) {
+  if (profile === "android") return new Map((await armedAlarms(t)).map((a) => [a.id - 1, a.at]));
+  return new Map(
+    (await deviceNotifications(t, "pending")).filter((n) => n.id <= 5).map((n) => [n.id, n.at]),
+  );
+}
+
+/**
+ * The armed instant of prayer `index`.
+ * @param {Map<number, number>} armed
+ * @param {number} index
+ */
+export function armedAt(armed, index) {
+  const at = armed.get(index);
+  if (at === undefined) throw new Error(`prayer ${index} is not armed`);
+  return at;
+}
+
+/**
+ * Waits until all six prayers are armed ahead of the app clock's now; answers them by index.
+ * @param {TestContext} t
+ * @param {"android" | "ios"} profile
+ */
+export async function waitForSixAhead(t, profile) {
+  return t.waitFor(
+    async () => {
+      const now = await appNow(t);
+      const armed = await armedByIndex(t, profile);
+      return armed.size === 6 && [...armed.values()].every((at) => at > now) ? armed : null;
+    },
+    { label: "six prayers armed ahead", timeoutMs: 30_000 },
+  );
 }
 
 /**

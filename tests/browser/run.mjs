@@ -23,6 +23,8 @@
  *       name: "what it shows",
  *       timeoutMs: 60000,                 // optional
  *       timezoneId: "Asia/Riyadh",        // optional: the zone of the page and its workers
+ *       browserArgs: ["--autoplay-policy=document-user-activation-required"],  // optional: a
+ *                                         // browser of its own with these flags
  *       async run(t) {
  *         // t.page      a page in a fresh browser context (own storage, no permissions)
  *         // t.context   that context (t.context.grantPermissions([...], { origin: t.baseUrl }))
@@ -80,6 +82,8 @@ import { buildApp, outDir, root } from "./builds.mjs";
  * @property {string} name
  * @property {number} [timeoutMs]
  * @property {string} [timezoneId]
+ * @property {string[]} [browserArgs] Chromium flags for a browser of this test's own (an
+ *   `--autoplay-policy=…` among them replaces the run's)
  * @property {(t: TestContext) => Promise<void>} run
  */
 
@@ -335,7 +339,25 @@ async function main() {
     const worker = async () => {
       const browser = await chromium.launch({ executablePath, headless: true, args });
       browsers.push(browser);
-      for (let next = queue.shift(); next; next = queue.shift()) await runOne(browser, next);
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const extra = next.test.browserArgs;
+        if (!extra) {
+          await runOne(browser, next);
+          continue;
+        }
+        /** @param {string} arg */
+        const replaced = (arg) => extra.some((e) => e.split("=")[0] === arg.split("=")[0]);
+        const own = await chromium.launch({
+          executablePath,
+          headless: true,
+          args: [...args.filter((arg) => !replaced(arg)), ...extra],
+        });
+        try {
+          await runOne(own, next);
+        } finally {
+          await own.close().catch(() => {});
+        }
+      }
     };
     await Promise.all(Array.from({ length: Math.min(jobs, queue.length) }, worker));
   } finally {

@@ -25,6 +25,7 @@ import {
   DEFAULT_MAZHAB,
   DEFAULT_METHOD,
   DEFAULT_TIMING,
+  readInstantList,
   readStoredSettings,
   readSwitchList,
   type StoredValueProblem,
@@ -76,6 +77,7 @@ export const PreferenceKeys = {
   qamaryaFasting: "qamarya_fasting",
   shawalFasting: "shawal_fasting",
   fastingReminderEvening: "fasting_reminder_evening",
+  azanLastGiven: "azan_last_given",
 } as const;
 
 /** The per-prayer settings keys in prayer-index order (0 fajr … 5 isha). */
@@ -203,6 +205,7 @@ export class Repository {
         () => this.getDelayTimer(),
         () => this.getTimeOffset(),
         () => this.switchList(),
+        () => this.lastGivenList(),
         () => this.getPrayersAzanSound(),
         () => this.getFajrAzanSound(),
         () => this.getAzanType(),
@@ -438,6 +441,37 @@ export class Repository {
       PreferenceKeys.switchValues,
       new PrayerData().defaultSwitchValues,
     );
+  }
+
+  private lastGivenList(): (number | undefined)[] {
+    const stored = this.readChecked(PreferenceKeys.azanLastGiven, list);
+    if (stored === undefined) return [];
+    const { list: six, problem } = readInstantList(stored);
+    if (problem !== null) this.report(PreferenceKeys.azanLastGiven, problem);
+    return six;
+  }
+
+  /**
+   * The instant (epoch ms) at which the azan of prayer `index` was last given (its alarm fired
+   * and it was delivered, or dropped as late), or none.
+   */
+  getLastGivenAzan(index: number): number | undefined {
+    return this.lastGivenList()[index];
+  }
+
+  /**
+   * Remembers that the azan of prayer `index` was given for `instant`, by read-modify-write of
+   * the list, so two prayers given at once by two workers both stay remembered.
+   */
+  setLastGivenAzan(index: number, instant: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= SWITCH_COUNT) return;
+    this.preferences.updateStringList(PreferenceKeys.azanLastGiven, (current) => {
+      const next = readInstantList(current ?? []).list.map((at) =>
+        at === undefined ? "" : String(at),
+      );
+      next[index] = String(instant);
+      return next;
+    });
   }
 
   getPrayersAzanSound(): string {

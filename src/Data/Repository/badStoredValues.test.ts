@@ -65,6 +65,7 @@ const good: [string, StoredEntry][] = [
   ["shawal_fasting", { kind: "bool", value: true }],
   ["first_time", { kind: "bool", value: false }],
   ["fasting_reminder_evening", { kind: "string", value: "2026-03-09" }],
+  ["azan_last_given", { kind: "stringList", value: ["", "", "", "", "", ""] }],
 ];
 
 const prayerSettings = (r: Repository, key: string) => {
@@ -119,6 +120,7 @@ const readers: Record<string, (r: Repository) => unknown> = {
   shawal_fasting: (r) => r.getShawalFasting(),
   first_time: (r) => r.checkIfFirstTime(),
   fasting_reminder_evening: (r) => r.getFastingReminderEvening(),
+  azan_last_given: (r) => [0, 1, 2, 3, 4, 5].map((i) => r.getLastGivenAzan(i)),
 };
 
 const DAMAGED = { damaged: true };
@@ -146,6 +148,13 @@ const bad: [string, unknown, unknown][] = [
   ["asr_settings", { kind: "string", value: settingsText(2 ** 40) }, [0, "", ""]],
   ["isha_settings", { kind: "int", value: 7 }, [0, "", ""]],
   ["duhr_settings", { kind: "string", value: '{"delay":4,"sound":5}' }, [4, "", ""]],
+  ["azan_last_given", { kind: "string", value: "1000" }, Array(6).fill(undefined)],
+  ["azan_last_given", DAMAGED, Array(6).fill(undefined)],
+  [
+    "azan_last_given",
+    { kind: "stringList", value: ["x", "1000", "-5", "1e3", "9".repeat(17)] },
+    [undefined, 1000, undefined, undefined, undefined, undefined],
+  ],
   ["switch_values", { kind: "string", value: "true,false" }, allOn],
   ["switch_values", { kind: "stringList", value: ["false", "on"] }, [false, ...allOn.slice(1)]],
   ["azan_sound", { kind: "int", value: 2 }, defaultAzanSound],

@@ -118,6 +118,31 @@ export function readSwitchList(stored: readonly string[]): {
   };
 }
 
+/** The last instant a date can hold (epoch ms). */
+const LAST_INSTANT = 8_640_000_000_000_000;
+
+/**
+ * The stored list of the instants (epoch ms, as decimal text) at which each prayer's azan was
+ * last given, read entry by entry: "" is no azan given yet, a whole number of milliseconds up
+ * to the last instant a date holds is kept, and any other entry, or one missing from a short
+ * list, reads as none; entries past the sixth are dropped.
+ */
+export function readInstantList(stored: readonly string[]): {
+  list: (number | undefined)[];
+  problem: string | null;
+} {
+  const read = (entry: string | undefined) =>
+    entry !== undefined && /^\d{1,16}$/.test(entry) && Number(entry) <= LAST_INSTANT
+      ? Number(entry)
+      : undefined;
+  const list = [0, 1, 2, 3, 4, 5].map((i) => read(stored[i]));
+  const fits = stored.length === 6 && stored.every((v) => v === "" || read(v) !== undefined);
+  return {
+    list,
+    problem: fits ? null : `${describeValue(stored)} is not six instants`,
+  };
+}
+
 /**
  * A prayer's stored settings text, read field by field: a text that is no JSON object gives the
  * defaults (no own delay, the global voice and type); within an object, each field that is

@@ -154,6 +154,79 @@ describe("Umm al-Qura in Ramadan", () => {
   });
 });
 
+describe("isha on short summer nights", () => {
+  const places: [string, string, ZonePlace, CalculationMethod][] = [
+    [
+      "Oslo",
+      "Europe/Oslo",
+      { name: "Oslo", latitude: 59.9139, longitude: 10.7522 },
+      CalculationMethod.muslim_world_league,
+    ],
+    [
+      "London",
+      "Europe/London",
+      { name: "London", latitude: 51.5074, longitude: -0.1278 },
+      CalculationMethod.muslim_world_league,
+    ],
+    [
+      "Reykjavik",
+      "Atlantic/Reykjavik",
+      { name: "Reykjavik", latitude: 64.1466, longitude: -21.9426 },
+      CalculationMethod.umm_al_qura,
+    ],
+    [
+      "Reykjavik",
+      "Atlantic/Reykjavik",
+      { name: "Reykjavik", latitude: 64.1466, longitude: -21.9426 },
+      CalculationMethod.qatar,
+    ],
+  ];
+
+  it.each(places)(
+    "in %s (%s) under %s isha never comes after the next day's fajr, from May to August",
+    (_name, zone, place, method) => {
+      withTimeZone(zone, () => {
+        const s = new PrayerSchedule(settings(place, { method }));
+        let together = 0;
+        for (let i = 0; i < 120; i++) {
+          const date = addDays({ year: 2026, month: 5, day: 1 }, i);
+          const isha = s.day(date).instants?.[5];
+          const nextFajr = s.day(addDays(date, 1)).instants?.[0];
+          if (isha === undefined || nextFajr === undefined) continue;
+          expect(isha).toBeLessThanOrEqual(nextFajr);
+          if (isha === nextFajr) together++;
+        }
+        // Around the solstice both fall on the middle of the night.
+        expect(together).toBeGreaterThan(0);
+      });
+    },
+  );
+
+  it("an interval isha is bounded by the middle of the night: Reykjavik, 21 June, Umm al-Qura", () => {
+    withTimeZone("Atlantic/Reykjavik", () => {
+      const s = settings(places[2]![2], { method: CalculationMethod.umm_al_qura });
+      const june21 = instantsOf(s, { year: 2026, month: 6, day: 21 });
+      const june22 = instantsOf(s, { year: 2026, month: 6, day: 22 });
+      // Maghrib plus 90 minutes would be 01:34; the night's middle and the next fajr are 01:30.
+      expect(new Date(june21[4]!).toISOString().slice(11, 16)).toBe("00:04");
+      expect(new Date(june21[5]!).toISOString().slice(11, 16)).toBe("01:30");
+      expect(june21[5]).toBe(june22[0]);
+      expect(june21[5]! - june21[4]!).toBeLessThan(90 * MINUTE);
+    });
+  });
+
+  it("the delays still move isha past the fajr it was held at", () => {
+    withTimeZone("Europe/Oslo", () => {
+      const oslo = places[0]![2];
+      const date = { year: 2026, month: 6, day: 21 };
+      const plain = instantsOf(settings(oslo), date);
+      const delayed = instantsOf(settings(oslo, { prayerDelays: [0, 0, 0, 0, 0, 10] }), date);
+      expect(delayed[5]! - plain[5]!).toBe(10 * MINUTE);
+      expect(plain[5]).toBe(instantsOf(settings(oslo), addDays(date, 1))[0]);
+    });
+  });
+});
+
 describe("a day without times", () => {
   it("has no instants and no next azan", () => {
     withTimeZone("Europe/Oslo", () => {

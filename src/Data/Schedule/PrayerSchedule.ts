@@ -12,7 +12,10 @@
  *   timing, plus the global and the prayer's own delay. Each row shows its own instant's
  *   wall-clock time, so a clock change during the day moves no row away from its azan.
  * - Under Umm al-Qura isha is 120 minutes after maghrib on the dates of Ramadan (the Umm al-Qura
- *   date moved by the user's day offset), 90 otherwise.
+ *   date moved by the user's day offset), 90 otherwise, within the high-latitude bound.
+ * - Isha never comes after the next day's fajr (before the summer hour and the delays): on the
+ *   short nights of a high-latitude summer both are bounded by the middle of the night, and the
+ *   two nights differ by seconds, so isha is held at that fajr, and both azans fall together.
  *
  * Pure: no platform service, no "now"; every instant is epoch milliseconds.
  */
@@ -38,7 +41,9 @@ export const RAMADAN_ISHA_INTERVAL = 120;
 const RAMADAN = 9;
 /** Prayers per day, in prayer-index order: fajr, sunrise, dhuhr, asr, maghrib, isha. */
 export const PRAYER_COUNT = 6;
+const FAJR = 0;
 const DHUHR = 2;
+const ISHA = 5;
 
 /** A calendar date in some zone: month 1..12, day 1..31. */
 export interface LocalDate {
@@ -218,6 +223,10 @@ export function daySchedule(
     }
   }
   if (times === null) return { date, instants: null };
+  // On a short night the bounds of isha and of the next fajr meet around its middle, and the
+  // nights of the two days differ by a few seconds: isha is kept at the next fajr at the latest.
+  const nextFajr = solarTimes(settings, addDays(solarDate, 1), parameters)?.[FAJR];
+  if (nextFajr !== undefined && times[ISHA] > nextFajr) times[ISHA] = nextFajr;
   const summer = settings.summer ? MILLISECONDS_PER_HOUR : 0;
   const instants = times.map(
     (t, i) =>

@@ -50,13 +50,13 @@ import { dateKey, localDateOf } from "../../Data/Schedule/PrayerSchedule";
 // The schedule code, for the repository's schedule operations.
 import "../../Data/Repository/scheduleRows";
 import { Controller } from "../../framework/controller";
-import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
 import { isIOS } from "../../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports";
+import { handOverAzan, isPrayerIndex } from "../../Screens/azanRun";
 import { clock, onClockMoved } from "../../time/clock";
 import { durationText, secondsTo, untilCountdownChanges } from "../../time/countdown";
 import { addCalendarDays, DateTime, now } from "../../time/datetime";
@@ -201,8 +201,7 @@ export class PrayerSettingsController extends Controller {
     portRegistry().registerPortWithName(this.receivePort.sendPort, OPENED_ISOLATE_PORT);
     this.stopListening = this.receivePort.listen((message) => {
       console.log("hello from home screen");
-      if (message === null || message === undefined) return;
-      nav().push("/azan_screen", String(message));
+      if (isPrayerIndex(message)) handOverAzan(message);
     });
     this.stopFollowingClock = onClockMoved(() => this.followClock());
     this.stopFollowingStore = followStoredSettings(this);

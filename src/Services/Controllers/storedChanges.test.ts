@@ -125,3 +125,21 @@ describeInZones("two tabs", () => {
     expect(updates).toBe(1);
   });
 }, ["Asia/Riyadh"]);
+
+it("an azan given in a worker redraws no board; a change it shows still does", async () => {
+  const { a, b } = await twoTabs();
+  closers.push(
+    () => a.board.onClose(),
+    () => b.board.onClose(),
+  );
+  a.repository.setLastGivenAzan(2, DateTime.local(2024, 3, 15, 12).millisecondsSinceEpoch);
+  a.repository.saveDelayTimer(5);
+  await flushAll(a.repository);
+  await vi.waitFor(() => expect(b.board.delayCounter).toBe(5));
+  const before = b.updates();
+  a.repository.setLastGivenAzan(3, DateTime.local(2024, 3, 15, 15).millisecondsSinceEpoch);
+  await flushAll(a.repository);
+  await vi.waitFor(() => expect(b.repository.getLastGivenAzan(3)).toBeDefined());
+  await new Promise((r) => setTimeout(r, 0));
+  expect(b.updates()).toBe(before);
+});

@@ -67,9 +67,13 @@ function tolerant(read: () => void): void {
   }
 }
 
+/** Keys that no page shows (the instants of the azans given): their changes redraw nothing. */
+const UNSHOWN_KEYS: readonly string[] = [PreferenceKeys.azanLastGiven];
+
 /** Follows the store for `controller` until the returned removal is called. */
 export function followStoredSettings(controller: StoredSettingsFollower): () => void {
   return controller.repository.onExternalChange(null, (keys) => {
+    if (keys.every((key) => UNSHOWN_KEYS.includes(key))) return;
     const changed = (...names: readonly string[]) => keys.some((key) => names.includes(key));
     try {
       if (changed(...scheduleKeys)) {

@@ -286,22 +286,25 @@ function computeTimes(
   }
   if (Number.isNaN(fajr) || fajr < safeFajr) fajr = safeFajr;
 
-  // Isha: a fixed interval after sunset, or the angle time bounded above by the safe isha.
+  // Isha: a fixed interval after sunset or the angle time, bounded above by the safe isha (so
+  // that on a short summer night an interval isha does not fall after the next fajr).
   let isha: number;
+  let safeIsha: number;
+  if (moonSighting) {
+    safeIsha = sunset + eveningTwilight(coordinates.latitude, dayOfYear, date.year);
+  } else {
+    const portion = parameters.nightPortions.isha;
+    safeIsha = sunset + Math.trunc((portion * night) / 1000) * MILLISECONDS_PER_SECOND;
+  }
   if (parameters.ishaInterval > 0) {
     isha = sunset + parameters.ishaInterval * MILLISECONDS_PER_MINUTE;
+    // A rule without an isha portion (NaN) leaves the interval unbounded.
+    if (isha > safeIsha) isha = safeIsha;
   } else {
     // Without an isha angle the angle time is missing and the safe isha applies.
     if (highMoonSighting) isha = sunset + Math.trunc(night / 7000) * MILLISECONDS_PER_SECOND;
     else if (parameters.ishaAngle === null) isha = Number.NaN;
     else isha = dayStart + hoursToMilliseconds(today.hourAngle(-1 * parameters.ishaAngle, true));
-    let safeIsha: number;
-    if (moonSighting) {
-      safeIsha = sunset + eveningTwilight(coordinates.latitude, dayOfYear, date.year);
-    } else {
-      const portion = parameters.nightPortions.isha;
-      safeIsha = sunset + Math.trunc((portion * night) / 1000) * MILLISECONDS_PER_SECOND;
-    }
     if (Number.isNaN(isha) || isha > safeIsha) isha = safeIsha;
   }
 
