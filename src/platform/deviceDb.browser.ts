@@ -27,103 +27,199 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/**
+ * Whether a request failed for its connection (closing, or closed by the browser, which aborts
+ * its transactions): on a connection opened again it may succeed.
+ */
+function connectionError(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === "InvalidStateError" ||
+      error.name === "AbortError" ||
+      error.name === "UnknownError")
+  );
+}
+
+/** Opens the database; `created` when it had to be made (it was new, or had been deleted). */
+function openDevice(
+  factory: IDBFactory,
+  name: string,
+): Promise<{ db: IDBDatabase; created: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(name, 1);
+    let created = false;
+    req.onupgradeneeded = (event) => {
+      created = event.oldVersion === 0;
+      for (const store of STORES) {
+        if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
+      }
+    };
+    req.onsuccess = () => resolve({ db: req.result, created });
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * One connection to the device database per name and worker. A connection that closes under it
+ * (another tab deleting or upgrading the database, the browser clearing the site's data or
+ * evicting it) is opened again, and a request that met the closing connection is tried once
+ * more. When the database had to be made anew, what the workers keep of it is gone: every store
+ * is announced as changed, so that the tab in charge and the other tabs read them again.
+ */
 export class DeviceDb {
   private static opened = new Map<string, Promise<DeviceDb>>();
+  private db: IDBDatabase | null;
+  private connecting: Promise<IDBDatabase> | null = null;
 
-  private constructor(private readonly db: IDBDatabase) {}
+  private constructor(
+    db: IDBDatabase,
+    private readonly name: string,
+    private readonly factory: IDBFactory,
+  ) {
+    this.db = db;
+    this.watch(db);
+  }
 
   static open(name = DEVICE_DATABASE, factory: IDBFactory = indexedDB): Promise<DeviceDb> {
     let pending = DeviceDb.opened.get(name);
     if (!pending) {
-      pending = new Promise<DeviceDb>((resolve, reject) => {
-        const req = factory.open(name, 1);
-        req.onupgradeneeded = () => {
-          for (const store of STORES) {
-            if (!req.result.objectStoreNames.contains(store)) req.result.createObjectStore(store);
-          }
-        };
-        req.onsuccess = () => resolve(new DeviceDb(req.result));
-        req.onerror = () => reject(req.error);
-      });
+      pending = openDevice(factory, name).then(({ db }) => new DeviceDb(db, name, factory));
+      // A failed open is tried again by the next caller.
+      pending.catch(() => DeviceDb.opened.delete(name));
       DeviceDb.opened.set(name, pending);
     }
     return pending;
   }
 
-  async get<T>(store: DeviceStoreName, key: IDBValidKey): Promise<T | undefined> {
-    const tx = this.db.transaction(store, "readonly");
-    return (await request(tx.objectStore(store).get(key))) as T | undefined;
+  private watch(db: IDBDatabase): void {
+    db.onversionchange = () => this.lose(db);
+    db.onclose = () => this.lose(db);
   }
 
-  async all<T>(store: DeviceStoreName): Promise<T[]> {
-    const tx = this.db.transaction(store, "readonly");
-    return (await request(tx.objectStore(store).getAll())) as T[];
+  private lose(db: IDBDatabase): void {
+    if (this.db !== db) return;
+    db.close();
+    this.db = null;
+    this.connection().catch((error: unknown) =>
+      console.error("The device database could not be opened again:", error),
+    );
   }
 
-  async keys(store: DeviceStoreName): Promise<IDBValidKey[]> {
-    const tx = this.db.transaction(store, "readonly");
-    return request(tx.objectStore(store).getAllKeys());
+  private connection(): Promise<IDBDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    this.connecting ??= openDevice(this.factory, this.name)
+      .then(({ db, created }) => {
+        this.db = db;
+        this.watch(db);
+        if (created) for (const store of STORES) announce({ store });
+        return db;
+      })
+      .finally(() => {
+        this.connecting = null;
+      });
+    return this.connecting;
+  }
+
+  /** Runs `body` on the connection, once more on a new one when the connection failed it. */
+  private async use<T>(body: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    const db = await this.connection();
+    try {
+      return await body(db);
+    } catch (error) {
+      if (!connectionError(error) && this.db === db) throw error;
+      this.lose(db);
+      return body(await this.connection());
+    }
+  }
+
+  get<T>(store: DeviceStoreName, key: IDBValidKey): Promise<T | undefined> {
+    return this.use(async (db) => {
+      const tx = db.transaction(store, "readonly");
+      return (await request(tx.objectStore(store).get(key))) as T | undefined;
+    });
+  }
+
+  all<T>(store: DeviceStoreName): Promise<T[]> {
+    return this.use(async (db) => {
+      const tx = db.transaction(store, "readonly");
+      return (await request(tx.objectStore(store).getAll())) as T[];
+    });
+  }
+
+  keys(store: DeviceStoreName): Promise<IDBValidKey[]> {
+    return this.use((db) => {
+      const tx = db.transaction(store, "readonly");
+      return request(tx.objectStore(store).getAllKeys());
+    });
   }
 
   /** The records under the text keys that start with `prefix`, in key order. */
-  async withPrefix<T>(store: DeviceStoreName, prefix: string): Promise<T[]> {
-    const tx = this.db.transaction(store, "readonly");
-    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-    return (await request(tx.objectStore(store).getAll(range))) as T[];
+  withPrefix<T>(store: DeviceStoreName, prefix: string): Promise<T[]> {
+    return this.use(async (db) => {
+      const tx = db.transaction(store, "readonly");
+      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      return (await request(tx.objectStore(store).getAll(range))) as T[];
+    });
   }
 
   /**
    * Runs `body` in one transaction over `stores`: what it reads and writes there happens all
    * together or not at all. `body` may only wait on the transaction's own requests (`result`).
    */
-  async transact<T>(
+  transact<T>(
     stores: readonly DeviceStoreName[],
     mode: IDBTransactionMode,
     body: (tx: IDBTransaction) => Promise<T>,
   ): Promise<T> {
-    const tx = this.db.transaction(stores, mode);
-    const completed = done(tx);
-    let answer: T;
-    try {
-      answer = await body(tx);
-    } catch (error) {
+    return this.use(async (db) => {
+      const tx = db.transaction(stores, mode);
+      const completed = done(tx);
+      let answer: T;
       try {
-        tx.abort();
-      } catch {
-        // Already finished.
+        answer = await body(tx);
+      } catch (error) {
+        try {
+          tx.abort();
+        } catch {
+          // Already finished.
+        }
+        completed.catch(() => undefined);
+        throw error;
       }
-      completed.catch(() => undefined);
-      throw error;
-    }
-    await completed;
-    return answer;
+      await completed;
+      return answer;
+    });
   }
 
   /** Applies writes (undefined deletes) in one transaction; transactions complete in order. */
-  async write(store: DeviceStoreName, writes: [IDBValidKey, unknown][]): Promise<void> {
-    const tx = this.db.transaction(store, "readwrite");
-    const os = tx.objectStore(store);
-    for (const [key, value] of writes) {
-      if (value === undefined) os.delete(key);
-      else os.put(value, key);
-    }
-    await done(tx);
+  write(store: DeviceStoreName, writes: [IDBValidKey, unknown][]): Promise<void> {
+    return this.use(async (db) => {
+      const tx = db.transaction(store, "readwrite");
+      const os = tx.objectStore(store);
+      for (const [key, value] of writes) {
+        if (value === undefined) os.delete(key);
+        else os.put(value, key);
+      }
+      await done(tx);
+    });
   }
 
   /** Reads and writes one record in one transaction. */
-  async update<T>(
+  update<T>(
     store: DeviceStoreName,
     key: IDBValidKey,
     change: (old: T | undefined) => T | undefined,
   ): Promise<T | undefined> {
-    const tx = this.db.transaction(store, "readwrite");
-    const os = tx.objectStore(store);
-    const old = (await request(os.get(key))) as T | undefined;
-    const next = change(old);
-    if (next === undefined) os.delete(key);
-    else os.put(next, key);
-    await done(tx);
-    return next;
+    return this.use(async (db) => {
+      const tx = db.transaction(store, "readwrite");
+      const os = tx.objectStore(store);
+      const old = (await request(os.get(key))) as T | undefined;
+      const next = change(old);
+      if (next === undefined) os.delete(key);
+      else os.put(next, key);
+      await done(tx);
+      return next;
+    });
   }
 }
 
