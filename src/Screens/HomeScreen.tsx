@@ -1,7 +1,7 @@
 /**
  * The home page: a slide-out side menu around the pager of four pages (the prayer board, azkar,
  * qibla, Quran), which only the tab bar moves, with the menu button, the tab bar and the banner
- * on top.
+ * on top. Once home shows (the first run is over) the browser is asked to keep the site's data.
  *
  * A page of the pager that fails shows its error in its own place; the menu and tabs stay.
  *
@@ -18,6 +18,7 @@ import { PageErrorBoundary } from "../framework/views";
 import { ads } from "../platform/ads";
 import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
+import { persistentStorage } from "../platform/persistentStorage";
 import { playServices } from "../platform/playServices";
 import { AzkarController } from "../Services/Controllers/AzkarController";
 import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
@@ -38,6 +39,16 @@ import "./MainScreen/mainScreen.css";
 export async function checkBatteryOptPermission(): Promise<void> {
   const status = await permissions().status("ignoreBatteryOptimizations");
   if (status !== "granted") await permissions().request("ignoreBatteryOptimizations");
+}
+
+/**
+ * Asks the browser to keep the site's data (the first run is over once home shows), so that
+ * storage pressure does not evict the place, the settings and the armed azans; a browser that
+ * keeps it already is not asked again.
+ */
+export async function keepStoredData(): Promise<boolean> {
+  const storage = persistentStorage();
+  return (await storage.persisted()) || storage.persist();
 }
 
 /** Whether ads show: Play services available, or always on iOS. */
@@ -118,6 +129,7 @@ export function HomeScreen() {
     if (permissionChecked.current) return;
     permissionChecked.current = true;
     checkBatteryOptPermission().catch(() => {});
+    keepStoredData().catch((error: unknown) => console.error(error));
     adsAvailable()
       .then((show) => setShowAds(show))
       .catch(() => {})

@@ -12,8 +12,11 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
+import { MissingPreferenceError } from "../../Data/Repository/errors";
 import { NO_TIME_TEXT } from "../../Data/Repository/PrayerData";
+import { PreferenceKeys } from "../../Data/Repository/Repository";
 import { useControllerInstance, useLocale, useNavigator } from "../../framework/hooks";
+import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
@@ -26,6 +29,7 @@ import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import { canDrawOffThread, type DrawnCountdown, drawCountdown } from "./countdownCanvas";
+import { NotificationNotice } from "./NotificationNotice";
 import { PrayerSheet } from "./PrayerSheet";
 import { SecondCounter } from "./secondCounter";
 import { Toggle } from "./Toggle";
@@ -245,6 +249,41 @@ function BoardHeader({
   );
 }
 
+/** Whether the board failed for want of a readable place (missing, or stored unreadable). */
+function placeMissing(error: unknown): boolean {
+  return (
+    error instanceof MissingPreferenceError &&
+    error.keys.some((key) => key === PreferenceKeys.latitude || key === PreferenceKeys.longitude)
+  );
+}
+
+/**
+ * The board's stand-in while the stored place cannot be read: the city must be chosen again
+ * (the other settings are kept), and the button leads to the city page. Back on top, the board
+ * is built again.
+ */
+function LostPlace() {
+  const { hp } = useSizing();
+  const isArabic = useIsArabic();
+  return (
+    <div className="board" dir={isArabic ? "rtl" : "ltr"} data-testid="board-without-place">
+      <section className="board-panel" style={{ top: hp(25) }}>
+        <div className="board-notice" role="alert" data-testid="lost-place">
+          <p>{tr("place lost")}</p>
+          <button
+            type="button"
+            className="button-confirm board-notice-button"
+            data-testid="choose-city"
+            onClick={() => void nav().push("/change_city")}
+          >
+            {tr("choose the city")}
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}
+
 export function MainScreen({
   controller = registry().find(PrayerSettingsController),
   locationController = registry().find(LocationController),
@@ -275,6 +314,7 @@ export function MainScreen({
       controller.stateTimerStart();
       controller.getHijriDate();
       void locationController.getCityName();
+      setFailure(null);
       // The filled board renders as a transition, which yields to the browser while it works:
       // the page's first frame (its furniture and the board's frame) is not held up by it.
       startTransition(() => setBuilt((n) => n + 1));
@@ -283,7 +323,10 @@ export function MainScreen({
     }
   }, [onTop, controller, locationController]);
 
-  if (failure !== null) throw failure;
+  if (failure !== null) {
+    if (placeMissing(failure)) return <LostPlace />;
+    throw failure;
+  }
   if (built === 0) return <div className="board" ref={setAnchor} />;
 
   // The countdown's tick keeps the next prayer up to the clock; its row is highlighted.
@@ -296,6 +339,7 @@ export function MainScreen({
         onEditHijri={() => setHijriSheet(true)}
       />
       <section className="board-panel" style={{ top: hp(25) }}>
+        <NotificationNotice />
         <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(15) }}>
           {controller.prayerData.map((model, i) => (
             <PrayerItem
