@@ -1,3 +1,5 @@
+import { connectionError, openAgain } from "./indexedDb.browser";
+
 /**
  * The browser's stand-in for state the phone itself would keep: armed alarms, task
  * registrations, shown and pending notifications and the simulated ringer. One IndexedDB
@@ -25,19 +27,6 @@ function done(tx: IDBTransaction): Promise<void> {
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error ?? new Error("Transaction aborted"));
   });
-}
-
-/**
- * Whether a request failed for its connection (closing, or closed by the browser, which aborts
- * its transactions): on a connection opened again it may succeed.
- */
-function connectionError(error: unknown): boolean {
-  return (
-    error instanceof DOMException &&
-    (error.name === "InvalidStateError" ||
-      error.name === "AbortError" ||
-      error.name === "UnknownError")
-  );
 }
 
 /** Opens the database; `created` when it had to be made (it was new, or had been deleted). */
@@ -107,7 +96,7 @@ export class DeviceDb {
 
   private connection(): Promise<IDBDatabase> {
     if (this.db) return Promise.resolve(this.db);
-    this.connecting ??= openDevice(this.factory, this.name)
+    this.connecting ??= openAgain(() => openDevice(this.factory, this.name), connectionError)
       .then(({ db, created }) => {
         this.db = db;
         this.watch(db);

@@ -1,3 +1,4 @@
+import { connectionError, openAgain } from "./indexedDb.browser";
 import {
   applyWrite,
   isStoredEntry,
@@ -114,19 +115,6 @@ async function openAndRead(
   }
 }
 
-/**
- * Whether a batch failed for its connection (closing, or closed by the browser, which aborts
- * its transactions): on a connection opened again it may succeed.
- */
-function connectionError(error: unknown): boolean {
-  return (
-    error instanceof DOMException &&
-    (error.name === "InvalidStateError" ||
-      error.name === "AbortError" ||
-      error.name === "UnknownError")
-  );
-}
-
 /** What one handle tells the others after a batch of its writes was persisted. */
 interface ChangeNotice {
   readonly keys: readonly string[];
@@ -225,7 +213,10 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
     let db: IDBDatabase;
     let records: Map<string, unknown>;
     try {
-      [db, records] = await openAndRead(this.factory, this.name);
+      [db, records] = await openAgain(
+        () => openAndRead(this.factory, this.name),
+        (error) => error instanceof StoreOpenError && connectionError(error.cause),
+      );
     } catch (error) {
       const failure = error instanceof StoreOpenError ? error : new StoreOpenError("failed", error);
       if (this.outOfReach === null) {
