@@ -49,7 +49,11 @@ export function StoreFailureMessage({ reason }: { reason: StoreOpenFailure }) {
       <h1 className="store-failure-title">{tr("The app cannot open its saved data.")}</h1>
       <p>{whatToDo(reason)}</p>
       <div className="warning-dialog-buttons">
-        <button type="button" className="button-confirm" onClick={() => location.reload()}>
+        <button
+          type="button"
+          className="button-confirm store-failure-button"
+          onClick={() => location.reload()}
+        >
           {tr("Reload")}
         </button>
       </div>

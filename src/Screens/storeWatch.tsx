@@ -45,7 +45,11 @@ function showClearedDialog(): Promise<unknown> {
       <h2 className="store-failure-title">{tr("data cleared")}</h2>
       <p>{tr("data cleared note")}</p>
       <div className="warning-dialog-buttons">
-        <button type="button" className="button-confirm" onClick={() => close()}>
+        <button
+          type="button"
+          className="button-confirm store-failure-button"
+          onClick={() => close()}
+        >
           {tr("set up again")}
         </button>
       </div>
