@@ -10,7 +10,7 @@
  * browser's language.
  */
 import { createRoot } from "react-dom/client";
-import { languageTag, settleLanguage } from "../App";
+import { fontFamilyFor, languageTag, settleLanguage } from "../App";
 import { setFallbackLocale, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
 import { liveLookup, loadTranslations } from "../Locales/translationTables";
@@ -79,8 +79,10 @@ export async function showStoreFailurePage(
   const dir = lang === "ar" ? "rtl" : "ltr";
   document.documentElement.lang = lang;
   document.documentElement.dir = dir;
+  // The app's font of that language ("Lumberjack" for Turkish).
+  const font = fontFamilyFor(lang === "tr" ? "tr_TR" : language);
   createRoot(container).render(
-    <div className="app-column" dir={dir}>
+    <div className="app-column" dir={dir} style={{ fontFamily: `${font}, Almarai, sans-serif` }}>
       <main className="store-failure-page">
         <StoreFailureMessage reason={failureReason(error)} />
       </main>
