@@ -1,4 +1,4 @@
-import { connectionError, openAgain } from "./indexedDb.browser";
+import { connectionError, openAgain, ReopeningConnection } from "./indexedDb.browser";
 
 /**
  * The browser's stand-in for state the phone itself would keep: armed alarms, task
@@ -57,16 +57,18 @@ function openDevice(
  */
 export class DeviceDb {
   private static opened = new Map<string, Promise<DeviceDb>>();
-  private db: IDBDatabase | null;
-  private connecting: Promise<IDBDatabase> | null = null;
+  private readonly connection: ReopeningConnection;
 
-  private constructor(
-    db: IDBDatabase,
-    private readonly name: string,
-    private readonly factory: IDBFactory,
-  ) {
-    this.db = db;
-    this.watch(db);
+  private constructor(db: IDBDatabase, name: string, factory: IDBFactory) {
+    this.connection = new ReopeningConnection(
+      db,
+      async () => {
+        const { db, created } = await openAgain(() => openDevice(factory, name), connectionError);
+        if (created) for (const store of STORES) announce({ store });
+        return db;
+      },
+      (error) => console.error("The device database could not be opened again:", error),
+    );
   }
 
   static open(name = DEVICE_DATABASE, factory: IDBFactory = indexedDB): Promise<DeviceDb> {
@@ -80,44 +82,15 @@ export class DeviceDb {
     return pending;
   }
 
-  private watch(db: IDBDatabase): void {
-    db.onversionchange = () => this.lose(db);
-    db.onclose = () => this.lose(db);
-  }
-
-  private lose(db: IDBDatabase): void {
-    if (this.db !== db) return;
-    db.close();
-    this.db = null;
-    this.connection().catch((error: unknown) =>
-      console.error("The device database could not be opened again:", error),
-    );
-  }
-
-  private connection(): Promise<IDBDatabase> {
-    if (this.db) return Promise.resolve(this.db);
-    this.connecting ??= openAgain(() => openDevice(this.factory, this.name), connectionError)
-      .then(({ db, created }) => {
-        this.db = db;
-        this.watch(db);
-        if (created) for (const store of STORES) announce({ store });
-        return db;
-      })
-      .finally(() => {
-        this.connecting = null;
-      });
-    return this.connecting;
-  }
-
   /** Runs `body` on the connection, once more on a new one when the connection failed it. */
   private async use<T>(body: (db: IDBDatabase) => Promise<T>): Promise<T> {
-    const db = await this.connection();
+    const db = await this.connection.get();
     try {
       return await body(db);
     } catch (error) {
-      if (!connectionError(error) && this.db === db) throw error;
-      this.lose(db);
-      return body(await this.connection());
+      if (!connectionError(error) && this.connection.current === db) throw error;
+      this.connection.lose(db);
+      return body(await this.connection.get());
     }
   }
 

@@ -39,3 +39,69 @@ export async function openAgain<T>(
   }
   return open();
 }
+
+/**
+ * One connection that is opened again when it closes under its user: another tab upgrading or
+ * deleting the database (`versionchange`: it is let go at once, so that tab is not blocked), or
+ * the browser closing it (`close`: the site's data cleared, the storage evicted, a disk failure).
+ * `reopen` opens the new one (and does what its user needs on it before it is handed out).
+ */
+export class ReopeningConnection {
+  private db: IDBDatabase | null;
+  private opening: Promise<IDBDatabase> | null = null;
+  private ended = false;
+
+  constructor(
+    db: IDBDatabase,
+    private readonly reopen: () => Promise<IDBDatabase>,
+    private readonly onReopenFailure: (error: unknown) => void = () => undefined,
+  ) {
+    this.db = db;
+    this.watch(db);
+  }
+
+  /** The open connection, if there is one now. */
+  get current(): IDBDatabase | null {
+    return this.db;
+  }
+
+  /** The open connection; opened again when it was lost. */
+  get(): Promise<IDBDatabase> {
+    if (this.ended) return Promise.reject(new Error("The database connection was closed"));
+    if (this.db) return Promise.resolve(this.db);
+    this.opening ??= this.reopen()
+      .then((db) => {
+        if (this.ended) {
+          db.close();
+          throw new Error("The database connection was closed");
+        }
+        this.db = db;
+        this.watch(db);
+        return db;
+      })
+      .finally(() => {
+        this.opening = null;
+      });
+    return this.opening;
+  }
+
+  /** `db` failed or closed: it is let go, and the database opened again. */
+  lose(db: IDBDatabase): void {
+    if (this.db !== db) return;
+    db.close();
+    this.db = null;
+    if (!this.ended) this.get().catch(this.onReopenFailure);
+  }
+
+  /** Closes the connection for good. */
+  close(): void {
+    this.ended = true;
+    this.db?.close();
+    this.db = null;
+  }
+
+  private watch(db: IDBDatabase): void {
+    db.onversionchange = () => this.lose(db);
+    db.onclose = () => this.lose(db);
+  }
+}

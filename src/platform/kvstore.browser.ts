@@ -1,4 +1,4 @@
-import { connectionError, openAgain } from "./indexedDb.browser";
+import { connectionError, openAgain, ReopeningConnection } from "./indexedDb.browser";
 import {
   applyWrite,
   isStoredEntry,
@@ -143,8 +143,7 @@ export function changeChannelName(database: string): string {
 export class BrowserKeyValueStore extends SnapshotKeyValueStore {
   private queue: [string, StoreWrite][] = [];
   private pending: Promise<void> = Promise.resolve();
-  private db: IDBDatabase | null;
-  private connecting: Promise<IDBDatabase> | null = null;
+  private readonly connection: ReopeningConnection;
   /** Closed on purpose (`close`): nothing opens it again. */
   private closed = false;
   /** Why the last open again failed, until one succeeds. */
@@ -158,8 +157,7 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
     private readonly name: string,
   ) {
     super(initial);
-    this.db = db;
-    this.watch(db);
+    this.connection = new ReopeningConnection(db, () => this.reopen());
     this.channel =
       typeof BroadcastChannel === "undefined"
         ? null
@@ -184,31 +182,6 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
     return new BrowserKeyValueStore(db, initial, factory, name);
   }
 
-  private watch(db: IDBDatabase): void {
-    // Another tab upgrading or deleting the database: let go at once, so it is not blocked.
-    db.onversionchange = () => this.lose(db);
-    // Closed by the browser: the site's data cleared, the storage evicted, a disk failure.
-    db.onclose = () => this.lose(db);
-  }
-
-  /** The connection `db` is gone: it is closed here and the store opened again. */
-  private lose(db: IDBDatabase): void {
-    if (this.db !== db) return;
-    db.close();
-    this.db = null;
-    if (!this.closed) this.connection().catch(() => undefined);
-  }
-
-  /** The open connection; the store is opened again when its connection was lost. */
-  private connection(): Promise<IDBDatabase> {
-    if (this.closed) return Promise.reject(new Error("The preferences store is closed"));
-    if (this.db) return Promise.resolve(this.db);
-    this.connecting ??= this.reopen().finally(() => {
-      this.connecting = null;
-    });
-    return this.connecting;
-  }
-
   private async reopen(): Promise<IDBDatabase> {
     let db: IDBDatabase;
     let records: Map<string, unknown>;
@@ -225,13 +198,7 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
       }
       throw failure;
     }
-    if (this.closed) {
-      db.close();
-      throw new Error("The preferences store is closed");
-    }
     this.outOfReach = null;
-    this.db = db;
-    this.watch(db);
     if (this.lostStoredKeys(records)) this.storedDataCleared(records);
     else this.refreshed([...records]);
     return db;
@@ -251,16 +218,18 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
     for (let attempt = 0; attempt < 2; attempt++) {
       let db: IDBDatabase | undefined;
       try {
-        db = await this.connection();
+        db = await this.connection.get();
         const stored = await this.saveBatch(db, batch, keys);
         for (const [key] of batch) this.persisted(key, stored.get(key) ?? null);
         this.channel?.postMessage({ keys } satisfies ChangeNotice);
         return;
       } catch (failure) {
         error = failure;
-        if (db === undefined || !(connectionError(failure) || this.db !== db)) break;
+        if (db === undefined || !(connectionError(failure) || this.connection.current !== db)) {
+          break;
+        }
         // The connection failed it: once more, on the store opened again.
-        this.lose(db);
+        this.connection.lose(db);
       }
     }
     for (const [key] of batch) this.persisted(key, null);
@@ -314,7 +283,7 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
   /** Reads keys that another handle announced and takes them into the snapshot. */
   private async readAgain(keys: readonly string[]): Promise<void> {
     // Without a connection there is nothing to read; opened again, the handle reads it all.
-    const db = this.db;
+    const db = this.connection.current;
     if (this.closed || db === null) return;
     try {
       const tx = db.transaction(PREFERENCES_OBJECT_STORE, "readonly");
@@ -336,7 +305,6 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
     await this.flush();
     this.closed = true;
     this.channel?.close();
-    this.db?.close();
-    this.db = null;
+    this.connection.close();
   }
 }

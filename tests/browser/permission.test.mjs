@@ -17,11 +17,10 @@ import {
   byId,
   openHome,
   origin,
-  pickPlace,
   RIYADH,
-  SPLASH_MS,
   storePreferences,
   waitForTop,
+  wizardToLastPage,
 } from "./lib.mjs";
 
 /** @typedef {import("./run.mjs").TestContext} TestContext */
@@ -128,13 +127,7 @@ export const tests = [
       await t.page.addInitScript(REQUEST_OBSERVER);
       await storePreferences(t, [], { hour: 10 });
       await t.page.goto(t.url(""));
-      await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
-      await byId(t, "row-en_US").click();
-      await byId(t, "continue").click();
-      await waitForTop(t, "/get_location");
-      await pickPlace(t, "Saudi Arabia", { label: "Ar Riyāḑ" }, { label: "Riyadh" });
-      await byId(t, "continue").click();
-      await waitForTop(t, "/choose_prayer_settings");
+      await wizardToLastPage(t);
       t.assert.deepEqual(await requests(t), [], "nothing asked before the last Continue");
       t.assert.equal(await t.page.evaluate(() => window.__persistCalls), 0);
 

@@ -482,14 +482,8 @@ export const tests = [
 
       await t.page.evaluate(() => /** @type {any} */ (window).__mendDisk());
       await dhuhr.click();
-      await waitForPreference(t, "switch_values", [
-        "true",
-        "true",
-        "false",
-        "true",
-        "true",
-        "true",
-      ]);
+      const dhuhrOff = "true,true,false,true,true,true".split(",");
+      await waitForPreference(t, "switch_values", dhuhrOff);
       t.assert.equal(await dhuhr.getAttribute("aria-checked"), "false");
     },
   },

@@ -29,7 +29,7 @@ import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import { canDrawOffThread, type DrawnCountdown, drawCountdown } from "./countdownCanvas";
-import { NotificationNotice } from "./NotificationNotice";
+import { NoticeButton, NotificationNotice } from "./NotificationNotice";
 import { PrayerSheet } from "./PrayerSheet";
 import { SecondCounter } from "./secondCounter";
 import { Toggle } from "./Toggle";
@@ -270,14 +270,9 @@ function LostPlace() {
       <section className="board-panel" style={{ top: hp(25) }}>
         <div className="board-notice" role="alert" data-testid="lost-place">
           <p>{tr("place lost")}</p>
-          <button
-            type="button"
-            className="button-confirm board-notice-button"
-            data-testid="choose-city"
-            onClick={() => void nav().push("/change_city")}
-          >
+          <NoticeButton testId="choose-city" onClick={() => void nav().push("/change_city")}>
             {tr("choose the city")}
-          </button>
+          </NoticeButton>
         </div>
       </section>
     </div>

@@ -31,6 +31,28 @@ function useNotificationPermission(): PermissionState | null {
   return state;
 }
 
+/** The button of a notice on the board. */
+export function NoticeButton({
+  testId,
+  onClick,
+  children,
+}: {
+  testId: string;
+  onClick: () => void;
+  children: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="button-confirm board-notice-button"
+      data-testid={testId}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
 export function NotificationNotice() {
   const state = useNotificationPermission();
   const title = useId();
@@ -47,14 +69,9 @@ export function NotificationNotice() {
       </h2>
       <p>{tr("notifications off note")}</p>
       {state === "default" ? (
-        <button
-          type="button"
-          className="button-confirm board-notice-button"
-          data-testid="allow-notifications"
-          onClick={askForNotifications}
-        >
+        <NoticeButton testId="allow-notifications" onClick={askForNotifications}>
           {tr("allow notifications")}
-        </button>
+        </NoticeButton>
       ) : (
         <p data-testid="notifications-blocked">{tr("notifications blocked how")}</p>
       )}
