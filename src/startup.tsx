@@ -22,6 +22,7 @@ import {
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
 import { ads } from "./platform/ads";
+import { alarmService } from "./platform/alarms";
 import { buildSettings } from "./platform/buildSettings";
 import { crashReporting } from "./platform/crashReporting";
 import { isAndroid, isIOS } from "./platform/device";
@@ -184,11 +185,13 @@ export async function initMain(): Promise<void> {
   import("./Screens/storedValueNotice")
     .then(({ watchStoredValues }) => watchStoredValues(repository))
     .catch(printError);
-  // Failed saves, stored data removed from outside and a store out of reach are told.
+  // Failed saves, stored data removed from outside and a store out of reach are told; alarms
+  // removed from outside are armed again.
   import("./Screens/storeWatch")
-    .then(({ watchStore }) => {
+    .then(({ rearmWhenAlarmsLost, watchStore }) => {
       stopEarly();
       watchStore(store, earlyProblems);
+      rearmWhenAlarmsLost(alarmService());
     })
     .catch(printError);
   // 17. The countries database copy, not awaited; outside the guard, so its errors are printed.

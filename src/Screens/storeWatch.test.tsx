@@ -6,11 +6,18 @@ import { overlay } from "../framework/overlay";
 import { resetTranslations, setLocale, setTranslationLookup } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
+import { realDeviceTimers } from "../platform/alarms";
+import { MemoryAlarmService } from "../platform/alarms.memory";
 import { diagnostics, setDiagnostics } from "../platform/diagnostics";
 import { MemoryDiagnostics } from "../platform/diagnostics.memory";
 import { StoreOpenError } from "../platform/kvstore";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { FIRST_RUN_ROUTE, SAVE_FAILURE_SOURCE, watchStore } from "./storeWatch";
+import {
+  FIRST_RUN_ROUTE,
+  rearmWhenAlarmsLost,
+  SAVE_FAILURE_SOURCE,
+  watchStore,
+} from "./storeWatch";
 
 /** A store over a disk holding a finished first run, watched, with the re-armings counted. */
 async function watched() {
@@ -101,4 +108,15 @@ describe("the store's problems told to the user", () => {
       );
     },
   );
+
+  it("alarms removed from outside are armed again", async () => {
+    const alarms = new MemoryAlarmService(realDeviceTimers(), () => new Promise(() => {}));
+    const rearm = vi.fn();
+    const stop = rearmWhenAlarmsLost(alarms, rearm);
+    await alarms.oneShotAt(Date.now() + 60_000, 3, "duhrCallback");
+    alarms.loseAll();
+    expect(alarms.armed.size).toBe(0);
+    expect(rearm).toHaveBeenCalledTimes(1);
+    stop();
+  });
 });

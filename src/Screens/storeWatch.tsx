@@ -8,11 +8,16 @@
  *   tab deleting it): the armed azans went with it, so the board must not count to them; the app
  *   goes to the first run's first page and says in a dialog what happened;
  * - the store out of reach (another tab took it to a newer version): a dialog says what to do,
- *   with a button that reloads.
+ *   with a button that reloads;
+ * - the armed alarms removed from outside while the preferences stay: the background work is set
+ *   up again and the azan armed, so that the board never counts to an azan that is not armed.
  */
+import { initAndroidBackgroundWork, initIOSBackgroundWork } from "../background/startupSteps";
 import { nav } from "../framework/navigator";
 import { showDialog, showToast, TOAST_LONG_MS } from "../framework/overlay";
 import { tr } from "../framework/tr";
+import type { AlarmService } from "../platform/alarms";
+import { isAndroid, isIOS } from "../platform/device";
 import { diagnostics } from "../platform/diagnostics";
 import type { KeyValueStore, StoreProblem } from "../platform/kvstore";
 import { clock } from "../time/clock";
@@ -112,4 +117,26 @@ export function watchStore(
 
   for (const problem of earlier) handle(problem);
   return store.onProblem(handle);
+}
+
+/**
+ * The start's background set-up again, then the arming: the task runner's registration and the
+ * daily fasting task went with the alarms.
+ */
+function setUpBackgroundAgain(): void {
+  if (isAndroid()) initAndroidBackgroundWork().catch((error: unknown) => console.error(error));
+  else if (isIOS()) initIOSBackgroundWork();
+  defaultDeps.rearm();
+}
+
+/**
+ * Sets the background work up and arms the azan again whenever the armed alarms are removed
+ * from outside (nothing is armed before the first run ends, so that case arms nothing); returns
+ * the removal.
+ */
+export function rearmWhenAlarmsLost(
+  alarms: AlarmService,
+  setUp: () => void = setUpBackgroundAgain,
+): () => void {
+  return alarms.onAlarmsLost(setUp);
 }

@@ -12,6 +12,8 @@ export type DeviceStoreName = "alarms" | "tasks" | "notifications" | "device";
 const STORES: readonly DeviceStoreName[] = ["alarms", "tasks", "notifications", "device"];
 
 export type DeviceChange = { readonly store: DeviceStoreName; readonly detail?: unknown };
+/** The detail of the changes announced when the database had to be made anew (its state lost). */
+export const RECREATED = "recreated";
 
 /** The result of one request, once it has succeeded. */
 export function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -64,7 +66,7 @@ export class DeviceDb {
       db,
       async () => {
         const { db, created } = await openAgain(() => openDevice(factory, name), connectionError);
-        if (created) for (const store of STORES) announce({ store });
+        if (created) for (const store of STORES) announce({ store, detail: RECREATED });
         return db;
       },
       (error) => console.error("The device database could not be opened again:", error),

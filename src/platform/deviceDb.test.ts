@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { trackedIndexedDb } from "../testing/indexedDb";
-import { DEVICE_CHANNEL, type DeviceChange, DeviceDb } from "./deviceDb.browser";
+import { DEVICE_CHANNEL, type DeviceChange, DeviceDb, RECREATED } from "./deviceDb.browser";
 
 describe("device database", () => {
   const channels: BroadcastChannel[] = [];
@@ -48,6 +48,7 @@ describe("device database", () => {
         "tasks",
       ]),
     );
+    expect(heard.every((c) => c.detail === RECREATED)).toBe(true);
     await db.write("tasks", [["2", { uniqueName: "2" }]]);
     expect(await db.keys("tasks")).toEqual(["2"]);
   });

@@ -386,6 +386,30 @@ export const tests = [
       t.assert.equal(await readPreference(t, "first_time"), undefined);
     },
   })),
+  {
+    name: "the device's state deleted while the preferences stay: the azans are armed again under the board",
+    timeoutMs: 90_000,
+    timezoneId: "Asia/Riyadh",
+    /** @param {TestContext} t */
+    async run(t) {
+      await storePreferences(t, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 1 });
+      await openHome(t);
+      const armed = await waitForSixAlarms(t);
+      await backgroundSettled(t);
+      const other = await t.context.newPage();
+      await other.goto(t.url("assets/icons/icon.svg"));
+      await other.evaluate(
+        () =>
+          new Promise((resolve) => {
+            indexedDB.deleteDatabase("orvane_device").onsuccess = resolve;
+          }),
+      );
+      await other.close();
+      t.assert.deepEqual(await waitForSixAlarms(t, "the six alarms armed again"), armed);
+      t.assert.deepEqual(await routes(t), ["/home"]);
+      t.assert.equal(await byId(t, "data-cleared").count(), 0);
+    },
+  },
   .../** @type {[string, string, string, string][]} */ ([
     ["Arabic", "ar-SA", "rtl", "يتعذّر على التطبيق فتح بياناته المحفوظة."],
     ["English", "en-GB", "ltr", "The app cannot open its saved data."],
