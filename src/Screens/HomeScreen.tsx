@@ -9,7 +9,7 @@
  * answered. When the tab shows again the prayer state is brought up to the clock. The battery-optimisation exemption is asked for once per page (only when it is not
  * granted), and the Play-services check runs once per page.
  */
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { WorkManagerUtil } from "../background/WorkManagerUtil";
 import { useLocale, useRx } from "../framework/hooks";
 import { registry } from "../framework/registry";
@@ -94,6 +94,7 @@ function Page({ index }: { index: number }) {
 
 export function HomeScreen() {
   useLocale();
+  const { hp } = useSizing();
   const isArabic = useIsArabic();
   const pageController = useMemo(() => new PageController(0), []);
   const page = useRx(pageController.page);
@@ -137,8 +138,11 @@ export function HomeScreen() {
   }, []);
 
   const bannerShows = showAds && ads().bannerAvailable;
+  // How much of the page's foot the tab bar and the banner cover: the tabs' scrolling boxes end
+  // above it, so nothing they hold lies under the bar.
+  const bars = { "--home-bars": `${hp(8) + (bannerShows ? 40 : 0)}px` } as CSSProperties;
   return (
-    <div className="home-screen" dir={isArabic ? "rtl" : "ltr"} data-testid="home">
+    <div className="home-screen" dir={isArabic ? "rtl" : "ltr"} data-testid="home" style={bars}>
       <SlideOutMenu menu={<HiddenMenuWidget />}>
         <div className="home-screen-body">
           <div className="home-screen-pager" data-testid="home-page" data-page={page}>

@@ -335,7 +335,7 @@ export function MainScreen({
       />
       <section className="board-panel" style={{ top: hp(25) }}>
         <NotificationNotice />
-        <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(15) }}>
+        <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(2) }}>
           {controller.prayerData.map((model, i) => (
             <PrayerItem
               key={model.name}
