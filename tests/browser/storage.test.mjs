@@ -329,7 +329,10 @@ export const tests = [
       await t.waitFor(async () => (await byId(t, "delay-value").textContent()) === "2", {
         label: "B's delay on A's sheet",
       });
-      t.assert.equal(await byId(b, "azan-type-just-takber").isChecked(), true, "A's type on B");
+      // And B, A's type, once it has heard of it (the two announcements cross in any order).
+      await t.waitFor(() => byId(b, "azan-type-just-takber").isChecked(), {
+        label: "A's type on B's sheet",
+      });
     },
   },
   .../** @type {[string, string, (t: TestContext) => Promise<void>, string][]} */ ([
