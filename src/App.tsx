@@ -1,6 +1,6 @@
 /**
- * The application root: settles the language of the run and the right-to-left flag once, asks for
- * the notification permission, shows push messages that arrive in the foreground as
+ * The application root: settles the language of the run and the right-to-left flag once, shows
+ * push messages that arrive in the foreground as
  * notifications, and lays out the navigator's pages in a phone-width column (the splash page
  * first, the nineteen routes of routes.tsx), with the font of the stored language.
  */
@@ -16,7 +16,6 @@ import { currentLocale, setFallbackLocale, setLocale, setTranslationLookup } fro
 import { NavigatorView, OverlayHost } from "./framework/views";
 import { liveLookup, loadTranslations } from "./Locales/translationTables";
 import { analyticsObserver } from "./platform/analytics";
-import { isAndroid, isIOS } from "./platform/device";
 import { localNotifications } from "./platform/notifications";
 import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
@@ -54,14 +53,6 @@ export function fontFamilyFor(storedLocale: string): string {
   return storedLocale === "tr_TR" ? "Lumberjack" : "Almarai";
 }
 
-async function requestPermissions(): Promise<void> {
-  if (isIOS()) {
-    await localNotifications().requestPermissions({ alert: true, badge: true, sound: true });
-  } else if (isAndroid()) {
-    await localNotifications().requestPermissions();
-  }
-}
-
 /** Shows a foreground push message as a notification when it carries Android or Apple details. */
 export function showPushMessage(message: PushMessage): void {
   const part = message.notification;
@@ -92,7 +83,6 @@ export function loadRunTranslations(deviceLanguages: readonly string[]): Promise
  * table is in; gives the language.
  */
 export async function startRoot(deviceLanguages: readonly string[]): Promise<string> {
-  void requestPermissions();
   const language = runLanguage(deviceLanguages);
   await loadRunTranslations(deviceLanguages);
   Variables.isArabic = language === "ar_SA";

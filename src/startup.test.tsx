@@ -13,7 +13,7 @@ import { MemoryCrashReporting } from "./platform/crashReporting.memory";
 import { setDeviceProfile } from "./platform/device";
 import { setDatabaseFiles } from "./platform/files";
 import { MemoryDatabaseFiles } from "./platform/files.memory";
-import { setKeyValueStoreOpener } from "./platform/kvstore";
+import { StoreOpenError, setKeyValueStoreOpener } from "./platform/kvstore";
 import { MemoryDevice } from "./platform/memoryDevice";
 import { setPlayServices } from "./platform/playServices";
 import { MemoryPlayServices } from "./platform/playServices.memory";
@@ -66,6 +66,31 @@ afterEach(() => {
   setKeyValueStoreOpener(null);
 });
 
+// First in the file: no root of another test is left to re-render at the locale's change.
+describe("a store that cannot be opened at start", () => {
+  it.each([
+    ["newerVersion", ["ar-EG", "en"], "rtl", "حفظها إصدار أحدث من التطبيق."],
+    ["blocked", ["fr-FR"], "ltr", "Un autre onglet ou une autre fenêtre de l'application"],
+    ["failed", [], "ltr", "The browser did not let the app open it."],
+  ] as const)(
+    "(%s) gets a page in the browser's language, and nothing else starts",
+    async (reason, languages, dir, says) => {
+      vi.spyOn(navigator, "languages", "get").mockReturnValue(languages);
+      setKeyValueStoreOpener(() => Promise.reject(new StoreOpenError(reason)));
+      await act(() => initMain());
+      const page = document.querySelector<HTMLElement>('[data-testid="store-failure"]');
+      expect(page?.textContent).toContain(says);
+      expect(page?.dataset.reason).toBe(reason);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(page?.querySelector("button")).not.toBeNull();
+      expect(registry().isRegistered(Repository)).toBe(false);
+      expect(crashReporting().texts()).toEqual([
+        `StoreOpenError: The preferences store could not be opened (${reason})`,
+      ]);
+    },
+  );
+});
+
 describe("initMain", () => {
   it.each([
     ["android", ["First time", "is android device", "-------Register Port----------"]],
@@ -75,6 +100,7 @@ describe("initMain", () => {
     ],
   ] as const)("on %s prints its lines in order and shows the splash", async (profile, lines) => {
     installDevice(profile);
+    device.notifications.permissionState = "default";
     // The splash starts loading an interstitial (always on iOS); its answer is the splash's own
     // line, not start-up's, so it must not land among these.
     ads.loadDelayMs = 60_000;
@@ -96,6 +122,9 @@ describe("initMain", () => {
       expect(tasks.filter((t) => !t.startsWith("initialize"))).toEqual([]);
     }
     expect(tasks[0]).toMatch(/^initialize/);
+    // No notification permission is asked for: that waits for the user's tap.
+    expect(device.notifications.calls.filter((c) => c.op === "permission")).toEqual([]);
+    expect(device.notifications.permissionState).toBe("default");
   });
 
   it("arms the azan at start when the place and method are stored", async () => {

@@ -22,10 +22,11 @@ import {
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
 import { ads } from "./platform/ads";
+import { alarmService } from "./platform/alarms";
 import { buildSettings } from "./platform/buildSettings";
 import { crashReporting } from "./platform/crashReporting";
 import { isAndroid, isIOS } from "./platform/device";
-import { openKeyValueStore } from "./platform/kvstore";
+import { type KeyValueStore, openKeyValueStore, type StoreProblem } from "./platform/kvstore";
 import {
   type LocalNotifications,
   localNotifications,
@@ -67,11 +68,43 @@ export let zandorLocalNotificationsPlugin: LocalNotifications | undefined;
 /** The channel, set in step 7 and read again when a push message is shown. */
 export let channel: NotificationChannel | undefined;
 
+/**
+ * The page for a store that could not be opened, in place of the app. Should its code not load,
+ * a line of text stands in, never a blank page.
+ */
+async function showStoreFailure(error: unknown): Promise<void> {
+  crashReporting().recordError(error, error instanceof Error ? error.stack : undefined, {
+    fatal: true,
+    reason: "the preferences store could not be opened",
+  });
+  const container = document.getElementById("root");
+  if (!container) throw error;
+  try {
+    const { showStoreFailurePage } = await import("./Screens/StoreFailurePage");
+    const languages = typeof navigator === "undefined" ? [] : navigator.languages;
+    await showStoreFailurePage(container, error, languages);
+  } catch (failure) {
+    console.error(failure);
+    container.textContent =
+      "The app cannot open its saved data. Close the app's other tabs and windows, then reload this page.";
+  }
+}
+
 export async function initMain(): Promise<void> {
   // 1. The interface toolkit: portrait layout.
   orientation().lockPortrait().catch(printError);
-  // 2. The key-value store.
-  const store = await openKeyValueStore();
+  // 2. The key-value store. One that cannot be opened gets a page of its own, which says what
+  // happened and what to do, in the browser's language; start-up ends there.
+  let store: KeyValueStore;
+  try {
+    store = await openKeyValueStore();
+  } catch (error) {
+    await showStoreFailure(error);
+    return;
+  }
+  // What the store meets before its watcher's code has come is told once it has.
+  const earlyProblems: StoreProblem[] = [];
+  const stopEarly = store.onProblem((problem) => earlyProblems.push(problem));
   // 3. The data layer, registered by type.
   registry().put(Repository, new Repository(store));
   // The run's translation table is fetched while the next steps run; the root waits for it.
@@ -85,7 +118,7 @@ export async function initMain(): Promise<void> {
       android: { defaultIcon: "@mipmap/ic_launcher" },
       ios: {
         requestAlertPermission: false,
-        requestSoundPermission: true,
+        requestSoundPermission: false,
         requestBadgePermission: false,
         requestCriticalPermission: false,
         defaultPresentAlert: true,
@@ -103,8 +136,8 @@ export async function initMain(): Promise<void> {
   // 7. The notification channel (Android).
   channel = androidChannel;
   if (isAndroid()) await plugin.createNotificationChannel(channel);
-  // 8. The notification permission (iOS).
-  if (isIOS()) await plugin.requestPermissions({ alert: true, badge: true, sound: true });
+  // 8. The notification permission is not asked for here: a browser shows its prompt only for a
+  // user's tap, so it is asked from one (the first run's last step, or home's notice).
   // 9. Presentation of push messages that arrive in the foreground.
   await pushMessaging().setForegroundNotificationPresentationOptions({
     alert: true,
@@ -151,6 +184,15 @@ export async function initMain(): Promise<void> {
   const repository = registry().find(Repository);
   import("./Screens/storedValueNotice")
     .then(({ watchStoredValues }) => watchStoredValues(repository))
+    .catch(printError);
+  // Failed saves, stored data removed from outside and a store out of reach are told; alarms
+  // removed from outside are armed again.
+  import("./Screens/storeWatch")
+    .then(({ rearmWhenAlarmsLost, watchStore }) => {
+      stopEarly();
+      watchStore(store, earlyProblems);
+      rearmWhenAlarmsLost(alarmService());
+    })
     .catch(printError);
   // 17. The countries database copy, not awaited; outside the guard, so its errors are printed.
   // It waits until "/home" has been painted and the browser is idle, and brings its code (and,

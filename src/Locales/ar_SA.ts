@@ -206,4 +206,27 @@ export const arSA: Record<TranslationKey, string> = {
   "stored setting voice": "صوت الأذان",
   "stored setting fajr voice": "صوت أذان الفجر",
   "stored setting quran": "القارئ وآخر آية مقروءة",
+  // Notifications not allowed, saved data that could not be saved, opened or read.
+  "notifications off": "إشعارات الأذان متوقفة",
+  "notifications off note":
+    "بدونها لن يصلك إشعار الأذان من النظام حين تكون هذه الصفحة في الخلفية أو مغلقة.",
+  "allow notifications": "السماح بالإشعارات",
+  "notifications blocked how":
+    "الإشعارات محظورة لهذا الموقع. للسماح بها افتح إعدادات الموقع (الرمز بجوار شريط العنوان) واجعل الإشعارات «سماح».",
+  "save failed": "تعذّر حفظ التغيير. يعرض الإعداد ما هو محفوظ.",
+  "data cleared": "حُذفت بيانات التطبيق المحفوظة",
+  "data cleared note":
+    "حذف المتصفح بيانات هذا الموقع (بطلب منك أو لتوفير المساحة): ذهبت مدينتك وإعداداتك ومواعيد الأذان المضبوطة. أعد إعداد التطبيق لتسمع الأذان.",
+  "set up again": "إعادة الإعداد",
+  "The app cannot open its saved data.": "يتعذّر على التطبيق فتح بياناته المحفوظة.",
+  "It was saved by a newer version of the app. Close the app's other tabs and windows, then reload this page.":
+    "حفظها إصدار أحدث من التطبيق. أغلق علامات التبويب والنوافذ الأخرى للتطبيق، ثم أعد تحميل هذه الصفحة.",
+  "Another tab or window of the app is holding it. Close the app's other tabs and windows, then reload this page.":
+    "علامة تبويب أو نافذة أخرى للتطبيق تمسك بها. أغلق علامات التبويب والنوافذ الأخرى للتطبيق، ثم أعد تحميل هذه الصفحة.",
+  "The browser did not let the app open it. Reload this page; if this happens again, check that the browser lets this site store data (a private window may not).":
+    "لم يسمح المتصفح للتطبيق بفتحها. أعد تحميل هذه الصفحة؛ وإن تكرر ذلك فتحقق من أن المتصفح يسمح لهذا الموقع بحفظ البيانات (قد لا تسمح النافذة الخاصة).",
+  Reload: "إعادة التحميل",
+  "place lost":
+    "تعذّرت قراءة مدينتك. اخترها من جديد لتظهر مواقيت الصلاة، وتبقى إعداداتك الأخرى كما هي.",
+  "choose the city": "اختيار المدينة",
 };

@@ -219,6 +219,29 @@ export const enUS = {
   "stored setting voice": "Azan voice",
   "stored setting fajr voice": "Fajr azan voice",
   "stored setting quran": "Quran reader and last read verse",
+  // Notifications not allowed, saved data that could not be saved, opened or read.
+  "notifications off": "Azan notifications are off",
+  "notifications off note":
+    "Without them you get no system notification of the azan while this tab is in the background or closed.",
+  "allow notifications": "Allow notifications",
+  "notifications blocked how":
+    "Notifications are blocked for this site. To allow them, open the site settings (the icon beside the address bar) and set Notifications to Allow.",
+  "save failed": "Your change could not be saved. The setting shows what is saved.",
+  "data cleared": "The app's saved data was removed",
+  "data cleared note":
+    "The browser removed this site's data (at your request or to free space): your city, your settings and the armed azans are gone. Set the app up again to hear the azan.",
+  "set up again": "Set up again",
+  "The app cannot open its saved data.": "The app cannot open its saved data.",
+  "It was saved by a newer version of the app. Close the app's other tabs and windows, then reload this page.":
+    "It was saved by a newer version of the app. Close the app's other tabs and windows, then reload this page.",
+  "Another tab or window of the app is holding it. Close the app's other tabs and windows, then reload this page.":
+    "Another tab or window of the app is holding it. Close the app's other tabs and windows, then reload this page.",
+  "The browser did not let the app open it. Reload this page; if this happens again, check that the browser lets this site store data (a private window may not).":
+    "The browser did not let the app open it. Reload this page; if this happens again, check that the browser lets this site store data (a private window may not).",
+  Reload: "Reload",
+  "place lost":
+    "Your city could not be read. Choose it again to see the prayer times; your other settings are kept.",
+  "choose the city": "Choose the city",
 } as const;
 
 export type TranslationKey = keyof typeof enUS;

@@ -221,4 +221,29 @@ export const frFR: Record<TranslationKey, string> = {
   "stored setting voice": "Voix de l'azan",
   "stored setting fajr voice": "Voix de l'azan du Fajr",
   "stored setting quran": "Récitateur et dernier verset lu",
+  // Notifications not allowed, saved data that could not be saved, opened or read.
+  "notifications off": "Les notifications de l'azan sont désactivées",
+  "notifications off note":
+    "Sans elles, vous ne recevez pas la notification système de l'azan quand cet onglet est en arrière-plan ou fermé.",
+  "allow notifications": "Autoriser les notifications",
+  "notifications blocked how":
+    "Les notifications sont bloquées pour ce site. Pour les autoriser, ouvrez les paramètres du site (l'icône à côté de la barre d'adresse) et réglez Notifications sur Autoriser.",
+  "save failed":
+    "Votre modification n'a pas pu être enregistrée. Le réglage montre ce qui est enregistré.",
+  "data cleared": "Les données enregistrées de l'application ont été effacées",
+  "data cleared note":
+    "Le navigateur a effacé les données de ce site (à votre demande ou pour libérer de la place) : votre ville, vos réglages et les azans programmés ont disparu. Configurez à nouveau l'application pour entendre l'azan.",
+  "set up again": "Configurer à nouveau",
+  "The app cannot open its saved data.":
+    "L'application ne peut pas ouvrir ses données enregistrées.",
+  "It was saved by a newer version of the app. Close the app's other tabs and windows, then reload this page.":
+    "Elles ont été enregistrées par une version plus récente de l'application. Fermez les autres onglets et fenêtres de l'application, puis rechargez cette page.",
+  "Another tab or window of the app is holding it. Close the app's other tabs and windows, then reload this page.":
+    "Un autre onglet ou une autre fenêtre de l'application les retient. Fermez les autres onglets et fenêtres de l'application, puis rechargez cette page.",
+  "The browser did not let the app open it. Reload this page; if this happens again, check that the browser lets this site store data (a private window may not).":
+    "Le navigateur n'a pas laissé l'application les ouvrir. Rechargez cette page ; si cela se reproduit, vérifiez que le navigateur permet à ce site d'enregistrer des données (une fenêtre privée peut l'empêcher).",
+  Reload: "Recharger",
+  "place lost":
+    "Votre ville n'a pas pu être lue. Choisissez-la à nouveau pour voir les heures de prière ; vos autres réglages sont conservés.",
+  "choose the city": "Choisir la ville",
 };

@@ -217,4 +217,27 @@ export const trTR: Record<TranslationKey, string> = {
   "stored setting voice": "Ezan sesi",
   "stored setting fajr voice": "Sabah ezanı sesi",
   "stored setting quran": "Kâri ve son okunan ayet",
+  // Notifications not allowed, saved data that could not be saved, opened or read.
+  "notifications off": "Ezan bildirimleri kapalı",
+  "notifications off note":
+    "Bunlar olmadan, bu sekme arka plandayken veya kapalıyken ezanın sistem bildirimini almazsınız.",
+  "allow notifications": "Bildirimlere izin ver",
+  "notifications blocked how":
+    "Bu site için bildirimler engellendi. İzin vermek için site ayarlarını açın (adres çubuğunun yanındaki simge) ve Bildirimler'i İzin ver olarak ayarlayın.",
+  "save failed": "Değişikliğiniz kaydedilemedi. Ayar, kayıtlı olanı gösteriyor.",
+  "data cleared": "Uygulamanın kayıtlı verileri silindi",
+  "data cleared note":
+    "Tarayıcı bu sitenin verilerini sildi (sizin isteğinizle veya yer açmak için): şehriniz, ayarlarınız ve kurulu ezanlar gitti. Ezanı duymak için uygulamayı yeniden kurun.",
+  "set up again": "Yeniden kur",
+  "The app cannot open its saved data.": "Uygulama kayıtlı verilerini açamıyor.",
+  "It was saved by a newer version of the app. Close the app's other tabs and windows, then reload this page.":
+    "Veriler uygulamanın daha yeni bir sürümüyle kaydedilmiş. Uygulamanın diğer sekmelerini ve pencerelerini kapatın, ardından bu sayfayı yeniden yükleyin.",
+  "Another tab or window of the app is holding it. Close the app's other tabs and windows, then reload this page.":
+    "Uygulamanın başka bir sekmesi veya penceresi verileri tutuyor. Uygulamanın diğer sekmelerini ve pencerelerini kapatın, ardından bu sayfayı yeniden yükleyin.",
+  "The browser did not let the app open it. Reload this page; if this happens again, check that the browser lets this site store data (a private window may not).":
+    "Tarayıcı uygulamanın verileri açmasına izin vermedi. Bu sayfayı yeniden yükleyin; yine olursa tarayıcının bu sitenin veri saklamasına izin verdiğini denetleyin (gizli pencere izin vermeyebilir).",
+  Reload: "Yeniden yükle",
+  "place lost":
+    "Şehriniz okunamadı. Namaz vakitlerini görmek için yeniden seçin; diğer ayarlarınız korunur.",
+  "choose the city": "Şehri seç",
 };

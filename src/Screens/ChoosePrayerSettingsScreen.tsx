@@ -1,18 +1,23 @@
 /**
  * Page 4 of the first-run wizard ("/choose_prayer_settings"): the timing (daylight saving or
  * standard time) and the madhab. Taps are stored at once; the first timing tap already ends the
- * first run. Continue stores the madhab (every azan switch on again) and the timing, then passes
- * through the interstitial-ad gate to "/home".
+ * first run. Continue asks for the notification permission (the first time the app asks), stores
+ * the madhab (every azan switch on again) and the timing, then passes through the
+ * interstitial-ad gate to "/home".
  */
 import { useEffect, useRef } from "react";
 import { useControllerInstance, useLocale } from "../framework/hooks";
 import { showToast } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import type { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
+import { askForNotifications } from "../Services/notificationPermission";
 import { GroupHeading, RadioRow, WizardFrame } from "./settingsWidgets";
 import { WizardAdGate } from "./wizardAdGate";
 
-/** The Continue rule: stores both choices, then the gate; false when it stopped at the toast. */
+/**
+ * The Continue rule: asks for the notification permission (Continue is the user's tap), stores
+ * both choices, then the gate; false when it stopped at the toast.
+ */
 export function onContinuePrayerSettings(
   controller: PrayerSettingsController,
   gate: WizardAdGate,
@@ -21,6 +26,7 @@ export function onContinuePrayerSettings(
     showToast(tr("please choose the required data"));
     return false;
   }
+  askForNotifications();
   controller.onClickMazhab(controller.selectedMazhab);
   controller.onClickTimingType(controller.selectedTiming);
   void gate.showInterstitialAd();

@@ -1,7 +1,7 @@
 /**
  * The home page: a slide-out side menu around the pager of four pages (the prayer board, azkar,
  * qibla, Quran), which only the tab bar moves, with the menu button, the tab bar and the banner
- * on top.
+ * on top. Once home shows (the first run is over) the browser is asked to keep the site's data.
  *
  * A page of the pager that fails shows its error in its own place; the menu and tabs stay.
  *
@@ -9,7 +9,7 @@
  * answered. When the tab shows again the prayer state is brought up to the clock. The battery-optimisation exemption is asked for once per page (only when it is not
  * granted), and the Play-services check runs once per page.
  */
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { WorkManagerUtil } from "../background/WorkManagerUtil";
 import { useLocale, useRx } from "../framework/hooks";
 import { registry } from "../framework/registry";
@@ -18,6 +18,7 @@ import { PageErrorBoundary } from "../framework/views";
 import { ads } from "../platform/ads";
 import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
+import { persistentStorage } from "../platform/persistentStorage";
 import { playServices } from "../platform/playServices";
 import { AzkarController } from "../Services/Controllers/AzkarController";
 import { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
@@ -38,6 +39,16 @@ import "./MainScreen/mainScreen.css";
 export async function checkBatteryOptPermission(): Promise<void> {
   const status = await permissions().status("ignoreBatteryOptimizations");
   if (status !== "granted") await permissions().request("ignoreBatteryOptimizations");
+}
+
+/**
+ * Asks the browser to keep the site's data (the first run is over once home shows), so that
+ * storage pressure does not evict the place, the settings and the armed azans; a browser that
+ * keeps it already is not asked again.
+ */
+export async function keepStoredData(): Promise<boolean> {
+  const storage = persistentStorage();
+  return (await storage.persisted()) || storage.persist();
 }
 
 /** Whether ads show: Play services available, or always on iOS. */
@@ -83,6 +94,7 @@ function Page({ index }: { index: number }) {
 
 export function HomeScreen() {
   useLocale();
+  const { hp } = useSizing();
   const isArabic = useIsArabic();
   const pageController = useMemo(() => new PageController(0), []);
   const page = useRx(pageController.page);
@@ -118,6 +130,7 @@ export function HomeScreen() {
     if (permissionChecked.current) return;
     permissionChecked.current = true;
     checkBatteryOptPermission().catch(() => {});
+    keepStoredData().catch((error: unknown) => console.error(error));
     adsAvailable()
       .then((show) => setShowAds(show))
       .catch(() => {})
@@ -125,8 +138,11 @@ export function HomeScreen() {
   }, []);
 
   const bannerShows = showAds && ads().bannerAvailable;
+  // How much of the page's foot the tab bar and the banner cover: the tabs' scrolling boxes end
+  // above it, so nothing they hold lies under the bar.
+  const bars = { "--home-bars": `${hp(8) + (bannerShows ? 40 : 0)}px` } as CSSProperties;
   return (
-    <div className="home-screen" dir={isArabic ? "rtl" : "ltr"} data-testid="home">
+    <div className="home-screen" dir={isArabic ? "rtl" : "ltr"} data-testid="home" style={bars}>
       <SlideOutMenu menu={<HiddenMenuWidget />}>
         <div className="home-screen-body">
           <div className="home-screen-pager" data-testid="home-page" data-page={page}>

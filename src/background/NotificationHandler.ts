@@ -44,12 +44,16 @@ export const HAND_OVER_DELAY_MS = 6000;
  */
 export const FASTING_REMINDER_EVENING_KEY = PreferenceKeys.fastingReminderEvening;
 
+/**
+ * Setting the service up asks for no permission: the permission is asked for from a user's tap
+ * only (the first run's last step, or home's notice).
+ */
 export const initializationSettings: InitializationSettings = {
   android: { defaultIcon: "@mipmap/ic_launcher" },
   ios: {
-    requestAlertPermission: true,
-    requestSoundPermission: true,
-    requestBadgePermission: true,
+    requestAlertPermission: false,
+    requestSoundPermission: false,
+    requestBadgePermission: false,
     requestCriticalPermission: false,
     defaultPresentAlert: true,
     defaultPresentSound: true,

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { crashReporting } from "../platform/crashReporting";
 import { Controller } from "./controller";
 import { attachBrowserHistory } from "./history";
 import { useController, useLocale, useRx } from "./hooks";
@@ -115,7 +116,9 @@ describe("NavigatorView", () => {
     } finally {
       console.error = consoleError;
     }
-    expect(screen.getByTestId("page-error").textContent).toContain("boom");
+    // The sentence in the page's language; the technical text only in the crash reports.
+    expect(screen.getByTestId("page-error").textContent).toBe("This page could not be shown.");
+    expect(crashReporting().texts()).toEqual(["Error: boom"]);
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * The views of the framework: `NavigatorView` shows the navigator's stack (every page stays
  * mounted, only the top one is visible, so a page keeps its state while another lies over it),
- * `OverlayHost` shows the dialogs and toasts, and `PageErrorBoundary` shows an error in place of
- * a page that fails to render. Each page renders inside a `Suspense`, so a page builder may return
+ * `OverlayHost` shows the dialogs and toasts, and `PageErrorBoundary` shows a translated sentence
+ * in place of a page that fails to render (the error goes to the crash reports). Each page renders inside a `Suspense`, so a page builder may return
  * a lazily loaded component (`React.lazy`); a page whose code fails to load shows the error.
  */
 import {
@@ -15,6 +15,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from "react";
+import { crashReporting } from "../platform/crashReporting";
 import { useNavigator } from "./hooks";
 import type { RouteEntry } from "./navigator";
 import { overlay } from "./overlay";
@@ -27,13 +28,29 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-/** What a page that failed shows: the sentence in the current language, then the error itself. */
+/** The failures of pages already recorded (a view shown again records nothing more). */
+const recordedFailures = new WeakSet<object>();
+
+/** Keeps a page's failure in the crash reports, which the diagnostics view shows. */
+function recordPageFailure(error: unknown): void {
+  if (typeof error === "object" && error !== null) {
+    if (recordedFailures.has(error)) return;
+    recordedFailures.add(error);
+  }
+  crashReporting().recordError(error, error instanceof Error ? error.stack : undefined, {
+    reason: "a page could not be shown",
+  });
+}
+
+/**
+ * What a page that failed shows: the sentence in the current language. The error itself, a
+ * technical text, goes to the diagnostics view ("#diagnostics"), not to the page.
+ */
 export function PageError({ error }: { error: unknown }) {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  useEffect(() => recordPageFailure(error), [error]);
   return (
     <div role="alert" data-testid="page-error" className="page-error">
       <strong>{tr("This page could not be shown.")}</strong>
-      <pre dir="ltr">{text}</pre>
     </div>
   );
 }

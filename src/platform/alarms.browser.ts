@@ -1,5 +1,12 @@
 import type { AlarmService, ArmedAlarm, OneShotOptions } from "./alarms";
-import { announce, DeviceDb, RequestQueue, request } from "./deviceDb.browser";
+import {
+  announce,
+  DeviceDb,
+  onDeviceChange,
+  RECREATED,
+  RequestQueue,
+  request,
+} from "./deviceDb.browser";
 
 /**
  * An alarm whose entry point is running: taken off the armed list and held by the tab running
@@ -74,6 +81,13 @@ export class BrowserAlarmService implements AlarmService {
       await db.write("alarms", [[id, undefined]]);
       announce({ store: "alarms" });
       return had;
+    });
+  }
+
+  /** Told when any tab or worker found the device database gone and made it anew. */
+  onAlarmsLost(listener: () => void): () => void {
+    return onDeviceChange((change) => {
+      if (change.store === "alarms" && change.detail === RECREATED) listener();
     });
   }
 

@@ -9,6 +9,7 @@ export class MemoryAlarmService implements AlarmService {
   /** Every alarm that fired: id, entry point, its instant and when it fired. */
   readonly fired: { id: number; entryPoint: string; at: number; firedAt: number }[] = [];
   initialized = false;
+  private readonly lostListeners = new Set<() => void>();
 
   constructor(
     private readonly timers: DeviceTimers,
@@ -18,6 +19,17 @@ export class MemoryAlarmService implements AlarmService {
   async initialize(): Promise<boolean> {
     this.initialized = true;
     return true;
+  }
+
+  onAlarmsLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
+  /** The device's state removed from outside: every alarm goes, and the listeners hear of it. */
+  loseAll(): void {
+    for (const id of [...this.armed.keys()]) this.drop(id);
+    for (const listener of [...this.lostListeners]) listener();
   }
 
   async oneShotAt(

@@ -29,6 +29,11 @@ export interface AlarmService {
   ): Promise<boolean>;
   /** Cancels alarm `id`; answers whether one was armed. */
   cancel(id: number): Promise<boolean>;
+  /**
+   * Listens for the armed alarms being removed from outside the app (the browser clearing the
+   * site's data or evicting it, another tab deleting the device's state); returns the removal.
+   */
+  onAlarmsLost(listener: () => void): () => void;
 }
 
 /** An armed alarm as the service keeps it. */

@@ -1,22 +1,29 @@
+import { connectionError, openAgain, ReopeningConnection } from "./indexedDb.browser";
 import {
   applyWrite,
   isStoredEntry,
   SnapshotKeyValueStore,
   type StoredEntry,
+  StoreOpenError,
   type StoreWrite,
 } from "./kvstore";
 
 /** The database and its one object store (keys out of line, values `{ kind, value }`). */
 export const PREFERENCES_DATABASE = "orvane_preferences";
 export const PREFERENCES_OBJECT_STORE = "preferences";
+/** The version of the database's layout that this build reads and writes. */
+export const PREFERENCES_VERSION = 1;
+/**
+ * How long an open waits while other connections hold the database at an older version: a tab
+ * of the app lets go at once, so one that has not by then will not.
+ */
+export const BLOCKED_GRACE_MS = 3000;
 
 export interface BrowserKeyValueStoreOptions {
   /** Database name; tests give each case its own. */
   name?: string;
   /** The IndexedDB factory; the runtime's own by default. */
   factory?: IDBFactory;
-  /** Told of each batch of writes that could not be persisted; the writers never are. */
-  onPersistError?: (error: unknown, keys: string[]) => void;
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -26,17 +33,57 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+/**
+ * Opens the preferences database at `version`, making its object store when it is new. Fails
+ * with a `StoreOpenError`: "newerVersion" when it is stored at a later version, "blocked" when
+ * other connections keep it at an older one for `blockedGraceMs`, "failed" otherwise.
+ */
+export function openPreferencesDatabase(
+  factory: IDBFactory | undefined,
+  name: string,
+  version = PREFERENCES_VERSION,
+  blockedGraceMs = BLOCKED_GRACE_MS,
+): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
+    let settled = false;
+    let blockedTimer: ReturnType<typeof setTimeout> | undefined;
+    const fail = (error: StoreOpenError) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(blockedTimer);
+      reject(error);
+    };
+    let request: IDBOpenDBRequest;
+    try {
+      if (!factory) throw new Error("This browser has no IndexedDB");
+      request = factory.open(name, version);
+    } catch (error) {
+      fail(new StoreOpenError("failed", error));
+      return;
+    }
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(PREFERENCES_OBJECT_STORE)) {
         db.createObjectStore(PREFERENCES_OBJECT_STORE);
       }
     };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      // Given up on as blocked: the connection that came after all is let go.
+      if (settled) {
+        request.result.close();
+        return;
+      }
+      settled = true;
+      clearTimeout(blockedTimer);
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      const error = request.error;
+      fail(new StoreOpenError(error?.name === "VersionError" ? "newerVersion" : "failed", error));
+    };
+    request.onblocked = () => {
+      blockedTimer ??= setTimeout(() => fail(new StoreOpenError("blocked")), blockedGraceMs);
+    };
   });
 }
 
@@ -54,6 +101,20 @@ async function readAll(db: IDBDatabase): Promise<Map<string, unknown>> {
   return records;
 }
 
+/** Opens and reads the whole store; any failure is a `StoreOpenError`. */
+async function openAndRead(
+  factory: IDBFactory | undefined,
+  name: string,
+): Promise<[IDBDatabase, Map<string, unknown>]> {
+  const db = await openPreferencesDatabase(factory, name);
+  try {
+    return [db, await readAll(db)];
+  } catch (error) {
+    db.close();
+    throw new StoreOpenError("failed", error);
+  }
+}
+
 /** What one handle tells the others after a batch of its writes was persisted. */
 interface ChangeNotice {
   readonly keys: readonly string[];
@@ -66,30 +127,41 @@ export function changeChannelName(database: string): string {
 
 /**
  * The store over IndexedDB. Opening reads the whole object store into this handle's snapshot.
- * The writes made in one turn of the event loop are persisted together in one read-write
- * transaction; IndexedDB runs transactions over the same store in the order they were created
- * (those of other tabs and workers included), so the writes reach the disk in order, and the
- * updates of a batch read the stored value and write their change of it in one transaction.
- * After each batch the keys it wrote are posted on a BroadcastChannel; the other handles read
- * those keys again.
+ * The writes made in one turn of the event loop (and those made while an earlier batch was being
+ * saved) are persisted together in one read-write transaction, one batch after another, so they
+ * reach the disk in order; the updates of a batch read the stored value and write their change
+ * of it in the same transaction. After each batch the keys it wrote are posted on a
+ * BroadcastChannel; the other handles read those keys again.
+ *
+ * A connection that closes under the handle (another tab upgrading or deleting the database,
+ * the browser clearing the site's data or evicting it) is opened again, and a batch that met the
+ * closing connection is tried once more on the new one. Opened again, the handle reads the whole
+ * store: when keys it knew are gone the stored data was removed (nothing in the app removes a
+ * key), and its `onProblem` listeners hear "cleared". A store that cannot be opened again is
+ * "unavailable" until an open succeeds, and each write meanwhile fails ("saveFailed").
  */
 export class BrowserKeyValueStore extends SnapshotKeyValueStore {
   private queue: [string, StoreWrite][] = [];
   private pending: Promise<void> = Promise.resolve();
+  private readonly connection: ReopeningConnection;
+  /** Closed on purpose (`close`): nothing opens it again. */
   private closed = false;
+  /** Why the last open again failed, until one succeeds. */
+  private outOfReach: StoreOpenError | null = null;
   private readonly channel: BroadcastChannel | null;
 
   private constructor(
-    private readonly db: IDBDatabase,
+    db: IDBDatabase,
     initial: Map<string, unknown>,
-    private readonly onPersistError: (error: unknown, keys: string[]) => void,
-    channelName: string,
+    private readonly factory: IDBFactory | undefined,
+    private readonly name: string,
   ) {
     super(initial);
-    // Another tab upgrading or deleting the database: let it, and stop persisting here.
-    db.onversionchange = () => this.close();
+    this.connection = new ReopeningConnection(db, () => this.reopen());
     this.channel =
-      typeof BroadcastChannel === "undefined" ? null : new BroadcastChannel(channelName);
+      typeof BroadcastChannel === "undefined"
+        ? null
+        : new BroadcastChannel(changeChannelName(name));
     if (this.channel) {
       this.channel.onmessage = (event: MessageEvent<ChangeNotice>) => {
         const keys = event.data?.keys;
@@ -102,41 +174,81 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
     }
   }
 
+  /** Opens the store; fails with a `StoreOpenError` saying why it could not. */
   static async open(options: BrowserKeyValueStoreOptions = {}): Promise<BrowserKeyValueStore> {
-    const factory = options.factory ?? indexedDB;
+    const factory = options.factory ?? (globalThis as { indexedDB?: IDBFactory }).indexedDB;
     const name = options.name ?? PREFERENCES_DATABASE;
-    const db = await openDatabase(factory, name);
-    const initial = await readAll(db);
-    const onError =
-      options.onPersistError ??
-      ((error: unknown, keys: string[]) =>
-        console.error(`Preferences not saved (${keys.join(", ")}):`, error));
-    return new BrowserKeyValueStore(db, initial, onError, changeChannelName(name));
+    const [db, initial] = await openAndRead(factory, name);
+    return new BrowserKeyValueStore(db, initial, factory, name);
+  }
+
+  private async reopen(): Promise<IDBDatabase> {
+    let db: IDBDatabase;
+    let records: Map<string, unknown>;
+    try {
+      [db, records] = await openAgain(
+        () => openAndRead(this.factory, this.name),
+        (error) => error instanceof StoreOpenError && connectionError(error.cause),
+      );
+    } catch (error) {
+      const failure = error instanceof StoreOpenError ? error : new StoreOpenError("failed", error);
+      if (this.outOfReach === null) {
+        this.outOfReach = failure;
+        this.unavailable(failure);
+      }
+      throw failure;
+    }
+    this.outOfReach = null;
+    if (this.lostStoredKeys(records)) this.storedDataCleared(records);
+    else this.refreshed([...records]);
+    return db;
   }
 
   protected persist(key: string, write: StoreWrite): void {
     this.queue.push([key, write]);
     if (this.queue.length > 1) return;
-    const batchDone = Promise.resolve().then(() => this.writeBatch());
-    this.pending = this.pending.then(() => batchDone);
+    this.pending = this.pending.then(() => this.writeBatch());
   }
 
-  private writeBatch(): Promise<void> {
+  private async writeBatch(): Promise<void> {
     const batch = this.queue;
     this.queue = [];
     const keys = [...new Set(batch.map(([key]) => key))];
-    return new Promise<void>((resolve) => {
-      const fail = (error: unknown) => {
-        for (const [key] of batch) this.persisted(key, null);
-        this.onPersistError(error, keys);
-        resolve();
-      };
-      if (this.closed) return fail(new Error("The preferences database is closed"));
+    let error: unknown;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      let db: IDBDatabase | undefined;
       try {
-        const tx = this.db.transaction(PREFERENCES_OBJECT_STORE, "readwrite");
-        const store = tx.objectStore(PREFERENCES_OBJECT_STORE);
-        const stored = new Map<string, StoredEntry | undefined>();
-        const write = () => {
+        db = await this.connection.get();
+        const stored = await this.saveBatch(db, batch, keys);
+        for (const [key] of batch) this.persisted(key, stored.get(key) ?? null);
+        this.channel?.postMessage({ keys } satisfies ChangeNotice);
+        return;
+      } catch (failure) {
+        error = failure;
+        if (db === undefined || !(connectionError(failure) || this.connection.current !== db)) {
+          break;
+        }
+        // The connection failed it: once more, on the store opened again.
+        this.connection.lose(db);
+      }
+    }
+    for (const [key] of batch) this.persisted(key, null);
+    console.error(`Preferences not saved (${keys.join(", ")}):`, error);
+    this.saveFailed(keys, error);
+  }
+
+  /** Saves one batch in one transaction; answers what each key holds once it has completed. */
+  private saveBatch(
+    db: IDBDatabase,
+    batch: readonly [string, StoreWrite][],
+    keys: readonly string[],
+  ): Promise<Map<string, StoredEntry | undefined>> {
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(PREFERENCES_OBJECT_STORE, "readwrite");
+      const store = tx.objectStore(PREFERENCES_OBJECT_STORE);
+      const stored = new Map<string, StoredEntry | undefined>();
+      const write = () => {
+        try {
           for (const [k, w] of batch) {
             const entry = applyWrite(w, stored.get(k));
             if (entry !== undefined) stored.set(k, entry);
@@ -145,36 +257,36 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
             const e = stored.get(k);
             if (e !== undefined) store.put({ kind: e.kind, value: e.value }, k);
           }
-        };
-        // Updates change the value stored now, read inside this same transaction.
-        const read = [...new Set(batch.filter(([, w]) => w.op === "update").map(([k]) => k))];
-        let left = read.length;
-        if (left === 0) write();
-        for (const k of read) {
-          const request = store.get(k);
-          request.onsuccess = () => {
-            stored.set(k, isStoredEntry(request.result) ? request.result : undefined);
-            if (--left === 0) write();
-          };
+        } catch (error) {
+          // A put refused (the disk full, say): the batch fails with that error, saving nothing.
+          reject(error);
+          tx.abort();
         }
-        tx.oncomplete = () => {
-          for (const [k] of batch) this.persisted(k, stored.get(k) ?? null);
-          this.channel?.postMessage({ keys } satisfies ChangeNotice);
-          resolve();
+      };
+      tx.oncomplete = () => resolve(stored);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new DOMException("Transaction aborted", "AbortError"));
+      // Updates change the value stored now, read inside this same transaction.
+      const read = [...new Set(batch.filter(([, w]) => w.op === "update").map(([k]) => k))];
+      let left = read.length;
+      if (left === 0) write();
+      for (const k of read) {
+        const request = store.get(k);
+        request.onsuccess = () => {
+          stored.set(k, isStoredEntry(request.result) ? request.result : undefined);
+          if (--left === 0) write();
         };
-        tx.onerror = () => fail(tx.error);
-        tx.onabort = () => fail(tx.error ?? new Error("Transaction aborted"));
-      } catch (error) {
-        fail(error);
       }
     });
   }
 
   /** Reads keys that another handle announced and takes them into the snapshot. */
   private async readAgain(keys: readonly string[]): Promise<void> {
-    if (this.closed) return;
+    // Without a connection there is nothing to read; opened again, the handle reads it all.
+    const db = this.connection.current;
+    if (this.closed || db === null) return;
     try {
-      const tx = this.db.transaction(PREFERENCES_OBJECT_STORE, "readonly");
+      const tx = db.transaction(PREFERENCES_OBJECT_STORE, "readonly");
       const store = tx.objectStore(PREFERENCES_OBJECT_STORE);
       const records = await Promise.all(keys.map((k) => requestResult(store.get(k))));
       this.refreshed(keys.map((k, i) => [k, records[i]] as const));
@@ -187,12 +299,12 @@ export class BrowserKeyValueStore extends SnapshotKeyValueStore {
     return this.pending;
   }
 
-  /** Waits for pending writes, then closes the database; later writes stay in memory only. */
+  /** Waits for pending writes, then closes the database; later writes fail. */
   async close(): Promise<void> {
     if (this.closed) return;
     await this.flush();
     this.closed = true;
     this.channel?.close();
-    this.db.close();
+    this.connection.close();
   }
 }

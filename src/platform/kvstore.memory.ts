@@ -3,6 +3,7 @@ import {
   isStoredEntry,
   SnapshotKeyValueStore,
   type StoredEntry,
+  type StoreOpenError,
   type StoreWrite,
 } from "./kvstore";
 
@@ -23,8 +24,10 @@ export class MemoryKeyValueDisk {
   private readonly handles = new Set<WeakRef<MemoryKeyValueStore>>();
   /** Every persisted write, in the order it reached the disk. */
   readonly writes: PersistedWrite[] = [];
-  /** While set, persisting fails (the writers do not learn of it) and nothing reaches the disk. */
+  /** While set, persisting fails (the handles tell their problem listeners) and nothing is kept. */
   failWrites = false;
+  /** While set, the store cannot be opened (nor opened again), and every write fails. */
+  openFailure: StoreOpenError | null = null;
 
   constructor(initial?: Iterable<[string, StoredEntry]>) {
     if (initial) for (const [key, entry] of initial) this.records.set(key, entry);
@@ -47,6 +50,7 @@ export class MemoryKeyValueDisk {
   }
 
   store(key: string, entry: StoredEntry): void {
+    if (this.openFailure) throw this.openFailure;
     if (this.failWrites) throw new Error(`Could not persist "${key}"`);
     this.records.set(key, entry);
     this.writes.push({ key, entry });
@@ -61,17 +65,31 @@ export class MemoryKeyValueDisk {
     this.handles.add(new WeakRef(handle));
   }
 
-  /** Tells every other open handle, a turn later, that `keys` were persisted. */
-  announce(keys: readonly string[], from: MemoryKeyValueStore): void {
+  private openHandles(): MemoryKeyValueStore[] {
+    const open: MemoryKeyValueStore[] = [];
     for (const ref of [...this.handles]) {
       const handle = ref.deref();
-      if (handle === undefined) {
-        this.handles.delete(ref);
-        continue;
-      }
-      if (handle === from || handle.closed) continue;
-      setTimeout(() => handle.hear(keys), 0);
+      if (handle === undefined) this.handles.delete(ref);
+      else if (!handle.closed) open.push(handle);
     }
+    return open;
+  }
+
+  /** Tells every other open handle, a turn later, that `keys` were persisted. */
+  announce(keys: readonly string[], from: MemoryKeyValueStore): void {
+    for (const handle of this.openHandles()) {
+      if (handle !== from) setTimeout(() => handle.hear(keys), 0);
+    }
+  }
+
+  /**
+   * The browser closes every connection to the store, as when the site's data is cleared
+   * (`clear`: the records go first) or the storage evicted; each open handle opens it again a
+   * turn later.
+   */
+  closeConnections({ clear = false }: { clear?: boolean } = {}): void {
+    if (clear) this.records.clear();
+    for (const handle of this.openHandles()) setTimeout(() => handle.reconnect(), 0);
   }
 }
 
@@ -81,7 +99,7 @@ export class MemoryKeyValueDisk {
  */
 export class MemoryKeyValueStore extends SnapshotKeyValueStore {
   private pending: Promise<void> = Promise.resolve();
-  /** Writes that failed to persist (the writer never hears of them). */
+  /** Writes that failed to persist (the problem listeners heard of each). */
   readonly failedWrites: PersistedWrite[] = [];
   closed = false;
 
@@ -90,7 +108,9 @@ export class MemoryKeyValueStore extends SnapshotKeyValueStore {
     disk.attach(this);
   }
 
+  /** Opens a handle; fails with the disk's `openFailure` while it is set. */
   static async open(disk: MemoryKeyValueDisk = new MemoryKeyValueDisk()) {
+    if (disk.openFailure) throw disk.openFailure;
     return new MemoryKeyValueStore(disk);
   }
 
@@ -103,14 +123,28 @@ export class MemoryKeyValueStore extends SnapshotKeyValueStore {
       }
       try {
         this.disk.store(key, entry);
-      } catch {
+      } catch (error) {
         this.failedWrites.push({ key, entry });
         this.persisted(key, null);
+        this.saveFailed([key], error);
         return;
       }
       this.persisted(key, entry);
       this.disk.announce([key], this);
     });
+  }
+
+  /** Opens the store again after the disk closed its connections (see `closeConnections`). */
+  reconnect(): void {
+    if (this.closed) return;
+    const failure = this.disk.openFailure;
+    if (failure) {
+      this.unavailable(failure);
+      return;
+    }
+    const records = this.disk.read();
+    if (this.lostStoredKeys(records)) this.storedDataCleared(records);
+    else this.refreshed([...records]);
   }
 
   /** Another handle persisted `keys`: reads them again from the disk. */

@@ -1,16 +1,20 @@
-import { IDBFactory } from "fake-indexeddb";
+import { IDBObjectStore as FakeObjectStore, IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
+import { trackedIndexedDb } from "../testing/indexedDb";
 import { MissingServiceError } from "./installed";
 import {
   type KeyValueStore,
   openKeyValueStore,
   StoredValueDamagedError,
   StoredValueKindError,
+  StoreOpenError,
+  type StoreProblem,
   setKeyValueStoreOpener,
   type ValueKind,
 } from "./kvstore";
 import {
   BrowserKeyValueStore,
+  openPreferencesDatabase,
   PREFERENCES_DATABASE,
   PREFERENCES_OBJECT_STORE,
 } from "./kvstore.browser";
@@ -232,6 +236,149 @@ describe.each(implementations)("key-value store contract: %s", (_name, makeBacki
   });
 });
 
+/** A backing whose faults a test can cause, as the browser causes them. */
+interface FaultyBacking extends Backing {
+  /** Saving fails (the disk full) until `mend`. */
+  breakWrites(): void;
+  mend(): void;
+  /** The browser closes every connection: the site's data cleared (`clear`), or not. */
+  closeConnections(clear: boolean): Promise<void>;
+  /** Another tab opens the store at a newer version than this build's. */
+  openNewerVersion(): Promise<void>;
+}
+
+const faultyImplementations: [string, () => FaultyBacking][] = [
+  [
+    "memory",
+    () => {
+      const disk = new MemoryKeyValueDisk();
+      return {
+        open: () => MemoryKeyValueStore.open(disk),
+        breakWrites: () => {
+          disk.failWrites = true;
+        },
+        mend: () => {
+          disk.failWrites = false;
+        },
+        closeConnections: async (clear) => disk.closeConnections({ clear }),
+        openNewerVersion: async () => {
+          disk.openFailure = new StoreOpenError("newerVersion");
+          disk.closeConnections();
+        },
+      };
+    },
+  ],
+  [
+    "IndexedDB",
+    () => {
+      const { factory, closeAll } = trackedIndexedDb();
+      const put = FakeObjectStore.prototype.put;
+      return {
+        open: () => BrowserKeyValueStore.open({ factory }),
+        breakWrites: () => {
+          FakeObjectStore.prototype.put = () => {
+            throw new DOMException("The disk is full", "QuotaExceededError");
+          };
+        },
+        mend: () => {
+          FakeObjectStore.prototype.put = put;
+        },
+        closeConnections: async (clear) => {
+          if (clear) factory.deleteDatabase(PREFERENCES_DATABASE);
+          closeAll();
+        },
+        openNewerVersion: async () => {
+          const newer = await openPreferencesDatabase(factory, PREFERENCES_DATABASE, 2);
+          newer.close();
+        },
+      };
+    },
+  ],
+];
+
+describe.each(faultyImplementations)("key-value store faults: %s", (_name, makeBacking) => {
+  /** A handle over a stored first run, with what its listeners hear. */
+  async function storedFirstRun(backing: FaultyBacking) {
+    const setup = await backing.open();
+    setup.setBool("first_time", false);
+    setup.setStringList("switch_values", ["true", "true"]);
+    await setup.flush();
+    const store = await backing.open();
+    const heard: string[] = [];
+    const problems: StoreProblem[] = [];
+    store.onExternalChange((keys) => heard.push(...keys));
+    store.onProblem((p) => problems.push(p));
+    return { store, heard, problems };
+  }
+
+  it("takes back a write that could not be saved, telling the views and the problem listeners", async () => {
+    const backing = makeBacking();
+    const { store, heard, problems } = await storedFirstRun(backing);
+    backing.breakWrites();
+    try {
+      store.updateStringList("switch_values", (list = []) => ["false", ...list.slice(1)]);
+      store.setString("method", "makka");
+      expect(store.getStringList("switch_values")).toEqual(["false", "true"]);
+      await store.flush();
+    } finally {
+      backing.mend();
+    }
+    expect(store.getStringList("switch_values")).toEqual(["true", "true"]);
+    expect(store.containsKey("method")).toBe(false);
+    expect(heard.sort()).toEqual(["method", "switch_values"]);
+    const failed = problems.flatMap((p) => (p.kind === "saveFailed" ? p.keys : []));
+    expect(failed.sort()).toEqual(["method", "switch_values"]);
+    expect((await backing.open()).getStringList("switch_values")).toEqual(["true", "true"]);
+
+    // Saving works again once the disk does.
+    store.setString("method", "makka");
+    await store.flush();
+    expect((await backing.open()).getString("method")).toBe("makka");
+  });
+
+  it("opens the store again when the browser closes it, losing no value and no later write", async () => {
+    const backing = makeBacking();
+    const { store, problems } = await storedFirstRun(backing);
+    await backing.closeConnections(false);
+    store.setString("timing", "summer_timing");
+    await store.flush();
+    const later = await backing.open();
+    expect([later.getBool("first_time"), later.getString("timing")]).toEqual([
+      false,
+      "summer_timing",
+    ]);
+    expect(problems).toEqual([]);
+  });
+
+  it("says when the stored data was removed while open, then holds and saves from nothing", async () => {
+    const backing = makeBacking();
+    const { store, heard, problems } = await storedFirstRun(backing);
+    await backing.closeConnections(true);
+    await vi.waitFor(() => expect(problems).toEqual([{ kind: "cleared" }]));
+    expect(store.getKeys()).toEqual(new Set());
+    expect(heard.sort()).toEqual(["first_time", "switch_values"]);
+    // A new first run is saved into the new, empty store.
+    store.setString("Locale", "fr_FR");
+    await store.flush();
+    const later = await backing.open();
+    expect([...later.getKeys()]).toEqual(["Locale"]);
+    expect(problems).toHaveLength(1);
+  });
+
+  it("says when a newer version took the store, and every write then fails back to what it read", async () => {
+    const backing = makeBacking();
+    const { store, problems } = await storedFirstRun(backing);
+    await backing.openNewerVersion();
+    await vi.waitFor(() => expect(problems.map((p) => p.kind)).toEqual(["unavailable"]));
+    expect(problems[0]).toMatchObject({ error: { reason: "newerVersion" } });
+    store.setBool("first_time", true);
+    await store.flush();
+    expect(store.getBool("first_time")).toBe(false);
+    expect(problems.map((p) => p.kind)).toEqual(["unavailable", "saveFailed"]);
+    await expect(backing.open()).rejects.toMatchObject({ reason: "newerVersion" });
+  });
+});
+
 describe("memory disk", () => {
   it("records persisted writes in order and hides persistence failures from the writer", async () => {
     const disk = new MemoryKeyValueDisk();
@@ -301,18 +448,31 @@ describe("IndexedDB store", () => {
     expect([reopened.getString("noKind"), reopened.getInt("badInt")]).toEqual(["mended", 2]);
   });
 
-  it("reports writes after closing to the error hook, not to the writer", async () => {
-    const failures: string[][] = [];
-    const store = await BrowserKeyValueStore.open({
-      factory: new IDBFactory(),
-      onPersistError: (_e, keys) => failures.push(keys),
-    });
+  it("fails writes after closing, telling the problem listeners, not the writer", async () => {
+    const problems: StoreProblem[] = [];
+    const store = await BrowserKeyValueStore.open({ factory: new IDBFactory() });
+    store.onProblem((p) => problems.push(p));
     await store.close();
     store.setString("timing", "winter_timing");
     store.setString("mazhab", "hanafi");
     expect(store.getString("timing")).toBe("winter_timing");
     await store.flush();
-    expect(failures).toEqual([["timing", "mazhab"]]);
+    expect(problems.map((p) => p.kind === "saveFailed" && p.keys)).toEqual([["timing", "mazhab"]]);
+    expect(store.containsKey("timing")).toBe(false);
+  });
+
+  it.each([
+    ["stored at a newer version", 3, false, "newerVersion"],
+    ["held at an older version by a tab that does not let go", 1, true, "blocked"],
+  ] as const)("refuses to open a database %s, saying why", async (_case, stored, hold, reason) => {
+    const factory = new IDBFactory();
+    const other = await openPreferencesDatabase(factory, PREFERENCES_DATABASE, stored);
+    if (hold) other.onversionchange = () => {};
+    else other.close();
+    const opening = openPreferencesDatabase(factory, PREFERENCES_DATABASE, 2, 10);
+    await expect(opening).rejects.toThrow(StoreOpenError);
+    await expect(opening).rejects.toMatchObject({ reason });
+    other.close();
   });
 });
 

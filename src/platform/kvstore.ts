@@ -5,8 +5,14 @@
  * Each worker opens its own store handle, which holds an in-memory snapshot of what was persisted
  * when it was opened. A write changes that snapshot at once, so a read right after it in the same
  * worker sees the new value, and is persisted in the background, in the order of the writes. The
- * writer never waits for the persistence and never learns its outcome; `flush()` lets tests and a
- * shutdown wait until every write made so far has been persisted. No operation removes a key.
+ * writer never waits for the persistence; `flush()` lets tests and a shutdown wait until every
+ * write made so far has been persisted. No operation removes a key.
+ *
+ * A write that could not be saved does not stay in the snapshot: the key reads what is stored
+ * again, the `onExternalChange` listeners are told of it (so the views read it again), and the
+ * `onProblem` listeners hear of the failure. They also hear when the stored values were removed
+ * from outside the app while the handle was open (site data cleared, storage evicted), after
+ * which the handle holds what is stored then, and when the store cannot be reached any more.
  *
  * Once a write is persisted it is announced to the other handles (the other tabs and workers),
  * which read that key again and tell their `onExternalChange` listeners. A list or a JSON text
@@ -49,6 +55,37 @@ export class StoredValueDamagedError extends TypeError {
   }
 }
 
+/** Why the store could not be opened (at start, or again after its connection was closed). */
+export type StoreOpenFailure =
+  /** The stored data was written by a newer version of the app. */
+  | "newerVersion"
+  /** Another tab or window of the app holds the data at an older version and does not let go. */
+  | "blocked"
+  /** The browser refused (storage turned off, a disk error, no IndexedDB). */
+  | "failed";
+
+/** The store could not be opened; `reason` says why, `cause` is the browser's error. */
+export class StoreOpenError extends Error {
+  constructor(
+    readonly reason: StoreOpenFailure,
+    override readonly cause?: unknown,
+  ) {
+    super(`The preferences store could not be opened (${reason})`);
+    this.name = "StoreOpenError";
+  }
+}
+
+/** What a handle tells its `onProblem` listeners. */
+export type StoreProblem =
+  /** Writes of these keys were not saved; the snapshot holds the stored values again. */
+  | { readonly kind: "saveFailed"; readonly keys: readonly string[]; readonly error: unknown }
+  /** The stored values were removed from outside; the snapshot holds what is stored now. */
+  | { readonly kind: "cleared" }
+  /** The store's connection closed and it cannot be opened again. */
+  | { readonly kind: "unavailable"; readonly error: StoreOpenError };
+
+export type StoreProblemListener = (problem: StoreProblem) => void;
+
 /** The current value given to an update: the stored one of the update's kind, else none. */
 export type Change<T> = (current: T | undefined) => T;
 
@@ -89,8 +126,15 @@ export interface KeyValueStore {
   /** Read-modify-write of one list, as `updateString`; `change` may change the list it gets. */
   updateStringList(key: string, change: Change<string[]>): void;
 
-  /** Listens for keys that other handles changed; returns the removal. */
+  /**
+   * Listens for keys whose value changed under this handle: changed by another handle, or back
+   * at the stored value after a write of this one failed, or gone with the stored data. Returns
+   * the removal.
+   */
   onExternalChange(listener: ExternalChangeListener): () => void;
+
+  /** Listens for failed saves, stored data removed from outside and a store out of reach. */
+  onProblem(listener: StoreProblemListener): () => void;
 
   /** Resolves once every write made so far on this handle has been persisted (or has failed). */
   flush(): Promise<void>;
@@ -188,21 +232,30 @@ function slotOf(record: unknown): Slot {
   return isStoredEntry(record) ? makeEntry(record.kind, record.value) : DAMAGED;
 }
 
+const sameSlot = (a: Slot | undefined, b: Slot | undefined) =>
+  a === undefined || b === undefined || a === DAMAGED || b === DAMAGED ? a === b : sameEntry(a, b);
+
 /**
  * The part every implementation shares: the snapshot, typed reads and writes, and keeping the
- * snapshot in step with the other handles. Subclasses say how a write is persisted; `persist` is
- * called once per write, in write order, and must keep that order. They report each persisted
- * write with `persisted` and each key another handle announced with `refreshed`.
+ * snapshot in step with the other handles and with what is stored. Subclasses say how a write is
+ * persisted; `persist` is called once per write, in write order, and must keep that order. They
+ * report each persisted or failed write with `persisted`, each batch that failed with
+ * `saveFailed`, each key another handle announced with `refreshed`, and what is stored after the
+ * stored data was found removed with `storedDataCleared`.
  */
 export abstract class SnapshotKeyValueStore implements KeyValueStore {
   private readonly snapshot: Map<string, Slot>;
+  /** What is known to be stored, key by key (what a failed write goes back to). */
+  private readonly stored: Map<string, Slot>;
   /** Writes of each key made here and not yet persisted (or failed). */
   private readonly unpersisted = new Map<string, number>();
   private readonly externalListeners = new Set<ExternalChangeListener>();
+  private readonly problemListeners = new Set<StoreProblemListener>();
 
   protected constructor(initial: Iterable<[string, unknown]>) {
     this.snapshot = new Map();
     for (const [key, record] of initial) this.snapshot.set(key, slotOf(record));
+    this.stored = new Map(this.snapshot);
   }
 
   /** Hands one write to the persistence layer; must not throw and is never awaited. */
@@ -290,23 +343,36 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
     return () => this.externalListeners.delete(listener);
   }
 
+  onProblem(listener: StoreProblemListener): () => void {
+    this.problemListeners.add(listener);
+    return () => this.problemListeners.delete(listener);
+  }
+
   /**
-   * A write of `key` made here has been persisted as `entry` (`null`: it failed). Once no other
-   * write of the key is on its way, the snapshot takes what was stored: an update applied to a
-   * value that another handle had stored meanwhile may differ from what this handle computed.
+   * A write of `key` made here has been persisted as `entry` (`null`: it failed, or its change
+   * gave nothing to write). Once no other write of the key is on its way, the snapshot takes what
+   * is stored: an update applied to a value that another handle had stored meanwhile may differ
+   * from what this handle computed, and a write that failed leaves the value stored before it.
    */
   protected persisted(key: string, entry: StoredEntry | null): void {
+    if (entry !== null) this.stored.set(key, entry);
     const left = (this.unpersisted.get(key) ?? 1) - 1;
     if (left > 0) {
       this.unpersisted.set(key, left);
       return;
     }
     this.unpersisted.delete(key);
-    if (entry === null) return;
-    const slot = this.snapshot.get(key);
-    if (slot !== undefined && slot !== DAMAGED && sameEntry(slot, entry)) return;
-    this.snapshot.set(key, entry);
-    this.tell([key]);
+    this.takeStored([key]);
+  }
+
+  /** Writes of `keys` could not be saved (each was reported to `persisted` first). */
+  protected saveFailed(keys: readonly string[], error: unknown): void {
+    this.problem({ kind: "saveFailed", keys, error });
+  }
+
+  /** The store cannot be reached any more; the writes from now on fail. */
+  protected unavailable(error: StoreOpenError): void {
+    this.problem({ kind: "unavailable", error });
   }
 
   /**
@@ -314,16 +380,42 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
    * of the key made here is on its way, it is the later one and the snapshot keeps it.
    */
   protected refreshed(changes: readonly (readonly [string, unknown])[]): void {
-    const changed: string[] = [];
+    const keys: string[] = [];
     for (const [key, record] of changes) {
-      if (this.unpersisted.has(key) || record === undefined) continue;
-      const next = slotOf(record);
-      const slot = this.snapshot.get(key);
-      const same =
-        slot !== undefined &&
-        (slot === DAMAGED || next === DAMAGED ? slot === next : sameEntry(slot, next));
-      if (same) continue;
-      this.snapshot.set(key, next);
+      if (record === undefined) continue;
+      this.stored.set(key, slotOf(record));
+      keys.push(key);
+    }
+    this.takeStored(keys);
+  }
+
+  /** Whether a key this handle knew to be stored is missing from `records` (read just now). */
+  protected lostStoredKeys(records: ReadonlyMap<string, unknown>): boolean {
+    return [...this.stored.keys()].some((key) => !records.has(key));
+  }
+
+  /**
+   * The stored data was removed from outside the app (nothing in the app removes a key):
+   * `records` is what is stored now. The snapshot takes it, but for the writes still on their
+   * way, which are the later; the listeners hear of every key that changed, then of the loss.
+   */
+  protected storedDataCleared(records: ReadonlyMap<string, unknown>): void {
+    const keys = new Set([...this.stored.keys(), ...records.keys()]);
+    this.stored.clear();
+    for (const [key, record] of records) this.stored.set(key, slotOf(record));
+    this.takeStored([...keys]);
+    this.problem({ kind: "cleared" });
+  }
+
+  /** The keys without a write on its way read what is stored; the listeners hear of changes. */
+  private takeStored(keys: readonly string[]): void {
+    const changed: string[] = [];
+    for (const key of keys) {
+      if (this.unpersisted.has(key)) continue;
+      const next = this.stored.get(key);
+      if (sameSlot(this.snapshot.get(key), next)) continue;
+      if (next === undefined) this.snapshot.delete(key);
+      else this.snapshot.set(key, next);
       changed.push(key);
     }
     if (changed.length > 0) this.tell(changed);
@@ -333,6 +425,16 @@ export abstract class SnapshotKeyValueStore implements KeyValueStore {
     for (const listener of [...this.externalListeners]) {
       try {
         listener(keys);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private problem(problem: StoreProblem): void {
+    for (const listener of [...this.problemListeners]) {
+      try {
+        listener(problem);
       } catch (error) {
         console.error(error);
       }

@@ -43,6 +43,9 @@ function systemPermission(): PermissionState {
 export class BrowserNotifications implements LocalNotifications {
   private readonly queue = new RequestQueue();
   private foregroundCallback: ForegroundDeliveryCallback | undefined;
+  private readonly permissionListeners = new Set<(state: PermissionState) => void>();
+  /** The permission last told to the listeners (unset until one listens). */
+  private toldPermission: PermissionState | undefined;
 
   constructor(
     private readonly nowMillis: () => number,
@@ -150,17 +153,49 @@ export class BrowserNotifications implements LocalNotifications {
     });
   }
 
+  /**
+   * Asks the browser; it shows its prompt only from a user gesture (a tap), so this is called
+   * from one and never at load.
+   */
   async requestPermissions(): Promise<boolean> {
     const N = (
       globalThis as { Notification?: { requestPermission?: () => Promise<PermissionState> } }
     ).Notification;
     if (!N?.requestPermission) return false;
     if (systemPermission() === "granted") return true;
-    return (await N.requestPermission()) === "granted";
+    const answer = await N.requestPermission();
+    this.permissionMayHaveChanged();
+    return answer === "granted";
   }
 
   async permission(): Promise<PermissionState> {
     return systemPermission();
+  }
+
+  /**
+   * Follows the permission through the Permissions API's change event, and reads it again
+   * whenever the page shows again (where that event does not come, the settings were changed
+   * in another window meanwhile).
+   */
+  onPermissionChange(listener: (state: PermissionState) => void): () => void {
+    if (this.toldPermission === undefined) {
+      this.toldPermission = systemPermission();
+      const check = () => this.permissionMayHaveChanged();
+      globalThis.navigator?.permissions
+        ?.query({ name: "notifications" })
+        .then((status) => status.addEventListener("change", check))
+        .catch(() => undefined);
+      globalThis.document?.addEventListener("visibilitychange", check);
+    }
+    this.permissionListeners.add(listener);
+    return () => this.permissionListeners.delete(listener);
+  }
+
+  private permissionMayHaveChanged(): void {
+    const state = systemPermission();
+    if (this.toldPermission === undefined || state === this.toldPermission) return;
+    this.toldPermission = state;
+    for (const listener of [...this.permissionListeners]) listener(state);
   }
 
   private async list(prefix: string): Promise<NotificationRecord[]> {

@@ -29,7 +29,8 @@ export class MemoryNotificationCenter {
   /** Pending notifications dropped because they came too late to be delivered. */
   readonly dropped: NotificationRecord[] = [];
   readonly calls: NotificationCall[] = [];
-  permissionState: PermissionState = "granted";
+  private permission: PermissionState = "granted";
+  private readonly permissionListeners = new Set<(state: PermissionState) => void>();
   /** On the iOS profile a delivery in the foreground goes to the callback (older iOS). */
   foregroundCallbacks = false;
   interfaceInForeground = true;
@@ -40,6 +41,22 @@ export class MemoryNotificationCenter {
     private readonly nowMillis: () => number = () => Date.now(),
     private readonly timers: Timers = systemTimers,
   ) {}
+
+  /** The permission; a change is told to the listeners, as the browser's settings would. */
+  get permissionState(): PermissionState {
+    return this.permission;
+  }
+  set permissionState(state: PermissionState) {
+    if (state === this.permission) return;
+    this.permission = state;
+    for (const listener of [...this.permissionListeners]) listener(state);
+  }
+
+  /** @internal */
+  onPermissionChange(listener: (state: PermissionState) => void): () => void {
+    this.permissionListeners.add(listener);
+    return () => this.permissionListeners.delete(listener);
+  }
 
   forWorker(worker: "interface" | "background"): LocalNotifications {
     return new MemoryNotificationsHandle(this, worker);
@@ -177,6 +194,10 @@ class MemoryNotificationsHandle implements LocalNotifications {
 
   async permission(): Promise<PermissionState> {
     return this.center.permissionState;
+  }
+
+  onPermissionChange(listener: (state: PermissionState) => void): () => void {
+    return this.center.onPermissionChange(listener);
   }
 
   async shownNotifications(): Promise<NotificationRecord[]> {

@@ -139,6 +139,11 @@ export interface LocalNotifications {
     sound?: boolean;
   }): Promise<boolean>;
   permission(): Promise<PermissionState>;
+  /**
+   * Listens for changes of the permission (answered to a request, or changed in the browser's
+   * site settings), each told with the new state; returns the removal.
+   */
+  onPermissionChange(listener: (state: PermissionState) => void): () => void;
   shownNotifications(): Promise<NotificationRecord[]>;
   pendingNotifications(): Promise<NotificationRecord[]>;
 }

@@ -9,6 +9,7 @@ import { deferredDatabaseFiles } from "./files.deferred";
 import { BrowserGeocodingTransport } from "./geocoding.browser";
 import { BrowserOrientation } from "./orientation.browser";
 import { BrowserPermissions } from "./permissions.browser";
+import { BrowserPersistentStorage } from "./persistentStorage.browser";
 import { BrowserPlayServices } from "./playServices.browser";
 import { BrowserProcessExit } from "./processExit.browser";
 import { BrowserPushMessaging } from "./push.browser";
@@ -50,6 +51,7 @@ export function browserHostServicesBut(): Omit<HostServices, keyof QiblaStreamSe
     geocoding: new BrowserGeocodingTransport(),
     orientation: new BrowserOrientation(),
     permissions: new BrowserPermissions(),
+    persistentStorage: new BrowserPersistentStorage(),
     playServices: new BrowserPlayServices(),
     processExit: new BrowserProcessExit(),
     push: new BrowserPushMessaging(),

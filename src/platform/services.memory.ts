@@ -11,6 +11,7 @@ import { MemoryGeocodingTransport } from "./geocoding.memory";
 import { MemoryGeolocation } from "./geolocation.memory";
 import { MemoryOrientation } from "./orientation.memory";
 import { MemoryPermissions } from "./permissions.memory";
+import { MemoryPersistentStorage } from "./persistentStorage.memory";
 import { MemoryPlayServices } from "./playServices.memory";
 import { MemoryProcessExit } from "./processExit.memory";
 import { MemoryPlatformServices, MemoryPushMessaging } from "./push.memory";
@@ -34,6 +35,7 @@ export function memoryHostServices(): HostServices {
     geolocation: new MemoryGeolocation(),
     orientation: new MemoryOrientation(),
     permissions: new MemoryPermissions(),
+    persistentStorage: new MemoryPersistentStorage(),
     playServices: new MemoryPlayServices(),
     processExit: new MemoryProcessExit(),
     push: new MemoryPushMessaging(),

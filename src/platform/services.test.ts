@@ -16,6 +16,7 @@ import { MemoryDevice } from "./memoryDevice";
 import { localNotifications } from "./notifications";
 import { orientation } from "./orientation";
 import { permissions } from "./permissions";
+import { persistentStorage } from "./persistentStorage";
 import { playServices } from "./playServices";
 import { portRegistry } from "./ports";
 import { processExit } from "./processExit";
@@ -50,6 +51,7 @@ const HOST_GETTERS: { [K in keyof HostServices]: () => unknown } = {
   geolocation,
   orientation,
   permissions,
+  persistentStorage,
   playServices,
   processExit,
   push: pushMessaging,

@@ -24,6 +24,7 @@ import { type KeyValueStoreOpener, setKeyValueStoreOpener } from "./kvstore";
 import { type LocalNotifications, setLocalNotifications } from "./notifications";
 import { type Orientation, setOrientation } from "./orientation";
 import { type Permissions, setPermissions } from "./permissions";
+import { type PersistentStorage, setPersistentStorage } from "./persistentStorage";
 import { type PlayServices, setPlayServices } from "./playServices";
 import { type PortRegistry, setPortRegistry } from "./ports";
 import { type ProcessExit, setProcessExit } from "./processExit";
@@ -65,6 +66,7 @@ export interface HostServices {
   readonly geolocation: Geolocation;
   readonly orientation: Orientation;
   readonly permissions: Permissions;
+  readonly persistentStorage: PersistentStorage;
   readonly playServices: PlayServices;
   readonly processExit: ProcessExit;
   readonly push: PushMessaging;
@@ -115,6 +117,7 @@ function installHostServicesBut(services: Omit<HostServices, keyof QiblaStreamSe
   setGeocodingTransport(services.geocoding);
   setOrientation(services.orientation);
   setPermissions(services.permissions);
+  setPersistentStorage(services.persistentStorage);
   setPlayServices(services.playServices);
   setProcessExit(services.processExit);
   setPushMessaging(services.push);

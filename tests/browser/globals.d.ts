@@ -67,4 +67,7 @@ declare global {
   };
   var __inlineRan: boolean | undefined;
   var __reportViolation: (text: string) => void;
+  /** The permission tests' record of each notification permission request. */
+  var __permissionRequests: { withTap: boolean }[];
+  var __persistCalls: number;
 }

@@ -443,6 +443,21 @@ export async function pickPlace(t, country, state, city) {
 }
 
 /**
+ * A new profile's first run in English, from the splash to its last page: the language, Riyadh
+ * from the built-in list, the first method.
+ * @param {TestContext} t
+ */
+export async function wizardToLastPage(t) {
+  await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
+  await byId(t, "row-en_US").click();
+  await byId(t, "continue").click();
+  await waitForTop(t, "/get_location");
+  await pickPlace(t, "Saudi Arabia", { label: "Ar Riyāḑ" }, { label: "Riyadh" });
+  await byId(t, "continue").click();
+  await waitForTop(t, "/choose_prayer_settings");
+}
+
+/**
  * Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic).
  * @param {string | null} time
  */

@@ -132,7 +132,8 @@ function accessibleNames(t) {
 /**
  * Taps within 21 px of each control's centre (left, right, up, down) that land elsewhere. A
  * control is a button, link, select, switch or a label around a radio or check box; only those
- * on screen, on top at their centre and not partly scrolled out of their list are tried. The day
+ * on screen, on top at their centre and not partly scrolled out of their list (nor within 21 px
+ * of an edge of it that more lies beyond) are tried. The day
  * cells of the Hijri calendar, a grid of seven columns, are left out.
  * @param {TestContext} t
  */
@@ -149,12 +150,17 @@ function missedTaps(t) {
       if (el.matches('[data-testid="hijri-day"]')) continue;
       candidates.add(el);
     }
-    // A row partly scrolled out of its list is whole once scrolled to.
+    // A row partly scrolled out of its list is whole once scrolled to, and so is the reach of a
+    // control at an edge of the list that more of it lies beyond.
     const clipped = (/** @type {Element} */ el, /** @type {DOMRect} */ box) => {
       for (let up = el.parentElement; up; up = up.parentElement) {
         if (!/auto|scroll/.test(getComputedStyle(up).overflowY)) continue;
         const view = up.getBoundingClientRect();
         if (box.top < view.top || box.bottom > view.bottom) return true;
+        const cy = box.y + box.height / 2;
+        const moreAbove = up.scrollTop > 0;
+        const moreBelow = up.scrollTop + up.clientHeight < up.scrollHeight - 1;
+        if ((moreAbove && cy - R < view.top) || (moreBelow && cy + R > view.bottom)) return true;
       }
       return false;
     };

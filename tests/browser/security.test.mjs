@@ -14,10 +14,10 @@ import {
   MENU_ROUTES,
   openFromMenu,
   origin,
-  pickPlace,
   SPLASH_MS,
   storePreferences,
   waitForTop,
+  wizardToLastPage,
 } from "./lib.mjs";
 
 const SOUND = readFileSync(
@@ -88,13 +88,7 @@ export const tests = [
         .getAttribute("content");
       t.assert.match(policy ?? "", /script-src 'self' 'wasm-unsafe-eval'/);
       t.assert.match(policy ?? "", /media-src 'self' https:\/\/cdn\.islamic\.network/);
-      await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
-      await byId(t, "row-en_US").click();
-      await byId(t, "continue").click();
-      await waitForTop(t, "/get_location");
-      await pickPlace(t, "Saudi Arabia", { label: "Ar Riyāḑ" }, { label: "Riyadh" });
-      await byId(t, "continue").click();
-      await waitForTop(t, "/choose_prayer_settings");
+      await wizardToLastPage(t);
       await byId(t, "continue").click();
       await waitForTop(t, "/home", 10_000);
       await byId(t, "board").waitFor({ timeout: 20_000 });

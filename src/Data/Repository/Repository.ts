@@ -104,7 +104,15 @@ export interface NextPrayer {
 type Read<T> = (store: KeyValueStore, key: string) => T | undefined;
 const bool: Read<boolean> = (store, key) => store.getBool(key);
 const int: Read<number> = (store, key) => store.getInt(key);
-const double: Read<number> = (store, key) => store.getDouble(key);
+/** A double; a whole number stored as an int (a place written as 24) reads as that number. */
+const double: Read<number> = (store, key) => {
+  try {
+    return store.getDouble(key);
+  } catch (error) {
+    if (error instanceof StoredValueKindError && error.actual === "int") return store.getInt(key);
+    throw error;
+  }
+};
 const text: Read<string> = (store, key) => store.getString(key);
 const list: Read<string[]> = (store, key) => store.getStringList(key);
 

@@ -131,6 +131,7 @@ const bad: [string, unknown, unknown][] = [
   ["latitude", { kind: "string", value: "24.7" }, "missing"],
   ["latitude", { kind: "double", value: Number.NaN }, "missing"],
   ["latitude", { kind: "double", value: 999 }, "missing"],
+  ["latitude", { kind: "int", value: 999 }, "missing"],
   ["longitude", { kind: "double", value: Number.NEGATIVE_INFINITY }, "missing"],
   ["longitude", DAMAGED, "missing"],
   ["method", { kind: "int", value: 3 }, "masrya"],
@@ -266,6 +267,13 @@ describeInZones("one bad stored value", () => {
     // The app overwrites nothing on its own.
     expect(device.disk.writes).toEqual([]);
     expect(device.disk.peekRecord(key)).toEqual(record);
+  });
+
+  it("a whole coordinate stored as an int reads as that number, with nothing to tell", async () => {
+    const repo = await openWith("latitude", { kind: "int", value: 24 });
+    expect(place(repo)).toEqual([24, RIYADH.longitude]);
+    expect(repo.checkStoredValues()).toEqual([]);
+    expect((await armedAfterArming()).size).toBe(5);
   });
 
   it("a bad value is replaced when the user saves that setting, and only then", async () => {

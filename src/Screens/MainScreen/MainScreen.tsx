@@ -19,8 +19,11 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
+import { MissingPreferenceError } from "../../Data/Repository/errors";
 import { NO_TIME_TEXT } from "../../Data/Repository/PrayerData";
+import { PreferenceKeys } from "../../Data/Repository/Repository";
 import { useControllerInstance, useLocale, useNavigator } from "../../framework/hooks";
+import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
@@ -34,6 +37,7 @@ import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
 import { canDrawOffThread, type DrawnCountdown, drawCountdown } from "./countdownCanvas";
+import { NoticeButton, NotificationNotice } from "./NotificationNotice";
 import { PrayerSheet } from "./PrayerSheet";
 import { SecondCounter } from "./secondCounter";
 import { Toggle } from "./Toggle";
@@ -281,6 +285,36 @@ function BoardHeader({
   );
 }
 
+/** Whether the board failed for want of a readable place (missing, or stored unreadable). */
+function placeMissing(error: unknown): boolean {
+  return (
+    error instanceof MissingPreferenceError &&
+    error.keys.some((key) => key === PreferenceKeys.latitude || key === PreferenceKeys.longitude)
+  );
+}
+
+/**
+ * The board's stand-in while the stored place cannot be read: the city must be chosen again
+ * (the other settings are kept), and the button leads to the city page. Back on top, the board
+ * is built again.
+ */
+function LostPlace() {
+  const { hp } = useSizing();
+  const isArabic = useIsArabic();
+  return (
+    <div className="board" dir={isArabic ? "rtl" : "ltr"} data-testid="board-without-place">
+      <section className="board-panel" style={{ top: hp(25) }}>
+        <div className="board-notice" role="alert" data-testid="lost-place">
+          <p>{tr("place lost")}</p>
+          <NoticeButton testId="choose-city" onClick={() => void nav().push("/change_city")}>
+            {tr("choose the city")}
+          </NoticeButton>
+        </div>
+      </section>
+    </div>
+  );
+}
+
 export function MainScreen({
   controller = registry().find(PrayerSettingsController),
   locationController = registry().find(LocationController),
@@ -311,6 +345,7 @@ export function MainScreen({
       controller.stateTimerStart();
       controller.getHijriDate();
       void locationController.getCityName();
+      setFailure(null);
       // The filled board renders as a transition, which yields to the browser while it works:
       // the page's first frame (its furniture and the board's frame) is not held up by it.
       startTransition(() => setBuilt((n) => n + 1));
@@ -319,7 +354,10 @@ export function MainScreen({
     }
   }, [onTop, controller, locationController]);
 
-  if (failure !== null) throw failure;
+  if (failure !== null) {
+    if (placeMissing(failure)) return <LostPlace />;
+    throw failure;
+  }
   if (built === 0) return <div className="board" ref={setAnchor} />;
 
   // The countdown's tick keeps the next prayer up to the clock; its row is highlighted.
@@ -332,7 +370,8 @@ export function MainScreen({
         onEditHijri={() => setHijriSheet(true)}
       />
       <section className="board-panel" style={{ top: hp(25) }}>
-        <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(15) }}>
+        <NotificationNotice />
+        <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(2) }}>
           {controller.prayerData.map((model, i) => (
             <PrayerItem
               key={model.name}
