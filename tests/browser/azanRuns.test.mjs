@@ -14,8 +14,8 @@ import {
   deviceNotifications,
   grantNotifications,
   HIDDEN_TAB,
-  origin,
   RIYADH,
+  setSitePermission,
   storePreferences,
   top,
   waitForSixAhead,
@@ -306,12 +306,7 @@ export const tests = [
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
-      const cdp = await t.context.newCDPSession(t.page);
-      await cdp.send("Browser.setPermission", {
-        permission: { name: "notifications" },
-        setting: "denied",
-        origin: origin(t),
-      });
+      await setSitePermission(t, "notifications", "denied");
       await t.page.addInitScript(HIDDEN_TAB);
       const armed = await openHomeAt(t, IN_RIYADH, { hour: 11, day: [2026, 5, 10] }, "ios");
       const dhuhr = armedAt(armed, 2);

@@ -137,6 +137,24 @@ export const grantNotifications = (t) =>
   t.context.grantPermissions(["notifications"], { origin: origin(t) });
 
 /**
+ * Sets the site's permission `name` in the test's own browser context, as the browser's site
+ * settings do. The session is kept: the browser drops what it set once it is detached.
+ * @param {TestContext} t
+ * @param {string} name
+ * @param {"granted" | "denied" | "prompt"} setting
+ */
+export async function setSitePermission(t, name, setting) {
+  const cdp = await t.context.newCDPSession(t.page);
+  const { targetInfo } = await cdp.send("Target.getTargetInfo");
+  await cdp.send("Browser.setPermission", {
+    permission: { name },
+    setting,
+    origin: origin(t),
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/**
  * Blocks geolocation for the site, as a user's "never" does.
  * @param {TestContext} t
  */

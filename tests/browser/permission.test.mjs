@@ -16,8 +16,8 @@ import {
   boxOf,
   byId,
   openHome,
-  origin,
   RIYADH,
+  setSitePermission,
   storePreferences,
   waitForTop,
   wizardToLastPage,
@@ -71,23 +71,6 @@ async function withoutTap(t, expression) {
   await cdp.detach();
   if (exceptionDetails) throw new Error(exceptionDetails.text);
   return result.value;
-}
-
-/**
- * Sets the site's notification permission as the browser's site settings do. The session is
- * kept: the browser drops what it set once it is detached.
- * @param {TestContext} t
- * @param {"granted" | "denied" | "prompt"} setting
- */
-async function siteSetting(t, setting) {
-  const cdp = await t.context.newCDPSession(t.page);
-  const { targetInfo } = await cdp.send("Target.getTargetInfo");
-  await cdp.send("Browser.setPermission", {
-    permission: { name: "notifications" },
-    setting,
-    origin: origin(t),
-    browserContextId: targetInfo.browserContextId,
-  });
 }
 
 /** @param {TestContext} t */
@@ -184,7 +167,7 @@ export const tests = [
       t.assert.equal(await byId(t, "allow-notifications").count(), 0);
 
       // Allowed in the site settings: the notice goes, without a reload.
-      await siteSetting(t, "granted");
+      await setSitePermission(t, "notifications", "granted");
       await notice(t).waitFor({ state: "detached" });
     },
   },
@@ -211,7 +194,7 @@ export const tests = [
     async run(t) {
       await t.page.addInitScript(REQUEST_OBSERVER);
       await storePreferences(t, [...RIYADH, ["Locale", "string", locale]], { hour: 0 });
-      await siteSetting(t, "denied");
+      await setSitePermission(t, "notifications", "denied");
       await openHome(t);
       await notice(t).waitFor();
       t.assert.equal(await notice(t).getAttribute("data-permission"), "denied");
