@@ -1,8 +1,9 @@
 // @ts-check
 /**
- * axe-core over the page a test shows: the WCAG 2.1 A and AA rules, run in the page itself (the
- * app has no frames). `axeFindings` answers the serious and critical violations of the state the
- * page is in, each with the page's state, so that a test can gather them over a tour and fail
+ * axe-core over the page a test shows: the WCAG 2.1 A and AA rules and the landmark and dialog
+ * name rules (`PAGE_RULES`), run in the page itself (the app has no frames). `axeFindings`
+ * answers the serious and critical violations of the state the page is in, and any of
+ * `PAGE_RULES`, each with the page's state, so that a test can gather them over a tour and fail
  * once with all of them:
  *
  *   const findings = [];
@@ -12,12 +13,34 @@
  * Plain functions of a playwright-core `Page`, with no tie to the test runner.
  */
 import { AxeBuilder } from "@axe-core/playwright";
+import axe from "axe-core";
 
 /** The rule tags run: WCAG 2.0 and 2.1, levels A and AA. */
 export const WCAG_AA_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
-/** The impacts that fail a page. */
+/**
+ * Rules outside those tags that every page keeps too, whatever their impact: every dialog and
+ * sheet has a name, and every page a `main` holding its content, with a named `nav` and header
+ * where it has them.
+ */
+export const PAGE_RULES = [
+  "aria-dialog-name",
+  "landmark-one-main",
+  "landmark-no-duplicate-main",
+  "landmark-unique",
+  "landmark-main-is-top-level",
+  "region",
+];
+
+/** The impacts that fail a page (any violation of `PAGE_RULES` does too). */
 const BLOCKING = new Set(["serious", "critical"]);
+
+/** axe-core, set up so that a modal dialog is a region of its own (needs no landmark around it). */
+const AXE_SOURCE = `${axe.source};axe.configure(${JSON.stringify({
+  checks: [
+    { id: "region", options: { regionMatcher: 'dialog, [role="dialog"], [role="alertdialog"]' } },
+  ],
+})});`;
 
 /**
  * @typedef {{
@@ -53,11 +76,14 @@ export async function pageState(page) {
  * @returns {Promise<AxeFinding[]>}
  */
 export async function axeFindings(page, state) {
-  const results = await new AxeBuilder({ page })
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
     .withTags(WCAG_AA_TAGS)
+    .options({ rules: Object.fromEntries(PAGE_RULES.map((id) => [id, { enabled: true }])) })
     .setLegacyMode(true)
     .analyze();
-  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ""));
+  const blocking = results.violations.filter(
+    (v) => BLOCKING.has(v.impact ?? "") || PAGE_RULES.includes(v.id),
+  );
   if (blocking.length === 0) return [];
   const shown = await pageState(page);
   return blocking.map((v) => ({

@@ -78,16 +78,22 @@ async function closeMenu(t) {
 }
 
 /**
- * A fresh profile: the splash, the wizard's pages in `locale` (the language, the place with its
- * manual picker, the method, the timing and madhab), then home.
+ * A fresh profile: the splash with the draw-over permission's dialog, the wizard's pages in
+ * `locale` (the language, the place with its manual picker, the method, the timing and madhab),
+ * then home.
  * @param {TestContext} t
  * @param {string} locale
  * @param {Visit} visit
  */
 export async function firstRunTour(t, locale, visit) {
   await storePreferences(t, [], { hour: 10 });
-  await t.page.goto(t.url(""));
+  // The draw-over permission refused: the splash asks for it.
+  await t.page.goto(t.url("?deny=systemAlertWindow"));
   await byId(t, "splash").waitFor();
+  await t.page.locator('[data-testid="draw-over-dialog"]').waitFor();
+  await rest(t, visit, "draw-over permission dialog");
+  await t.page.locator('[data-testid="draw-over-dialog"] .button-cancel').click();
+  await t.page.locator('[data-testid="draw-over-dialog"]').waitFor({ state: "detached" });
   await rest(t, visit, "splash");
   await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
   await byId(t, `row-${locale}`).click();
