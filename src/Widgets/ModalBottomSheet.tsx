@@ -18,7 +18,7 @@
  * ```
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { keepTabInside, ModalTitles, useModalFocus } from "../framework/modal";
+import { ModalTitles, useModalFocus } from "../framework/modal";
 import { nav } from "../framework/navigator";
 import "./ModalBottomSheet.css";
 
@@ -149,7 +149,6 @@ export function ModalBottomSheet({
         style={{ maxHeight, transform: drag > 0 ? `translateY(${drag}px)` : undefined }}
         onKeyDown={(e) => {
           if (e.key === "Escape") onClose();
-          else keepTabInside(sheet.current, e);
         }}
       >
         <ModalTitles id={titleId}>{children}</ModalTitles>

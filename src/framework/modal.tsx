@@ -6,17 +6,17 @@
  * ```tsx
  * const box = useRef<HTMLDivElement>(null);
  * const titleId = useModalFocus(box);
- * <div ref={box} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}
- *   onKeyDown={(e) => keepTabInside(box.current, e)}>
+ * <div ref={box} role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
  *   <ModalTitles id={titleId}>…<ModalTitle as="h2">{title}</ModalTitle>…</ModalTitles>
  * </div>
  * ```
+ *
+ * Of modal views open at once (a dialog over a sheet) the newest keeps the Tab.
  */
 import {
   createContext,
   createElement,
   type HTMLAttributes,
-  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useContext,
@@ -28,18 +28,34 @@ import {
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The controls inside `root` that Tab reaches, in document order (shown, not inert). */
+/**
+ * The controls inside `root` that Tab reaches, in document order: shown, not inert, and of a
+ * group of radio buttons only the checked one (the first while none is).
+ */
 export function tabbableIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+  const shown = [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
     (el) => el.getClientRects().length > 0 && el.closest("[inert]") === null,
   );
+  const radios = shown.filter(
+    (el): el is HTMLInputElement => el instanceof HTMLInputElement && el.type === "radio",
+  );
+  const stop = (radio: HTMLInputElement) => {
+    const group = radios.filter(
+      (r) => r.name !== "" && r.name === radio.name && r.form === radio.form,
+    );
+    return group.length === 0 || (group.find((r) => r.checked) ?? group[0]) === radio;
+  };
+  return shown.filter((el) => !(el instanceof HTMLInputElement && el.type === "radio") || stop(el));
 }
 
 /**
  * Keeps Tab inside `root`: from its last control Tab goes to its first, and from its first
  * (or from `root` itself) Shift+Tab goes to its last. Other keys are left alone.
  */
-export function keepTabInside(root: HTMLElement | null, event: KeyboardEvent): void {
+export function keepTabInside(
+  root: HTMLElement | null,
+  event: Pick<KeyboardEvent, "key" | "shiftKey" | "preventDefault">,
+): void {
   if (event.key !== "Tab" || root === null) return;
   const controls = tabbableIn(root);
   const first = controls[0];
@@ -58,16 +74,29 @@ export function keepTabInside(root: HTMLElement | null, event: KeyboardEvent): v
   }
 }
 
+/** The modal views open now, oldest first. */
+const open: HTMLElement[] = [];
+
 /**
- * Moves the focus into `box` while the calling view is mounted and back to what had it before
- * (when that is still in the page) once it unmounts. Answers the id its title takes.
+ * Moves the focus into `box` while the calling view is mounted, keeps Tab inside it while it is
+ * the newest modal view, and gives the focus back to what had it before (when that is still in
+ * the page) once it unmounts. Answers the id its title takes.
  */
 export function useModalFocus(box: RefObject<HTMLElement | null>): string {
   const titleId = useId();
   useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.focus({ preventScroll: true });
+    open.push(element);
+    element.focus({ preventScroll: true });
+    const tab = (event: KeyboardEvent) => {
+      if (open.at(-1) === element) keepTabInside(element, event);
+    };
+    document.addEventListener("keydown", tab, true);
     return () => {
+      document.removeEventListener("keydown", tab, true);
+      open.splice(open.indexOf(element), 1);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, [box]);

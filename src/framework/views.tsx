@@ -18,7 +18,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useNavigator } from "./hooks";
-import { keepTabInside, ModalTitles, useModalFocus } from "./modal";
+import { ModalTitles, useModalFocus } from "./modal";
 import type { RouteEntry } from "./navigator";
 import { type DialogEntry, overlay } from "./overlay";
 import { tr } from "./tr";
@@ -163,7 +163,6 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
         tabIndex={-1}
         onKeyDown={(e) => {
           if (e.key === "Escape") dialog.close(undefined);
-          else keepTabInside(box.current, e);
         }}
       >
         <ModalTitles id={titleId}>{dialog.render(dialog.close) as ReactNode}</ModalTitles>
