@@ -82,6 +82,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
   const isArabic = useIsArabic();
   const { sp, wp, hp } = useSizing();
   const items = allAzkarModel.azkars;
+  const title = tr(allAzkarModel.title);
   const fontSize = controller.fontSize.value;
 
   // The counts shown, from the records when the page opens; each step also goes back into its
@@ -111,10 +112,15 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
         data-testid="zekr-card-content"
       >
         <div className={counted ? "zekr-column" : "zekr-column zekr-column-centred"}>
+          {/* The text scrolls in its own box, so the counter below it stays in view. */}
           <div
-            className="zekr-box"
+            className="zekr-box zekr-text-box"
             style={{ borderRadius: wp(4), padding: wp(4) }}
             data-testid="zekr-box"
+            role="region"
+            aria-label={title}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the long texts
+            tabIndex={0}
           >
             <div className="zekr-text" dir="rtl" style={{ fontSize }} data-testid="zekr-text">
               {item.zekr}
@@ -130,7 +136,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               </div>
             )}
           </div>
-          <div style={{ height: hp(2) }} />
+          <div className="zekr-gap" style={{ height: hp(2) }} />
           {counted && (
             <div
               className="zekr-box zekr-counter"
@@ -140,7 +146,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               {String(counts[index] ?? item.counter)}
             </div>
           )}
-          <div style={{ height: hp(2) }} />
+          <div className="zekr-gap" style={{ height: hp(2) }} />
           {counted && (
             <button
               type="button"
@@ -153,7 +159,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               -
             </button>
           )}
-          <div style={{ height: hp(2) }} />
+          <div className="zekr-gap" style={{ height: hp(2) }} />
           {counted && (
             <button
               type="button"
@@ -198,7 +204,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
         }}
         data-testid="azkar-title"
       >
-        {tr(allAzkarModel.title)}
+        {title}
       </div>
       <div
         className="azkar-card-panel"
