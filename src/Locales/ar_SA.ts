@@ -183,6 +183,7 @@ export const arSA: Record<TranslationKey, string> = {
   pause: "إيقاف مؤقت",
   "count one": "احتساب مرة",
   "reset counter": "إعادة العد",
+  "zekr text": "نص الذكر",
   "one minute earlier": "تقديم دقيقة",
   "one minute later": "تأخير دقيقة",
   "one day earlier": "إنقاص يوم",

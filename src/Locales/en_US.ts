@@ -195,6 +195,7 @@ export const enUS = {
   pause: "Pause",
   "count one": "Count one",
   "reset counter": "Start the count again",
+  "zekr text": "Remembrance text",
   "one minute earlier": "One minute earlier",
   "one minute later": "One minute later",
   "one day earlier": "One day earlier",

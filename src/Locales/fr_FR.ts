@@ -196,6 +196,7 @@ export const frFR: Record<TranslationKey, string> = {
   pause: "Pause",
   "count one": "Compter une fois",
   "reset counter": "Recommencer le compte",
+  "zekr text": "Le texte du dhikr",
   "one minute earlier": "Une minute plus tôt",
   "one minute later": "Une minute plus tard",
   "one day earlier": "Un jour plus tôt",

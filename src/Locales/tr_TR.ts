@@ -194,6 +194,7 @@ export const trTR: Record<TranslationKey, string> = {
   pause: "Duraklat",
   "count one": "Bir say",
   "reset counter": "Sayımı baştan başlat",
+  "zekr text": "Zikrin metni",
   "one minute earlier": "Bir dakika önce",
   "one minute later": "Bir dakika sonra",
   "one day earlier": "Bir gün önce",

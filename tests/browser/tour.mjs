@@ -119,9 +119,11 @@ export async function firstRunTour(t, locale, visit) {
   await rest(t, visit, "place picker, chosen");
   await onTop(t, "save-place").click();
   await waitForTop(t, "/get_calculationMethod");
+  await onTop(t, "method-list").waitFor();
   await rest(t, visit, "method");
   await onTop(t, "continue").click();
   await waitForTop(t, "/choose_prayer_settings");
+  await onTop(t, "row-hanafi").waitFor();
   await rest(t, visit, "timing and madhab");
   await onTop(t, "continue").click();
   await waitForTop(t, "/home", 10_000);
@@ -179,6 +181,7 @@ export async function appTour(t, locale, visit) {
   await backTo(t, "/home");
 
   await openFromMenu(t, 2, "/sunnan_settings");
+  await onTop(t, "sunnan-settings").waitFor();
   await rest(t, visit, "fasting reminders");
   await backTo(t, "/home");
 
@@ -201,6 +204,7 @@ export async function appTour(t, locale, visit) {
   await backTo(t, "/home");
 
   await openFromMenu(t, 6, "/change_calculation_method");
+  await onTop(t, "change-method").waitFor();
   await rest(t, visit, "calculation method");
   await backTo(t, "/home");
 
@@ -229,14 +233,17 @@ export async function appTour(t, locale, visit) {
   await backTo(t, "/home");
 
   await openFromMenu(t, 9, "/change_timing_mazhab");
+  await onTop(t, "change-timing-mazhab").waitFor();
   await rest(t, visit, "timing and madhab settings");
   await backTo(t, "/home");
 
   await openFromMenu(t, 10, "/privacy_policy");
+  await onTop(t, "policy-text").waitFor();
   await rest(t, visit, "privacy policy");
   await backTo(t, "/home");
 
   await openFromMenu(t, 11, "/change_language");
+  await onTop(t, "change-language").waitFor();
   await rest(t, visit, "language");
   await backTo(t, "/home");
   await closeMenu(t);

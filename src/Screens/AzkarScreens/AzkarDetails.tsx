@@ -82,7 +82,6 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
   const isArabic = useIsArabic();
   const { sp, wp, hp } = useSizing();
   const items = allAzkarModel.azkars;
-  const title = tr(allAzkarModel.title);
   const fontSize = controller.fontSize.value;
 
   // The counts shown, from the records when the page opens; each step also goes back into its
@@ -118,7 +117,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
             style={{ borderRadius: wp(4), padding: wp(4) }}
             data-testid="zekr-box"
             role="region"
-            aria-label={title}
+            aria-label={tr("zekr text")}
             // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the long texts
             tabIndex={0}
           >
@@ -204,7 +203,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
         }}
         data-testid="azkar-title"
       >
-        {title}
+        {tr(allAzkarModel.title)}
       </div>
       <div
         className="azkar-card-panel"
