@@ -112,11 +112,10 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
       >
         <div className={counted ? "zekr-column" : "zekr-column zekr-column-centred"}>
           {/* The text scrolls in its own box, so the counter below it stays in view. */}
-          <div
+          <section
             className="zekr-box zekr-text-box"
             style={{ borderRadius: wp(4), padding: wp(4) }}
             data-testid="zekr-box"
-            role="region"
             aria-label={tr("zekr text")}
             // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the long texts
             tabIndex={0}
@@ -134,7 +133,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
                 {item.zekrdetails}
               </div>
             )}
-          </div>
+          </section>
           <div className="zekr-gap" style={{ height: hp(2) }} />
           {counted && (
             <div
