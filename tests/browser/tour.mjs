@@ -102,10 +102,20 @@ export async function firstRunTour(t, locale, visit) {
     { label: `the language page in ${locale}` },
   );
   await rest(t, visit, "choose language");
-  await onTop(t, "continue").click();
-  await waitForTop(t, "/get_location");
-  await onTop(t, "manual-select").waitFor();
-  await rest(t, visit, "get location");
+  /**
+   * A tap on `tap` of the page on top, then the route `route` with `shown` in it, visited.
+   * @param {string} tap
+   * @param {string} route
+   * @param {string} shown
+   * @param {string} state
+   */
+  const next = async (tap, route, shown, state) => {
+    await onTop(t, tap).click();
+    await waitForTop(t, route);
+    await onTop(t, shown).first().waitFor({ timeout: 20_000 });
+    await rest(t, visit, state);
+  };
+  await next("continue", "/get_location", "manual-select", "get location");
   await onTop(t, "manual-select").click();
   await waitForTop(t, "/change_city_manually");
   const countries = onTop(t, "country-dropdown");
@@ -117,14 +127,8 @@ export async function firstRunTour(t, locale, visit) {
   await onTop(t, "state-dropdown").selectOption({ label: "Ar Riyāḑ" });
   await onTop(t, "city-dropdown").selectOption({ label: "Riyadh" });
   await rest(t, visit, "place picker, chosen");
-  await onTop(t, "save-place").click();
-  await waitForTop(t, "/get_calculationMethod");
-  await onTop(t, "method-list").waitFor();
-  await rest(t, visit, "method");
-  await onTop(t, "continue").click();
-  await waitForTop(t, "/choose_prayer_settings");
-  await onTop(t, "row-hanafi").waitFor();
-  await rest(t, visit, "timing and madhab");
+  await next("save-place", "/get_calculationMethod", "method-list", "method");
+  await next("continue", "/choose_prayer_settings", "row-hanafi", "timing and madhab");
   await onTop(t, "continue").click();
   await waitForTop(t, "/home", 10_000);
   await byId(t, "board").waitFor({ timeout: 20_000 });
@@ -172,80 +176,83 @@ export async function appTour(t, locale, visit) {
   );
   await rest(t, visit, "side menu");
 
-  await openFromMenu(t, 1, "/asmaa_Allah");
-  await onTop(t, "esm-cell").first().waitFor();
-  await rest(t, visit, "names of God");
-  await onTop(t, "esm-cell").nth(4).click();
-  await t.page.locator('[data-testid="esm-sheet"]').waitFor();
-  await rest(t, visit, "name of God sheet");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 2, "/sunnan_settings");
-  await onTop(t, "sunnan-settings").waitFor();
-  await rest(t, visit, "fasting reminders");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 3, "/hijri_calendar_screen");
-  await onTop(t, "hijri-pager").waitFor();
-  await rest(t, visit, "Hijri calendar");
-  await onTop(t, "calendar-adjust").click();
-  await onTop(t, "offset-sheet-modal").waitFor();
-  await rest(t, visit, "Hijri calendar offset sheet");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 4, "/ramadan_calendar");
-  await onTop(t, "ramadan-calendar").waitFor();
-  await rest(t, visit, "Ramadan timetable");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 5, "/azan_settings");
-  await onTop(t, "azan-settings").waitFor();
-  await rest(t, visit, "azan settings");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 6, "/change_calculation_method");
-  await onTop(t, "change-method").waitFor();
-  await rest(t, visit, "calculation method");
-  await backTo(t, "/home");
-
-  // Without do-not-disturb access the page opens its dialog, whose grant button opens the
-  // stand-in of the system's access page.
-  await openFromMenu(t, 7, "/silent_mode_setting");
-  await t.page.locator('[data-testid="dnd-dialog"]').waitFor();
-  await rest(t, visit, "silent mode permission dialog");
-  await t.page.locator('[data-testid="dnd-dialog-settings"]').click();
-  await byId(t, "dnd-settings").waitFor();
-  await rest(t, visit, "do-not-disturb access page");
-  await byId(t, "dnd-refuse").click();
-  await t.page.locator('[data-testid="dnd-dialog"]').waitFor();
-  await t.page.locator('[data-testid="dnd-dialog-cancel"]').click();
-  await t.page.locator('[data-testid="dnd-dialog"]').waitFor({ state: "detached" });
-  await rest(t, visit, "silent mode");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 8, "/change_city");
-  await onTop(t, "manual-select").waitFor();
-  await rest(t, visit, "city");
-  await onTop(t, "manual-select").click();
-  await waitForTop(t, "/change_city_manually");
-  await onTop(t, "country-dropdown").locator("option").nth(1).waitFor({ state: "attached" });
-  await rest(t, visit, "city, manual picker");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 9, "/change_timing_mazhab");
-  await onTop(t, "change-timing-mazhab").waitFor();
-  await rest(t, visit, "timing and madhab settings");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 10, "/privacy_policy");
-  await onTop(t, "policy-text").waitFor();
-  await rest(t, visit, "privacy policy");
-  await backTo(t, "/home");
-
-  await openFromMenu(t, 11, "/change_language");
-  await onTop(t, "change-language").waitFor();
-  await rest(t, visit, "language");
-  await backTo(t, "/home");
+  // Each page of the menu once its content is there, and the sheets and dialogs it opens.
+  /** @type {[entry: number, route: string, shown: string, state: string, more?: () => Promise<void>][]} */
+  const pages = [
+    [
+      1,
+      "/asmaa_Allah",
+      "esm-cell",
+      "names of God",
+      async () => {
+        await onTop(t, "esm-cell").nth(4).click();
+        await t.page.locator('[data-testid="esm-sheet"]').waitFor();
+        await rest(t, visit, "name of God sheet");
+      },
+    ],
+    [2, "/sunnan_settings", "sunnan-settings", "fasting reminders"],
+    [
+      3,
+      "/hijri_calendar_screen",
+      "hijri-pager",
+      "Hijri calendar",
+      async () => {
+        await onTop(t, "calendar-adjust").click();
+        await onTop(t, "offset-sheet-modal").waitFor();
+        await rest(t, visit, "Hijri calendar offset sheet");
+      },
+    ],
+    [4, "/ramadan_calendar", "ramadan-calendar", "Ramadan timetable"],
+    [5, "/azan_settings", "azan-settings", "azan settings"],
+    [6, "/change_calculation_method", "change-method", "calculation method"],
+    // Without do-not-disturb access the page opens its dialog, whose grant button opens the
+    // stand-in of the system's access page.
+    [
+      7,
+      "/silent_mode_setting",
+      "dnd-dialog",
+      "silent mode permission dialog",
+      async () => {
+        const dialog = t.page.locator('[data-testid="dnd-dialog"]');
+        await t.page.locator('[data-testid="dnd-dialog-settings"]').click();
+        await byId(t, "dnd-settings").waitFor();
+        await rest(t, visit, "do-not-disturb access page");
+        await byId(t, "dnd-refuse").click();
+        await dialog.waitFor();
+        await t.page.locator('[data-testid="dnd-dialog-cancel"]').click();
+        await dialog.waitFor({ state: "detached" });
+        await rest(t, visit, "silent mode");
+      },
+    ],
+    [
+      8,
+      "/change_city",
+      "manual-select",
+      "city",
+      async () => {
+        await onTop(t, "manual-select").click();
+        await waitForTop(t, "/change_city_manually");
+        await onTop(t, "country-dropdown").locator("option").nth(1).waitFor({ state: "attached" });
+        await rest(t, visit, "city, manual picker");
+      },
+    ],
+    [9, "/change_timing_mazhab", "change-timing-mazhab", "timing and madhab settings"],
+    [10, "/privacy_policy", "policy-text", "privacy policy"],
+    [11, "/change_language", "change-language", "language"],
+  ];
+  for (const [entry, route, shown, state, more] of pages) {
+    await openFromMenu(t, entry, route);
+    // What the page shows, or the dialog it opens over itself.
+    await t.page
+      .locator(
+        `[data-top="true"] [data-testid="${shown}"], [role="dialog"] [data-testid="${shown}"]`,
+      )
+      .first()
+      .waitFor();
+    await rest(t, visit, state);
+    await more?.();
+    await backTo(t, "/home");
+  }
   await closeMenu(t);
 
   await byId(t, "tab-azkar").click();
