@@ -6,6 +6,7 @@
  */
 import { useEffect } from "react";
 import { azanAndroidDetails } from "./background/notificationChannel";
+import { APP_NAME } from "./Constants/appName";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { attachBrowserHistory } from "./framework/history";
@@ -21,8 +22,6 @@ import { type PushMessage, pushMessaging } from "./platform/push";
 import { appRoutes } from "./routes";
 import { SplashScreen } from "./Screens/SplashScreen";
 import { useIsArabic } from "./Widgets/useIsArabic";
-
-export const APP_TITLE = "Orvane";
 
 /** Ids of foreground push notifications: one per message, above the app's own ids. */
 let pushNotificationId = 1000;
@@ -125,7 +124,7 @@ export function MyApp({ language }: { language: string }) {
     return () => cancelIdleCallback(id);
   }, [storedLanguage]);
   useEffect(() => {
-    document.title = APP_TITLE;
+    document.title = APP_NAME;
     document.documentElement.dir = isArabic ? "rtl" : "ltr";
     document.documentElement.lang = lang;
   }, [isArabic, lang]);

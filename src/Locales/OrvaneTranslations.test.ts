@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { APP_NAME } from "../Constants/appName";
+import { notificationTexts } from "../Utils/NotificationStrings";
 import { azanVoiceKeys, fajrVoiceKeys, numberedVoiceKeys } from "./AzanVoiceKeys";
 import {
   type LocaleCode,
@@ -31,9 +34,6 @@ const fixedTexts: ReadonlyArray<readonly [LocaleCode, string, string]> = [
   ["en_US", "Location service Denied Forever", "Location service is denied forever"],
   ["en_US", "Location service permission denied", "Location service is denied"],
   ["en_US", "Please enable Location service", "Please turn on location service"],
-  ["en_US", "prayers orvane", "Other prayers Orvane"],
-  ["en_US", "fajr orvane", "Fajr Orvane"],
-  ["en_US", "orvane sound", "Orvane voice"],
   ["en_US", "cairo azan", "Cairo Azan"],
   ["en_US", "kuweit azan", "Kuwait Azan"],
   ["en_US", "makka azan", "Masjid Al-Haram"],
@@ -197,6 +197,22 @@ const fixedTexts: ReadonlyArray<readonly [LocaleCode, string, string]> = [
     "Şâfiîlik / Mâlikîlik / Hanbelilik ",
     "Chaféisme / Malikisme / Hanbalisme",
   ),
+  ...fourWay("fajr azan", "Fajr azan", "أذان الفجر", "Sabah ezanı", "Azan du Fajr"),
+  ...fourWay(
+    "prayers azan",
+    "Other prayers' azan",
+    "أذان باقي الصلوات",
+    "Diğer vakitlerin ezanı",
+    "Azan des autres prières",
+  ),
+  ...fourWay("azan sound", "Azan voice", "صوت الأذان", "Ezan sesi", "Voix de l'azan"),
+  ...fourWay(
+    "allow access",
+    "Allow access",
+    "السماح بالوصول",
+    "Erişime izin ver",
+    "Autoriser l'accès",
+  ),
   ...fourWay("full azan", "Full Azan", "آذان كامل", "Tam ezan", "Azan complet"),
   ...fourWay("just takber", "Takbir", "تكبير فقط", "Tekbir", "Takbir"),
   ...fourWay("Sunday", "Sunday", "الأحد", "Pazar", "Dimanche"),
@@ -299,6 +315,34 @@ describe("the table", () => {
       for (const p of paragraphs) expect(p).not.toContain("\n");
     },
   );
+});
+
+describe("the app's name", () => {
+  it("is in no key and no text of any language, nor of the notifications: it is never translated", () => {
+    // A product name written over a word (as "Fajr Orvane" once stood for the fajr azan) shows.
+    const name = new RegExp(APP_NAME, "i");
+    const table = new OrvaneTranslations().keys;
+    const found: string[] = [];
+    for (const code of localeCodes) {
+      for (const [key, text] of Object.entries(table[code])) {
+        if (name.test(key) || name.test(text)) found.push(`${code} "${key}": ${text}`);
+      }
+      const { titles, descriptions } = notificationTexts[code];
+      for (const text of [...titles, ...descriptions]) {
+        if (name.test(text)) found.push(`${code} notification: ${text}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  it("is the installed app's name and the page's title", () => {
+    const manifest = JSON.parse(
+      readFileSync(new URL("../../public/manifest.webmanifest", import.meta.url), "utf8"),
+    );
+    expect([manifest.name, manifest.short_name]).toEqual([APP_NAME, APP_NAME]);
+    const page = readFileSync(new URL("../../index.html", import.meta.url), "utf8");
+    expect(/<title>([^<]*)<\/title>/.exec(page)?.[1]).toBe(APP_NAME);
+  });
 });
 
 describe("lookup", () => {

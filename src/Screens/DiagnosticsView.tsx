@@ -4,6 +4,7 @@
  * with its button or Back.
  */
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { ModalTitle } from "../framework/modal";
 import { showDialog } from "../framework/overlay";
 import { analytics } from "../platform/analytics";
 import { crashReporting } from "../platform/crashReporting";
@@ -24,7 +25,7 @@ function DiagnosticsView({ close }: { close: () => void }) {
   const views = analytics().screenViews;
   return (
     <div className="diagnostics" data-testid="diagnostics" dir="ltr">
-      <h2>Diagnostics</h2>
+      <ModalTitle as="h2">Diagnostics</ModalTitle>
       <h3>Crash reports ({crashes})</h3>
       <ul>
         {crashReporting()

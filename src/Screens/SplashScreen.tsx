@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef } from "react";
 import { Repository } from "../Data/Repository/Repository";
+import { ModalTitle } from "../framework/modal";
 import { showDialog } from "../framework/overlay";
 import { registry } from "../framework/registry";
 import { tr } from "../framework/tr";
@@ -15,13 +16,13 @@ export function askDrawOverPermission(): Promise<DrawOverAnswer> {
       <div className="warning-dialog-icon" aria-hidden="true">
         !
       </div>
-      <p>{tr("Please enable draw on all apps check")}</p>
+      <ModalTitle as="p">{tr("Please enable draw on all apps check")}</ModalTitle>
       <div className="warning-dialog-buttons">
         <button type="button" className="button-cancel" onClick={() => close("cancel")}>
           {tr("cancel")}
         </button>
         <button type="button" className="button-confirm" onClick={() => close("settings")}>
-          {tr("settings")}
+          {tr("allow access")}
         </button>
       </div>
     </div>

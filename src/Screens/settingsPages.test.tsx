@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WorkManagerUtil } from "../background/WorkManagerUtil";
+import { APP_NAME } from "../Constants/appName";
 import { Variables } from "../Constants/Variables";
 import { Repository } from "../Data/Repository/Repository";
 import { nav, resetNavigator } from "../framework/navigator";
@@ -322,12 +323,14 @@ describe("wizard pages", () => {
     expect(top()).toBe("/x");
   });
 
-  it("a language tap switches the page to that language and direction at once", () => {
+  it("a language tap switches the page to that language and direction at once; the app's name stays", () => {
     show(<ChooseLanguageScreen controller={new LanguageController()} />);
+    expect(screen.getByTestId("app-name").textContent).toBe(APP_NAME);
     tap("row-ar_SA");
     expect(screen.getByTestId("continue").textContent).toBe(tr("continue"));
     expect(tr("continue")).not.toBe("Continue");
     expect(screen.getByTestId("choose-language").getAttribute("dir")).toBe("rtl");
+    expect(screen.getByTestId("app-name").textContent).toBe(APP_NAME);
     tap("row-fr_FR");
     expect(screen.getByTestId("choose-language").getAttribute("dir")).toBe("ltr");
     expect(Variables.isArabic).toBe(false);
@@ -620,6 +623,11 @@ describe("silent mode and do-not-disturb access", () => {
     await flush();
     expect(screen.getByTestId("dnd-dialog")).toBeTruthy();
     expect(screen.getByTestId("dnd-status").dataset.granted).toBe("false");
+    // The grant button says what it does; the dialog is named by its message.
+    expect(screen.getByTestId("dnd-dialog-settings").textContent).toBe(tr("allow access"));
+    expect(
+      screen.getByRole("dialog", { name: tr("Please enable don't disturbe settings for the app") }),
+    ).toBeTruthy();
     tap("dnd-dialog-settings");
     await flush();
     expect(screen.queryByTestId("dnd-dialog")).toBeNull();

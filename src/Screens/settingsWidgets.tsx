@@ -5,6 +5,7 @@
  * and whenever it comes back on top, before the browser paints.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { APP_NAME } from "../Constants/appName";
 import { useNavigator } from "../framework/hooks";
 import type { Rx } from "../framework/rx";
 import { tr } from "../framework/tr";
@@ -93,8 +94,12 @@ export function BrandFrame({
           width: wp(layout.logoWidth),
         }}
       />
-      <div className="wizard-product" style={{ top: hp(layout.productTop), fontSize: sp(20) }}>
-        dodadevir
+      <div
+        className="wizard-product"
+        data-testid="app-name"
+        style={{ top: hp(layout.productTop), fontSize: sp(20) }}
+      >
+        {APP_NAME}
       </div>
       <div
         className="wizard-panel"

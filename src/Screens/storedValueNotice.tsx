@@ -10,6 +10,7 @@
  */
 import type { Repository, StoredValueProblem } from "../Data/Repository/Repository";
 import { settingOfKey } from "../Data/Repository/storedValues";
+import { ModalTitle } from "../framework/modal";
 import { showDialog } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import { type Diagnostics, diagnostics } from "../platform/diagnostics";
@@ -31,7 +32,7 @@ export function showStoredValueDialog(settings: readonly string[]): Promise<void
       <div className="warning-dialog-icon" aria-hidden="true">
         !
       </div>
-      <p>{tr("stored values reset")}</p>
+      <ModalTitle as="p">{tr("stored values reset")}</ModalTitle>
       <ul className="stored-value-list">
         {settings.map((key) => (
           <li key={key}>{tr(key)}</li>

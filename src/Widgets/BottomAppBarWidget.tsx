@@ -20,31 +20,36 @@ export function BottomAppBarWidget({ pageController }: { pageController: PageCon
   const { wp, hp } = useSizing();
   const [selected, setSelected] = useState(0);
   return (
-    <div className="tab-bar" style={{ height: hp(8) }} role="tablist">
-      {tabs.map((tab, page) => {
-        const isSelected = page === selected;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            className={`tab ${isSelected ? "tab-selected" : ""}`}
-            data-testid={`tab-${tab.label}`}
-            onClick={() => {
-              setSelected(page);
-              pageController.animateToPage(page, { durationMs: tab.durationMs, curve: "bounceIn" });
-            }}
-          >
-            <img
-              src={`assets/${isSelected ? tab.selectedIcon : tab.icon}`}
-              alt=""
-              style={{ height: hp(4), width: wp(10) }}
-            />
-            <span>{tr(tab.label)}</span>
-          </button>
-        );
-      })}
-    </div>
+    <nav className="tab-bar" style={{ height: hp(8) }} aria-label={tr("sections")}>
+      <div className="tab-list" role="tablist">
+        {tabs.map((tab, page) => {
+          const isSelected = page === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              className={`tab ${isSelected ? "tab-selected" : ""}`}
+              data-testid={`tab-${tab.label}`}
+              onClick={() => {
+                setSelected(page);
+                pageController.animateToPage(page, {
+                  durationMs: tab.durationMs,
+                  curve: "bounceIn",
+                });
+              }}
+            >
+              <img
+                src={`assets/${isSelected ? tab.selectedIcon : tab.icon}`}
+                alt=""
+                style={{ height: hp(4), width: wp(10) }}
+              />
+              <span>{tr(tab.label)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

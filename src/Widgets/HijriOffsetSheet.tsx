@@ -10,7 +10,9 @@
  * the page's direction with round buttons; the calendar pages' is a fixed-height sheet spaced in
  * shares of the screen height, with square buttons. Its test ids start with the look's prefix.
  */
+
 import { useControllerInstance, useLocale } from "../framework/hooks";
+import { ModalTitle } from "../framework/modal";
 import { tr } from "../framework/tr";
 import type { PrayerSettingsController } from "../Services/Controllers/PrayerSettingsController";
 import { useSizing } from "./SizingExtension";
@@ -106,9 +108,9 @@ export function HijriOffsetSheet({
       style={look.spaced ? { height: hp(30) } : { minHeight: hp(30) }}
     >
       {space}
-      <div className={look.title} style={{ fontSize: sp(16) }}>
+      <ModalTitle className={look.title} style={{ fontSize: sp(16) }}>
         {tr("hijri date edit")}
-      </div>
+      </ModalTitle>
       {space}
       {look.spaced ? (
         <div className={look.divider} style={{ height: hp(1) }} />

@@ -6,7 +6,7 @@
  * Today's mark is the `todayDate` its owner gives it, so it changes with the owner's clock (the
  * prayer state renews it when the local date changes). Only the pages near the one shown are
  * mounted, so a range of the whole Umm al-Qura table (1,740 months) costs no more than a short
- * one.
+ * one; the neighbours are inert, so Tab and screen readers reach the shown month's days only.
  *
  * The pager follows its `selectedDate` only when it names another day: a re-render with the same
  * value, or a new value of the same day, leaves the page the user paged to alone.
@@ -403,6 +403,7 @@ export function HijriMonthPicker({
         data-testid="hijri-page"
         data-page={index}
         aria-hidden={index !== view.page}
+        inert={index !== view.page}
         style={{ insetInlineStart: index * width, width }}
       >
         <HijriDayPicker

@@ -2,16 +2,23 @@
  * A modal bottom sheet over the page it is rendered in: a dimmed barrier over the whole page and
  * the sheet along the bottom edge. It closes on a tap on the barrier, a downward drag of the
  * sheet (while its content is scrolled to the top), the Escape key and the system back (the
- * browser's Back), which it takes before the navigator pops the page.
+ * browser's Back), which it takes before the navigator pops the page. It takes the focus while
+ * open (Tab goes round its controls) and gives it back to the control that opened it; the
+ * content's `ModalTitle` names it.
  *
  * The sheet itself has no background: the content draws its own panel. The sheet is as tall as
  * its content, at most `maxHeight` pixels, and scrolls beyond that.
  *
  * ```tsx
- * {open && <ModalBottomSheet onClose={() => setOpen(false)} maxHeight={hp(92)}>…</ModalBottomSheet>}
+ * {open && (
+ *   <ModalBottomSheet onClose={() => setOpen(false)} maxHeight={hp(92)}>
+ *     <ModalTitle>{tr("title")}</ModalTitle>…
+ *   </ModalBottomSheet>
+ * )}
  * ```
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ModalTitles, useModalFocus } from "../framework/modal";
 import { nav } from "../framework/navigator";
 import "./ModalBottomSheet.css";
 
@@ -48,12 +55,7 @@ export function ModalBottomSheet({
     [],
   );
 
-  // The sheet takes the focus while open and gives it back when it closes.
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    sheet.current?.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, []);
+  const titleId = useModalFocus(sheet);
 
   // Downward drags, from touch (a non-passive listener, so the drag can take the gesture from the
   // scrolling) and from a mouse or pen.
@@ -141,6 +143,7 @@ export function ModalBottomSheet({
         className={drag > 0 ? "bottom-sheet bottom-sheet-dragging" : "bottom-sheet"}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         tabIndex={-1}
         data-testid={testId}
         style={{ maxHeight, transform: drag > 0 ? `translateY(${drag}px)` : undefined }}
@@ -148,7 +151,7 @@ export function ModalBottomSheet({
           if (e.key === "Escape") onClose();
         }}
       >
-        {children}
+        <ModalTitles id={titleId}>{children}</ModalTitles>
       </div>
     </div>
   );

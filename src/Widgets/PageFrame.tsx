@@ -4,7 +4,8 @@
  * the screen height down (`panelTop` moves it; the corners' radius is `cornerRadius` per cent of
  * the screen width), the banner along the bottom edge (left out with `banner={false}`), and then
  * `overlay`, which covers them all (a progress veil). `className` and `panelClassName` add a
- * page's own classes to the frame and its panel.
+ * page's own classes to the frame and its panel. A panel of text alone (`textPanel`) takes the
+ * focus, named by the title, so that a keyboard can scroll it.
  */
 import type { ReactNode } from "react";
 import { BottomBannerAd } from "./BottomBannerAd";
@@ -22,6 +23,7 @@ export function PageFrame({
   panelClassName,
   testId,
   overlay,
+  textPanel = false,
 }: {
   title: string;
   children?: ReactNode;
@@ -34,6 +36,7 @@ export function PageFrame({
   panelClassName?: string;
   testId?: string;
   overlay?: ReactNode;
+  textPanel?: boolean;
 }) {
   const { hp, wp } = useSizing();
   const isArabic = useIsArabic();
@@ -48,6 +51,7 @@ export function PageFrame({
       <TopAppBarWidget title={title} />
       <div
         className={classes("page-panel", panelClassName)}
+        {...(textPanel ? { tabIndex: 0, role: "region", "aria-label": title } : {})}
         style={{
           marginTop: hp(panelTop),
           borderRadius: `${wp(cornerRadius)}px ${wp(cornerRadius)}px 0 0`,

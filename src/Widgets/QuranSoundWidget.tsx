@@ -9,6 +9,7 @@
 import { useState } from "react";
 import type { Reader } from "../Data/Models/QuranReaders";
 import { useRx } from "../framework/hooks";
+import { ModalTitle } from "../framework/modal";
 import { showToast } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import type { QuranReadersController } from "../Services/Controllers/QuranReadersController";
@@ -54,9 +55,9 @@ function ReaderSheet({
           borderRadius: `${wp(5)}px ${wp(5)}px 0 0`,
         }}
       >
-        <div className="reader-sheet-title" style={{ margin: hp(2) }}>
+        <ModalTitle className="reader-sheet-title" style={{ margin: hp(2) }}>
           {READER_SHEET_TITLE}
-        </div>
+        </ModalTitle>
         <div className="reader-sheet-divider" style={{ marginBlock: hp(0.5) }} />
         <div className="reader-sheet-list" style={{ height: hp(47) }} data-testid="reader-list">
           {(controller.readers ?? []).map((reader, index) => (

@@ -5,6 +5,9 @@
  * shadow under it. While the menu is open the content takes no touches and no focus: a tap
  * anywhere on it closes the menu and reaches nothing under it.
  *
+ * By keyboard: opening the menu moves the focus to its first control, Escape closes it, and on
+ * closing the focus goes back to the control that opened it (the menu button).
+ *
  * Views inside find the container with `useSlideOutMenu()` (`toggle`, `isOpen`). The open state
  * lives as long as the container, so a page pushed over it finds the menu still open on return.
  */
@@ -15,9 +18,11 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from "react";
 import { useLocale } from "../framework/hooks";
+import { tabbableIn } from "../framework/modal";
 import { tr } from "../framework/tr";
 import { useIsArabic } from "./useIsArabic";
 
@@ -50,15 +55,35 @@ export function SlideOutMenu({ menu, children }: { menu: ReactNode; children: Re
     startTransition(() => setMenuRendered(true));
   }, []);
   const isArabic = useIsArabic();
-  const api = useMemo<SlideOutMenuApi>(
-    () => ({
+  const menuBox = useRef<HTMLElement>(null);
+  // What had the focus when the menu opened: it gets it back when the menu closes.
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (isOpen === wasOpen.current) return;
+    wasOpen.current = isOpen;
+    if (isOpen) {
+      const box = menuBox.current;
+      if (box) tabbableIn(box)[0]?.focus({ preventScroll: true });
+    } else {
+      if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+      opener.current = null;
+    }
+  }, [isOpen]);
+  const api = useMemo<SlideOutMenuApi>(() => {
+    // Taken when the menu is asked to open, before the content behind it turns inert.
+    const open = () => {
+      const active = document.activeElement;
+      if (!isOpen) opener.current = active instanceof HTMLElement ? active : null;
+      setOpen(true);
+    };
+    return {
       isOpen,
-      toggle: () => setOpen((o) => !o),
-      open: () => setOpen(true),
+      toggle: () => (isOpen ? setOpen(false) : open()),
+      open,
       close: () => setOpen(false),
-    }),
-    [isOpen],
-  );
+    };
+  }, [isOpen]);
   const side = isArabic ? "right" : "left";
   // The content moves away from the menu: to the left while the menu is at the right.
   const shift = `${(isArabic ? -MENU_SHIFT : MENU_SHIFT) * 100}%`;
@@ -66,12 +91,17 @@ export function SlideOutMenu({ menu, children }: { menu: ReactNode; children: Re
     <MenuContext.Provider value={api}>
       <div className="slide-out" data-menu-open={isOpen ? "true" : "false"} data-side={side}>
         <nav
+          ref={menuBox}
           className={`slide-out-menu slide-out-menu-${side}`}
           data-testid="side-menu"
           data-side={side}
           aria-hidden={!isOpen}
+          aria-label={tr("menu")}
           dir={isArabic ? "rtl" : "ltr"}
           inert={!isOpen}
+          onKeyDown={(e) => {
+            if (e.key === "Escape") setOpen(false);
+          }}
         >
           {(menuRendered || isOpen) && menu}
         </nav>

@@ -20,7 +20,7 @@ export function TopAppBarWidget({ title }: { title: string }) {
   const { sp, wp, hp } = useSizing();
   const isArabic = useIsArabic();
   return (
-    <div className="top-app-bar" style={{ top: hp(7) }}>
+    <header className="top-app-bar" style={{ top: hp(7) }}>
       <div
         className="top-app-bar-title"
         style={{ fontSize: sp(18), marginInline: wp(20) }}
@@ -49,6 +49,6 @@ export function TopAppBarWidget({ title }: { title: string }) {
           <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
       </button>
-    </div>
+    </header>
   );
 }

@@ -13,12 +13,15 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useSyncExternalStore,
 } from "react";
 import { crashReporting } from "../platform/crashReporting";
 import { useNavigator } from "./hooks";
+import { ModalTitles, useModalFocus } from "./modal";
 import type { RouteEntry } from "./navigator";
-import { overlay } from "./overlay";
+import { type DialogEntry, overlay } from "./overlay";
 import { tr } from "./tr";
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -76,21 +79,61 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, Bounda
   }
 }
 
+/**
+ * The stack of pages. Each is the document's `main` while it is on top (the others are hidden).
+ * A page that comes on top takes the focus, so the next Tab starts in it; a page that comes back
+ * on top gives it to the control of its own that had it last (the one that opened the page over
+ * it), when that is still there.
+ */
 export function NavigatorView() {
   const navigator = useNavigator();
   const stack = navigator.stack;
+  const topKey = stack.at(-1)?.key;
+  const pages = useRef(new Map<string, HTMLElement>());
+  const lastFocused = useRef(new Map<string, HTMLElement>());
+  const shown = useRef(topKey);
+
+  useEffect(() => {
+    const follow = (event: FocusEvent) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      for (const [key, page] of pages.current) {
+        if (page.contains(event.target)) lastFocused.current.set(key, event.target);
+      }
+    };
+    document.addEventListener("focusin", follow);
+    return () => document.removeEventListener("focusin", follow);
+  }, []);
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = topKey;
+    for (const key of lastFocused.current.keys()) {
+      if (!stack.some((entry) => entry.key === key)) lastFocused.current.delete(key);
+    }
+    if (before === undefined || topKey === undefined || before === topKey) return;
+    const again = lastFocused.current.get(topKey);
+    const page = pages.current.get(topKey);
+    if (again?.isConnected && page?.contains(again)) again.focus({ preventScroll: true });
+    else page?.focus({ preventScroll: true });
+  }, [topKey, stack]);
+
   return (
     <>
       {stack.map((entry, i) => {
         const isTop = i === stack.length - 1;
         return (
-          <div
+          <main
             key={entry.key}
+            ref={(element) => {
+              if (element) pages.current.set(entry.key, element);
+              else pages.current.delete(entry.key);
+            }}
             className="route-page"
             data-route={entry.name ?? ""}
             data-top={isTop ? "true" : "false"}
             hidden={!isTop}
             aria-hidden={!isTop}
+            tabIndex={-1}
           >
             <RouteContext.Provider value={entry}>
               <PageErrorBoundary>
@@ -103,10 +146,45 @@ export function NavigatorView() {
                 </Suspense>
               </PageErrorBoundary>
             </RouteContext.Provider>
-          </div>
+          </main>
         );
       })}
     </>
+  );
+}
+
+/**
+ * One dialog over a dimmed barrier. It takes the focus while open (Tab goes round its controls)
+ * and gives it back when it closes; Escape dismisses it as the system back does; its content's
+ * `ModalTitle` names it.
+ */
+function DialogView({ dialog }: { dialog: DialogEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useModalFocus(box);
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is the tap-outside target
+    <div
+      role="presentation"
+      className="dialog-barrier"
+      data-testid="dialog-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && dialog.barrierDismissible) dialog.close(undefined);
+      }}
+    >
+      <div
+        ref={box}
+        className="dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === "Escape") dialog.close(undefined);
+        }}
+      >
+        <ModalTitles id={titleId}>{dialog.render(dialog.close) as ReactNode}</ModalTitles>
+      </div>
+    </div>
   );
 }
 
@@ -122,23 +200,7 @@ export function OverlayHost() {
   return (
     <>
       {overlay.dialogs.map((dialog) => (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is the tap-outside target
-        <div
-          key={dialog.id}
-          role="presentation"
-          className="dialog-barrier"
-          data-testid="dialog-barrier"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && dialog.barrierDismissible) dialog.close(undefined);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Escape" && dialog.barrierDismissible) dialog.close(undefined);
-          }}
-        >
-          <div className="dialog" role="dialog" aria-modal="true">
-            {dialog.render(dialog.close) as ReactNode}
-          </div>
-        </div>
+        <DialogView key={dialog.id} dialog={dialog} />
       ))}
       {toasts.length > 0 && (
         <div className="toasts" aria-live="polite">

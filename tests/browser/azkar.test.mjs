@@ -226,6 +226,64 @@ export const tests = [
       await shot(t, "counter-ar-360x800");
     },
   },
+  ...["ar_SA", "en_US"].map((lang) => ({
+    name: `${lang} at 320 × 568: the first morning zekr's count, minus and reset are in view without scrolling, and its text scrolls`,
+    /** @param {TestContext} t */
+    async run(t) {
+      await open(t, { lang, size: { width: 320, height: 568 } });
+      await openCategory(t, 0);
+      const card = activeCard(t);
+      await settled(card);
+      const content = card.getByTestId("zekr-card-content");
+      const text = card.getByTestId("zekr-box");
+      const counter = card.getByTestId("zekr-counter");
+      /** Each control whole inside the screen and the card's own box, as the page opened. */
+      const inView = async () => {
+        const frame = await boxOf(content);
+        const out = [];
+        for (const id of ["zekr-counter", "zekr-minus", "zekr-reset"]) {
+          const box = await boxOf(card.getByTestId(id));
+          const inside =
+            box.y >= Math.max(0, frame.y) - 0.5 &&
+            box.y + box.height <= Math.min(568, frame.y + frame.height) + 0.5 &&
+            box.x >= 0 &&
+            box.x + box.width <= 320;
+          if (!inside)
+            out.push(`${id} at y ${Math.round(box.y)}–${Math.round(box.y + box.height)}`);
+        }
+        return out;
+      };
+      t.assert.deepEqual(await inView(), []);
+      t.assert.deepEqual(
+        await content.evaluate((e) => [e.scrollTop, e.scrollHeight <= e.clientHeight + 1]),
+        [0, true],
+        "the card itself does not scroll",
+      );
+
+      // The long text scrolls in its box; the counter stays where it was.
+      const before = await boxOf(counter);
+      const [height, shown] = await text.evaluate((e) => [e.scrollHeight, e.clientHeight]);
+      t.assert.ok(height > shown, `the text (${height} px) is taller than its box (${shown} px)`);
+      const box = await boxOf(text);
+      await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await t.page.mouse.wheel(0, 200);
+      await t.waitFor(() => text.evaluate((e) => e.scrollTop > 0), { label: "the text scrolled" });
+      t.assert.deepEqual(await boxOf(counter), before, "the counter did not move");
+      t.assert.deepEqual(await inView(), []);
+
+      // Minus and reset take taps where they are shown.
+      const tap = async (/** @type {string} */ id) => {
+        const b = await boxOf(card.getByTestId(id));
+        await t.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      };
+      const loop = loopOf(0, 0);
+      await tap("zekr-minus");
+      t.assert.equal(await counter.textContent(), String(loop - 1));
+      await tap("zekr-reset");
+      t.assert.equal(await counter.textContent(), String(loop));
+      await shot(t, `counter-${lang}-320x568`);
+    },
+  })),
   {
     name: "counts survive reopening the category from the same list; a rebuilt list starts full",
     /** @param {TestContext} t */

@@ -156,7 +156,7 @@ export const tests = [
       await dialog.waitFor();
       t.assert.equal(
         (await dialog.locator("button.button-confirm").textContent())?.trim(),
-        "Azan settings",
+        "Allow access",
       );
       await dialog.locator("button.button-cancel").click();
       const toast = await t.waitFor(() => t.page.evaluate(() => window.__orvaneShell.toasts()[0]), {

@@ -111,10 +111,14 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
         data-testid="zekr-card-content"
       >
         <div className={counted ? "zekr-column" : "zekr-column zekr-column-centred"}>
-          <div
-            className="zekr-box"
+          {/* The text scrolls in its own box, so the counter below it stays in view. */}
+          <section
+            className="zekr-box zekr-text-box"
             style={{ borderRadius: wp(4), padding: wp(4) }}
             data-testid="zekr-box"
+            aria-label={tr("zekr text")}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the long texts
+            tabIndex={0}
           >
             <div className="zekr-text" dir="rtl" style={{ fontSize }} data-testid="zekr-text">
               {item.zekr}
@@ -129,8 +133,8 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
                 {item.zekrdetails}
               </div>
             )}
-          </div>
-          <div style={{ height: hp(2) }} />
+          </section>
+          <div className="zekr-gap" style={{ height: hp(2) }} />
           {counted && (
             <div
               className="zekr-box zekr-counter"
@@ -140,7 +144,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               {String(counts[index] ?? item.counter)}
             </div>
           )}
-          <div style={{ height: hp(2) }} />
+          <div className="zekr-gap" style={{ height: hp(2) }} />
           {counted && (
             <button
               type="button"
@@ -153,7 +157,7 @@ export function AzkarDetailsScreen({ allAzkarModel }: { allAzkarModel: AllAzkarM
               -
             </button>
           )}
-          <div style={{ height: hp(2) }} />
+          <div className="zekr-gap" style={{ height: hp(2) }} />
           {counted && (
             <button
               type="button"

@@ -60,6 +60,9 @@ function SheetPortal({ anchor, children }: { anchor: HTMLElement | null; childre
   return host ? createPortal(children, host) : null;
 }
 
+/** The room the switch takes at the end of a prayer row (its width and the gap before it). */
+const SWITCH_ROOM = 44 + 12;
+
 function PrayerItem({
   controller,
   model,
@@ -85,33 +88,30 @@ function PrayerItem({
           style={{ width: wp(50), insetInlineStart: -wp(3) }}
         />
       )}
-      {/* biome-ignore lint/a11y/useSemanticElements: the row holds a switch, so it cannot be a button */}
+      {/* The row's button and its switch lie side by side: the button covers the whole box
+          and the switch lies over its end, so a tap anywhere but on the switch opens the sheet. */}
       <div
-        role="button"
-        tabIndex={0}
         className={highlighted ? "prayer-row prayer-row-next" : "prayer-row"}
-        data-testid={`prayer-row-${index}`}
-        data-next={highlighted ? "true" : "false"}
-        style={{ height: hp(10), paddingInline: wp(4) }}
-        onClick={() => onOpen(index)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") {
-            e.preventDefault();
-            onOpen(index);
-          }
-        }}
+        style={{ height: hp(10) }}
       >
-        <div className="prayer-row-start">
-          <span className="prayer-row-name" style={{ fontSize: sp(16) }}>
-            {tr(model.name)}
+        <button
+          type="button"
+          className="prayer-row-open"
+          data-testid={`prayer-row-${index}`}
+          data-next={highlighted ? "true" : "false"}
+          style={{ paddingInlineStart: wp(4), paddingInlineEnd: wp(4) + SWITCH_ROOM }}
+          onClick={() => onOpen(index)}
+        >
+          <span className="prayer-row-start">
+            <span className="prayer-row-name" style={{ fontSize: sp(16) }}>
+              {tr(model.name)}
+            </span>
+            <img
+              src={highlighted ? model.selectedIcon : model.icon}
+              alt=""
+              style={{ height: hp(3.5), width: hp(3.5) }}
+            />
           </span>
-          <img
-            src={highlighted ? model.selectedIcon : model.icon}
-            alt=""
-            style={{ height: hp(3.5), width: hp(3.5) }}
-          />
-        </div>
-        <div className="prayer-row-end">
           <span
             className="prayer-row-time"
             dir="ltr"
@@ -121,13 +121,15 @@ function PrayerItem({
             {model.time}
             {model.timing === "" ? "" : `\u00a0\u00a0${model.timing}`}
           </span>
+        </button>
+        <span className="prayer-row-switch" style={{ insetInlineEnd: wp(4) }}>
           <Toggle
             testId={`prayer-switch-${index}`}
             label={tr(model.name)}
             checked={controller.getBoolSwitchValues(index)}
             onChange={(value) => controller.updateSwitchValues(value, index)}
           />
-        </div>
+        </span>
       </div>
     </li>
   );

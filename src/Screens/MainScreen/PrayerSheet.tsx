@@ -9,6 +9,7 @@
  */
 import type { Settings } from "../../Data/Models/Settings";
 import { useControllerInstance, useLocale, useRx } from "../../framework/hooks";
+import { ModalTitle } from "../../framework/modal";
 import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
@@ -57,7 +58,7 @@ function VoiceDropdown({
       className="sheet-select"
       data-testid="voice-select"
       value={followsGlobal ? "" : own}
-      aria-label={tr("orvane sound")}
+      aria-label={tr("azan sound")}
       onChange={(e) => {
         const key = e.target.value;
         controller.showLoading();
@@ -127,9 +128,9 @@ export function PrayerSheet({
   const full = index !== 1 && !isIOS();
   return (
     <div className="sheet-panel" dir={isArabic ? "rtl" : "ltr"} data-prayer={index}>
-      <div className="sheet-title" style={{ fontSize: sp(16) }}>
+      <ModalTitle className="sheet-title" style={{ fontSize: sp(16) }}>
         {tr(title)}
-      </div>
+      </ModalTitle>
       <hr className="sheet-divider" />
       <div className="sheet-line">
         <span>{tr("prayer notification")}</span>
@@ -173,7 +174,7 @@ export function PrayerSheet({
       </div>
       {full && (
         <div className="sheet-line sheet-line-wrap">
-          <span>{tr("orvane sound")}</span>
+          <span>{tr("azan sound")}</span>
           <VoiceDropdown controller={controller} index={index} settings={settings} />
         </div>
       )}

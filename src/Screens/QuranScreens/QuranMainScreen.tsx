@@ -9,6 +9,7 @@
  */
 import { useEffect, useState } from "react";
 import { useLocale } from "../../framework/hooks";
+import { ModalTitle } from "../../framework/modal";
 import { nav } from "../../framework/navigator";
 import { showDialog } from "../../framework/overlay";
 import { registry } from "../../framework/registry";
@@ -102,7 +103,7 @@ function ResumeDialog({
       <div className="resume-dialog-icon" aria-hidden="true">
         i
       </div>
-      <div className="resume-dialog-title">{tr("do you want continue reading?")}</div>
+      <ModalTitle className="resume-dialog-title">{tr("do you want continue reading?")}</ModalTitle>
       <p className="resume-dialog-text" data-testid="resume-text">
         {`${name} ( ${ayah} )`}
       </p>

@@ -216,6 +216,8 @@ describe("surah page", () => {
     const verse = topPage().querySelector('[data-verse="2"]') as HTMLElement;
     const range = document.createRange();
     range.selectNodeContents(verse);
+    // A drag over the verse replaces whatever selection there was (the focus leaves a caret).
+    window.getSelection()?.removeAllRanges();
     window.getSelection()?.addRange(range);
     await act(async () => {
       fireEvent.click(verse);

@@ -10,6 +10,7 @@
 import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
 import { useLocale } from "../../framework/hooks";
+import { ModalTitle } from "../../framework/modal";
 import { tr } from "../../framework/tr";
 import type { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
 import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
@@ -125,14 +126,14 @@ function EsmSheet({ esm, onClose }: { esm: EsmModel; onClose: () => void }) {
         className="esm-sheet-panel"
         style={{ minHeight: hp(25), borderRadius: `${wp(5)}px ${wp(5)}px 0 0` }}
       >
-        <div
+        <ModalTitle
           className="esm-sheet-name"
           dir="rtl"
           style={{ margin: hp(2) }}
           data-testid="esm-sheet-name"
         >
           {esm.name}
-        </div>
+        </ModalTitle>
         <div className="esm-sheet-divider" style={{ height: hp(1) }} />
         <div
           className="esm-sheet-meaning"

@@ -120,23 +120,23 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
             </span>
           </div>
           <div className="settings-row" style={row}>
-            <span className="settings-row-label">{tr("fajr orvane")}</span>
+            <span className="settings-row-label">{tr("fajr azan")}</span>
             <VoiceDropdown
               keys={controller.fajrAzanString}
               selected={controller.selectedFajrAzan}
               testId="fajr-voice"
-              label={tr("fajr orvane")}
+              label={tr("fajr azan")}
               onChoose={choose((key) => controller.saveFajrAzanSound(key))}
             />
           </div>
           {!ios && (
             <div className="settings-row" style={row} data-testid="prayers-voice-row">
-              <span className="settings-row-label">{tr("prayers orvane")}</span>
+              <span className="settings-row-label">{tr("prayers azan")}</span>
               <VoiceDropdown
                 keys={controller.azanStringSounds}
                 selected={controller.selectedAzan}
                 testId="prayers-voice"
-                label={tr("prayers orvane")}
+                label={tr("prayers azan")}
                 onChoose={choose((key) => controller.savePrayersAzanSound(key))}
               />
             </div>

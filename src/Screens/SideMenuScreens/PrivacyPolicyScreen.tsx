@@ -9,7 +9,7 @@ export function PrivacyPolicyScreen() {
   useLocale();
   const { sp, wp, hp } = useSizing();
   return (
-    <PageFrame title={tr("privacy policy")}>
+    <PageFrame title={tr("privacy policy")} textPanel>
       <div className="settings-list" style={{ padding: `${hp(3)}px ${wp(6)}px 0` }}>
         <p className="policy-text" data-testid="policy-text" style={{ fontSize: sp(14) }}>
           {tr("policy text")}

@@ -9,6 +9,7 @@
  */
 import { useEffect, useState } from "react";
 import { useControllerInstance, useLocale } from "../../framework/hooks";
+import { ModalTitle } from "../../framework/modal";
 import { nav } from "../../framework/navigator";
 import { showDialog, showToast } from "../../framework/overlay";
 import { tr } from "../../framework/tr";
@@ -33,7 +34,7 @@ export async function checkPermission(stillShown: () => boolean = () => true): P
       <div className="warning-dialog-icon" aria-hidden="true">
         !
       </div>
-      <p>{tr("Please enable don't disturbe settings for the app")}</p>
+      <ModalTitle as="p">{tr("Please enable don't disturbe settings for the app")}</ModalTitle>
       <div className="warning-dialog-buttons">
         <button
           type="button"
@@ -49,7 +50,7 @@ export async function checkPermission(stillShown: () => boolean = () => true): P
           data-testid="dnd-dialog-settings"
           onClick={() => close("settings")}
         >
-          {tr("settings")}
+          {tr("allow access")}
         </button>
       </div>
     </div>
