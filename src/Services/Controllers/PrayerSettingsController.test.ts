@@ -93,6 +93,45 @@ describe("global delay", () => {
   });
 });
 
+describe("the delay steppers stop at 360 minutes either way", () => {
+  it.each([
+    [359, 1],
+    [-359, -1],
+  ])("from %i a step of %i reaches the bound, and the next changes nothing", (start, step) => {
+    const repo = makeRepository();
+    repo.saveDelayTimer(start);
+    repo.saveSettingsJson(PreferenceKeys.asrSettings, new Settings(start, "", ""));
+    const c = controllerOver(repo);
+    c.getPrayerData();
+    c.getSavedDelayTimer();
+    const s = c.getPrayerSettings(3) as Settings;
+    const stepGlobal = step > 0 ? c.increment : c.decrement;
+    const stepAsr = () => (step > 0 ? c.incrementPrayer(3, s) : c.decrementPrayer(3, s));
+    const bound = start + step;
+
+    stepGlobal();
+    stepAsr();
+    expect([repo.getDelayTimer(), c.delayCounter]).toEqual([bound, bound]);
+    expect([
+      repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime,
+      s.delayTime,
+    ]).toEqual([bound, bound]);
+    expect(rearms).toHaveBeenCalledTimes(2);
+    const rows = c.prayerData.map((r) => r.time);
+
+    stepGlobal();
+    stepAsr();
+    expect([repo.getDelayTimer(), c.delayCounter]).toEqual([bound, bound]);
+    expect([
+      repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime,
+      s.delayTime,
+    ]).toEqual([bound, bound]);
+    expect(c.prayerData.map((r) => r.time)).toEqual(rows);
+    expect(rearms).toHaveBeenCalledTimes(2);
+    expect(repo.storedValueProblems()).toEqual([]);
+  });
+});
+
 describe("per-prayer settings", () => {
   it("reads and stores under the per-prayer keys, and nothing outside 0 to 5", () => {
     const repo = makeRepository();
