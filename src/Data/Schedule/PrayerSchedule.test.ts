@@ -132,6 +132,8 @@ describe("Umm al-Qura in Ramadan", () => {
     ["the day before, moved into Ramadan by +1", { year: 2025, month: 2, day: 28 }, 1, 120],
     ["1 Ramadan, moved out of it by -1", { year: 2025, month: 3, day: 1 }, -1, 90],
     ["1 Shawwal, moved back into Ramadan by -1", shawwal, -1, 120],
+    // The Umm al-Qura table ends on 16 November 2077.
+    ["a date past the Umm al-Qura table", { year: 2078, month: 1, day: 15 }, 0, 90],
   ];
 
   it.each(cases)("isha on %s (offset %i) is %i minutes after maghrib", (_, date, offset, gap) => {
