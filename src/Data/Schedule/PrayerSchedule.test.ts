@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HijriCalendar } from "../../hijri";
-import { CalculationMethod, Coordinates, Madhab } from "../../meridel";
+import { CalculationMethod } from "../../meridel";
+import { settingsAt } from "../../testing/scheduleSettings";
 import { describeInZones, TEST_ZONES, withTimeZone, type ZonePlace } from "../../testing/zones";
 import {
   addDays,
@@ -13,19 +14,6 @@ import {
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
-
-function settings(place: ZonePlace, more: Partial<ScheduleSettings> = {}): ScheduleSettings {
-  return {
-    coordinates: new Coordinates(place.latitude, place.longitude),
-    method: CalculationMethod.muslim_world_league,
-    madhab: Madhab.shafi,
-    summer: false,
-    delay: 0,
-    prayerDelays: [0, 0, 0, 0, 0, 0],
-    hijriOffset: 0,
-    ...more,
-  };
-}
 
 /** The local date of an instant, read by the runtime's own zone rules. */
 function runtimeDate(ms: number): LocalDate {
@@ -54,7 +42,7 @@ describeInZones(
     it.each(DATES)(
       "the azans of $year-$month-$day fall on that local date, a day after the day before's",
       (date) => {
-        const s = settings(place);
+        const s = settingsAt(place);
         const today = instantsOf(s, date);
         for (const t of today.slice(0, 5)) expect(runtimeDate(t)).toEqual(date);
         const noon = new Date(today[2]!).getHours();
@@ -70,11 +58,11 @@ describeInZones(
 
     it("summer timing puts every azan one hour later; the delays add their minutes", () => {
       const date = DATES[0]!;
-      const winter = instantsOf(settings(place), date);
-      const summer = instantsOf(settings(place, { summer: true }), date);
+      const winter = instantsOf(settingsAt(place), date);
+      const summer = instantsOf(settingsAt(place, { summer: true }), date);
       expect(summer).toEqual(winter.map((t) => t + HOUR));
       const delayed = instantsOf(
-        settings(place, { delay: -2, prayerDelays: [5, 0, 0, 0, 0, 0] }),
+        settingsAt(place, { delay: -2, prayerDelays: [5, 0, 0, 0, 0, 0] }),
         date,
       );
       expect(delayed).toEqual(winter.map((t, i) => t + (i === 0 ? 3 : -2) * MINUTE));
@@ -82,7 +70,7 @@ describeInZones(
 
     describe("the next azan", () => {
       const date = DATES[4]!;
-      const s = new PrayerSchedule(settings(place));
+      const s = new PrayerSchedule(settingsAt(place));
 
       it("is the first instant strictly after the moment, tomorrow's fajr after isha", () => {
         const today = instantsOf(s.settings, date);
@@ -99,7 +87,9 @@ describeInZones(
       });
 
       it("moves on at an early azan, and keeps yesterday's isha delayed past midnight", () => {
-        const early = new PrayerSchedule(settings(place, { prayerDelays: [0, 0, -30, 0, 0, 420] }));
+        const early = new PrayerSchedule(
+          settingsAt(place, { prayerDelays: [0, 0, -30, 0, 0, 420] }),
+        );
         const today = instantsOf(early.settings, date);
         const plain = instantsOf(s.settings, date);
         expect(today[2]).toBe(plain[2]! - 30 * MINUTE);
@@ -138,7 +128,7 @@ describe("Umm al-Qura in Ramadan", () => {
 
   it.each(cases)("isha on %s (offset %i) is %i minutes after maghrib", (_, date, offset, gap) => {
     withTimeZone("Asia/Riyadh", () => {
-      const s = settings(mecca, { method: CalculationMethod.umm_al_qura, hijriOffset: offset });
+      const s = settingsAt(mecca, { method: CalculationMethod.umm_al_qura, hijriOffset: offset });
       const instants = instantsOf(s, date);
       expect((instants[5]! - instants[4]!) / MINUTE).toBe(gap);
     });
@@ -148,8 +138,8 @@ describe("Umm al-Qura in Ramadan", () => {
     withTimeZone("Asia/Riyadh", () => {
       const date = { year: 2025, month: 3, day: 10 };
       for (const method of [CalculationMethod.muslim_world_league, CalculationMethod.qatar]) {
-        const inRamadan = instantsOf(settings(mecca, { method }), date);
-        const outside = instantsOf(settings(mecca, { method, hijriOffset: 30 }), date);
+        const inRamadan = instantsOf(settingsAt(mecca, { method }), date);
+        const outside = instantsOf(settingsAt(mecca, { method, hijriOffset: 30 }), date);
         expect(inRamadan[5]).toBe(outside[5]);
       }
     });
@@ -160,7 +150,7 @@ describe("a day without times", () => {
   it("has no instants and no next azan", () => {
     withTimeZone("Europe/Oslo", () => {
       const svalbard: ZonePlace = { name: "Longyearbyen", latitude: 78.22, longitude: 15.65 };
-      const s = new PrayerSchedule(settings(svalbard));
+      const s = new PrayerSchedule(settingsAt(svalbard));
       expect(s.day({ year: 2026, month: 12, day: 21 }).instants).toBeNull();
       const at = new Date(2026, 11, 21, 12).getTime();
       expect(s.next(at)).toBeNull();

@@ -4,8 +4,8 @@
  * prayers' order.
  */
 import { expect, it } from "vitest";
-import { CalculationMethod, Coordinates, Madhab } from "../../meridel";
-import { describeInZones, TEST_ZONES, type ZonePlace } from "../../testing/zones";
+import { settingsAt } from "../../testing/scheduleSettings";
+import { describeInZones, TEST_ZONES } from "../../testing/zones";
 import { DateTime } from "../../time/datetime";
 import {
   addDays,
@@ -20,18 +20,6 @@ const FAJR = 0;
 const SUNRISE = 1;
 const MAGHRIB = 4;
 const ISHA = 5;
-
-function settings(place: ZonePlace, delay: number, prayerDelays: number[]): ScheduleSettings {
-  return {
-    coordinates: new Coordinates(place.latitude, place.longitude),
-    method: CalculationMethod.muslim_world_league,
-    madhab: Madhab.shafi,
-    summer: false,
-    delay,
-    prayerDelays,
-    hijriOffset: 0,
-  };
-}
 
 /** An azan named by its prayer and its day (days after the walked date). */
 type Azan = readonly [prayer: number, day: number];
@@ -126,7 +114,7 @@ describeInZones(
         DATES.map((date) => [what, date, delay, delays, order] as const),
       ),
     )("%s (%o)", (_what, date, delay, delays, order) => {
-      const s = settings(place, delay, delays);
+      const s = settingsAt(place, { delay, prayerDelays: delays });
       const schedule = new PrayerSchedule(s);
       const start = DateTime.local(date.year, date.month, date.day).millisecondsSinceEpoch;
       const end = DateTime.local(date.year, date.month, date.day + 1).millisecondsSinceEpoch;

@@ -4,30 +4,12 @@
  * chosen half a day away from the device's zone has its dhuhr near local midnight.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  CalculationMethod,
-  CalculationMethodExtensions,
-  Coordinates,
-  DateComponents,
-  Madhab,
-  PrayerTimes,
-} from "../../meridel";
-import { describeInZones, TEST_ZONES, withTimeZone, type ZonePlace } from "../../testing/zones";
+import { CalculationMethodExtensions, DateComponents, PrayerTimes } from "../../meridel";
+import { settingsAt } from "../../testing/scheduleSettings";
+import { describeInZones, TEST_ZONES, withTimeZone } from "../../testing/zones";
 import { addDays, daySchedule, type LocalDate, type ScheduleSettings } from "./PrayerSchedule";
 
 const HOUR = 3_600_000;
-
-function settings(place: Pick<ZonePlace, "latitude" | "longitude">): ScheduleSettings {
-  return {
-    coordinates: new Coordinates(place.latitude, place.longitude),
-    method: CalculationMethod.muslim_world_league,
-    madhab: Madhab.shafi,
-    summer: false,
-    delay: 0,
-    prayerDelays: [0, 0, 0, 0, 0, 0],
-    hijriOffset: 0,
-  };
-}
 
 /** The engine's six times of a UTC day. */
 function engineDay(s: ScheduleSettings, day: LocalDate): number[] {
@@ -75,7 +57,7 @@ describeInZones(
   "a local day a day ahead of its meridian",
   (_zone, place) => {
     it.each(DATES)("$year-$month-$day is the solar day of the UTC date before", (date) => {
-      const s = settings(place);
+      const s = settingsAt(place);
       const dayBefore = addDays(date, -1);
       const expected = engineDay(s, dayBefore);
       let instants: readonly number[] | null = null;
@@ -94,7 +76,7 @@ describeInZones(
   "a local day near its meridian",
   (_zone, place) => {
     it.each(DATES)("$year-$month-$day is the solar day of the same UTC date", (date) => {
-      const s = settings(place);
+      const s = settingsAt(place);
       let instants: readonly number[] | null = null;
       expect(solarDaysAsked(() => (instants = daySchedule(s, date).instants))).toEqual([date]);
       expect(instants).toEqual(engineDay(s, date));
@@ -114,7 +96,7 @@ describe("a city chosen half a day from the device's zone", () => {
     ["July", { year: 2026, month: 7, day: 10 }],
   ])("in %s each local date has the dhuhr that falls on it, one a day", (_month, from) => {
     withTimeZone("Pacific/Auckland", () => {
-      const s = settings(london);
+      const s = settingsAt(london);
       const dhuhrs = days(from, 5).map((date) => {
         const dhuhr = daySchedule(s, date).instants?.[2];
         if (dhuhr === undefined) throw new Error("no times on that day");

@@ -108,26 +108,24 @@ describe("the delay steppers stop at 360 minutes either way", () => {
     const stepGlobal = step > 0 ? c.increment : c.decrement;
     const stepAsr = () => (step > 0 ? c.incrementPrayer(3, s) : c.decrementPrayer(3, s));
     const bound = start + step;
+    /** Both steppers once; then the stored, shown and kept delays are all at the bound. */
+    const stepBoth = () => {
+      stepGlobal();
+      stepAsr();
+      const asr = repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime;
+      expect([repo.getDelayTimer(), c.delayCounter, asr, s.delayTime]).toEqual([
+        bound,
+        bound,
+        bound,
+        bound,
+      ]);
+      expect(rearms).toHaveBeenCalledTimes(2);
+    };
 
-    stepGlobal();
-    stepAsr();
-    expect([repo.getDelayTimer(), c.delayCounter]).toEqual([bound, bound]);
-    expect([
-      repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime,
-      s.delayTime,
-    ]).toEqual([bound, bound]);
-    expect(rearms).toHaveBeenCalledTimes(2);
+    stepBoth();
     const rows = c.prayerData.map((r) => r.time);
-
-    stepGlobal();
-    stepAsr();
-    expect([repo.getDelayTimer(), c.delayCounter]).toEqual([bound, bound]);
-    expect([
-      repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime,
-      s.delayTime,
-    ]).toEqual([bound, bound]);
+    stepBoth();
     expect(c.prayerData.map((r) => r.time)).toEqual(rows);
-    expect(rearms).toHaveBeenCalledTimes(2);
     expect(repo.storedValueProblems()).toEqual([]);
   });
 });
