@@ -3,7 +3,7 @@
  * Kiritimati keep a date a day ahead of their meridian, so their day is the UTC day before; a city
  * chosen half a day away from the device's zone has its dhuhr near local midnight.
  */
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CalculationMethodExtensions, DateComponents, PrayerTimes } from "../../meridel";
 import { settingsAt } from "../../testing/scheduleSettings";
 import { describeInZones, TEST_ZONES, withTimeZone } from "../../testing/zones";
@@ -50,8 +50,6 @@ const DATES: LocalDate[] = [
   { year: 2016, month: 12, day: 10 },
   { year: 2020, month: 2, day: 1 },
 ];
-
-afterEach(() => vi.restoreAllMocks());
 
 describeInZones(
   "a local day a day ahead of its meridian",
