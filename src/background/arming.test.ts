@@ -130,6 +130,24 @@ describe("the armed azans are the board's rows", () => {
       expect([...device.alarms.armed.keys()].sort()).toEqual([1, 2, 4, 5, 6]);
     });
   });
+
+  it("two prayers whose arming fails are both reported, the others armed", async () => {
+    await withTimeZone("Asia/Riyadh", async () => {
+      const { device } = await newAzanDevice(localAt(0, 0, 30), "android");
+      const real = device.alarms.oneShotAt.bind(device.alarms);
+      vi.spyOn(device.alarms, "oneShotAt").mockImplementation(async (at, id, entry, options) => {
+        if (id === 1 || id === 6) throw new Error(`alarm ${id} refused`);
+        return real(at, id, entry, options);
+      });
+      const failure = await registerAzanNotification(getPrayerTimes()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AggregateError);
+      expect((failure as AggregateError).errors.map((e: Error) => e.message)).toEqual([
+        "alarm 1 refused",
+        "alarm 6 refused",
+      ]);
+      expect([...device.alarms.armed.keys()].sort()).toEqual([2, 3, 4, 5]);
+    });
+  });
 });
 
 describe("arming cases in Riyadh", () => {

@@ -226,6 +226,32 @@ describe("every preference under its key and kind", () => {
     // Nothing is written back: the stored values stay until the user saves those settings.
     expect(repo.preferences.getString("delay_timer")).toBe("5");
   });
+
+  it.each([
+    [360, 360],
+    [-360, -360],
+    [361, 0],
+    [-361, 0],
+  ])(
+    "a stored delay of %i minutes, global or a prayer's own, moves the azans by %i",
+    (stored, reads) => {
+      const { repo } = fresh();
+      repo.saveCoordinates(21.4225, 39.8262);
+      repo.setMethod("makka");
+      repo.setTiming("winter_timing");
+      const problems: string[] = [];
+      repo.onStoredValueProblem((p) => problems.push(p.key));
+      repo.saveDelayTimer(stored);
+      repo.saveSettingsJson("maghreb_settings", new Settings(stored, "", "just takber"));
+      expect(repo.getDelayTimer()).toBe(reads);
+      expect(repo.getSavedPrayerSettings("maghreb_settings")).toEqual(
+        new Settings(reads, "", "just takber"),
+      );
+      const { delay, prayerDelays } = repo.scheduleSettings();
+      expect([delay, prayerDelays]).toEqual([reads, [0, 0, 0, 0, reads, 0]]);
+      expect(problems).toEqual(stored === reads ? [] : ["delay_timer", "maghreb_settings"]);
+    },
+  );
 });
 
 describe("per-prayer settings", () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HijriCalendar } from "../../hijri";
-import { CalculationMethod, Coordinates, Madhab } from "../../meridel";
+import { CalculationMethod } from "../../meridel";
+import { settingsAt } from "../../testing/scheduleSettings";
 import { describeInZones, TEST_ZONES, withTimeZone, type ZonePlace } from "../../testing/zones";
 import {
   addDays,
@@ -13,19 +14,6 @@ import {
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
-
-function settings(place: ZonePlace, more: Partial<ScheduleSettings> = {}): ScheduleSettings {
-  return {
-    coordinates: new Coordinates(place.latitude, place.longitude),
-    method: CalculationMethod.muslim_world_league,
-    madhab: Madhab.shafi,
-    summer: false,
-    delay: 0,
-    prayerDelays: [0, 0, 0, 0, 0, 0],
-    hijriOffset: 0,
-    ...more,
-  };
-}
 
 /** The local date of an instant, read by the runtime's own zone rules. */
 function runtimeDate(ms: number): LocalDate {
@@ -54,7 +42,7 @@ describeInZones(
     it.each(DATES)(
       "the azans of $year-$month-$day fall on that local date, a day after the day before's",
       (date) => {
-        const s = settings(place);
+        const s = settingsAt(place);
         const today = instantsOf(s, date);
         for (const t of today.slice(0, 5)) expect(runtimeDate(t)).toEqual(date);
         const noon = new Date(today[2]!).getHours();
@@ -70,11 +58,11 @@ describeInZones(
 
     it("summer timing puts every azan one hour later; the delays add their minutes", () => {
       const date = DATES[0]!;
-      const winter = instantsOf(settings(place), date);
-      const summer = instantsOf(settings(place, { summer: true }), date);
+      const winter = instantsOf(settingsAt(place), date);
+      const summer = instantsOf(settingsAt(place, { summer: true }), date);
       expect(summer).toEqual(winter.map((t) => t + HOUR));
       const delayed = instantsOf(
-        settings(place, { delay: -2, prayerDelays: [5, 0, 0, 0, 0, 0] }),
+        settingsAt(place, { delay: -2, prayerDelays: [5, 0, 0, 0, 0, 0] }),
         date,
       );
       expect(delayed).toEqual(winter.map((t, i) => t + (i === 0 ? 3 : -2) * MINUTE));
@@ -82,7 +70,7 @@ describeInZones(
 
     describe("the next azan", () => {
       const date = DATES[4]!;
-      const s = new PrayerSchedule(settings(place));
+      const s = new PrayerSchedule(settingsAt(place));
 
       it("is the first instant strictly after the moment, tomorrow's fajr after isha", () => {
         const today = instantsOf(s.settings, date);
@@ -99,7 +87,9 @@ describeInZones(
       });
 
       it("moves on at an early azan, and keeps yesterday's isha delayed past midnight", () => {
-        const early = new PrayerSchedule(settings(place, { prayerDelays: [0, 0, -30, 0, 0, 420] }));
+        const early = new PrayerSchedule(
+          settingsAt(place, { prayerDelays: [0, 0, -30, 0, 0, 420] }),
+        );
         const today = instantsOf(early.settings, date);
         const plain = instantsOf(s.settings, date);
         expect(today[2]).toBe(plain[2]! - 30 * MINUTE);
@@ -132,11 +122,13 @@ describe("Umm al-Qura in Ramadan", () => {
     ["the day before, moved into Ramadan by +1", { year: 2025, month: 2, day: 28 }, 1, 120],
     ["1 Ramadan, moved out of it by -1", { year: 2025, month: 3, day: 1 }, -1, 90],
     ["1 Shawwal, moved back into Ramadan by -1", shawwal, -1, 120],
+    // The Umm al-Qura table ends on 16 November 2077.
+    ["a date past the Umm al-Qura table", { year: 2078, month: 1, day: 15 }, 0, 90],
   ];
 
   it.each(cases)("isha on %s (offset %i) is %i minutes after maghrib", (_, date, offset, gap) => {
     withTimeZone("Asia/Riyadh", () => {
-      const s = settings(mecca, { method: CalculationMethod.umm_al_qura, hijriOffset: offset });
+      const s = settingsAt(mecca, { method: CalculationMethod.umm_al_qura, hijriOffset: offset });
       const instants = instantsOf(s, date);
       expect((instants[5]! - instants[4]!) / MINUTE).toBe(gap);
     });
@@ -146,8 +138,8 @@ describe("Umm al-Qura in Ramadan", () => {
     withTimeZone("Asia/Riyadh", () => {
       const date = { year: 2025, month: 3, day: 10 };
       for (const method of [CalculationMethod.muslim_world_league, CalculationMethod.qatar]) {
-        const inRamadan = instantsOf(settings(mecca, { method }), date);
-        const outside = instantsOf(settings(mecca, { method, hijriOffset: 30 }), date);
+        const inRamadan = instantsOf(settingsAt(mecca, { method }), date);
+        const outside = instantsOf(settingsAt(mecca, { method, hijriOffset: 30 }), date);
         expect(inRamadan[5]).toBe(outside[5]);
       }
     });
@@ -186,7 +178,7 @@ describe("isha on short summer nights", () => {
     "in %s (%s) under %s isha never comes after the next day's fajr, from May to August",
     (_name, zone, place, method) => {
       withTimeZone(zone, () => {
-        const s = new PrayerSchedule(settings(place, { method }));
+        const s = new PrayerSchedule(settingsAt(place, { method }));
         let together = 0;
         for (let i = 0; i < 120; i++) {
           const date = addDays({ year: 2026, month: 5, day: 1 }, i);
@@ -204,7 +196,7 @@ describe("isha on short summer nights", () => {
 
   it("an interval isha is bounded by the middle of the night: Reykjavik, 21 June, Umm al-Qura", () => {
     withTimeZone("Atlantic/Reykjavik", () => {
-      const s = settings(places[2]![2], { method: CalculationMethod.umm_al_qura });
+      const s = settingsAt(places[2]![2], { method: CalculationMethod.umm_al_qura });
       const june21 = instantsOf(s, { year: 2026, month: 6, day: 21 });
       const june22 = instantsOf(s, { year: 2026, month: 6, day: 22 });
       // Maghrib plus 90 minutes would be 01:34; the night's middle and the next fajr are 01:30.
@@ -219,10 +211,10 @@ describe("isha on short summer nights", () => {
     withTimeZone("Europe/Oslo", () => {
       const oslo = places[0]![2];
       const date = { year: 2026, month: 6, day: 21 };
-      const plain = instantsOf(settings(oslo), date);
-      const delayed = instantsOf(settings(oslo, { prayerDelays: [0, 0, 0, 0, 0, 10] }), date);
+      const plain = instantsOf(settingsAt(oslo), date);
+      const delayed = instantsOf(settingsAt(oslo, { prayerDelays: [0, 0, 0, 0, 0, 10] }), date);
       expect(delayed[5]! - plain[5]!).toBe(10 * MINUTE);
-      expect(plain[5]).toBe(instantsOf(settings(oslo), addDays(date, 1))[0]);
+      expect(plain[5]).toBe(instantsOf(settingsAt(oslo), addDays(date, 1))[0]);
     });
   });
 });
@@ -231,7 +223,7 @@ describe("a day without times", () => {
   it("has no instants and no next azan", () => {
     withTimeZone("Europe/Oslo", () => {
       const svalbard: ZonePlace = { name: "Longyearbyen", latitude: 78.22, longitude: 15.65 };
-      const s = new PrayerSchedule(settings(svalbard));
+      const s = new PrayerSchedule(settingsAt(svalbard));
       expect(s.day({ year: 2026, month: 12, day: 21 }).instants).toBeNull();
       const at = new Date(2026, 11, 21, 12).getTime();
       expect(s.next(at)).toBeNull();
@@ -243,7 +235,7 @@ describe("a day without times", () => {
 describe("a schedule the device zone changes under", () => {
   it("computes a kept date again for the new zone, on the solar day the new zone puts it on", () => {
     // Apia and Pago Pago lie on one meridian, 24 hours apart on the wall clock.
-    const apia = settings({ name: "Apia", latitude: -13.8333, longitude: -171.7667 });
+    const apia = settingsAt({ latitude: -13.8333, longitude: -171.7667 });
     const date = { year: 2026, month: 4, day: 20 };
     const s = withTimeZone("Pacific/Apia", () => {
       const kept = new PrayerSchedule(apia);

@@ -93,6 +93,43 @@ describe("global delay", () => {
   });
 });
 
+describe("the delay steppers stop at 360 minutes either way", () => {
+  it.each([
+    [359, 1],
+    [-359, -1],
+  ])("from %i a step of %i reaches the bound, and the next changes nothing", (start, step) => {
+    const repo = makeRepository();
+    repo.saveDelayTimer(start);
+    repo.saveSettingsJson(PreferenceKeys.asrSettings, new Settings(start, "", ""));
+    const c = controllerOver(repo);
+    c.getPrayerData();
+    c.getSavedDelayTimer();
+    const s = c.getPrayerSettings(3) as Settings;
+    const stepGlobal = step > 0 ? c.increment : c.decrement;
+    const stepAsr = () => (step > 0 ? c.incrementPrayer(3, s) : c.decrementPrayer(3, s));
+    const bound = start + step;
+    /** Both steppers once; then the stored, shown and kept delays are all at the bound. */
+    const stepBoth = () => {
+      stepGlobal();
+      stepAsr();
+      const asr = repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime;
+      expect([repo.getDelayTimer(), c.delayCounter, asr, s.delayTime]).toEqual([
+        bound,
+        bound,
+        bound,
+        bound,
+      ]);
+      expect(rearms).toHaveBeenCalledTimes(2);
+    };
+
+    stepBoth();
+    const rows = c.prayerData.map((r) => r.time);
+    stepBoth();
+    expect(c.prayerData.map((r) => r.time)).toEqual(rows);
+    expect(repo.storedValueProblems()).toEqual([]);
+  });
+});
+
 describe("per-prayer settings", () => {
   it("reads and stores under the per-prayer keys, and nothing outside 0 to 5", () => {
     const repo = makeRepository();

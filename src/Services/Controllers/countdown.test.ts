@@ -8,7 +8,13 @@ import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
-import { describeInZones, setTimeZone, withTimeZone, type ZonePlace } from "../../testing/zones";
+import {
+  describeInZones,
+  setTimeZone,
+  TEST_ZONES,
+  withTimeZone,
+  type ZonePlace,
+} from "../../testing/zones";
 import { announceClockMoved } from "../../time/clock";
 import { PrayerSettingsController } from "./PrayerSettingsController";
 
@@ -349,3 +355,42 @@ const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
 function unreachable(): never {
   throw new Error("unexpected empty value");
 }
+
+describeInZones(
+  "the board's next prayer when delays reorder the day",
+  (_zone, place) => {
+    /** What a row shows for an instant on the device's clock. */
+    const wallText = (ms: number) => {
+      const d = new Date(ms);
+      const h = d.getHours();
+      const two = (n: number) => String(n).padStart(2, "0");
+      return `${two(h > 12 ? h - 12 : h)} : ${two(d.getMinutes())} ${h < 12 ? "am" : "pm"}`;
+    };
+
+    it.each([
+      ["isha early before maghrib, fajr late after sunrise", 0, { 0: 360, 5: -360 }],
+      ["yesterday's isha late past midnight", 0, { 5: 360 }],
+      ["tomorrow's fajr early this evening", -360, { 5: 360 }],
+    ])("%s: each azan in turn, its own time on the board", (_what, delay, prayerDelays) => {
+      vi.useFakeTimers({ now: new Date(2026, 9, 25, 0, 0, 30) });
+      const { c, repo } = controllerAt(place, { delay, prayerDelays });
+      const schedule = repo.prayerSchedule();
+      const end = new Date(2026, 9, 26).getTime();
+      const met: number[] = [];
+      while (c.targetTime.millisecondsSinceEpoch < end) {
+        const next = schedule.next(Date.now()) ?? unreachable();
+        expect([c.nextPrayerIndex, c.countdownTarget.value]).toEqual([next.index, next.instant]);
+        const row = c.nextPrayer ?? unreachable();
+        expect(`${row.time} ${row.timing}`).toBe(wallText(next.instant));
+        expectOnTheClock(c, repo);
+        met.push(next.index);
+        // The controller's own wakes carry it past the azan.
+        vi.advanceTimersByTime(next.instant - Date.now() + SECOND);
+      }
+      // Every prayer came once, and not in the prayers' own order.
+      expect([...met].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(met).not.toEqual([0, 1, 2, 3, 4, 5]);
+    });
+  },
+  [...TEST_ZONES, "Pacific/Tongatapu", "Pacific/Kiritimati"],
+);
