@@ -164,24 +164,30 @@ describe("splash routing", () => {
     expect(routes()).toEqual(["/choose_language"]);
   });
 
-  it("loads the code of /home while it waits, once, before its 4500 ms", async () => {
-    let loads = 0;
-    nav().setRoutes([
-      ...ROUTES.filter((name) => name !== "/home").map((name) => ({ name, page: () => name })),
-      {
-        name: "/home",
-        load: async () => {
-          loads++;
-          return { page: () => "/home" };
-        },
-      },
-    ]);
-    await startSplash({ firstRun: false, play: "serviceMissing" });
-    await vi.advanceTimersByTimeAsync(100);
-    expect([loads, routes()]).toEqual([1, ["/"]]);
-    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 100);
-    expect([loads, routes()]).toEqual([1, ["/home"]]);
-  });
+  it.each<[string, boolean, string[]]>([
+    ["a later start: /home", false, ["/home"]],
+    ["a first run: the wizard's pages, then /home", true, ["/choose_language", "/home"]],
+  ])(
+    "loads the code of %s while it waits, once, before its 4500 ms",
+    async (_name, firstRun, expected) => {
+      const loads: string[] = [];
+      nav().setRoutes([
+        { name: "/azan_screen", page: () => "/azan_screen" },
+        ...["/choose_language", "/home"].map((name) => ({
+          name,
+          load: async () => {
+            loads.push(name);
+            return { page: () => name };
+          },
+        })),
+      ]);
+      await startSplash({ firstRun, play: "serviceMissing" });
+      await vi.advanceTimersByTimeAsync(100);
+      expect([loads, routes()]).toEqual([expected, ["/"]]);
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 100);
+      expect([loads, routes()]).toEqual([expected, [firstRun ? "/choose_language" : "/home"]]);
+    },
+  );
 
   it("never checks the draw-over permission on iOS", async () => {
     const { asked, permissions } = await startSplash({ device: "ios", drawOver: "denied" });

@@ -13,8 +13,9 @@
  * indexes 0 to 5 open the azan page: over the page shown, or in place of the splash page (see
  * `openAzanPage`). Once the splash has been painted, the code of "/home" (the
  * route every run reaches, and whose controllers the first-run pages share) starts loading, so
- * that the route opens without waiting when its time comes; during a first run the country list
- * of the place pages is fetched too.
+ * that the route opens without waiting when its time comes; during a first run the wizard's
+ * pages and the country list of the place pages are fetched too, so that each page of the wizard
+ * opens at once from the one before.
  */
 import { handOverPending } from "../background/foregroundNotifications";
 import type { Repository } from "../Data/Repository/Repository";
@@ -25,6 +26,7 @@ import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
+import { FIRST_RUN_ROUTES, prepareRoutes } from "../routePrefetch";
 import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 import { openAzanPage } from "./azanRun";
 
@@ -71,23 +73,22 @@ export class SplashRouting {
     this.receivePort.listen((m) => this.onMessage(m));
     // An azan delivered in the foreground before the port existed comes now.
     handOverPending();
-    afterPaint(() => this.prepareHome());
+    afterPaint(() => this.prepareNextPages());
   }
 
   /**
-   * Loads the code of "/home" ahead, and in a first run the country list; a failure shows when
-   * the route or the place page opens, which tries again.
+   * Loads the code of "/home" ahead, and in a first run the wizard's pages and the country list;
+   * a failure shows when the route or the place page opens, which tries again.
    */
-  prepareHome(): void {
-    if (!nav().hasRoute("/home")) return;
-    nav()
-      .prepare("/home")
-      .catch(() => {});
-    if (this.deps.repository.checkIfFirstTime()) {
-      import("../Data/Repository/placeList")
-        .then((places) => places.fetchCountryList())
-        .catch(() => {});
+  prepareNextPages(): void {
+    if (!this.deps.repository.checkIfFirstTime()) {
+      void prepareRoutes(["/home"]);
+      return;
     }
+    void prepareRoutes(FIRST_RUN_ROUTES);
+    import("../Data/Repository/placeList")
+      .then((places) => places.fetchCountryList())
+      .catch(() => {});
   }
 
   onMessage(m: unknown): void {

@@ -4,8 +4,8 @@
  * created it reads the stored reading position and, when there is one, offers to resume it in
  * a dialog.
  *
- * The verse table is brought in when the tab is entered (a waiting indicator until it is in), so
- * a surah opens at once. Rows are built as they scroll into view.
+ * The verse table and the surah page's code are brought in when the tab is entered (a waiting
+ * indicator until the table is in), so a surah opens at once. Rows are built as they scroll into view.
  */
 import { useEffect, useState } from "react";
 import { useLocale } from "../../framework/hooks";
@@ -157,6 +157,11 @@ export function QuranMainScreen() {
   const { text, failed, retry } = useQuranText();
 
   useEffect(() => checkHistory(controller), [controller]);
+  // The surah page's code too, so that a tap on a row opens it at once.
+  useEffect(() => {
+    const navigator = nav();
+    if (navigator.hasRoute("/surah")) navigator.prepare("/surah").catch(() => {});
+  }, []);
 
   return (
     <TabPage tab="quran" title={tr("quran")}>

@@ -12,6 +12,7 @@ import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
+import { type FitBox, type FitRange, fittingSize } from "../../Utils/textFit";
 import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
@@ -19,44 +20,62 @@ import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import "./asmaaAllah.css";
 
 const COLUMNS = 3;
-/** The name's type size, and the smallest it is set in to fit its cell. */
-const NAME_SIZE = 16;
-const NAME_MIN_SIZE = 9;
+/** The name's type size, the smallest it is set in to fit its cell, and its line height. */
+const NAME_FIT: FitRange = { largest: 16, smallest: 9, lineHeight: 1.4 };
 
 /**
- * Sets the type of `ref`'s text at `start` pixels, then one pixel smaller at a time while it
- * overflows its box, down to `min`; again once the fonts are in (they change the widths).
+ * Sets each name's type size (`NAME_FIT`) so that it fits the box that every cell has, from the
+ * widths of its words and lines as a canvas measures them in the names' font: the layout is read
+ * for none of the names, only the box's size is observed (once it is laid out, before the first
+ * paint, and again when it changes). Fitted again once the font is in, whose widths differ from
+ * a stand-in's.
  */
-function useFitText(
-  ref: RefObject<HTMLElement | null>,
-  text: string,
-  boxWidth: number,
-  boxHeight: number,
-) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or box size fits again
+function useFitNames(grid: RefObject<HTMLElement | null>, names: readonly EsmModel[]) {
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const shrinkToFit = () => {
-      let size = NAME_SIZE;
-      element.style.fontSize = `${size}px`;
-      const overflows = () =>
-        element.scrollWidth > element.clientWidth + 0.5 ||
-        element.scrollHeight > element.clientHeight + 0.5;
-      while (size > NAME_MIN_SIZE && overflows()) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
-      }
+    const element = grid.current;
+    const box = element?.querySelector<HTMLElement>(".esm-box");
+    const first = element?.querySelector<HTMLElement>(".esm-name");
+    if (!element || !box || !first || typeof ResizeObserver !== "function") return;
+    const context = document.createElement("canvas").getContext("2d");
+    if (context === null) return;
+    const style = getComputedStyle(first);
+    const font = (size: number) =>
+      `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+    const measure = (text: string, size: number) => {
+      context.font = font(size);
+      return context.measureText(text).width;
     };
-    shrinkToFit();
-    let live = true;
-    document.fonts?.ready.then(() => {
-      if (live) shrinkToFit();
+    let fitBox: FitBox | null = null;
+    const fitNames = () => {
+      if (fitBox === null) return;
+      const within = fitBox;
+      element.querySelectorAll<HTMLElement>(".esm-name").forEach((name, i) => {
+        const size = fittingSize(names[i]?.name ?? "", within, NAME_FIT, measure);
+        name.style.fontSize = `${size}px`;
+      });
+    };
+    const observer = new ResizeObserver((entries) => {
+      const size = entries.at(-1)?.contentBoxSize[0];
+      if (size === undefined) return;
+      fitBox = { width: size.inlineSize, height: size.blockSize };
+      fitNames();
     });
+    observer.observe(box);
+    let live = true;
+    const allText = names.map((esm) => esm.name ?? "").join(" ");
+    if (document.fonts && !document.fonts.check(font(NAME_FIT.largest), allText)) {
+      document.fonts.load(font(NAME_FIT.largest), allText).then(
+        () => {
+          if (live) fitNames();
+        },
+        () => {},
+      );
+    }
     return () => {
       live = false;
+      observer.disconnect();
     };
-  }, [ref, text, boxWidth, boxHeight]);
+  }, [grid, names]);
 }
 
 /** The cell size of the names grid on a screen of `width` × `height` logical pixels. */
@@ -69,20 +88,16 @@ export function namesCellSize(width: number, height: number): { width: number; h
 function EsmItem({
   esm,
   index,
-  cellWidth,
   cellHeight,
   onTap,
 }: {
   esm: EsmModel;
   index: number;
-  cellWidth: number;
   cellHeight: number;
   onTap: (esm: EsmModel) => void;
 }) {
   const { wp, hp } = useSizing();
-  const name = useRef<HTMLSpanElement>(null);
   const boxHeight = Math.min(cellHeight, hp(20));
-  useFitText(name, esm.name ?? "", cellWidth, boxHeight);
   return (
     <button
       type="button"
@@ -108,7 +123,7 @@ function EsmItem({
         className="esm-box"
         style={{ height: boxHeight, borderRadius: wp(4.5), paddingInline: wp(8) }}
       >
-        <span className="esm-name" dir="rtl" data-testid="esm-name" ref={name}>
+        <span className="esm-name" dir="rtl" data-testid="esm-name">
           {esm.name}
         </span>
       </span>
@@ -154,6 +169,8 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
   const names = useMemo(() => controller.getAllahNames(), [controller]);
   const [open, setOpen] = useState<EsmModel | null>(null);
   const cell = namesCellSize(screen.width, screen.height);
+  const grid = useRef<HTMLDivElement>(null);
+  useFitNames(grid, names);
 
   return (
     <div className="asmaa-page" data-testid="asmaa-page">
@@ -167,6 +184,7 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
           className="asmaa-grid"
           dir="rtl"
           data-testid="asmaa-grid"
+          ref={grid}
           style={{
             paddingInline: wp(2),
             paddingTop: hp(1.5),
@@ -182,7 +200,6 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
               key={i}
               esm={esm}
               index={i}
-              cellWidth={cell.width}
               cellHeight={cell.height}
               onTap={setOpen}
             />
