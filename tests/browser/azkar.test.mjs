@@ -347,6 +347,8 @@ export const tests = [
         const page = t.page.locator('[data-top="true"] [data-testid="asmaa-page"]');
         await page.waitFor();
         const cells = page.getByTestId("esm-cell");
+        // The rows in view come first, the others right after.
+        await cells.nth(98).waitFor({ state: "attached" });
         t.assert.equal(await cells.count(), 99);
         t.assert.equal(
           await page.getByTestId("page-title").textContent(),
@@ -438,7 +440,7 @@ export const tests = [
       ]) {
         await open(t, { lang: "ar_SA", size, query: "&open=names" });
         const grid = t.page.locator('[data-top="true"] [data-testid="asmaa-grid"]');
-        await grid.waitFor();
+        await grid.getByTestId("esm-cell").nth(98).waitFor({ state: "attached" });
         // The names' font is in and the frame after it drawn: the names are fitted in its widths.
         await t.page.evaluate(async () => {
           await document.fonts.ready;
@@ -551,7 +553,7 @@ export const tests = [
           label: "the names page",
         });
         const cells = t.page.locator('[data-top="true"] [data-testid="esm-cell"]');
-        await cells.first().waitFor();
+        await cells.nth(98).waitFor({ state: "attached" });
         t.assert.equal(await cells.count(), 99);
         await t.page.setViewportSize({ width: 360, height: 640 });
         await shot(t, `app-names-${locale}-360x640`);

@@ -7,7 +7,15 @@
  * stays in the free space between the cell's two border pictures: it wraps at its spaces and,
  * where a word is still too wide (or the lines too many), its type gets smaller until it fits.
  */
-import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
@@ -24,29 +32,50 @@ const COLUMNS = 3;
 const NAME_FIT: FitRange = { largest: 16, smallest: 9, lineHeight: 1.4 };
 
 /**
+ * The width of each text at `NAME_FIT.largest` pixels, by font, measured once per run on a
+ * canvas: a width at another size is that one scaled (the canvas's advances are unhinted).
+ */
+const measuredWidths = new Map<string, number>();
+
+/**
  * Sets each name's type size (`NAME_FIT`) so that it fits the box that every cell has, from the
  * widths of its words and lines as a canvas measures them in the names' font: the layout is read
  * for none of the names, only the box's size is observed (once it is laid out, before the first
- * paint, and again when it changes). Fitted again once the font is in, whose widths differ from
- * a stand-in's.
+ * paint, and again when it changes). The names built later (`count` grows) are fitted before
+ * they are drawn; all are fitted again once the font is in, whose widths differ from a
+ * stand-in's.
  */
-function useFitNames(grid: RefObject<HTMLElement | null>, names: readonly EsmModel[]) {
+function useFitNames(
+  grid: RefObject<HTMLElement | null>,
+  names: readonly EsmModel[],
+  count: number,
+) {
+  const fitNames = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     const element = grid.current;
-    const box = element?.querySelector<HTMLElement>(".esm-box");
     const first = element?.querySelector<HTMLElement>(".esm-name");
-    if (!element || !box || !first || typeof ResizeObserver !== "function") return;
+    const box = first?.parentElement;
+    if (!element || !first || !box || typeof ResizeObserver !== "function") return;
     const context = document.createElement("canvas").getContext("2d");
     if (context === null) return;
     const style = getComputedStyle(first);
     const font = (size: number) =>
       `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+    const reference = NAME_FIT.largest;
+    let fontLoaded = true;
     const measure = (text: string, size: number) => {
-      context.font = font(size);
-      return context.measureText(text).width;
+      const key = `${font(reference)}|${text}`;
+      let width = measuredWidths.get(key);
+      if (width === undefined) {
+        context.font = font(reference);
+        width = context.measureText(text).width;
+        // Widths in a stand-in font are not kept.
+        if (fontLoaded) measuredWidths.set(key, width);
+      }
+      return (width * size) / reference;
     };
     let fitBox: FitBox | null = null;
-    const fitNames = () => {
+    fitNames.current = () => {
       if (fitBox === null) return;
       const within = fitBox;
       element.querySelectorAll<HTMLElement>(".esm-name").forEach((name, i) => {
@@ -58,15 +87,17 @@ function useFitNames(grid: RefObject<HTMLElement | null>, names: readonly EsmMod
       const size = entries.at(-1)?.contentBoxSize[0];
       if (size === undefined) return;
       fitBox = { width: size.inlineSize, height: size.blockSize };
-      fitNames();
+      fitNames.current();
     });
     observer.observe(box);
     let live = true;
     const allText = names.map((esm) => esm.name ?? "").join(" ");
-    if (document.fonts && !document.fonts.check(font(NAME_FIT.largest), allText)) {
-      document.fonts.load(font(NAME_FIT.largest), allText).then(
+    if (document.fonts && !document.fonts.check(font(reference), allText)) {
+      fontLoaded = false;
+      document.fonts.load(font(reference), allText).then(
         () => {
-          if (live) fitNames();
+          fontLoaded = true;
+          if (live) fitNames.current();
         },
         () => {},
       );
@@ -74,8 +105,13 @@ function useFitNames(grid: RefObject<HTMLElement | null>, names: readonly EsmMod
     return () => {
       live = false;
       observer.disconnect();
+      fitNames.current = () => {};
     };
   }, [grid, names]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names built since are fitted
+  useLayoutEffect(() => {
+    fitNames.current();
+  }, [count]);
 }
 
 /** The cell size of the names grid on a screen of `width` × `height` logical pixels. */
@@ -169,8 +205,18 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
   const names = useMemo(() => controller.getAllahNames(), [controller]);
   const [open, setOpen] = useState<EsmModel | null>(null);
   const cell = namesCellSize(screen.width, screen.height);
+  // The tap's frame builds the rows that the screen shows, and one more; the others follow at
+  // once, as many again at a time, in transitions that yield to the browser, so that no task
+  // builds them all.
+  const rows = Math.ceil((screen.height - hp(18)) / (cell.height + hp(1.5))) + 1;
+  const step = COLUMNS * rows;
+  const [built, setBuilt] = useState(step);
+  const count = Math.min(names.length, Math.max(built, step));
+  useEffect(() => {
+    if (count < names.length) startTransition(() => setBuilt(count + step));
+  }, [count, step, names.length]);
   const grid = useRef<HTMLDivElement>(null);
-  useFitNames(grid, names);
+  useFitNames(grid, names, count);
 
   return (
     <div className="asmaa-page" data-testid="asmaa-page">
@@ -194,7 +240,7 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
             gridAutoRows: cell.height,
           }}
         >
-          {names.map((esm, i) => (
+          {names.slice(0, count).map((esm, i) => (
             <EsmItem
               // biome-ignore lint/suspicious/noArrayIndexKey: the table's order is fixed
               key={i}
