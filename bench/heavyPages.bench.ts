@@ -6,11 +6,13 @@
  * the longest task of each open of the 99 names (goal ≤ 50 ms), from the tap until the page has
  * been drawn and the thread has been idle.
  *
- * Each run stores a finished first run, opens home and waits until the page has fetched nothing
- * for a second (the code that home loads ahead once it is idle is in), then opens each page,
- * goes back, opens it again and goes back. Each figure is the median of a few runs.
+ * Each run stores a finished first run, opens home and waits until the page has asked for the
+ * heavy pages' code (which home loads ahead once it is idle) and then fetched nothing for a
+ * second, then opens each page, goes back, opens it again and goes back. Each figure is the
+ * median of a few runs.
  */
 import type { Browser, Page } from "playwright-core";
+import { median, recordLongTasks, storeFirstRun } from "./goals.bench";
 
 const RUNS = 3;
 /** How long the network must stay quiet before the pages are opened. */
@@ -18,20 +20,11 @@ const QUIET_MS = 1000;
 const RATIO_GOAL = 1.5;
 const LONGEST_TASK_GOAL_MS = 50;
 
-const RIYADH: [string, string, unknown][] = [
-  ["latitude", "double", 24.7136],
-  ["longitude", "double", 46.6753],
-  ["method", "string", "makka"],
-  ["mazhab", "string", "shafey"],
-  ["timing", "string", "winter_timing"],
-  ["country_name_new", "string", "Riyadh"],
-  ["first_time", "bool", false],
-  ["Locale", "string", "ar_SA"],
-];
-
 interface HeavyPage {
   readonly name: string;
   readonly route: string;
+  /** The name of the page's own code file, which home loads ahead. */
+  readonly code: string;
   /** What is tapped, on home (the side menu is open). */
   readonly tap: string;
   /** What shows once the page is drawn. */
@@ -42,30 +35,35 @@ const PAGES: readonly HeavyPage[] = [
   {
     name: "99 names",
     route: "/asmaa_Allah",
+    code: "asmaaAllahRoute",
     tap: '[data-testid="menu-entry-1"]',
     drawn: '[data-testid="esm-cell"]',
   },
   {
     name: "Hijri calendar",
     route: "/hijri_calendar_screen",
+    code: "HijriCalendarScreen",
     tap: '[data-testid="menu-entry-3"]',
     drawn: '[data-testid="hijri-day"]',
   },
   {
     name: "Ramadan timetable",
     route: "/ramadan_calendar",
+    code: "RamadanCalendarScreen",
     tap: '[data-testid="menu-entry-4"]',
     drawn: '[data-testid="ramadan-day"]',
   },
   {
     name: "azan settings",
     route: "/azan_settings",
+    code: "AzanSettingsScreen",
     tap: '[data-testid="menu-entry-5"]',
     drawn: '[data-testid="azan-type-row"]',
   },
   {
     name: "a surah, from the Quran tab",
     route: "/surah",
+    code: "SurahScreen",
     tap: '[data-testid="surah-row"][data-surah="2"] button',
     drawn: '[data-testid="verse-text"]',
   },
@@ -78,11 +76,16 @@ interface Open {
   longest: number;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  const at = (i: number) => s[i] ?? Number.NaN;
-  return s.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+/** Resolves once the page has asked for each heavy page's code (what home loads ahead). */
+async function codeLoadedAhead(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (names) => {
+      const files = performance.getEntriesByType("resource").map((r) => r.name);
+      return names.every((name) => files.some((file) => file.includes(`/${name}-`)));
+    },
+    PAGES.map((heavy) => heavy.code),
+    { timeout: 60_000, polling: 100 },
+  );
 }
 
 /** Resolves once the page has had no request on its way for `QUIET_MS`. */
@@ -150,34 +153,13 @@ async function oneRun(browser: Browser, address: string) {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.addInitScript("globalThis.__name = (f) => f;");
-    await page.addInitScript(() => {
-      const tasks: { start: number; duration: number }[] = [];
-      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: "longtask", buffered: true });
-    });
-    await page.goto(new URL("assets/icons/icon.svg", address).href);
-    await page.evaluate(async (list) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open("orvane_preferences", 1);
-        request.onupgradeneeded = () => request.result.createObjectStore("preferences");
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction("preferences", "readwrite");
-        for (const [key, kind, value] of list)
-          tx.objectStore("preferences").put({ kind, value }, key);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    }, RIYADH);
+    await recordLongTasks(page);
+    // Arabic, the names' own language.
+    await storeFirstRun(page, address, "ar_SA");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(address);
     await page.waitForSelector('[data-top="true"] [data-testid="board"]', { timeout: 30_000 });
+    await codeLoadedAhead(page);
     await networkQuiet(page);
     const opens = new Map<string, Open[]>();
     for (const heavy of PAGES) {
@@ -225,9 +207,11 @@ export async function heavyPagesReport(browser: Browser, address: string): Promi
   const names = PAGES[0]?.name ?? "";
   const longest = [0, 1].map((open) => Math.max(...pick(names, open, "longest")));
   const worst = Math.max(...longest);
+  // The browser reports tasks of 50 ms and more only.
+  const task = (ms = 0) => (ms > 0 ? `${ms.toFixed(0)} ms` : "< 50 ms").padStart(7);
   console.log(
-    `  ${`${names}: longest task`.padEnd(28)} first ${`${longest[0]?.toFixed(0)} ms`.padStart(7)}, second ` +
-      `${`${longest[1]?.toFixed(0)} ms`.padStart(7)} (worst run)   goal ≤ ${LONGEST_TASK_GOAL_MS} ms ` +
+    `  ${`${names}: longest task`.padEnd(28)} first ${task(longest[0])}, second ` +
+      `${task(longest[1])} (worst run)   goal ≤ ${LONGEST_TASK_GOAL_MS} ms ` +
       `${worst <= LONGEST_TASK_GOAL_MS ? "met" : "NOT MET"}`,
   );
 }

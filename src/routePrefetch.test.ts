@@ -1,21 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteContent } from "./framework/navigator";
 import { prepareHomeFollowUps, prepareRoutes } from "./routePrefetch";
-
-/** The side menu's pages, in its order. */
-const MENU_ROUTES = [
-  "/asmaa_Allah",
-  "/sunnan_settings",
-  "/hijri_calendar_screen",
-  "/ramadan_calendar",
-  "/azan_settings",
-  "/change_calculation_method",
-  "/silent_mode_setting",
-  "/change_city",
-  "/change_timing_mazhab",
-  "/privacy_policy",
-  "/change_language",
-];
+import { menuEntries } from "./Widgets/HiddenMenuWidget";
 
 /** A navigator whose routes `names` load on demand, counting each load; `fail` ones fail once. */
 function countingNavigator(names: readonly string[], fail: readonly string[] = []) {
@@ -53,7 +39,9 @@ describe("loading pages' code ahead", () => {
   });
 
   it("waits for home, then loads the side menu's pages and those home's pages open", async () => {
-    const names = [...MENU_ROUTES, "/change_city_manually", "/surah"];
+    const menu = menuEntries.flatMap((entry) => (entry.route ? [entry.route] : []));
+    expect(menu).toHaveLength(11);
+    const names = [...menu, "/change_city_manually", "/surah"];
     const { navigator, loads } = countingNavigator([...names, "/azan_screen"]);
     vi.useFakeTimers();
     try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fittingSize, lineCount, type MeasureText } from "./textFit";
+import { fittingSize, lineCount, type MeasureText, measuredRuns } from "./textFit";
 
 /** Every character, the space included, half the size wide. */
 const measure: MeasureText = (text, size) => text.length * size * 0.5;
@@ -29,5 +29,28 @@ describe("the size a text fits its box at", () => {
     expect(lineCount(["ab", "cd", "ef", "gh"], 10, 25, measure)).toBe(2);
     expect(lineCount(["abcdef", "g"], 10, 25, measure)).toBe(null);
     expect(lineCount([], 10, 25, measure)).toBe(0);
+  });
+
+  it("measures only runs of words as lines write them, each of which it can name ahead", () => {
+    const asked = new Set<string>();
+    const recording: MeasureText = (text, size) => {
+      asked.add(text);
+      return measure(text, size);
+    };
+    const text = " ذو  الجلال والإكرام ";
+    for (const width of [10, 40, 80, 200]) {
+      fittingSize(text, { width, height: 200 }, range, recording);
+    }
+    const runs = measuredRuns(text);
+    expect(runs).toEqual([
+      "ذو",
+      "ذو الجلال",
+      "ذو الجلال والإكرام",
+      "الجلال",
+      "الجلال والإكرام",
+      "والإكرام",
+    ]);
+    expect([...asked].filter((t) => !runs.includes(t))).toEqual([]);
+    expect(asked.size).toBeGreaterThan(3);
   });
 });

@@ -29,6 +29,26 @@ export interface FitRange {
   readonly lineHeight: number;
 }
 
+/** The words of `text`, between its runs of spaces. */
+export function textWords(text: string): string[] {
+  return text.split(/\s+/).filter((word) => word !== "");
+}
+
+/**
+ * Every text that `fittingSize` may measure for `text`: each run of its words, one word to all,
+ * as a line writes it (one space between words).
+ */
+export function measuredRuns(text: string): string[] {
+  const words = textWords(text);
+  const runs: string[] = [];
+  for (let first = 0; first < words.length; first++) {
+    for (let last = first; last < words.length; last++) {
+      runs.push(words.slice(first, last + 1).join(" "));
+    }
+  }
+  return runs;
+}
+
 /** How many lines `words` take in `width` at `size`, or null when a word is wider than `width`. */
 export function lineCount(
   words: readonly string[],
@@ -61,7 +81,7 @@ export function fittingSize(
   range: FitRange,
   measure: MeasureText,
 ): number {
-  const words = text.split(/\s+/).filter((word) => word !== "");
+  const words = textWords(text);
   for (let size = range.largest; size > range.smallest; size--) {
     const lines = lineCount(words, size, box.width, measure);
     if (lines !== null && lines * range.lineHeight * size <= box.height) return size;

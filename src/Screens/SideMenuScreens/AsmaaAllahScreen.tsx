@@ -8,6 +8,7 @@
  * where a word is still too wide (or the lines too many), its type gets smaller until it fits.
  */
 import {
+  memo,
   type RefObject,
   startTransition,
   useEffect,
@@ -20,30 +21,26 @@ import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
 import { useLocale } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
 import type { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
-import { type FitBox, type FitRange, fittingSize } from "../../Utils/textFit";
+import { type FitBox, type FitRange, fittingSize, type MeasureText } from "../../Utils/textFit";
 import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
+import { fontIn, fontOf, textWidths } from "./nameWidths";
 import "./asmaaAllah.css";
 
 const COLUMNS = 3;
+/** How many cells are built in one frame: three rows. */
+const BUILT_AT_ONCE = 3 * COLUMNS;
 /** The name's type size, the smallest it is set in to fit its cell, and its line height. */
 const NAME_FIT: FitRange = { largest: 16, smallest: 9, lineHeight: 1.4 };
 
 /**
- * The width of each text at `NAME_FIT.largest` pixels, by font, measured once per run on a
- * canvas: a width at another size is that one scaled (the canvas's advances are unhinted).
- */
-const measuredWidths = new Map<string, number>();
-
-/**
  * Sets each name's type size (`NAME_FIT`) so that it fits the box that every cell has, from the
- * widths of its words and lines as a canvas measures them in the names' font: the layout is read
- * for none of the names, only the box's size is observed (once it is laid out, before the first
- * paint, and again when it changes). The names built later (`count` grows) are fitted before
- * they are drawn; all are fitted again once the font is in, whose widths differ from a
- * stand-in's.
+ * widths of its words and lines in the names' font (nameWidths.ts): the layout is read for none
+ * of the names, only the box's size is observed (once it is laid out, before the first paint, and
+ * again when it changes). The names built later (`count` grows) are fitted before they are
+ * drawn; all are fitted again once the font is in, whose widths differ from a stand-in's.
  */
 function useFitNames(
   grid: RefObject<HTMLElement | null>,
@@ -53,33 +50,35 @@ function useFitNames(
   const fitNames = useRef<() => void>(() => {});
   useLayoutEffect(() => {
     const element = grid.current;
-    const first = element?.querySelector<HTMLElement>(".esm-name");
-    const box = first?.parentElement;
-    if (!element || !first || !box || typeof ResizeObserver !== "function") return;
-    const context = document.createElement("canvas").getContext("2d");
-    if (context === null) return;
-    const style = getComputedStyle(first);
-    const font = (size: number) =>
-      `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
-    const reference = NAME_FIT.largest;
-    let fontLoaded = true;
-    const measure = (text: string, size: number) => {
-      const key = `${font(reference)}|${text}`;
-      let width = measuredWidths.get(key);
-      if (width === undefined) {
-        context.font = font(reference);
-        width = context.measureText(text).width;
-        // Widths in a stand-in font are not kept.
-        if (fontLoaded) measuredWidths.set(key, width);
-      }
-      return (width * size) / reference;
+    const box = element?.querySelector<HTMLElement>(".esm-box");
+    if (!element || !box || typeof ResizeObserver !== "function") return;
+    let live = true;
+    // The names' widths, from their font once the box is laid out (the page's styles are up to
+    // date then, so reading them costs nothing).
+    let measure: MeasureText | null = null;
+    const startMeasuring = (name: Element): MeasureText | null => {
+      const font = fontOf(name);
+      const sample = name.textContent ?? "";
+      if (fontIn(font, sample)) return textWidths(font, true);
+      document.fonts.load(font, sample).then(
+        () => {
+          measure = textWidths(font, true);
+          if (live) fitNames.current();
+        },
+        () => {},
+      );
+      return textWidths(font, false);
     };
     let fitBox: FitBox | null = null;
     fitNames.current = () => {
       if (fitBox === null) return;
       const within = fitBox;
-      element.querySelectorAll<HTMLElement>(".esm-name").forEach((name, i) => {
-        const size = fittingSize(names[i]?.name ?? "", within, NAME_FIT, measure);
+      const all = element.querySelectorAll<HTMLElement>(".esm-name");
+      if (measure === null && all[0]) measure = startMeasuring(all[0]);
+      const widths = measure;
+      if (widths === null) return;
+      all.forEach((name, i) => {
+        const size = fittingSize(names[i]?.name ?? "", within, NAME_FIT, widths);
         name.style.fontSize = `${size}px`;
       });
     };
@@ -90,18 +89,6 @@ function useFitNames(
       fitNames.current();
     });
     observer.observe(box);
-    let live = true;
-    const allText = names.map((esm) => esm.name ?? "").join(" ");
-    if (document.fonts && !document.fonts.check(font(reference), allText)) {
-      fontLoaded = false;
-      document.fonts.load(font(reference), allText).then(
-        () => {
-          fontLoaded = true;
-          if (live) fitNames.current();
-        },
-        () => {},
-      );
-    }
     return () => {
       live = false;
       observer.disconnect();
@@ -121,7 +108,8 @@ export function namesCellSize(width: number, height: number): { width: number; h
   return { width: cellWidth, height: cellWidth / (0.0023 * height) };
 }
 
-function EsmItem({
+/** A name's cell; built once, however often the grid grows. */
+const EsmItem = memo(function EsmItem({
   esm,
   index,
   cellHeight,
@@ -165,7 +153,7 @@ function EsmItem({
       </span>
     </button>
   );
-}
+});
 
 function EsmSheet({ esm, onClose }: { esm: EsmModel; onClose: () => void }) {
   const { wp, hp } = useSizing();
@@ -205,16 +193,12 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
   const names = useMemo(() => controller.getAllahNames(), [controller]);
   const [open, setOpen] = useState<EsmModel | null>(null);
   const cell = namesCellSize(screen.width, screen.height);
-  // The tap's frame builds the rows that the screen shows, and one more; the others follow at
-  // once, as many again at a time, in transitions that yield to the browser, so that no task
-  // builds them all.
-  const rows = Math.ceil((screen.height - hp(18)) / (cell.height + hp(1.5))) + 1;
-  const step = COLUMNS * rows;
-  const [built, setBuilt] = useState(step);
-  const count = Math.min(names.length, Math.max(built, step));
+  // The tap's frame builds the first rows; the others follow at once, a few rows at a time, in
+  // transitions that yield to the browser, so that no task builds, lays out or paints many.
+  const [count, setCount] = useState(BUILT_AT_ONCE);
   useEffect(() => {
-    if (count < names.length) startTransition(() => setBuilt(count + step));
-  }, [count, step, names.length]);
+    if (count < names.length) startTransition(() => setCount(count + BUILT_AT_ONCE));
+  }, [count, names.length]);
   const grid = useRef<HTMLDivElement>(null);
   useFitNames(grid, names, count);
 
