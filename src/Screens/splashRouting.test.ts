@@ -189,6 +189,21 @@ describe("splash routing", () => {
     },
   );
 
+  it("moves nowhere when its wait ends once its splash page is no longer the one shown", async () => {
+    await startSplash({ firstRun: true });
+    // The app's navigator replaced (as between two tests), with no splash page on it yet.
+    resetNavigator(new Navigator());
+    nav().setRoutes(ROUTES.map((name) => ({ name, page: () => name })));
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual([]);
+    // Nor when another page has taken the splash's place on its own navigator.
+    nav().setInitialPage("/", () => "splash");
+    await startSplash({ firstRun: false, play: "serviceMissing" });
+    void nav().replace("/azan_screen", "2");
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual(["/azan_screen 2"]);
+  });
+
   it("never checks the draw-over permission on iOS", async () => {
     const { asked, permissions } = await startSplash({ device: "ios", drawOver: "denied" });
     expect([asked, permissions.calls]).toEqual([[], []]);

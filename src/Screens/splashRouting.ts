@@ -8,7 +8,8 @@
  * and 4500 ms later "/choose_language" while the first run is not over, else "/home" (after the ad
  * gate on the ad path). The 4500 ms count from the opening of the page, the moment the user asked
  * for the app (the time it took to load is part of the wait), or from the answer to the draw-over
- * warning when it was shown. An azan message that arrives first wins: the timer then does nothing, and
+ * warning when it was shown. An azan message that arrives first wins: the timer then does nothing (as
+ * it does once any other page has taken the splash page's place), and
  * the ad gate never replaces the azan page once the hand-over has opened it. Only the prayer
  * indexes 0 to 5 open the azan page: over the page shown, or in place of the splash page (see
  * `openAzanPage`). Once the splash has been painted, the code of "/home" (the
@@ -19,7 +20,7 @@
  */
 import { handOverPending } from "../background/foregroundNotifications";
 import type { Repository } from "../Data/Repository/Repository";
-import { nav } from "../framework/navigator";
+import { type Navigator, nav, type RouteEntry } from "../framework/navigator";
 import { showToast } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import { isIOS } from "../platform/device";
@@ -62,10 +63,14 @@ export class SplashRouting {
   readonly adLoader = new InterstitialAdLoader();
   /** Whether the draw-over warning was shown: the wait then counts from its answer. */
   private askedDrawOver = false;
+  /** The navigator and the splash page that `start()` found shown. */
+  private shownOn: { navigator: Navigator; splash: RouteEntry | null } | null = null;
 
   constructor(private readonly deps: SplashDeps) {}
 
   start(): void {
+    const navigator = nav();
+    this.shownOn = { navigator, splash: navigator.top };
     if (isIOS()) void this.continueStart();
     else void this.checkSystemAlertPermission();
     console.log("-------Register Port----------");
@@ -114,6 +119,17 @@ export class SplashRouting {
     void this.continueStart();
   }
 
+  /**
+   * Whether the splash page this routing started on is still the one shown: once another page
+   * has taken its place (or another navigator the app's), its wait ends without a move.
+   */
+  private splashShown(): boolean {
+    const shownOn = this.shownOn;
+    return (
+      shownOn === null || (nav() === shownOn.navigator && shownOn.navigator.top === shownOn.splash)
+    );
+  }
+
   /** What is left of the splash's wait once the Play services check has answered. */
   private remainingWait(): number {
     if (this.askedDrawOver) return SPLASH_DELAY_MS;
@@ -126,13 +142,13 @@ export class SplashRouting {
     if (answer === "success" || isIOS()) {
       this.adLoader.load();
       setTimeout(() => {
-        if (this.openedByAzan) return;
+        if (this.openedByAzan || !this.splashShown()) return;
         if (this.deps.repository.checkIfFirstTime()) void nav().replace("/choose_language");
         else void this.showInterstitialAd();
       }, wait);
     } else {
       setTimeout(() => {
-        if (this.openedByAzan) return;
+        if (this.openedByAzan || !this.splashShown()) return;
         void nav().replace(this.deps.repository.checkIfFirstTime() ? "/choose_language" : "/home");
       }, wait);
     }
