@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compileHintsPlugin } from "./scripts/compileHints";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy";
 
 // Test builds (VITE_TEST_HOOKS=1) add the browser tests' own pages beside the app.
@@ -51,7 +52,7 @@ function serviceWorker(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), serviceWorker()],
+  plugins: [react(), contentSecurityPolicyPlugin(), compileHintsPlugin(), serviceWorker()],
   base: "./",
   build: {
     target: "es2022",

@@ -38,7 +38,8 @@ const STEADY_FROM_MS = 35_000;
 /** How many 10 s windows of home's steady main-thread time are sampled each way. */
 const STEADY_WINDOWS = 3;
 
-const RIYADH: [string, string, unknown][] = [
+/** A finished first run in Riyadh, in `locale`. */
+const riyadh = (locale: string): [string, string, unknown][] => [
   ["latitude", "double", 24.7136],
   ["longitude", "double", 46.6753],
   ["method", "string", "makka"],
@@ -46,7 +47,7 @@ const RIYADH: [string, string, unknown][] = [
   ["timing", "string", "winter_timing"],
   ["country_name_new", "string", "Riyadh"],
   ["first_time", "bool", false],
-  ["Locale", "string", "en_US"],
+  ["Locale", "string", locale],
 ];
 
 interface Figure {
@@ -56,7 +57,7 @@ interface Figure {
   readonly goal: number;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = s.length >> 1;
   const at = (i: number) => s[i] ?? Number.NaN;
@@ -82,10 +83,15 @@ async function slowContext(
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await recordLongTasks(page);
+  return { context, page, cdp };
+}
+
+/** Records the page's long tasks from its start on, in `window.__longTasks`. */
+export async function recordLongTasks(page: Page): Promise<void> {
   // The functions below run in the page as their source text, which the TypeScript loader may
   // have wrapped in its helper for function names.
   await page.addInitScript("globalThis.__name = (f) => f;");
-  // Long tasks from the start, read later.
   await page.addInitScript(() => {
     const tasks: { start: number; duration: number }[] = [];
     (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
@@ -93,10 +99,10 @@ async function slowContext(
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: "longtask", buffered: true });
   });
-  return { context, page, cdp };
 }
 
-async function storeFirstRun(page: Page, address: string): Promise<void> {
+/** Stores a finished first run (in `locale`) for `address`'s origin, from a page that is not the app. */
+export async function storeFirstRun(page: Page, address: string, locale = "en_US"): Promise<void> {
   await page.goto(new URL("assets/icons/icon.svg", address).href);
   await page.evaluate(async (list) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -113,7 +119,7 @@ async function storeFirstRun(page: Page, address: string): Promise<void> {
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, RIYADH);
+  }, riyadh(locale));
 }
 
 /**

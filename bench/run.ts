@@ -30,4 +30,6 @@ for (const suite of suites) {
 }
 if (Number.isNaN(checksum())) console.log("(checksum NaN)");
 if (!filter || DAY_COMPUTATION.includes(filter)) await dayComputationReport();
-if (!filter || "first page".includes(filter)) await firstPageReport();
+const firstPage = !filter || "first page".includes(filter);
+const heavyPages = !filter || "heavy pages".includes(filter);
+if (firstPage || heavyPages) await firstPageReport({ firstPage, heavyPages });

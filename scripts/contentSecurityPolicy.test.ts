@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { contentSecurityPolicy, policyDirectives } from "./contentSecurityPolicy";
+import {
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  policyDirectives,
+} from "./contentSecurityPolicy";
 
 const directive = (env: Record<string, string>, name: string) =>
   policyDirectives(env).find(([n]) => n === name)?.[1];
@@ -64,5 +68,21 @@ describe("the Content-Security-Policy of a build", () => {
     expect(contentSecurityPolicy(env).split("; ")).toHaveLength(13);
     expect(directive(env, "script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     vi.restoreAllMocks();
+  });
+
+  it("allows the page's own style elements by the hash of each one's text, and no other inline style", () => {
+    const html = [
+      "<head><style>html,body{background:#1b3326}</style>",
+      '<STYLE media="print"></STYLE></head><body style="color:red"></body>',
+    ].join("");
+    const hashes = inlineStyleHashes(html);
+    expect(hashes).toEqual([
+      "'sha256-M1bwPMdZWaaBiMJZrP/cmTClLlRdemsgu9iDMDq/xpY='",
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+    ]);
+    expect(contentSecurityPolicy({}, hashes).split("; ")).toContain(
+      `style-src 'self' ${hashes.join(" ")}`,
+    );
+    expect(inlineStyleHashes("<p>no style</p>")).toEqual([]);
   });
 });

@@ -2,8 +2,10 @@
  * The app's Content-Security-Policy, written into the built `index.html` as a `<meta>` element
  * from the build settings: everything from the app's own origin, plus the recitation host for
  * audio and the reverse-geocoding host for its requests, and WebAssembly compilation for sql.js.
- * Images may also be `data:` addresses (an inlined drawing of the stylesheet). Nothing else: no
- * inline or evaluated script, no plugins, no frames, no form posts, no other base address.
+ * Images may also be `data:` addresses (an inlined drawing of the stylesheet). The page's own
+ * `<style>` elements (the background colour, there from the first byte) are allowed by their
+ * hashes, and no other inline style. Nothing else: no inline or evaluated script, no plugins, no
+ * frames, no form posts, no other base address.
  *
  * Test builds (`VITE_TEST_HOOKS=1`) also allow audio from `https://127.0.0.1` on any port, where
  * the browser tests serve their recitation stub.
@@ -11,6 +13,7 @@
  * A `<meta>` policy governs the page only: the app's Web Workers and its service worker are
  * scripts of the same origin and run under the policy of their own responses.
  */
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { checkGeocodingHost, geocodingHostSetting } from "../src/Services/reverseGeocoding";
 import { recitationHostSetting } from "../src/Utils/recitationUrl";
@@ -22,8 +25,22 @@ const text = (env: BuildEnv, name: string): string => {
   return typeof value === "string" ? value : "";
 };
 
-/** The policy's directives for the build settings in `env`, in a fixed order. */
-export function policyDirectives(env: BuildEnv): [string, string[]][] {
+/** The hash sources of the `<style>` elements of `html`, each over its text as it stands. */
+export function inlineStyleHashes(html: string): string[] {
+  const hash = (text: string) => createHash("sha256").update(text, "utf8").digest("base64");
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    ([, text]) => `'sha256-${hash(text ?? "")}'`,
+  );
+}
+
+/**
+ * The policy's directives for the build settings in `env`, in a fixed order; `styleHashes`
+ * allow the page's own inline styles.
+ */
+export function policyDirectives(
+  env: BuildEnv,
+  styleHashes: readonly string[] = [],
+): [string, string[]][] {
   const recitation = `https://${recitationHostSetting(text(env, "VITE_RECITATION_HOST"))}`;
   const geocoding = geocodingHostSetting(text(env, "VITE_GEOCODING_HOST"));
   const connect = ["'self'"];
@@ -40,7 +57,7 @@ export function policyDirectives(env: BuildEnv): [string, string[]][] {
   return [
     ["default-src", ["'self'"]],
     ["script-src", ["'self'", "'wasm-unsafe-eval'"]],
-    ["style-src", ["'self'"]],
+    ["style-src", ["'self'", ...styleHashes]],
     ["img-src", ["'self'", "data:"]],
     ["font-src", ["'self'"]],
     ["media-src", media],
@@ -55,8 +72,8 @@ export function policyDirectives(env: BuildEnv): [string, string[]][] {
 }
 
 /** The policy as the text of a `<meta http-equiv="Content-Security-Policy">`. */
-export function contentSecurityPolicy(env: BuildEnv): string {
-  return policyDirectives(env)
+export function contentSecurityPolicy(env: BuildEnv, styleHashes: readonly string[] = []): string {
+  return policyDirectives(env, styleHashes)
     .map(([name, sources]) => `${name} ${sources.join(" ")}`)
     .join("; ");
 }
@@ -72,12 +89,13 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         if (!context.path.endsWith("/index.html") || context.path.includes("/tests/")) return;
+        const content = contentSecurityPolicy(env, inlineStyleHashes(html));
         return [
           {
             tag: "meta",
-            attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+            attrs: { "http-equiv": "Content-Security-Policy", content },
             injectTo: "head-prepend",
           },
         ];

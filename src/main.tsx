@@ -3,6 +3,7 @@
  * without waiting for it.
  */
 import { installBrowserPlatform } from "./background/browserPlatform";
+import { prepareHomeFollowUps } from "./routePrefetch";
 import { registerServiceWorker } from "./serviceWorkerRegistration";
 import { installShellTestHooks } from "./shellTestHooks";
 import { initMain } from "./startup";
@@ -26,6 +27,9 @@ function main(): void {
   // of a function that reads it keeps them in).
   if (import.meta.env.VITE_TEST_HOOKS === "1") installShellTestHooks();
   initMain().catch((error: unknown) => console.error(error));
+  // Once home has been painted, the pages it leads to load their code, ahead of the service
+  // worker's install, which waits for the same moment and then fetches the whole build.
+  prepareHomeFollowUps().catch((error: unknown) => console.error(error));
   registerServiceWorker();
   watchDiagnostics();
 }

@@ -1,26 +1,21 @@
 /**
  * The route table: nineteen named routes, each with its bindings (run in order when the route
- * opens) and its page builder. Every route loads its bindings, controllers, page and the tables
- * only it shows before it first opens (see `load` in the navigator), so that none of them weighs
- * on the first page: the routes over the prayer state and the place in routeContents.tsx (one
- * chunk, which the splash loads ahead), the others in modules of their own under
- * Services/Routes/. The Quran page keeps its controller in that chunk and loads with its route.
+ * opens) and its page builder. Every route loads its bindings, controllers, page (with its
+ * styles) and the tables only it shows before it first opens (see `load` in the navigator), so
+ * that none of them weighs on the first page and no page is put on screen before it can draw:
+ * the routes over the prayer state and the place through routeContents.tsx (one chunk, which
+ * the splash loads ahead, and a module per page), the others in modules of their own under
+ * Services/Routes/. `prepareRoutes` loads them ahead (routePrefetch.ts).
  */
 import type { LazyRouteDefinition, RouteDefinition } from "./framework/navigator";
-import { lazyScreen } from "./lazyScreen";
 import type { LazyRouteName } from "./routeContents";
 
 /** A route whose bindings and builder are in routeContents.tsx. */
 function lazyRoute(name: LazyRouteName): LazyRouteDefinition {
-  return { name, load: () => import("./routeContents").then((m) => m.routeContents[name]) };
+  return { name, load: () => import("./routeContents").then((m) => m.routeContents[name]()) };
 }
 
 const languageRoutes = () => import("./Services/Routes/languageRoutes");
-
-// The Quran page loads with its route (lazyScreen.ts), outside the first page's bundle.
-const SurahScreen = lazyScreen(() =>
-  import("./Screens/QuranScreens/SurahScreen").then((m) => m.SurahScreen),
-);
 
 export function appRoutes(): RouteDefinition[] {
   return [
@@ -56,7 +51,14 @@ export function appRoutes(): RouteDefinition[] {
       load: () =>
         import("./Services/Routes/sunnanSettingsRoute").then((m) => m.sunnanSettingsRoute),
     },
-    { name: "/surah", bindings: [], page: () => <SurahScreen /> },
+    {
+      // The Quran readers' controller is registered by the home page's bindings.
+      name: "/surah",
+      load: () =>
+        import("./Screens/QuranScreens/SurahScreen").then(({ SurahScreen }) => ({
+          page: () => <SurahScreen />,
+        })),
+    },
     lazyRoute("/ramadan_calendar"),
     {
       name: "/azan_screen",

@@ -124,7 +124,7 @@ export function LocationIntroContent({ controller }: { controller: LocationContr
         {failed && <PlacesLoadError failure={failed} onRetry={open} />}
         <button
           type="button"
-          className="location-manual-button"
+          className="location-manual-button hit-target"
           data-testid="manual-select"
           style={{ fontSize: sp(15), height: hp(6.5), borderRadius: wp(3) }}
           onClick={open}

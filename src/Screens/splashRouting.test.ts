@@ -165,23 +165,44 @@ describe("splash routing", () => {
     expect(routes()).toEqual(["/choose_language"]);
   });
 
-  it("loads the code of /home while it waits, once, before its 4500 ms", async () => {
-    let loads = 0;
-    nav().setRoutes([
-      ...ROUTES.filter((name) => name !== "/home").map((name) => ({ name, page: () => name })),
-      {
-        name: "/home",
-        load: async () => {
-          loads++;
-          return { page: () => "/home" };
-        },
-      },
-    ]);
+  it.each<[string, boolean, string[]]>([
+    ["a later start: /home", false, ["/home"]],
+    ["a first run: the wizard's pages, then /home", true, ["/choose_language", "/home"]],
+  ])(
+    "loads the code of %s while it waits, once, before its 4500 ms",
+    async (_name, firstRun, expected) => {
+      const loads: string[] = [];
+      nav().setRoutes([
+        { name: "/azan_screen", page: () => "/azan_screen" },
+        ...["/choose_language", "/home"].map((name) => ({
+          name,
+          load: async () => {
+            loads.push(name);
+            return { page: () => name };
+          },
+        })),
+      ]);
+      await startSplash({ firstRun, play: "serviceMissing" });
+      await vi.advanceTimersByTimeAsync(100);
+      expect([loads, routes()]).toEqual([expected, ["/"]]);
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 100);
+      expect([loads, routes()]).toEqual([expected, [firstRun ? "/choose_language" : "/home"]]);
+    },
+  );
+
+  it("moves nowhere when its wait ends once its splash page is no longer the one shown", async () => {
+    await startSplash({ firstRun: true });
+    // The app's navigator replaced (as between two tests), with no splash page on it yet.
+    resetNavigator(new Navigator());
+    nav().setRoutes(ROUTES.map((name) => ({ name, page: () => name })));
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual([]);
+    // Nor when another page has taken the splash's place on its own navigator.
+    nav().setInitialPage("/", () => "splash");
     await startSplash({ firstRun: false, play: "serviceMissing" });
-    await vi.advanceTimersByTimeAsync(100);
-    expect([loads, routes()]).toEqual([1, ["/"]]);
-    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 100);
-    expect([loads, routes()]).toEqual([1, ["/home"]]);
+    void nav().replace("/azan_screen", "2");
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    expect(routes()).toEqual(["/azan_screen 2"]);
   });
 
   it("never checks the draw-over permission on iOS", async () => {

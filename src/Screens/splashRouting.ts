@@ -8,25 +8,28 @@
  * and 4500 ms later "/choose_language" while the first run is not over, else "/home" (after the ad
  * gate on the ad path). The 4500 ms count from the opening of the page, the moment the user asked
  * for the app (the time it took to load is part of the wait), or from the answer to the draw-over
- * warning when it was shown. An azan message that arrives first wins: the timer then does nothing, and
+ * warning when it was shown. An azan message that arrives first wins: the timer then does nothing (as
+ * it does once any other page has taken the splash page's place), and
  * the ad gate never replaces the azan page once the hand-over has opened it. Only the prayer
  * indexes 0 to 5 are handed on, to the tab's azan runs (`handOverAzan`), which open the azan page
  * when no other azan is shown, here or in the tab the user looks at: over the page shown, or in
  * place of the splash page (see `openAzanPage`). An azan page that another tab handed to this
  * one counts as an azan opened here. Once the splash has been painted, the code of "/home" (the
  * route every run reaches, and whose controllers the first-run pages share) starts loading, so
- * that the route opens without waiting when its time comes; during a first run the country list
- * of the place pages is fetched too.
+ * that the route opens without waiting when its time comes; during a first run the wizard's
+ * pages and the country list of the place pages are fetched too, so that each page of the wizard
+ * opens at once from the one before.
  */
 import { handOverPending } from "../background/foregroundNotifications";
 import type { Repository } from "../Data/Repository/Repository";
-import { nav } from "../framework/navigator";
+import { type Navigator, nav, type RouteEntry } from "../framework/navigator";
 import { showToast } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions";
 import { playServices } from "../platform/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
+import { FIRST_RUN_ROUTES, prepareRoutes } from "../routePrefetch";
 import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 import { azanRuns, handOverAzan, isPrayerIndex, onAzanPageOpened } from "./azanRun";
 
@@ -60,10 +63,14 @@ export class SplashRouting {
   readonly adLoader = new InterstitialAdLoader();
   /** Whether the draw-over warning was shown: the wait then counts from its answer. */
   private askedDrawOver = false;
+  /** The navigator and the splash page that `start()` found shown. */
+  private shownOn: { navigator: Navigator; splash: RouteEntry | null } | null = null;
 
   constructor(private readonly deps: SplashDeps) {}
 
   start(): void {
+    const navigator = nav();
+    this.shownOn = { navigator, splash: navigator.top };
     if (isIOS()) void this.continueStart();
     else void this.checkSystemAlertPermission();
     console.log("-------Register Port----------");
@@ -82,23 +89,22 @@ export class SplashRouting {
     }
     // An azan delivered in the foreground before the port existed comes now.
     handOverPending();
-    afterPaint(() => this.prepareHome());
+    afterPaint(() => this.prepareNextPages());
   }
 
   /**
-   * Loads the code of "/home" ahead, and in a first run the country list; a failure shows when
-   * the route or the place page opens, which tries again.
+   * Loads the code of "/home" ahead, and in a first run the wizard's pages and the country list;
+   * a failure shows when the route or the place page opens, which tries again.
    */
-  prepareHome(): void {
-    if (!nav().hasRoute("/home")) return;
-    nav()
-      .prepare("/home")
-      .catch(() => {});
-    if (this.deps.repository.checkIfFirstTime()) {
-      import("../Data/Repository/placeList")
-        .then((places) => places.fetchCountryList())
-        .catch(() => {});
+  prepareNextPages(): void {
+    if (!this.deps.repository.checkIfFirstTime()) {
+      void prepareRoutes(["/home"]);
+      return;
     }
+    void prepareRoutes(FIRST_RUN_ROUTES);
+    import("../Data/Repository/placeList")
+      .then((places) => places.fetchCountryList())
+      .catch(() => {});
   }
 
   onMessage(m: unknown): void {
@@ -123,6 +129,17 @@ export class SplashRouting {
     void this.continueStart();
   }
 
+  /**
+   * Whether the splash page this routing started on is still the one shown: once another page
+   * has taken its place (or another navigator the app's), its wait ends without a move.
+   */
+  private splashShown(): boolean {
+    const shownOn = this.shownOn;
+    return (
+      shownOn === null || (nav() === shownOn.navigator && shownOn.navigator.top === shownOn.splash)
+    );
+  }
+
   /** What is left of the splash's wait once the Play services check has answered. */
   private remainingWait(): number {
     if (this.askedDrawOver) return SPLASH_DELAY_MS;
@@ -135,13 +152,13 @@ export class SplashRouting {
     if (answer === "success" || isIOS()) {
       this.adLoader.load();
       setTimeout(() => {
-        if (this.openedByAzan) return;
+        if (this.openedByAzan || !this.splashShown()) return;
         if (this.deps.repository.checkIfFirstTime()) void nav().replace("/choose_language");
         else void this.showInterstitialAd();
       }, wait);
     } else {
       setTimeout(() => {
-        if (this.openedByAzan) return;
+        if (this.openedByAzan || !this.splashShown()) return;
         void nav().replace(this.deps.repository.checkIfFirstTime() ? "/choose_language" : "/home");
       }, wait);
     }

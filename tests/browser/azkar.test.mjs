@@ -405,6 +405,8 @@ export const tests = [
         const page = t.page.locator('[data-top="true"] [data-testid="asmaa-page"]');
         await page.waitFor();
         const cells = page.getByTestId("esm-cell");
+        // The rows in view come first, the others right after.
+        await cells.nth(98).waitFor({ state: "attached" });
         t.assert.equal(await cells.count(), 99);
         t.assert.equal(
           await page.getByTestId("page-title").textContent(),
@@ -487,6 +489,62 @@ export const tests = [
     },
   },
   {
+    name: "each name is set as large as it fits its box, from the largest size down, at 320 and 390 px",
+    /** @param {TestContext} t */
+    async run(t) {
+      for (const size of [
+        { width: 320, height: 568 },
+        { width: 390, height: 844 },
+      ]) {
+        await open(t, { lang: "ar_SA", size, query: "&open=names" });
+        const grid = t.page.locator('[data-top="true"] [data-testid="asmaa-grid"]');
+        await grid.getByTestId("esm-cell").nth(98).waitFor({ state: "attached" });
+        // The names' font is in and the frame after it drawn: the names are fitted in its widths.
+        await t.page.evaluate(async () => {
+          await document.fonts.ready;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        });
+        const wrong = await grid.evaluate((element) => {
+          // The laid-out text of a name against its box: its widest line and its lines' height.
+          const laidOut = (/** @type {HTMLElement} */ name) => {
+            const range = document.createRange();
+            range.selectNodeContents(name);
+            const lines = [...range.getClientRects()];
+            const height =
+              new Set(lines.map((r) => Math.round(r.top))).size *
+              Number.parseFloat(getComputedStyle(name).lineHeight);
+            return {
+              widthOver:
+                Math.max(...lines.map((r) => r.width)) - name.getBoundingClientRect().width,
+              heightOver: height - (name.parentElement?.clientHeight ?? 0),
+            };
+          };
+          /** @type {string[]} */
+          const out = [];
+          const sizes = new Set();
+          for (const name of element.querySelectorAll('[data-testid="esm-name"]')) {
+            if (!(name instanceof HTMLElement)) continue;
+            const px = Number.parseFloat(name.style.fontSize || getComputedStyle(name).fontSize);
+            sizes.add(px);
+            const now = laidOut(name);
+            // Within the measuring's rounding (1/64 px).
+            if (now.widthOver > 0.1 || now.heightOver > 0.1)
+              out.push(`${name.textContent} overflows at ${px}`);
+            if (px >= 16) continue;
+            name.style.fontSize = `${px + 1}px`;
+            const larger = laidOut(name);
+            name.style.fontSize = `${px}px`;
+            if (larger.widthOver <= 0 && larger.heightOver <= 0)
+              out.push(`${name.textContent} fits at ${px + 1}`);
+          }
+          if (sizes.size < 2) out.push(`every name at ${[...sizes].join()} px`);
+          return out;
+        });
+        t.assert.deepEqual(wrong, [], `at ${size.width} px`);
+      }
+    },
+  },
+  {
     name: "the sheet of a name grows with a long meaning and scrolls on a short screen",
     /** @param {TestContext} t */
     async run(t) {
@@ -553,7 +611,7 @@ export const tests = [
           label: "the names page",
         });
         const cells = t.page.locator('[data-top="true"] [data-testid="esm-cell"]');
-        await cells.first().waitFor();
+        await cells.nth(98).waitFor({ state: "attached" });
         t.assert.equal(await cells.count(), 99);
         await t.page.setViewportSize({ width: 360, height: 640 });
         await shot(t, `app-names-${locale}-360x640`);

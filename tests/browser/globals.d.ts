@@ -23,6 +23,17 @@ interface NotificationCall {
   at: number;
 }
 
+/** One animation frame as `FRAME_SAMPLER` in frames.test.mjs samples it. */
+interface SampledFrame {
+  /** The route on top; null before the first page. */
+  route: string | null;
+  /** Whether what is drawn at the screen's middle belongs to that page (or a dialog over it). */
+  drawn: boolean;
+  /** What drew there: its class names, or its tag. */
+  by: string;
+  at: number;
+}
+
 /** The home board as `BOARD_READER` in clock.test.mjs reads it. */
 interface BoardReading {
   now: number;
@@ -66,6 +77,7 @@ declare global {
     boardAt: number | null;
   };
   var __inlineRan: boolean | undefined;
+  var __frames: SampledFrame[];
   var __reportViolation: (text: string) => void;
   /** The permission tests' record of each notification permission request. */
   var __permissionRequests: { withTap: boolean }[];

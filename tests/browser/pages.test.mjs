@@ -578,6 +578,11 @@ export const tests = [
         await prepare(t, "ar_SA");
         await openHome(t);
         await openFromMenu(t, 1, "/asmaa_Allah");
+        // The rows in view come first, the others right after.
+        await t.page
+          .locator('[data-top="true"] [data-testid="esm-cell"]')
+          .nth(98)
+          .waitFor({ state: "attached" });
         await t.page.evaluate(() => document.fonts.ready);
         const over = await t.page.evaluate(() => {
           /** @type {string[]} */

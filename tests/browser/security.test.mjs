@@ -107,6 +107,8 @@ export const tests = [
       // Every page of the side menu, and the city page's manual picker.
       for (const [i, route] of MENU_ROUTES.entries()) {
         await openFromMenu(t, i + 1, route);
+        // The silent-mode page asks for do-not-disturb access as it opens.
+        if (route === "/silent_mode_setting") await byId(t, "dnd-dialog-cancel").click();
         if (route === "/change_city") {
           await onTop(t, "manual-select").click();
           await waitForTop(t, "/change_city_manually");

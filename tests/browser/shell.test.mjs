@@ -253,6 +253,9 @@ export const tests = [
       for (const [i, route] of MENU_ROUTES.entries()) {
         await t.page.click(`[data-testid="menu-entry-${i + 1}"]`);
         await waitForTop(t, route, 3000);
+        // The silent-mode page asks for do-not-disturb access as it opens.
+        if (route === "/silent_mode_setting")
+          await t.page.click('[data-testid="dnd-dialog-cancel"]');
         await t.page.goBack(); // the system back
         await waitForTop(t, "/home", 3000);
         const open = await t.page.getAttribute(".slide-out", "data-menu-open");

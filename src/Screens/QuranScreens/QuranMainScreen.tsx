@@ -4,8 +4,8 @@
  * created it reads the stored reading position and, when there is one, offers to resume it in
  * a dialog.
  *
- * The verse table is brought in when the tab is entered (a waiting indicator until it is in), so
- * a surah opens at once. Rows are built as they scroll into view.
+ * The verse table, the surah page's code and the verses' font are brought in when the tab is
+ * entered (a waiting indicator until the table is in), so a surah opens at once. Rows are built as they scroll into view.
  */
 import { useEffect, useState } from "react";
 import { useLocale } from "../../framework/hooks";
@@ -21,6 +21,9 @@ import { useSizing } from "../../Widgets/SizingExtension";
 import { TabPage } from "../../Widgets/TabPage";
 import { useQuranText } from "./SurahScreen";
 import "./quran.css";
+
+/** The verses' font (`--font-verse`), as the font loader names it. */
+const VERSE_FONT = '16px "Amiri Quran"';
 
 /** Rows this far (logical pixels) above and below the view are kept built. */
 const CACHE_EXTENT = 250;
@@ -158,6 +161,13 @@ export function QuranMainScreen() {
   const { text, failed, retry } = useQuranText();
 
   useEffect(() => checkHistory(controller), [controller]);
+  // The surah page's code and the verses' font too, so that a tap on a row opens the page at
+  // once, its verses in their own font from its first frame.
+  useEffect(() => {
+    const navigator = nav();
+    if (navigator.hasRoute("/surah")) navigator.prepare("/surah").catch(() => {});
+    document.fonts?.load(VERSE_FONT, "بِسْمِ ٱللَّهِ ۝").catch(() => {});
+  }, []);
 
   return (
     <TabPage tab="quran" title={tr("quran")}>

@@ -7,57 +7,99 @@
  * stays in the free space between the cell's two border pictures: it wraps at its spaces and,
  * where a word is still too wide (or the lines too many), its type gets smaller until it fits.
  */
-import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { EsmModel } from "../../Data/Models/AsmaaAllahModel";
 import { useLocale } from "../../framework/hooks";
 import { ModalTitle } from "../../framework/modal";
 import { tr } from "../../framework/tr";
 import type { AsmaaAllahController } from "../../Services/Controllers/AsmaaAllahController";
+import { type FitBox, type FitRange, fittingSize, type MeasureText } from "../../Utils/textFit";
 import { BottomBannerAd } from "../../Widgets/BottomBannerAd";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
+import { fontIn, fontOf, textWidths } from "./nameWidths";
 import "./asmaaAllah.css";
 
 const COLUMNS = 3;
-/** The name's type size, and the smallest it is set in to fit its cell. */
-const NAME_SIZE = 16;
-const NAME_MIN_SIZE = 9;
+/** How many cells are built in one frame: three rows. */
+const BUILT_AT_ONCE = 3 * COLUMNS;
+/** The name's type size, the smallest it is set in to fit its cell, and its line height. */
+const NAME_FIT: FitRange = { largest: 16, smallest: 9, lineHeight: 1.4 };
 
 /**
- * Sets the type of `ref`'s text at `start` pixels, then one pixel smaller at a time while it
- * overflows its box, down to `min`; again once the fonts are in (they change the widths).
+ * Sets each name's type size (`NAME_FIT`) so that it fits the box that every cell has, from the
+ * widths of its words and lines in the names' font (nameWidths.ts): the layout is read for none
+ * of the names, only the box's size is observed (once it is laid out, before the first paint, and
+ * again when it changes). The names built later (`count` grows) are fitted before they are
+ * drawn; all are fitted again once the font is in, whose widths differ from a stand-in's.
  */
-function useFitText(
-  ref: RefObject<HTMLElement | null>,
-  text: string,
-  boxWidth: number,
-  boxHeight: number,
+function useFitNames(
+  grid: RefObject<HTMLElement | null>,
+  names: readonly EsmModel[],
+  count: number,
 ) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or box size fits again
+  const fitNames = useRef<() => void>(() => {});
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const shrinkToFit = () => {
-      let size = NAME_SIZE;
-      element.style.fontSize = `${size}px`;
-      const overflows = () =>
-        element.scrollWidth > element.clientWidth + 0.5 ||
-        element.scrollHeight > element.clientHeight + 0.5;
-      while (size > NAME_MIN_SIZE && overflows()) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
-      }
-    };
-    shrinkToFit();
+    const element = grid.current;
+    const box = element?.querySelector<HTMLElement>(".esm-box");
+    if (!element || !box || typeof ResizeObserver !== "function") return;
     let live = true;
-    document.fonts?.ready.then(() => {
-      if (live) shrinkToFit();
+    // The names' widths, from their font once the box is laid out (the page's styles are up to
+    // date then, so reading them costs nothing).
+    let measure: MeasureText | null = null;
+    const startMeasuring = (name: Element): MeasureText | null => {
+      const font = fontOf(name);
+      const sample = name.textContent ?? "";
+      if (fontIn(font, sample)) return textWidths(font, true);
+      document.fonts.load(font, sample).then(
+        () => {
+          measure = textWidths(font, true);
+          if (live) fitNames.current();
+        },
+        () => {},
+      );
+      return textWidths(font, false);
+    };
+    let fitBox: FitBox | null = null;
+    fitNames.current = () => {
+      if (fitBox === null) return;
+      const within = fitBox;
+      const all = element.querySelectorAll<HTMLElement>(".esm-name");
+      if (measure === null && all[0]) measure = startMeasuring(all[0]);
+      const widths = measure;
+      if (widths === null) return;
+      all.forEach((name, i) => {
+        const size = fittingSize(names[i]?.name ?? "", within, NAME_FIT, widths);
+        name.style.fontSize = `${size}px`;
+      });
+    };
+    const observer = new ResizeObserver((entries) => {
+      const size = entries.at(-1)?.contentBoxSize[0];
+      if (size === undefined) return;
+      fitBox = { width: size.inlineSize, height: size.blockSize };
+      fitNames.current();
     });
+    observer.observe(box);
     return () => {
       live = false;
+      observer.disconnect();
+      fitNames.current = () => {};
     };
-  }, [ref, text, boxWidth, boxHeight]);
+  }, [grid, names]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names built since are fitted
+  useLayoutEffect(() => {
+    fitNames.current();
+  }, [count]);
 }
 
 /** The cell size of the names grid on a screen of `width` × `height` logical pixels. */
@@ -67,23 +109,20 @@ export function namesCellSize(width: number, height: number): { width: number; h
   return { width: cellWidth, height: cellWidth / (0.0023 * height) };
 }
 
-function EsmItem({
+/** A name's cell; built once, however often the grid grows. */
+const EsmItem = memo(function EsmItem({
   esm,
   index,
-  cellWidth,
   cellHeight,
   onTap,
 }: {
   esm: EsmModel;
   index: number;
-  cellWidth: number;
   cellHeight: number;
   onTap: (esm: EsmModel) => void;
 }) {
   const { wp, hp } = useSizing();
-  const name = useRef<HTMLSpanElement>(null);
   const boxHeight = Math.min(cellHeight, hp(20));
-  useFitText(name, esm.name ?? "", cellWidth, boxHeight);
   return (
     <button
       type="button"
@@ -109,13 +148,13 @@ function EsmItem({
         className="esm-box"
         style={{ height: boxHeight, borderRadius: wp(4.5), paddingInline: wp(8) }}
       >
-        <span className="esm-name" dir="rtl" data-testid="esm-name" ref={name}>
+        <span className="esm-name" dir="rtl" data-testid="esm-name">
           {esm.name}
         </span>
       </span>
     </button>
   );
-}
+});
 
 function EsmSheet({ esm, onClose }: { esm: EsmModel; onClose: () => void }) {
   const { wp, hp } = useSizing();
@@ -155,6 +194,14 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
   const names = useMemo(() => controller.getAllahNames(), [controller]);
   const [open, setOpen] = useState<EsmModel | null>(null);
   const cell = namesCellSize(screen.width, screen.height);
+  // The tap's frame builds the first rows; the others follow at once, a few rows at a time, in
+  // transitions that yield to the browser, so that no task builds, lays out or paints many.
+  const [count, setCount] = useState(BUILT_AT_ONCE);
+  useEffect(() => {
+    if (count < names.length) startTransition(() => setCount(count + BUILT_AT_ONCE));
+  }, [count, names.length]);
+  const grid = useRef<HTMLDivElement>(null);
+  useFitNames(grid, names, count);
 
   return (
     <div className="asmaa-page" data-testid="asmaa-page">
@@ -168,6 +215,7 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
           className="asmaa-grid"
           dir="rtl"
           data-testid="asmaa-grid"
+          ref={grid}
           style={{
             paddingInline: wp(2),
             paddingTop: hp(1.5),
@@ -177,13 +225,12 @@ export function AsmaaAllahScreen({ controller }: { controller: AsmaaAllahControl
             gridAutoRows: cell.height,
           }}
         >
-          {names.map((esm, i) => (
+          {names.slice(0, count).map((esm, i) => (
             <EsmItem
               // biome-ignore lint/suspicious/noArrayIndexKey: the table's order is fixed
               key={i}
               esm={esm}
               index={i}
-              cellWidth={cell.width}
               cellHeight={cell.height}
               onTap={setOpen}
             />
