@@ -1,24 +1,20 @@
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
-import { Coordinates } from "../../meridel/src/data/coordinates";
+import { Coordinates } from "../../meridel";
 import {
   type KeyValueStore,
   StoredValueDamagedError,
   StoredValueKindError,
 } from "../../platform/kvstore";
-import { clock } from "../../time/clock";
-import type { DateTime } from "../../time/datetime";
 import type { EsmModel } from "../Models/AsmaaAllahModel";
 import type { AllAzkarModel } from "../Models/AzkarModel";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import type { MazahebModel } from "../Models/MazahebModel";
-import type { PrayerModel } from "../Models/PrayerModel";
 import type { Reader } from "../Models/QuranReaders";
 import { Settings } from "../Models/Settings";
-import type { DaySchedule, PrayerSchedule, ScheduleSettings } from "../Schedule/PrayerSchedule";
+import type { ScheduleSettings } from "../Schedule/PrayerSchedule";
 import { LateInitializationError, MissingPreferenceError } from "./errors";
 import { PrayerData } from "./PrayerData";
 import { isPageTableLoaded, loadPageTable, pageTable } from "./pageTables";
-import { scheduleCode } from "./scheduleCode";
 import {
   type Check,
   checks,
@@ -31,7 +27,6 @@ import {
   type StoredValueProblem,
   WINTER_TIMING,
 } from "./storedValues";
-import { convertDate, dayHalf, formatMinutes } from "./timeText";
 
 export {
   DEFAULT_MAZHAB,
@@ -92,15 +87,6 @@ export const prayerSettingsKeys: readonly string[] = [
 
 const SWITCH_COUNT = 6;
 
-export { convertDate, dayHalf, formatMinutes };
-
-/** The next azan: its prayer index, its instant and the row that shows it. */
-export interface NextPrayer {
-  readonly index: number;
-  readonly instant: number;
-  readonly row: PrayerModel;
-}
-
 type Read<T> = (store: KeyValueStore, key: string) => T | undefined;
 const bool: Read<boolean> = (store, key) => store.getBool(key);
 const int: Read<number> = (store, key) => store.getInt(key);
@@ -120,8 +106,9 @@ const list: Read<string[]> = (store, key) => store.getStringList(key);
 export type StoredValueProblemListener = (problem: StoredValueProblem) => void;
 
 /**
- * The data layer: named, typed operations on every preference, and the day's schedule. One per
- * worker, over that worker's store handle; registered by type, found by type elsewhere.
+ * The data layer: named, typed operations on every preference, and what the day's schedule is
+ * computed from (`scheduleSettings`). One per worker, over that worker's store handle;
+ * registered by type, found by type elsewhere.
  *
  * Writes change the handle's view at once and persist in the background; nothing here waits for
  * them. The switch list and the per-prayer settings are changed by read-modify-write of their
@@ -133,11 +120,6 @@ export type StoredValueProblemListener = (problem: StoredValueProblem) => void;
  * user saves that setting. Nothing here overwrites a stored value on its own.
  */
 export class Repository {
-  private _schedule: PrayerSchedule | undefined;
-  private _prayerTimes: DaySchedule | undefined;
-  private _ramadanPrayerTimes: DaySchedule | undefined;
-  private _prayerData: PrayerModel[] | undefined;
-  private _ramadanPrayerData: PrayerModel[] | undefined;
   /** The reason last reported per key, so each problem is reported once. */
   private readonly reported = new Map<string, string>();
   private readonly problemListeners = new Set<StoredValueProblemListener>();
@@ -211,7 +193,7 @@ export class Repository {
         () => this.getMazhab(),
         () => this.getTiming(),
         () => this.getDelayTimer(),
-        () => this.getTimeOffset(),
+        () => this.getHijriDayOffset(),
         () => this.switchList(),
         () => this.lastGivenList(),
         () => this.getPrayersAzanSound(),
@@ -252,31 +234,6 @@ export class Repository {
       const mine = keys === null ? changed : changed.filter((key) => keys.includes(key));
       if (mine.length > 0) listener(mine);
     });
-  }
-
-  /** Today's schedule from the last `prayerTimesList`; an error before the first one. */
-  get prayerTimes(): DaySchedule {
-    if (this._prayerTimes === undefined) throw new LateInitializationError("Field", "prayerTimes");
-    return this._prayerTimes;
-  }
-  /** The schedule of the last `ramadanPrayerTimesList` date. */
-  get ramadanPrayerTimes(): DaySchedule {
-    if (this._ramadanPrayerTimes === undefined) {
-      throw new LateInitializationError("Field", "ramadanPrayerTimes");
-    }
-    return this._ramadanPrayerTimes;
-  }
-  /** Today's six rows from the last `prayerTimesList`. */
-  get prayerData(): PrayerModel[] {
-    if (this._prayerData === undefined) throw new LateInitializationError("Field", "prayerData");
-    return this._prayerData;
-  }
-  /** The six rows of the last `ramadanPrayerTimesList`. */
-  get ramadanPrayerData(): PrayerModel[] {
-    if (this._ramadanPrayerData === undefined) {
-      throw new LateInitializationError("Field", "ramadanPrayerData");
-    }
-    return this._ramadanPrayerData;
   }
 
   // ---- place ----
@@ -513,10 +470,11 @@ export class Repository {
 
   // ---- Hijri offset, language, first run ----
 
-  getTimeOffset(): number {
+  /** The user's Hijri day offset (days, within ±30), by which every Hijri date is moved. */
+  getHijriDayOffset(): number {
     return this.readChecked(PreferenceKeys.offsetValue, int, checks.hijriOffset) ?? 0;
   }
-  setTimeOffset(days: number): void {
+  setHijriDayOffset(days: number): void {
     this.preferences.setInt(PreferenceKeys.offsetValue, days);
   }
   /** The stored language code; "" while none (or an unknown one) is stored. */
@@ -632,19 +590,13 @@ export class Repository {
     this.preferences.setString(PreferenceKeys.fastingReminderEvening, evening);
   }
 
-  // ---- tables and the day's schedule ----
+  // ---- tables and what the schedule is computed from ----
 
   getCalculationMethodsData(): CalculationMethodModel[] {
     return new PrayerData().calculationMethodDataList();
   }
   getMazahebData(): MazahebModel[] {
     return new PrayerData().mazahebDataList();
-  }
-  convertDate(hour: number): string {
-    return convertDate(hour);
-  }
-  formatMinutes(minute: number): string {
-    return formatMinutes(minute);
   }
 
   /** Reads a stored timing key; any key but "winter_timing" means summer timing. */
@@ -676,54 +628,7 @@ export class Repository {
       summer: this.isSummerTiming(),
       delay: this.getDelayTimer(),
       prayerDelays: prayerSettingsKeys.map((key) => this.getSavedPrayerSettings(key).delayTime),
-      hijriOffset: this.getTimeOffset(),
+      hijriOffset: this.getHijriDayOffset(),
     };
-  }
-
-  /** The schedule of the stored settings, in the device's zone. */
-  prayerSchedule(): PrayerSchedule {
-    return new (scheduleCode().PrayerSchedule)(this.scheduleSettings());
-  }
-
-  /**
-   * Today's six rows (the local date of the app clock), kept in `prayerData`, with today's
-   * schedule in `prayerTimes` and the schedule itself for `nextPrayer`.
-   */
-  prayerTimesList(): PrayerModel[] {
-    const schedule = this.prayerSchedule();
-    const today = schedule.dayOf(clock().nowMillis());
-    this._schedule = schedule;
-    this._prayerTimes = today;
-    this._prayerData = scheduleCode().rowsOf(today);
-    return this._prayerData;
-  }
-
-  /**
-   * The six rows of the calendar day of `date` (read in its own zone), kept in
-   * `ramadanPrayerData`; today's schedule is left alone.
-   */
-  ramadanPrayerTimesList(date: DateTime): PrayerModel[] {
-    const day = this.prayerSchedule().day({ year: date.year, month: date.month, day: date.day });
-    this._ramadanPrayerTimes = day;
-    this._ramadanPrayerData = scheduleCode().rowsOf(day);
-    return this._ramadanPrayerData;
-  }
-
-  /**
-   * The next azan after `at` (the app clock's now) on the schedule of the last
-   * `prayerTimesList`: its index, its instant and its row, which is today's row, or, for an azan
-   * of another day (tomorrow's fajr after isha), a row of its own. None on days without times.
-   */
-  nextPrayer(at: number = clock().nowMillis()): NextPrayer | null {
-    const schedule = this._schedule;
-    if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
-    const next = schedule.next(at);
-    if (next === null) return null;
-    const { sameDate, rowOf } = scheduleCode();
-    const todays = sameDate(next.date, this.prayerTimes.date)
-      ? this.prayerData[next.index]
-      : undefined;
-    const row = todays ?? rowOf(next.index, next.instant);
-    return { index: next.index, instant: next.instant, row };
   }
 }
