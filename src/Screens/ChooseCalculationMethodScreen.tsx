@@ -10,7 +10,7 @@ import type { PrayerSettingsController } from "../Services/Controllers/PrayerSet
 import { RadioRow, WizardFrame } from "./settingsWidgets";
 
 export function onContinueMethod(controller: PrayerSettingsController): void {
-  controller.onClickCalculationMethod(controller.selectedMethod);
+  controller.calculation.onClickCalculationMethod(controller.calculation.selectedMethod);
   void nav().replace("/choose_prayer_settings");
 }
 
@@ -19,15 +19,15 @@ export function MethodRows({ controller }: { controller: PrayerSettingsControlle
   useControllerInstance(controller);
   return (
     <>
-      {controller.methods.map((row) => (
+      {controller.calculation.methods.map((row) => (
         <RadioRow
           key={row.name}
           name="method"
           value={row.name}
-          group={controller.selectedMethod}
+          group={controller.calculation.selectedMethod}
           label={tr(row.name)}
           labelAtEnd
-          onSelect={(key) => controller.onClickCalculationMethod(key)}
+          onSelect={(key) => controller.calculation.onClickCalculationMethod(key)}
         />
       ))}
     </>

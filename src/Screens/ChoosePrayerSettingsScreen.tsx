@@ -22,13 +22,16 @@ export function onContinuePrayerSettings(
   controller: PrayerSettingsController,
   gate: WizardAdGate,
 ): boolean {
-  if (controller.selectedMazhab === "" || controller.selectedTiming === "") {
+  if (
+    controller.calculation.selectedMazhab === "" ||
+    controller.calculation.selectedTiming === ""
+  ) {
     showToast(tr("please choose the required data"));
     return false;
   }
   askForNotifications();
-  controller.onClickMazhab(controller.selectedMazhab);
-  controller.onClickTimingType(controller.selectedTiming);
+  controller.calculation.onClickMazhab(controller.calculation.selectedMazhab);
+  controller.calculation.onClickTimingType(controller.calculation.selectedTiming);
   void gate.showInterstitialAd();
   return true;
 }
@@ -39,12 +42,12 @@ export function TimingMazhabRows({ controller }: { controller: PrayerSettingsCon
   return (
     <>
       <GroupHeading>{tr("choose_timing")}</GroupHeading>
-      {controller.timings.map((key, index) => (
+      {controller.calculation.timings.map((key, index) => (
         <RadioRow
           key={key}
           name="timing"
           value={key}
-          group={controller.selectedTiming}
+          group={controller.calculation.selectedTiming}
           label={
             index === 0 ? (
               <>
@@ -54,18 +57,18 @@ export function TimingMazhabRows({ controller }: { controller: PrayerSettingsCon
               tr(key)
             )
           }
-          onSelect={(k) => controller.onClickTimingType(k)}
+          onSelect={(k) => controller.calculation.onClickTimingType(k)}
         />
       ))}
       <GroupHeading>{tr("choose_mazhab")}</GroupHeading>
-      {controller.mazaheb.map((row) => (
+      {controller.calculation.mazaheb.map((row) => (
         <RadioRow
           key={row.name}
           name="mazhab"
           value={row.name}
-          group={controller.selectedMazhab}
+          group={controller.calculation.selectedMazhab}
           label={tr(row.name)}
-          onSelect={(k) => controller.onClickMazhab(k)}
+          onSelect={(k) => controller.calculation.onClickMazhab(k)}
         />
       ))}
     </>

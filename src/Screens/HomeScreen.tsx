@@ -115,8 +115,8 @@ export function HomeScreen() {
     const follow = () => {
       if (!registry().isRegistered(PrayerSettingsController)) return;
       const controller = registry().find(PrayerSettingsController);
-      if (document.visibilityState === "visible") controller.resumeCountdown();
-      else controller.holdCountdown();
+      if (document.visibilityState === "visible") controller.board.resumeCountdown();
+      else controller.board.holdCountdown();
     };
     document.addEventListener("visibilitychange", follow);
     window.addEventListener("pageshow", follow);

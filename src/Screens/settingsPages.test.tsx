@@ -549,10 +549,10 @@ describe("settings pages read what is stored when shown", () => {
     expect(screen.getByTestId("delay-value").textContent).toBe("0");
     expect(screen.getByTestId("delay-value").dataset.negative).toBe("false");
     expect((screen.getByTestId("fajr-voice") as HTMLSelectElement).value).toBe(
-      controller.fajrAzanString[0],
+      controller.azan.fajrAzanString[0],
     );
     expect((screen.getByTestId("prayers-voice") as HTMLSelectElement).value).toBe(
-      controller.azanStringSounds[0],
+      controller.azan.azanStringSounds[0],
     );
     expect(checked("azan-type-0")).toBe(true);
     expect(checked("azan-type-1")).toBe(false);
@@ -564,10 +564,10 @@ describe("settings pages read what is stored when shown", () => {
     const view = show(<AzanSettingsScreen controller={controller} />);
     tap("delay-minus");
     expect(screen.getByTestId("delay-value").dataset.negative).toBe("true");
-    const key = controller.azanStringSounds[3];
+    const key = controller.azan.azanStringSounds[3];
     act(() => fireEvent.change(screen.getByTestId("prayers-voice"), { target: { value: key } }));
-    expect(store.getString("azan_sound")).toBe(controller.azanSounds[3]);
-    expect(controller.loading.value).toBe(false);
+    expect(store.getString("azan_sound")).toBe(controller.azan.azanSounds[3]);
+    expect(controller.azan.loading.value).toBe(false);
     view.unmount();
     show(<AzanSettingsScreen controller={prayer()} />);
     expect((screen.getByTestId("prayers-voice") as HTMLSelectElement).value).toBe(key);

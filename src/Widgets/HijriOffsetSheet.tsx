@@ -84,8 +84,8 @@ export function HijriOffsetSheet({
   const isArabic = useIsArabic();
   const look: SheetLook = SHEET_LOOKS[lookName];
   const step = (by: 1 | -1) => {
-    if (by === 1) controller.incrementHijriCounter();
-    else controller.decrementHijriCounter();
+    if (by === 1) controller.hijri.incrementHijriCounter();
+    else controller.hijri.decrementHijriCounter();
     afterStep?.();
   };
   const space = look.spaced ? <div style={{ height: hp(2) }} /> : null;
@@ -125,7 +125,7 @@ export function HijriOffsetSheet({
           data-testid={`${look.ids}-sheet-date`}
           style={{ fontSize: sp(look.dateSize) }}
         >
-          {controller.hijriDate}
+          {controller.hijri.hijriDate}
         </span>
         {stepButton(1)}
       </div>
@@ -135,7 +135,7 @@ export function HijriOffsetSheet({
         data-testid={`${look.ids}-sheet-gregorian`}
         style={{ fontSize: sp(14) }}
       >
-        {controller.gDate}
+        {controller.hijri.gDate}
       </div>
     </div>
   );

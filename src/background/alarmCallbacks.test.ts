@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
+import { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import type { MemoryDevice } from "../platform/memoryDevice";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
@@ -202,7 +203,9 @@ describe("what the callback does", () => {
   it("fajr at the instant of the night's isha: both notify, and isha is handed over first", async () => {
     const maghrib = astronomicalTime(4, DAY);
     const { device, received } = await setup(maghrib);
-    const isha = registry().find(Repository).prayerSchedule().nextOf(5, maghrib) ?? Number.NaN;
+    const isha =
+      new PrayerSchedule(registry().find(Repository).scheduleSettings()).nextOf(5, maghrib) ??
+      Number.NaN;
     await device.alarms.oneShotAt(isha, 1, "fajrAlarm");
     await device.alarms.oneShotAt(isha, 6, "ishaAlarm");
     await device.runUntil(isha);

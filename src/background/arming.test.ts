@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { rowsOf } from "../Data/Repository/scheduleRows";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
@@ -9,6 +8,7 @@ import {
 } from "../meridel";
 import type { DeviceProfile } from "../platform/device";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
+import { BoardRows, rowsOf } from "../Services/Controllers/prayerState/boardRows";
 import {
   type AzanPreferences,
   armedByIndex,
@@ -87,8 +87,9 @@ describe("the armed azans are the board's rows", () => {
         const place = placeIn(zone);
         const start = new Date(y, m - 1, d, 0, 0, 30).getTime();
         const { device, repo } = await arm(start, profile, { ...place, ...prefs });
-        const rows = repo.prayerTimesList();
-        const today = repo.prayerTimes;
+        const board = new BoardRows(repo);
+        const rows = board.prayerTimesList();
+        const today = board.prayerTimes;
         expect(today.date).toEqual({ year: y, month: m, day: d });
         const armed = armedByIndex(device);
         expect([...armed.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5]);
@@ -107,7 +108,7 @@ describe("the armed azans are the board's rows", () => {
         device.clock.set(Math.max(...armed.values()) + MIN);
         await registerAzanNotification(getPrayerTimes());
         await device.clock.settle();
-        const tomorrow = rowsOf(repo.prayerSchedule().day({ year: y, month: m, day: d + 1 }));
+        const tomorrow = rowsOf(board.prayerSchedule().day({ year: y, month: m, day: d + 1 }));
         const next = armedByIndex(device);
         for (let i = 0; i < 6; i++) {
           const at = next.get(i) ?? Number.NaN;

@@ -5,9 +5,7 @@
  */
 
 import { Repository } from "../Data/Repository/Repository";
-// The schedule code, for the repository's schedule operations.
-import "../Data/Repository/scheduleRows";
-import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
+import { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import { alarmService, type OneShotOptions } from "../platform/alarms";
 import { deviceProfile } from "../platform/device";
@@ -44,7 +42,7 @@ export const azanAlarmOptions: OneShotOptions = {
  * nothing is armed, on a missing place, method or timing, or a method or madhab key of no row.
  */
 export function getPrayerTimes(): PrayerSchedule {
-  return registry().find(Repository).prayerSchedule();
+  return new PrayerSchedule(registry().find(Repository).scheduleSettings());
 }
 
 /**

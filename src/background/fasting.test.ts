@@ -63,7 +63,7 @@ function setSwitches(repo: Repository, s: Switches, offset: number): void {
   repo.setArafaFastingValue(s.arafa ?? false);
   repo.setThursdayFastingValue(s.thursday ?? false);
   repo.setMondayFastingValue(s.monday ?? false);
-  repo.setTimeOffset(offset);
+  repo.setHijriDayOffset(offset);
 }
 
 const reminder = (device: MemoryDevice) =>

@@ -18,7 +18,7 @@ export const fastingState = { offset: 0 };
 
 /** The text row of the reminder for tomorrow, or null; the last matching rule wins. */
 export function fastingReminderRow(repo: Repository): number | null {
-  fastingState.offset = repo.getTimeOffset();
+  fastingState.offset = repo.getHijriDayOffset();
   // Tomorrow is the next calendar day (not 24 hours on, which misses across a clock change); its
   // Hijri date moves by the offset, its weekday does not.
   const tomorrow = addCalendarDays(now(), 1);

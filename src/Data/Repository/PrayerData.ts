@@ -1,5 +1,4 @@
-import { CalculationMethod } from "../../meridel/src/calculationMethod";
-import { Madhab } from "../../meridel/src/madhab";
+import { CalculationMethod, Madhab } from "../../meridel";
 import { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import { MazahebModel } from "../Models/MazahebModel";
 import { PrayerModel } from "../Models/PrayerModel";

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
+import { CalculationMethod, Madhab } from "../../meridel";
 import { StoredValueKindError, type ValueKind } from "../../platform/kvstore";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { Settings } from "../Models/Settings";
@@ -21,7 +22,7 @@ describe("a new store", () => {
   const defaults: [string, (r: Repository) => unknown, unknown][] = [
     ["checkIfFirstTime", (r) => r.checkIfFirstTime(), true],
     ["getDelayTimer", (r) => r.getDelayTimer(), 0],
-    ["getTimeOffset", (r) => r.getTimeOffset(), 0],
+    ["getHijriDayOffset", (r) => r.getHijriDayOffset(), 0],
     ["getSilentMode", (r) => r.getSilentMode(), 0],
     ["getLastSurah", (r) => r.getLastSurah(), 0],
     ["getLastAyah", (r) => r.getLastAyah(), 0],
@@ -85,7 +86,7 @@ describe("every preference under its key and kind", () => {
       (r) => r.getTiming(),
     ],
     ["delay_timer", "int", -7, (r) => r.saveDelayTimer(-7), (r) => r.getDelayTimer()],
-    ["offset_value", "int", -1, (r) => r.setTimeOffset(-1), (r) => r.getTimeOffset()],
+    ["offset_value", "int", -1, (r) => r.setHijriDayOffset(-1), (r) => r.getHijriDayOffset()],
     [
       "azan_sound",
       "string",
@@ -413,5 +414,35 @@ describe("azan switches", () => {
       expect(all.map((i) => repo.getSwitchValues(i))).toEqual(want);
       expect(all.map((i) => tabB.getSwitchValues(i))).toEqual(want);
     });
+  });
+});
+
+describe("tables", () => {
+  it("lists the ten methods and the two madhabs, new rows at every call", () => {
+    const repo = new Repository(new MemoryKeyValueStore());
+    const methods = repo.getCalculationMethodsData();
+    expect(methods.map((m) => [m.name, m.calculationMethod])).toEqual([
+      ["masrya", CalculationMethod.egyptian],
+      ["makka", CalculationMethod.umm_al_qura],
+      ["rabet_elalm_eleslamy", CalculationMethod.muslim_world_league],
+      ["america", CalculationMethod.north_america],
+      ["kratsh", CalculationMethod.karachi],
+      ["tahran", CalculationMethod.tehran],
+      ["kuwait", CalculationMethod.kuwait],
+      ["singapore", CalculationMethod.singapore],
+      ["turkey", CalculationMethod.turkey],
+      ["dubai", CalculationMethod.dubai],
+    ]);
+    const madhabs = repo.getMazahebData();
+    expect(madhabs.map((m) => [m.name, m.madhab])).toEqual([
+      ["hanafi", Madhab.hanafi],
+      ["shafey", Madhab.shafi],
+    ]);
+    methods[0]!.name = "changed";
+    methods.pop();
+    madhabs[0]!.madhab = Madhab.shafi;
+    expect(repo.getCalculationMethodsData()[0]!.name).toBe("masrya");
+    expect(repo.getCalculationMethodsData()).toHaveLength(10);
+    expect(repo.getMazahebData()[0]!.madhab).toBe(Madhab.hanafi);
   });
 });

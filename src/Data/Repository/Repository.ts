@@ -1,38 +1,17 @@
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
-import { Coordinates } from "../../meridel/src/data/coordinates";
-import {
-  type KeyValueStore,
-  StoredValueDamagedError,
-  StoredValueKindError,
-} from "../../platform/kvstore";
-import { clock } from "../../time/clock";
-import type { DateTime } from "../../time/datetime";
 import type { EsmModel } from "../Models/AsmaaAllahModel";
 import type { AllAzkarModel } from "../Models/AzkarModel";
-import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
-import type { MazahebModel } from "../Models/MazahebModel";
-import type { PrayerModel } from "../Models/PrayerModel";
 import type { Reader } from "../Models/QuranReaders";
-import { Settings } from "../Models/Settings";
-import type { DaySchedule, PrayerSchedule, ScheduleSettings } from "../Schedule/PrayerSchedule";
-import { LateInitializationError, MissingPreferenceError } from "./errors";
+import { MissingPreferenceError } from "./errors";
 import { PrayerData } from "./PrayerData";
 import { isPageTableLoaded, loadPageTable, pageTable } from "./pageTables";
-import { scheduleCode } from "./scheduleCode";
-import {
-  type Check,
-  checks,
-  DEFAULT_MAZHAB,
-  DEFAULT_METHOD,
-  DEFAULT_TIMING,
-  readInstantList,
-  readStoredSettings,
-  readSwitchList,
-  type StoredValueProblem,
-  WINTER_TIMING,
-} from "./storedValues";
-import { convertDate, dayHalf, formatMinutes } from "./timeText";
+import { PreferenceKeys, prayerSettingsKeys } from "./preferenceKeys";
+import { SchedulePreferences } from "./schedulePreferences";
+import { bool, int, list, text } from "./storedPreferences";
+import { checks, readInstantList, readSwitchList, type StoredValueProblem } from "./storedValues";
 
+export { PreferenceKeys, prayerSettingsKeys } from "./preferenceKeys";
+export type { StoredValueProblemListener } from "./storedPreferences";
 export {
   DEFAULT_MAZHAB,
   type StoredValueProblem,
@@ -40,88 +19,13 @@ export {
   WINTER_TIMING,
 } from "./storedValues";
 
-/** Every preference key, exactly as stored. */
-export const PreferenceKeys = {
-  latitude: "latitude",
-  longitude: "longitude",
-  method: "method",
-  mazhab: "mazhab",
-  timing: "timing",
-  delayTimer: "delay_timer",
-  offsetValue: "offset_value",
-  fajrSettings: "fajr_settings",
-  sunriseSettings: "sunrise_settings",
-  duhrSettings: "duhr_settings",
-  asrSettings: "asr_settings",
-  maghrebSettings: "maghreb_settings",
-  ishaSettings: "isha_settings",
-  switchValues: "switch_values",
-  azanSound: "azan_sound",
-  fajrAzanSound: "fajr_azan_sound",
-  azanType: "azan_type",
-  silentTimer: "silent_timer",
-  firstTime: "first_time",
-  locale: "Locale",
-  countryId: "country_id_new",
-  stateId: "state_id_new",
-  cityId: "city_id_new",
-  cityName: "country_name_new",
-  lastReader: "last_reader",
-  lastSurah: "last_surah",
-  lastAyah: "last_ayah",
-  fastingAlarm: "fasting_alarm",
-  mondayFasting: "monday_fasting",
-  thursdayFasting: "thursday_fasting",
-  arafaFasting: "arafa_fasting",
-  ashoraFasting: "ashora_fasting",
-  qamaryaFasting: "qamarya_fasting",
-  shawalFasting: "shawal_fasting",
-  fastingReminderEvening: "fasting_reminder_evening",
-  azanLastGiven: "azan_last_given",
-} as const;
-
-/** The per-prayer settings keys in prayer-index order (0 fajr … 5 isha). */
-export const prayerSettingsKeys: readonly string[] = [
-  PreferenceKeys.fajrSettings,
-  PreferenceKeys.sunriseSettings,
-  PreferenceKeys.duhrSettings,
-  PreferenceKeys.asrSettings,
-  PreferenceKeys.maghrebSettings,
-  PreferenceKeys.ishaSettings,
-];
-
 const SWITCH_COUNT = 6;
 
-export { convertDate, dayHalf, formatMinutes };
-
-/** The next azan: its prayer index, its instant and the row that shows it. */
-export interface NextPrayer {
-  readonly index: number;
-  readonly instant: number;
-  readonly row: PrayerModel;
-}
-
-type Read<T> = (store: KeyValueStore, key: string) => T | undefined;
-const bool: Read<boolean> = (store, key) => store.getBool(key);
-const int: Read<number> = (store, key) => store.getInt(key);
-/** A double; a whole number stored as an int (a place written as 24) reads as that number. */
-const double: Read<number> = (store, key) => {
-  try {
-    return store.getDouble(key);
-  } catch (error) {
-    if (error instanceof StoredValueKindError && error.actual === "int") return store.getInt(key);
-    throw error;
-  }
-};
-const text: Read<string> = (store, key) => store.getString(key);
-const list: Read<string[]> = (store, key) => store.getStringList(key);
-
-/** The listener of stored values read as their defaults. */
-export type StoredValueProblemListener = (problem: StoredValueProblem) => void;
-
 /**
- * The data layer: named, typed operations on every preference, and the day's schedule. One per
- * worker, over that worker's store handle; registered by type, found by type elsewhere.
+ * The data layer: named, typed operations on every preference, and what the day's schedule is
+ * computed from (`scheduleSettings`, with the other inputs of a schedule, in
+ * `SchedulePreferences`; the reading rules are `StoredPreferences`'). One per worker, over that
+ * worker's store handle; registered by type, found by type elsewhere.
  *
  * Writes change the handle's view at once and persist in the background; nothing here waits for
  * them. The switch list and the per-prayer settings are changed by read-modify-write of their
@@ -132,66 +36,7 @@ export type StoredValueProblemListener = (problem: StoredValueProblem) => void;
  * that), is reported once to the `onStoredValueProblem` listeners, and stays stored until the
  * user saves that setting. Nothing here overwrites a stored value on its own.
  */
-export class Repository {
-  private _schedule: PrayerSchedule | undefined;
-  private _prayerTimes: DaySchedule | undefined;
-  private _ramadanPrayerTimes: DaySchedule | undefined;
-  private _prayerData: PrayerModel[] | undefined;
-  private _ramadanPrayerData: PrayerModel[] | undefined;
-  /** The reason last reported per key, so each problem is reported once. */
-  private readonly reported = new Map<string, string>();
-  private readonly problemListeners = new Set<StoredValueProblemListener>();
-
-  constructor(readonly preferences: KeyValueStore) {}
-
-  // ---- reading one stored value ----
-
-  /**
-   * The value under `key` when it is of the kind and within `check`, else `undefined`; a value
-   * that is there but does not fit is reported.
-   */
-  private readChecked<T>(key: string, read: Read<T>, check: Check<T> = checks.any): T | undefined {
-    let value: T | undefined;
-    try {
-      value = read(this.preferences, key);
-    } catch (error) {
-      if (error instanceof StoredValueKindError || error instanceof StoredValueDamagedError) {
-        this.report(key, error.message);
-        return undefined;
-      }
-      throw error;
-    }
-    if (value === undefined) return undefined;
-    const why = check(value);
-    if (why === null) return value;
-    this.report(key, why);
-    return undefined;
-  }
-
-  /** Whether a value is stored under the key, readable or not. */
-  private present(key: string): boolean {
-    return this.preferences.containsKey(key);
-  }
-
-  private report(key: string, reason: string): void {
-    if (this.reported.get(key) === reason) return;
-    this.reported.set(key, reason);
-    console.warn(`The stored "${key}" is read as its default: ${reason}`);
-    const problem: StoredValueProblem = { key, reason };
-    for (const listener of [...this.problemListeners]) listener(problem);
-  }
-
-  /** Listens for stored values read as their defaults; returns the removal. */
-  onStoredValueProblem(listener: StoredValueProblemListener): () => void {
-    this.problemListeners.add(listener);
-    return () => this.problemListeners.delete(listener);
-  }
-
-  /** The problems reported so far by this instance, one per key. */
-  storedValueProblems(): StoredValueProblem[] {
-    return [...this.reported].map(([key, reason]) => ({ key, reason }));
-  }
-
+export class Repository extends SchedulePreferences {
   /** Reads every preference once, so that every stored value that does not fit is reported. */
   checkStoredValues(): StoredValueProblem[] {
     const problems: StoredValueProblem[] = [];
@@ -211,7 +56,7 @@ export class Repository {
         () => this.getMazhab(),
         () => this.getTiming(),
         () => this.getDelayTimer(),
-        () => this.getTimeOffset(),
+        () => this.getHijriDayOffset(),
         () => this.switchList(),
         () => this.lastGivenList(),
         () => this.getPrayersAzanSound(),
@@ -239,79 +84,7 @@ export class Repository {
     return problems;
   }
 
-  /**
-   * Listens for keys that another tab or worker changed (in `keys` only, when given): this
-   * instance reads the new values from then on. Returns the removal.
-   */
-  onExternalChange(
-    keys: readonly string[] | null,
-    listener: (changed: readonly string[]) => void,
-  ): () => void {
-    return this.preferences.onExternalChange((changed) => {
-      for (const key of changed) this.reported.delete(key);
-      const mine = keys === null ? changed : changed.filter((key) => keys.includes(key));
-      if (mine.length > 0) listener(mine);
-    });
-  }
-
-  /** Today's schedule from the last `prayerTimesList`; an error before the first one. */
-  get prayerTimes(): DaySchedule {
-    if (this._prayerTimes === undefined) throw new LateInitializationError("Field", "prayerTimes");
-    return this._prayerTimes;
-  }
-  /** The schedule of the last `ramadanPrayerTimesList` date. */
-  get ramadanPrayerTimes(): DaySchedule {
-    if (this._ramadanPrayerTimes === undefined) {
-      throw new LateInitializationError("Field", "ramadanPrayerTimes");
-    }
-    return this._ramadanPrayerTimes;
-  }
-  /** Today's six rows from the last `prayerTimesList`. */
-  get prayerData(): PrayerModel[] {
-    if (this._prayerData === undefined) throw new LateInitializationError("Field", "prayerData");
-    return this._prayerData;
-  }
-  /** The six rows of the last `ramadanPrayerTimesList`. */
-  get ramadanPrayerData(): PrayerModel[] {
-    if (this._ramadanPrayerData === undefined) {
-      throw new LateInitializationError("Field", "ramadanPrayerData");
-    }
-    return this._ramadanPrayerData;
-  }
-
   // ---- place ----
-
-  /**
-   * The stored place; an error naming the coordinates while either is missing (a coordinate
-   * that is not a finite number within ±90 or ±180 degrees counts as missing).
-   */
-  getCurrentCoordinates(): Coordinates {
-    const latitude = this.readChecked(PreferenceKeys.latitude, double, checks.latitude);
-    const longitude = this.readChecked(PreferenceKeys.longitude, double, checks.longitude);
-    const missing: string[] = [];
-    if (latitude === undefined) missing.push(PreferenceKeys.latitude);
-    if (longitude === undefined) missing.push(PreferenceKeys.longitude);
-    if (latitude === undefined || longitude === undefined)
-      throw new MissingPreferenceError(missing);
-    return new Coordinates(latitude, longitude);
-  }
-
-  /**
-   * Both values are required, finite and in range; a missing one is an error before anything is
-   * written.
-   */
-  saveCoordinates(latitude: number, longitude: number): void {
-    for (const [name, value, check] of [
-      [PreferenceKeys.latitude, latitude, checks.latitude],
-      [PreferenceKeys.longitude, longitude, checks.longitude],
-    ] as const) {
-      if (typeof value !== "number" || check(value) !== null) {
-        throw new TypeError(`A place needs a ${name}, not ${String(value)}`);
-      }
-    }
-    this.preferences.setDouble(PreferenceKeys.latitude, latitude);
-    this.preferences.setDouble(PreferenceKeys.longitude, longitude);
-  }
 
   getCountryId(): number | undefined {
     return this.readChecked(PreferenceKeys.countryId, int);
@@ -337,74 +110,6 @@ export class Repository {
   }
   setCityName(name: string): void {
     this.preferences.setString(PreferenceKeys.cityName, name);
-  }
-
-  // ---- method, madhab, timing ----
-
-  /** The stored method key; none while none is stored, the default one for an unknown one. */
-  getMethod(): string | undefined {
-    const method = this.readChecked(PreferenceKeys.method, text, checks.method);
-    if (method === undefined && this.present(PreferenceKeys.method)) return DEFAULT_METHOD;
-    return method;
-  }
-  setMethod(key: string): void {
-    this.preferences.setString(PreferenceKeys.method, key);
-  }
-  /** The stored madhab key; "shafey" while none (or an unknown one) is stored. */
-  getMazhab(): string {
-    return this.readChecked(PreferenceKeys.mazhab, text, checks.mazhab) ?? DEFAULT_MAZHAB;
-  }
-  setMazhab(key: string): void {
-    this.preferences.setString(PreferenceKeys.mazhab, key);
-  }
-  /** The stored timing key; none while none is stored, winter timing for an unknown one. */
-  getTiming(): string | undefined {
-    const timing = this.readChecked(PreferenceKeys.timing, text, checks.timing);
-    if (timing === undefined && this.present(PreferenceKeys.timing)) return DEFAULT_TIMING;
-    return timing;
-  }
-  setTiming(key: string): void {
-    this.preferences.setString(PreferenceKeys.timing, key);
-  }
-
-  // ---- azan ----
-
-  getDelayTimer(): number {
-    return this.readChecked(PreferenceKeys.delayTimer, int, checks.delay) ?? 0;
-  }
-  saveDelayTimer(minutes: number): void {
-    this.preferences.setInt(PreferenceKeys.delayTimer, minutes);
-  }
-
-  /**
-   * One prayer's own settings; for an absent key no delay and the global voice and type. Each
-   * field that does not fit reads as its default (a text that is no JSON object, all three).
-   */
-  getSavedPrayerSettings(key: string): Settings {
-    const stored = this.readChecked(key, text);
-    if (stored === undefined) return new Settings(0, "", "");
-    const { settings, problem } = readStoredSettings(stored);
-    if (problem !== null) this.report(key, problem);
-    return settings;
-  }
-  saveSettingsJson(key: string, settings: Settings): void {
-    this.preferences.setString(key, JSON.stringify(settings.toJson()));
-  }
-
-  /**
-   * Changes one prayer's settings by read-modify-write of its key: `change` gets the settings as
-   * stored when the write is persisted (read as `getSavedPrayerSettings` reads them) and changes
-   * what it sets, so the fields it leaves alone keep what another tab stored. Gives the settings
-   * as this worker now reads them.
-   */
-  updatePrayerSettings(key: string, change: (settings: Settings) => void): Settings {
-    this.preferences.updateString(key, (current) => {
-      const settings =
-        current === undefined ? new Settings(0, "", "") : readStoredSettings(current).settings;
-      change(settings);
-      return JSON.stringify(settings.toJson());
-    });
-    return this.getSavedPrayerSettings(key);
   }
 
   /**
@@ -511,14 +216,8 @@ export class Repository {
     this.preferences.setInt(PreferenceKeys.silentTimer, minutes);
   }
 
-  // ---- Hijri offset, language, first run ----
+  // ---- language, first run ----
 
-  getTimeOffset(): number {
-    return this.readChecked(PreferenceKeys.offsetValue, int, checks.hijriOffset) ?? 0;
-  }
-  setTimeOffset(days: number): void {
-    this.preferences.setInt(PreferenceKeys.offsetValue, days);
-  }
   /** The stored language code; "" while none (or an unknown one) is stored. */
   getSavedAppLanguage(): string {
     return this.readChecked(PreferenceKeys.locale, text, checks.language) ?? "";
@@ -630,100 +329,5 @@ export class Repository {
   }
   setFastingReminderEvening(evening: string): void {
     this.preferences.setString(PreferenceKeys.fastingReminderEvening, evening);
-  }
-
-  // ---- tables and the day's schedule ----
-
-  getCalculationMethodsData(): CalculationMethodModel[] {
-    return new PrayerData().calculationMethodDataList();
-  }
-  getMazahebData(): MazahebModel[] {
-    return new PrayerData().mazahebDataList();
-  }
-  convertDate(hour: number): string {
-    return convertDate(hour);
-  }
-  formatMinutes(minute: number): string {
-    return formatMinutes(minute);
-  }
-
-  /** Reads a stored timing key; any key but "winter_timing" means summer timing. */
-  private isSummerTiming(): boolean {
-    const timing = this.getTiming();
-    if (timing === undefined) throw new MissingPreferenceError([PreferenceKeys.timing]);
-    return timing !== WINTER_TIMING;
-  }
-
-  /**
-   * What every schedule is computed from: the stored place, method, madhab, timing, delays and
-   * Hijri day offset. Fails on a missing place, method or timing, and on a method or madhab key
-   * of no row (the method is reported first).
-   */
-  scheduleSettings(): ScheduleSettings {
-    const coordinates = this.getCurrentCoordinates();
-    const mazhab = this.getMazhab();
-    const method = this.getMethod();
-    if (method === undefined) throw new MissingPreferenceError([PreferenceKeys.method]);
-    const tables = new PrayerData();
-    const methodRow = tables.calculationMethodDataList().find((row) => row.name === method);
-    if (methodRow === undefined) throw new LateInitializationError("Local", "calculationMethod");
-    const madhabRow = tables.mazahebDataList().find((row) => row.name === mazhab);
-    if (madhabRow === undefined) throw new LateInitializationError("Local", "madhab");
-    return {
-      coordinates,
-      method: methodRow.calculationMethod,
-      madhab: madhabRow.madhab,
-      summer: this.isSummerTiming(),
-      delay: this.getDelayTimer(),
-      prayerDelays: prayerSettingsKeys.map((key) => this.getSavedPrayerSettings(key).delayTime),
-      hijriOffset: this.getTimeOffset(),
-    };
-  }
-
-  /** The schedule of the stored settings, in the device's zone. */
-  prayerSchedule(): PrayerSchedule {
-    return new (scheduleCode().PrayerSchedule)(this.scheduleSettings());
-  }
-
-  /**
-   * Today's six rows (the local date of the app clock), kept in `prayerData`, with today's
-   * schedule in `prayerTimes` and the schedule itself for `nextPrayer`.
-   */
-  prayerTimesList(): PrayerModel[] {
-    const schedule = this.prayerSchedule();
-    const today = schedule.dayOf(clock().nowMillis());
-    this._schedule = schedule;
-    this._prayerTimes = today;
-    this._prayerData = scheduleCode().rowsOf(today);
-    return this._prayerData;
-  }
-
-  /**
-   * The six rows of the calendar day of `date` (read in its own zone), kept in
-   * `ramadanPrayerData`; today's schedule is left alone.
-   */
-  ramadanPrayerTimesList(date: DateTime): PrayerModel[] {
-    const day = this.prayerSchedule().day({ year: date.year, month: date.month, day: date.day });
-    this._ramadanPrayerTimes = day;
-    this._ramadanPrayerData = scheduleCode().rowsOf(day);
-    return this._ramadanPrayerData;
-  }
-
-  /**
-   * The next azan after `at` (the app clock's now) on the schedule of the last
-   * `prayerTimesList`: its index, its instant and its row, which is today's row, or, for an azan
-   * of another day (tomorrow's fajr after isha), a row of its own. None on days without times.
-   */
-  nextPrayer(at: number = clock().nowMillis()): NextPrayer | null {
-    const schedule = this._schedule;
-    if (schedule === undefined) throw new LateInitializationError("Field", "prayerTimes");
-    const next = schedule.next(at);
-    if (next === null) return null;
-    const { sameDate, rowOf } = scheduleCode();
-    const todays = sameDate(next.date, this.prayerTimes.date)
-      ? this.prayerData[next.index]
-      : undefined;
-    const row = todays ?? rowOf(next.index, next.instant);
-    return { index: next.index, instant: next.instant, row };
   }
 }

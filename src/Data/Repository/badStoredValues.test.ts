@@ -91,7 +91,7 @@ const readers: Record<string, (r: Repository) => unknown> = {
   mazhab: (r) => r.getMazhab(),
   timing: (r) => r.getTiming(),
   delay_timer: (r) => r.getDelayTimer(),
-  offset_value: (r) => r.getTimeOffset(),
+  offset_value: (r) => r.getHijriDayOffset(),
   fajr_settings: (r) => prayerSettings(r, "fajr_settings"),
   sunrise_settings: (r) => prayerSettings(r, "sunrise_settings"),
   duhr_settings: (r) => prayerSettings(r, "duhr_settings"),
@@ -239,7 +239,7 @@ describeInZones("one bad stored value", () => {
     expect(repo.checkStoredValues()).toEqual([]);
 
     // The board computes; a missing place is the one thing it cannot do without.
-    const board = new PrayerSettingsController(repo);
+    const board = new PrayerSettingsController(repo).board;
     if (want === "missing") {
       expect(() => board.getPrayerData()).toThrow(MissingPreferenceError);
     } else {

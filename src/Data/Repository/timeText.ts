@@ -1,7 +1,7 @@
 /** The pieces of a prayer time's text on the 12-hour clock. */
 
 /** Hour half of a time text: the 12-hour clock hour, two digits ("00" for midnight). */
-export function convertDate(hour: number): string {
+export function twelveHourText(hour: number): string {
   const h = hour > 12 ? hour - 12 : hour;
   return h < 10 ? `0${h}` : `${h}`;
 }

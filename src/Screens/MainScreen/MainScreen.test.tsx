@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
+import { PrayerSchedule } from "../../Data/Schedule/PrayerSchedule";
 import { resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
@@ -143,7 +144,7 @@ describe("prayer board", () => {
     await tick();
     expect(screen.queryByTestId("city")).toBeNull();
     // No second of the countdown redraws the board meanwhile.
-    controller.holdCountdown();
+    controller.board.holdCountdown();
     await act(async () => answer());
     expect(screen.getByTestId("city").textContent).toBe("Diriyah");
   });
@@ -152,15 +153,15 @@ describe("prayer board", () => {
     const controller = openBoard();
     await tick();
     expect(screen.getByTestId("countdown").textContent).toMatch(/^\d+:\d\d:\d\d$/);
-    controller.holdCountdown();
+    controller.board.holdCountdown();
     // Another tab changes a setting while this one is hidden: the board is drawn again.
     await act(async () => controller.update());
     expect(screen.queryByTestId("countdown")).toBeNull();
     // Ten minutes later (the same next prayer) the page shows again: the countdown is back.
     vi.setSystemTime(Date.now() + 10 * 60_000);
-    await act(async () => controller.resumeCountdown());
+    await act(async () => controller.board.resumeCountdown());
     const shown = screen.getByTestId("countdown").textContent;
-    expect(shown).toBe(countdownText(controller.countdownTarget.value ?? 0, Date.now()));
+    expect(shown).toBe(countdownText(controller.board.countdownTarget.value ?? 0, Date.now()));
     await tick();
     expect(screen.getByTestId("countdown").textContent).not.toBe(shown);
   });
@@ -179,9 +180,10 @@ describe("prayer board", () => {
       // The clock moves with no timer run; the countdown's next second sees it.
       vi.setSystemTime(Date.now() + jump);
       await tick();
-      const target = repo.nextPrayer(Date.now())?.instant;
-      expect(controller.countdownTarget.value).toBe(target);
-      expect(next()).toBe(repo.nextPrayer(Date.now())?.index);
+      const due = new PrayerSchedule(repo.scheduleSettings()).next(Date.now());
+      const target = due?.instant;
+      expect(controller.board.countdownTarget.value).toBe(target);
+      expect(next()).toBe(due?.index);
       expect(screen.getByTestId("countdown").textContent).toBe(
         countdownText(target ?? 0, Date.now()),
       );
@@ -264,7 +266,7 @@ describe("prayer board", () => {
     expect(screen.getByTestId("hijri-date").textContent).toBe("7 Ramadan 1445");
     expect(screen.getByTestId("hijri-sheet-date").textContent).toBe("7 Ramadan 1445");
     expect(screen.getByTestId("gregorian-date").textContent).toBe(g);
-    expect(repo.getTimeOffset()).toBe(2);
+    expect(repo.getHijriDayOffset()).toBe(2);
   });
 
   it("after isha the header counts to tomorrow's fajr, at its own time, on the fajr row", async () => {

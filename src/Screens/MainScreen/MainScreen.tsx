@@ -126,8 +126,8 @@ function PrayerItem({
           <Toggle
             testId={`prayer-switch-${index}`}
             label={tr(model.name)}
-            checked={controller.getBoolSwitchValues(index)}
-            onChange={(value) => controller.updateSwitchValues(value, index)}
+            checked={controller.azan.getBoolSwitchValues(index)}
+            onChange={(value) => controller.azan.updateSwitchValues(value, index)}
           />
         </span>
       </div>
@@ -153,7 +153,7 @@ function Countdown({ controller }: { controller: PrayerSettingsController }) {
   const isArabic = useIsArabic();
   // The text is the counter's alone (no render writes it); its first is there for the first paint.
   useLayoutEffect(() => {
-    const target = controller.countdownTarget.value;
+    const target = controller.board.countdownTarget.value;
     if (label.current && target !== undefined) {
       label.current.textContent = countdownText(target, clock().nowMillis());
     }
@@ -163,7 +163,7 @@ function Countdown({ controller }: { controller: PrayerSettingsController }) {
     const written = label.current;
     if (!element || !written) return;
     // A passed target or a jumped clock: the controller looks up the next azan at once.
-    const due = () => controller.followClock();
+    const due = () => controller.board.followClock();
     const asText = new SecondCounter(
       () => clock().nowMillis(),
       (text) => {
@@ -174,7 +174,7 @@ function Countdown({ controller }: { controller: PrayerSettingsController }) {
     let drawn: DrawnCountdown | null = null;
     let drawing = false;
     const follow = () => {
-      const target = controller.countdownTarget.value;
+      const target = controller.board.countdownTarget.value;
       const at = clock().nowMillis();
       if (target !== undefined) {
         element.setAttribute("aria-label", countdownName(countdownMinutesText(target, at)));
@@ -206,14 +206,14 @@ function Countdown({ controller }: { controller: PrayerSettingsController }) {
       });
     }
     follow();
-    const stop = controller.countdownTarget.subscribe(follow);
+    const stop = controller.board.countdownTarget.subscribe(follow);
     return () => {
       stop();
       asText.stop();
       drawn?.stop();
     };
   }, [controller, isArabic]);
-  const target = controller.countdownTarget.value;
+  const target = controller.board.countdownTarget.value;
   const at = clock().nowMillis();
   return (
     <span className="board-countdown" dir="ltr">
@@ -241,7 +241,7 @@ function BoardHeader({
 }) {
   const { wp, hp, sp } = useSizing();
   const isArabic = useIsArabic();
-  const next = controller.nextPrayer;
+  const next = controller.board.nextPrayer;
   return (
     <header className="board-header" style={{ top: hp(10), insetInline: wp(4) }}>
       <div className="board-header-start">
@@ -257,7 +257,7 @@ function BoardHeader({
           <span dir="ltr" data-testid="next-prayer-time">
             {next ? `${next.time} ${next.timing}` : NO_TIME_TEXT}
           </span>
-          {next && controller.countdownRunning && <Countdown controller={controller} />}
+          {next && controller.board.countdownRunning && <Countdown controller={controller} />}
         </div>
         {cityName !== "" && (
           <div className="board-city" data-testid="city" style={{ fontSize: sp(14) }}>
@@ -269,7 +269,7 @@ function BoardHeader({
       <div className="board-header-end">
         {next && <img src={next.whiteIcon} alt="" style={{ height: hp(6), width: hp(6) }} />}
         <div className="board-hijri" style={{ fontSize: sp(14) }}>
-          <span data-testid="hijri-date">{controller.hijriDate}</span>
+          <span data-testid="hijri-date">{controller.hijri.hijriDate}</span>
           <button
             type="button"
             className="board-hijri-edit hit-target"
@@ -280,7 +280,7 @@ function BoardHeader({
           </button>
         </div>
         <div style={{ fontSize: sp(13) }} data-testid="gregorian-date">
-          {controller.gDate}
+          {controller.hijri.gDate}
         </div>
       </div>
     </header>
@@ -343,9 +343,9 @@ export function MainScreen({
   useEffect(() => {
     if (!onTop) return;
     try {
-      controller.getPrayerData();
-      controller.stateTimerStart();
-      controller.getHijriDate();
+      controller.board.getPrayerData();
+      controller.board.stateTimerStart();
+      controller.hijri.getHijriDate();
       void locationController.getCityName();
       setFailure(null);
       // The filled board renders as a transition, which yields to the browser while it works:
@@ -363,7 +363,7 @@ export function MainScreen({
   if (built === 0) return <div className="board" ref={setAnchor} />;
 
   // The countdown's tick keeps the next prayer up to the clock; its row is highlighted.
-  const next = controller.nextPrayerIndex;
+  const next = controller.board.nextPrayerIndex;
   return (
     <div className="board" ref={setAnchor} dir={isArabic ? "rtl" : "ltr"} data-testid="board">
       <BoardHeader
@@ -374,7 +374,7 @@ export function MainScreen({
       <section className="board-panel" style={{ top: hp(25) }}>
         <NotificationNotice />
         <ul className="prayer-list" style={{ paddingInline: wp(4), paddingBottom: hp(2) }}>
-          {controller.prayerData.map((model, i) => (
+          {controller.board.prayerData.map((model, i) => (
             <PrayerItem
               key={model.name}
               controller={controller}

@@ -43,16 +43,16 @@ function VoiceDropdown({
   settings: Settings;
 }) {
   const fajr = index === 0;
-  const files = fajr ? controller.fajrAzanSounds : controller.azanSounds;
+  const files = fajr ? controller.azan.fajrAzanSounds : controller.azan.azanSounds;
   const followsGlobal = !files.includes(settings.azanSound);
   // The global voice's key, then the key of the prayer's own voice.
-  if (fajr) controller.getSavedFajrAzanSound();
-  else controller.getSavedAzanSound();
-  const globalKey = fajr ? controller.selectedFajrAzan : controller.selectedAzan;
-  if (fajr) controller.getSavedFajrAzan(settings.azanSound);
-  else controller.getSavedPrayerAzan(settings.azanSound);
-  const keys = fajr ? controller.fajrAzanString : controller.azanStringSounds;
-  const own = fajr ? controller.selectedFajrAzan : controller.selectedPrayerAzan;
+  if (fajr) controller.azan.getSavedFajrAzanSound();
+  else controller.azan.getSavedAzanSound();
+  const globalKey = fajr ? controller.azan.selectedFajrAzan : controller.azan.selectedAzan;
+  if (fajr) controller.azan.getSavedFajrAzan(settings.azanSound);
+  else controller.azan.getSavedPrayerAzan(settings.azanSound);
+  const keys = fajr ? controller.azan.fajrAzanString : controller.azan.azanStringSounds;
+  const own = fajr ? controller.azan.selectedFajrAzan : controller.azan.selectedPrayerAzan;
   return (
     <select
       className="sheet-select"
@@ -61,11 +61,11 @@ function VoiceDropdown({
       aria-label={tr("azan sound")}
       onChange={(e) => {
         const key = e.target.value;
-        controller.showLoading();
-        if (key === "") controller.clearPrayerSettingsSound(index, settings);
-        else if (fajr) controller.saveFajrPrayerSettingsSound(key, index, settings);
-        else controller.savePrayerSettingsSound(key, index, settings);
-        controller.hideLoading();
+        controller.azan.showLoading();
+        if (key === "") controller.azan.clearPrayerSettingsSound(index, settings);
+        else if (fajr) controller.azan.saveFajrPrayerSettingsSound(key, index, settings);
+        else controller.azan.savePrayerSettingsSound(key, index, settings);
+        controller.azan.hideLoading();
       }}
     >
       <option value="">{`${tr("as in alert settings")} (${tr(globalKey)})`}</option>
@@ -91,10 +91,10 @@ function AzanTypeChoice({
   settings: Settings;
   index: number;
 }) {
-  controller.getEachAzanType(settings);
-  const key = controller.azanTypes[type];
+  controller.azan.getEachAzanType(settings);
+  const key = controller.azan.azanTypes[type];
   if (key === undefined) return null;
-  const checked = azanTypeKey(controller.selectedAzanType) === key;
+  const checked = azanTypeKey(controller.azan.selectedAzanType) === key;
   return (
     <label className="sheet-radio">
       <span>{label}</span>
@@ -104,7 +104,7 @@ function AzanTypeChoice({
         data-testid={`azan-type-${key.replace(" ", "-")}`}
         value={tr(key)}
         checked={checked}
-        onChange={() => controller.onClickEachAzanType(index, tr(key), settings)}
+        onChange={() => controller.azan.onClickEachAzanType(index, tr(key), settings)}
       />
     </label>
   );
@@ -119,10 +119,10 @@ export function PrayerSheet({
 }) {
   useLocale();
   useControllerInstance(controller);
-  const loading = useRx(controller.loading);
+  const loading = useRx(controller.azan.loading);
   const { sp } = useSizing();
   const isArabic = useIsArabic();
-  const settings = controller.getPrayerSettings(index);
+  const settings = controller.azan.getPrayerSettings(index);
   const title = sheetTitles[index];
   if (settings === null || title === undefined) return null;
   const full = index !== 1 && !isIOS();
@@ -137,8 +137,8 @@ export function PrayerSheet({
         <Toggle
           testId="sheet-switch"
           label={tr("prayer notification")}
-          checked={controller.getBoolSwitchValues(index)}
-          onChange={(value) => controller.updateSwitchValues(value, index)}
+          checked={controller.azan.getBoolSwitchValues(index)}
+          onChange={(value) => controller.azan.updateSwitchValues(value, index)}
         />
       </div>
       <div className="sheet-line">
@@ -149,7 +149,7 @@ export function PrayerSheet({
             className="round-button hit-target"
             data-testid="delay-plus"
             aria-label={tr("one minute later")}
-            onClick={() => controller.incrementPrayer(index, settings)}
+            onClick={() => controller.azan.incrementPrayer(index, settings)}
           >
             +
           </button>
@@ -165,7 +165,7 @@ export function PrayerSheet({
             className="round-button hit-target"
             data-testid="delay-minus"
             aria-label={tr("one minute earlier")}
-            onClick={() => controller.decrementPrayer(index, settings)}
+            onClick={() => controller.azan.decrementPrayer(index, settings)}
           >
             −
           </button>

@@ -18,13 +18,13 @@ import { useRedrawOn, useWhenShown } from "../settingsWidgets";
  * translated name of the full azan; the page shows the full-azan choice on then.
  */
 export function readAzanSettings(controller: PrayerSettingsController): void {
-  controller.getAzanType();
-  if (!controller.azanTypes.includes(controller.selectedAzanType)) {
-    controller.selectedAzanType = controller.azanTypes[0];
+  controller.azan.getAzanType();
+  if (!controller.azan.azanTypes.includes(controller.azan.selectedAzanType)) {
+    controller.azan.selectedAzanType = controller.azan.azanTypes[0];
   }
-  controller.getSavedAzanSound();
-  controller.getSavedFajrAzanSound();
-  controller.getSavedDelayTimer();
+  controller.azan.getSavedAzanSound();
+  controller.azan.getSavedFajrAzanSound();
+  controller.azan.getSavedDelayTimer();
 }
 
 function VoiceDropdown({
@@ -85,18 +85,18 @@ function StepButton({
 export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsController }) {
   useLocale();
   useControllerInstance(controller);
-  const loading = useRx(controller.loading);
-  useRedrawOn(controller.loading);
+  const loading = useRx(controller.azan.loading);
+  useRedrawOn(controller.azan.loading);
   const { sp, wp, hp } = useSizing();
   useWhenShown(() => readAzanSettings(controller));
   const ios = isIOS();
   const row = { fontSize: sp(15), minHeight: hp(8) };
   const choose = (save: (key: string) => void) => (key: string) => {
-    controller.showLoading();
+    controller.azan.showLoading();
     save(key);
-    controller.hideLoading();
+    controller.azan.hideLoading();
   };
-  const delay = controller.delayCounter;
+  const delay = controller.azan.delayCounter;
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <PageFrame title={tr("azan setting")}>
@@ -104,7 +104,7 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
           <div className="settings-row" style={row}>
             <span className="settings-row-label">{tr("advance/delay azan")}</span>
             <span className="stepper">
-              <StepButton sign="+" testId="delay-plus" onClick={controller.increment} />
+              <StepButton sign="+" testId="delay-plus" onClick={controller.azan.increment} />
               <span
                 className={delay < 0 ? "stepper-value negative" : "stepper-value"}
                 data-testid="delay-value"
@@ -113,7 +113,7 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
               >
                 {delay}
               </span>
-              <StepButton sign="−" testId="delay-minus" onClick={controller.decrement} />
+              <StepButton sign="−" testId="delay-minus" onClick={controller.azan.decrement} />
               <span className="stepper-unit" style={{ fontSize: sp(13) }}>
                 {tr("minute")}
               </span>
@@ -122,22 +122,22 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
           <div className="settings-row" style={row}>
             <span className="settings-row-label">{tr("fajr azan")}</span>
             <VoiceDropdown
-              keys={controller.fajrAzanString}
-              selected={controller.selectedFajrAzan}
+              keys={controller.azan.fajrAzanString}
+              selected={controller.azan.selectedFajrAzan}
               testId="fajr-voice"
               label={tr("fajr azan")}
-              onChoose={choose((key) => controller.saveFajrAzanSound(key))}
+              onChoose={choose((key) => controller.azan.saveFajrAzanSound(key))}
             />
           </div>
           {!ios && (
             <div className="settings-row" style={row} data-testid="prayers-voice-row">
               <span className="settings-row-label">{tr("prayers azan")}</span>
               <VoiceDropdown
-                keys={controller.azanStringSounds}
-                selected={controller.selectedAzan}
+                keys={controller.azan.azanStringSounds}
+                selected={controller.azan.selectedAzan}
                 testId="prayers-voice"
                 label={tr("prayers azan")}
-                onChoose={choose((key) => controller.savePrayersAzanSound(key))}
+                onChoose={choose((key) => controller.azan.savePrayersAzanSound(key))}
               />
             </div>
           )}
@@ -146,7 +146,7 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
               <span className="settings-row-label grey">{tr("azan type")}</span>
               <span className="type-choices">
                 {([1, 0] as const).map((index) => {
-                  const key = controller.azanTypes[index];
+                  const key = controller.azan.azanTypes[index];
                   return (
                     <label key={key} className="type-choice" style={{ fontSize: sp(14) }}>
                       {tr(key)}
@@ -154,9 +154,9 @@ export function AzanSettingsScreen({ controller }: { controller: PrayerSettingsC
                         type="radio"
                         name="azan-type"
                         value={key}
-                        checked={controller.selectedAzanType === key}
+                        checked={controller.azan.selectedAzanType === key}
                         data-testid={`azan-type-${index}`}
-                        onChange={() => controller.onClickAzanType(key)}
+                        onChange={() => controller.azan.onClickAzanType(key)}
                       />
                     </label>
                   );

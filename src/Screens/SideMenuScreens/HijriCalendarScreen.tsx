@@ -58,7 +58,7 @@ export function DateHeader({
           data-testid="calendar-weekday"
           style={{ fontSize: sp(18) }}
         >
-          {controller.dayNowName}
+          {controller.hijri.dayNowName}
         </span>
         <span style={{ width: wp(2) }} />
         <span
@@ -66,12 +66,12 @@ export function DateHeader({
           data-testid="calendar-gregorian"
           style={{ fontSize: sp(12) }}
         >
-          {controller.gDate}
+          {controller.hijri.gDate}
         </span>
       </div>
       <div className="calendar-hijri-line">
         <span className="calendar-hijri" data-testid="calendar-hijri" style={{ fontSize: sp(12) }}>
-          {controller.hijriDate}
+          {controller.hijri.hijriDate}
         </span>
         <button
           type="button"
@@ -97,12 +97,12 @@ export function HijriCalendarScreen({ controller }: { controller: PrayerSettings
 
   // The page's build: the stored offset and today's adjusted date, before the body reads them.
   useEffect(() => {
-    controller.getHijriUpdatedDate();
+    controller.hijri.getHijriUpdatedDate();
     setBuilt((n) => n + 1);
   }, [controller]);
 
   const renewSelected = () => {
-    controller.getHijriUpdatedDate();
+    controller.hijri.getHijriUpdatedDate();
     setBuilt((n) => n + 1);
   };
 
@@ -114,9 +114,9 @@ export function HijriCalendarScreen({ controller }: { controller: PrayerSettings
         {built > 0 && (
           <div style={{ marginBlock: hp(1) }}>
             <HijriMonthPicker
-              selectedDate={controller.selectedDate}
-              todayDate={controller.hijriToday}
-              dayAdjust={controller.timeOffset}
+              selectedDate={controller.hijri.selectedDate}
+              todayDate={controller.hijri.hijriToday}
+              dayAdjust={controller.hijri.timeOffset}
               onChanged={ignoreTap}
               firstDate={first}
               lastDate={last}

@@ -202,16 +202,16 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
     if (computedFor.current === controller) return;
     computedFor.current = controller;
     try {
-      controller.getRamadanData();
+      controller.ramadanTable.getRamadanData();
       setComputed(true);
     } catch (error) {
       setFailure(error);
     }
   }, [controller]);
 
-  const ramadan = computed ? controller.ramadan : null;
-  const dayNames = controller.dayNames;
-  const length = controller.ramadanLength;
+  const ramadan = computed ? controller.ramadanTable.ramadan : null;
+  const dayNames = controller.ramadanTable.dayNames;
+  const length = controller.ramadanTable.ramadanLength;
   const rows = useMemo(
     () => (ramadan === null ? [] : fetchData(ramadan, dayNames, length)),
     [ramadan, dayNames, length],

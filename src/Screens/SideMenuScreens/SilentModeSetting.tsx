@@ -64,8 +64,8 @@ export async function chooseSilentTimer(
   index: number,
 ): Promise<void> {
   if (await isAccessGranted()) {
-    controller.selectedSilentTimerIndex = index;
-    controller.updateSilentTimer(index);
+    controller.silentMode.selectedSilentTimerIndex = index;
+    controller.silentMode.updateSilentTimer(index);
   } else {
     showToast(tr("app is not allowed to change the phone mode"));
   }
@@ -101,8 +101,8 @@ function TimeList({ controller }: { controller: PrayerSettingsController }) {
   const { sp, hp } = useSizing();
   return (
     <div className="silent-list" data-testid="silent-list" style={{ paddingBottom: hp(8) }}>
-      {controller.silentTimer.map((minutes, index) => {
-        const isSelected = index === controller.selectedSilentTimerIndex;
+      {controller.silentMode.silentTimer.map((minutes, index) => {
+        const isSelected = index === controller.silentMode.selectedSilentTimerIndex;
         return (
           <button
             type="button"
@@ -129,7 +129,7 @@ export function SilentModeSetting({ controller }: { controller: PrayerSettingsCo
   const granted = useAccessState();
   const entry = useRouteEntry();
   useWhenShown(() => {
-    controller.getSilentTimer();
+    controller.silentMode.getSilentTimer();
     // Not awaited: a failing ringer reaches the application's error guard.
     void checkPermission(() => entry === null || nav().top?.key === entry.key);
   });

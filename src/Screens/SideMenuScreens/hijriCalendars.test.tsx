@@ -38,15 +38,15 @@ function start(language: "en_US" | "ar_SA" = "en_US", offset = 0) {
   repo.setTiming("winter_timing");
   repo.setAppLanguage(language);
   repo.alreadyUser();
-  repo.setTimeOffset(offset);
+  repo.setHijriDayOffset(offset);
   registry().put(Repository, repo);
   controller = registry().put(PrayerSettingsController, new PrayerSettingsController());
   setLocale({ languageCode: language });
   Variables.isArabic = language === "ar_SA";
   // What the prayer board's build does under these pages.
-  controller.getPrayerData();
-  controller.stateTimerStart();
-  controller.getHijriDate();
+  controller.board.getPrayerData();
+  controller.board.stateTimerStart();
+  controller.hijri.getHijriDate();
 }
 
 beforeEach(() => {
@@ -118,7 +118,7 @@ describe("Hijri calendar page", () => {
     expect(text("calendar-gregorian")).toBe(gregorian);
     expect(text("offset-sheet-gregorian")).toBe(gregorian);
     expect(text("calendar-weekday")).toBe("Friday");
-    expect(repo.getTimeOffset()).toBe(2);
+    expect(repo.getHijriDayOffset()).toBe(2);
     // The circle on the adjusted day, the accent on today's date by the table.
     expect(looks("selected")).toEqual(["1445-9-7"]);
     expect(looks("today")).toEqual(["1445-9-5"]);
@@ -253,7 +253,7 @@ describe("Ramadan timetable", () => {
         view.unmount();
         return t;
       })();
-      repo.setTimeOffset(offset);
+      repo.setHijriDayOffset(offset);
       render(<RamadanCalendarScreen controller={controller} />);
       expect(screen.getAllByTestId("ramadan-day")).toHaveLength(30);
       expect(dayNames().slice(0, 2)).toEqual([first, second]);
@@ -266,7 +266,7 @@ describe("Ramadan timetable", () => {
 
   it("recomputes the days on opening, after each step and on a new date, not at each tick", () => {
     start();
-    const spy = vi.spyOn(controller, "getRamadanData");
+    const spy = vi.spyOn(controller.ramadanTable, "getRamadanData");
     render(<RamadanCalendarScreen controller={controller} />);
     expect(spy).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 5; i++) {

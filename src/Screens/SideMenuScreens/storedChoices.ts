@@ -15,10 +15,10 @@ function tolerant(read: () => void): void {
 }
 
 export function readStoredMethod(controller: PrayerSettingsController): void {
-  tolerant(() => controller.getMethod());
+  tolerant(() => controller.calculation.getMethod());
 }
 
 export function readStoredTimingAndMazhab(controller: PrayerSettingsController): void {
-  tolerant(() => controller.getTiming());
-  controller.getMazhab();
+  tolerant(() => controller.calculation.getTiming());
+  controller.calculation.getMazhab();
 }

@@ -15,6 +15,8 @@ import { resetTranslations, setLocale, setTranslationLookup, tr } from "../../fr
 import { HijriCalendar } from "../../hijri";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { setDeviceProfile } from "../../platform/device";
+import { setDiagnostics } from "../../platform/diagnostics";
+import { MemoryDiagnostics } from "../../platform/diagnostics.memory";
 import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
 import { OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
 import { MemoryPortRegistry } from "../../platform/ports.memory";
@@ -24,6 +26,7 @@ import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Widgets/HijriPicke
 import { PrayerSettingsBinding } from "../Bindings/PrayerSettingsBinding";
 import { AzkarController } from "./AzkarController";
 import { PrayerSettingsController } from "./PrayerSettingsController";
+import { BoardRows } from "./prayerState/boardRows";
 import { QiblaController } from "./QiblaController";
 import { QuranReadersController } from "./QuranReadersController";
 
@@ -72,24 +75,24 @@ describe("global delay", () => {
   it("steps are stored, move the rows, re-arm each time, and leave loading as it was", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    const before = c.getPrayerData().map((r) => r.time);
+    const before = c.board.getPrayerData().map((r) => r.time);
     const flips: boolean[] = [];
-    c.loading.subscribe(() => flips.push(c.loading.value));
-    const up = c.increment;
+    c.azan.loading.subscribe(() => flips.push(c.azan.loading.value));
+    const up = c.azan.increment;
     up();
     up();
     up();
     expect(repo.getDelayTimer()).toBe(3);
-    expect(c.delayCounter).toBe(3);
-    expect(c.prayerData.map((r) => r.time)).not.toEqual(before);
+    expect(c.azan.delayCounter).toBe(3);
+    expect(c.board.prayerData.map((r) => r.time)).not.toEqual(before);
     expect(rearms).toHaveBeenCalledTimes(3);
-    expect(c.loading.value).toBe(false);
+    expect(c.azan.loading.value).toBe(false);
     expect(flips).toEqual([true, false, true, false, true, false]);
-    c.getSavedDelayTimer();
-    const down = c.decrement;
+    c.azan.getSavedDelayTimer();
+    const down = c.azan.decrement;
     for (let i = 0; i < 5; i++) down();
     expect(repo.getDelayTimer()).toBe(-2);
-    expect(c.loading.value).toBe(false);
+    expect(c.azan.loading.value).toBe(false);
   });
 });
 
@@ -102,18 +105,18 @@ describe("the delay steppers stop at 360 minutes either way", () => {
     repo.saveDelayTimer(start);
     repo.saveSettingsJson(PreferenceKeys.asrSettings, new Settings(start, "", ""));
     const c = controllerOver(repo);
-    c.getPrayerData();
-    c.getSavedDelayTimer();
-    const s = c.getPrayerSettings(3) as Settings;
-    const stepGlobal = step > 0 ? c.increment : c.decrement;
-    const stepAsr = () => (step > 0 ? c.incrementPrayer(3, s) : c.decrementPrayer(3, s));
+    c.board.getPrayerData();
+    c.azan.getSavedDelayTimer();
+    const s = c.azan.getPrayerSettings(3) as Settings;
+    const stepGlobal = step > 0 ? c.azan.increment : c.azan.decrement;
+    const stepAsr = () => (step > 0 ? c.azan.incrementPrayer(3, s) : c.azan.decrementPrayer(3, s));
     const bound = start + step;
     /** Both steppers once; then the stored, shown and kept delays are all at the bound. */
     const stepBoth = () => {
       stepGlobal();
       stepAsr();
       const asr = repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime;
-      expect([repo.getDelayTimer(), c.delayCounter, asr, s.delayTime]).toEqual([
+      expect([repo.getDelayTimer(), c.azan.delayCounter, asr, s.delayTime]).toEqual([
         bound,
         bound,
         bound,
@@ -123,9 +126,9 @@ describe("the delay steppers stop at 360 minutes either way", () => {
     };
 
     stepBoth();
-    const rows = c.prayerData.map((r) => r.time);
+    const rows = c.board.prayerData.map((r) => r.time);
     stepBoth();
-    expect(c.prayerData.map((r) => r.time)).toEqual(rows);
+    expect(c.board.prayerData.map((r) => r.time)).toEqual(rows);
     expect(repo.storedValueProblems()).toEqual([]);
   });
 });
@@ -143,13 +146,13 @@ describe("per-prayer settings", () => {
       PreferenceKeys.ishaSettings,
     ];
     keys.forEach((key, i) => {
-      c.savePrayerSettings(i, new Settings(i, "", ""));
+      c.azan.savePrayerSettings(i, new Settings(i, "", ""));
       expect(repo.getSavedPrayerSettings(key).delayTime).toBe(i);
-      expect(c.getPrayerSettings(i)?.delayTime).toBe(i);
+      expect(c.azan.getPrayerSettings(i)?.delayTime).toBe(i);
     });
     for (const bad of [-1, 6, 2.5]) {
-      expect(c.getPrayerSettings(bad)).toBeNull();
-      c.savePrayerSettings(bad, new Settings(99, "", ""));
+      expect(c.azan.getPrayerSettings(bad)).toBeNull();
+      c.azan.savePrayerSettings(bad, new Settings(99, "", ""));
     }
     expect(keys.map((k) => repo.getSavedPrayerSettings(k).delayTime)).toEqual([0, 1, 2, 3, 4, 5]);
   });
@@ -157,17 +160,17 @@ describe("per-prayer settings", () => {
   it("a prayer's delay moves only its row, restarts the countdown and re-arms", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    const before = c.getPrayerData().map((r) => r.time);
-    c.stateTimerStart();
-    const s = c.getPrayerSettings(3) as Settings;
-    c.decrementPrayer(3, s);
+    const before = c.board.getPrayerData().map((r) => r.time);
+    c.board.stateTimerStart();
+    const s = c.azan.getPrayerSettings(3) as Settings;
+    c.azan.decrementPrayer(3, s);
     expect(s.delayTime).toBe(-1);
     expect(repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime).toBe(-1);
-    const after = c.prayerData.map((r) => r.time);
+    const after = c.board.prayerData.map((r) => r.time);
     expect(after.filter((t, i) => t !== before[i])).toHaveLength(1);
     expect(after[3]).not.toBe(before[3]);
-    c.incrementPrayer(3, s);
-    c.incrementPrayer(3, s);
+    c.azan.incrementPrayer(3, s);
+    c.azan.incrementPrayer(3, s);
     expect(repo.getSavedPrayerSettings(PreferenceKeys.asrSettings).delayTime).toBe(1);
     expect(rearms).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(1);
@@ -177,10 +180,10 @@ describe("per-prayer settings", () => {
 describe("voices", () => {
   it("with nothing stored selects the first key of each table", () => {
     const c = controllerOver(makeRepository());
-    c.getSavedAzanSound();
-    c.getSavedFajrAzanSound();
-    expect(c.selectedAzan).toBe(azanSoundKeys[0]);
-    expect(c.selectedFajrAzan).toBe("cairo azan");
+    c.azan.getSavedAzanSound();
+    c.azan.getSavedFajrAzanSound();
+    expect(c.azan.selectedAzan).toBe(azanSoundKeys[0]);
+    expect(c.azan.selectedFajrAzan).toBe("cairo azan");
   });
 
   it.each([
@@ -195,15 +198,15 @@ describe("voices", () => {
   ])("saving %s stores the file at its position", (_, key, file, fajrKey, fajrFile) => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.savePrayersAzanSound(key!);
-    c.saveFajrAzanSound(fajrKey!);
+    c.azan.savePrayersAzanSound(key!);
+    c.azan.saveFajrAzanSound(fajrKey!);
     expect(repo.getPrayersAzanSound()).toBe(file);
     expect(repo.getFajrAzanSound()).toBe(fajrFile);
-    expect(c.selectedAzan).toBe(key);
-    c.getSavedAzanSound();
-    c.getSavedFajrAzanSound();
-    expect(c.selectedAzan).toBe(key === "nobody" ? azanSoundKeys[0] : key);
-    expect(c.selectedFajrAzan).toBe(fajrKey === "nobody" ? fajrAzanSoundKeys[0] : fajrKey);
+    expect(c.azan.selectedAzan).toBe(key);
+    c.azan.getSavedAzanSound();
+    c.azan.getSavedFajrAzanSound();
+    expect(c.azan.selectedAzan).toBe(key === "nobody" ? azanSoundKeys[0] : key);
+    expect(c.azan.selectedFajrAzan).toBe(fajrKey === "nobody" ? fajrAzanSoundKeys[0] : fajrKey);
   });
 
   it.each([
@@ -213,26 +216,26 @@ describe("voices", () => {
     [fajrAzanSoundFiles[2], azanSoundKeys[0], fajrAzanSoundKeys[2]],
   ])("a prayer's stored file %j selects its key", (file, key, fajrKey) => {
     const c = controllerOver(makeRepository());
-    c.getSavedPrayerAzan(file!);
-    c.getSavedFajrAzan(file!);
-    expect(c.selectedPrayerAzan).toBe(key);
-    expect(c.selectedFajrAzan).toBe(fajrKey);
+    c.azan.getSavedPrayerAzan(file!);
+    c.azan.getSavedFajrAzan(file!);
+    expect(c.azan.selectedPrayerAzan).toBe(key);
+    expect(c.azan.selectedFajrAzan).toBe(fajrKey);
   });
 
   it("a prayer's voice choice writes the file into its settings and stores them", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    const s = c.getPrayerSettings(4) as Settings;
-    c.savePrayerSettingsSound(azanSoundKeys[2]!, 4, s);
+    const s = c.azan.getPrayerSettings(4) as Settings;
+    c.azan.savePrayerSettingsSound(azanSoundKeys[2]!, 4, s);
     expect(repo.getSavedPrayerSettings(PreferenceKeys.maghrebSettings).azanSound).toBe(
       azanSoundFiles[2],
     );
-    const f = c.getPrayerSettings(0) as Settings;
-    c.saveFajrPrayerSettingsSound(fajrAzanSoundKeys[1]!, 0, f);
+    const f = c.azan.getPrayerSettings(0) as Settings;
+    c.azan.saveFajrPrayerSettingsSound(fajrAzanSoundKeys[1]!, 0, f);
     expect(repo.getSavedPrayerSettings(PreferenceKeys.fajrSettings).azanSound).toBe(
       fajrAzanSoundFiles[1],
     );
-    expect([c.selectedPrayerAzan, c.selectedFajrAzan]).toEqual([
+    expect([c.azan.selectedPrayerAzan, c.azan.selectedFajrAzan]).toEqual([
       azanSoundKeys[2],
       fajrAzanSoundKeys[1],
     ]);
@@ -244,23 +247,23 @@ describe("azan types", () => {
   it("the global type shows the full azan while none is stored", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.getAzanType();
-    expect(c.selectedAzanType).toBe(tr("full azan"));
-    c.onClickAzanType("just takber");
+    c.azan.getAzanType();
+    expect(c.azan.selectedAzanType).toBe(tr("full azan"));
+    c.azan.onClickAzanType("just takber");
     expect(repo.getAzanType()).toBe("just takber");
-    c.getAzanType();
-    expect(c.selectedAzanType).toBe("just takber");
+    c.azan.getAzanType();
+    expect(c.azan.selectedAzanType).toBe("just takber");
   });
 
   it("a prayer's type is stored as the label given", () => {
     setLocale({ languageCode: "ar_SA" });
     const repo = makeRepository();
     const c = controllerOver(repo);
-    const s = c.getPrayerSettings(2) as Settings;
-    expect(c.getEachAzanType(s)).toBe(tr("full azan"));
-    c.onClickEachAzanType(2, tr("just takber"), s);
+    const s = c.azan.getPrayerSettings(2) as Settings;
+    expect(c.azan.getEachAzanType(s)).toBe(tr("full azan"));
+    c.azan.onClickEachAzanType(2, tr("just takber"), s);
     expect(repo.getSavedPrayerSettings(PreferenceKeys.duhrSettings).azanType).toBe("تكبير فقط");
-    expect(c.getEachAzanType(s)).toBe("تكبير فقط");
+    expect(c.azan.getEachAzanType(s)).toBe("تكبير فقط");
   });
 });
 
@@ -272,14 +275,31 @@ describe("switches", () => {
     setDeviceProfile(profile);
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.updateSwitchValues(false, 4);
+    c.azan.updateSwitchValues(false, 4);
     expect(repo.getSwitchValues(4)).toBe(false);
-    expect(c.getBoolSwitchValues(4)).toBe(false);
-    c.updateSwitchValues(true, 4);
+    expect(c.azan.getBoolSwitchValues(4)).toBe(false);
+    c.azan.updateSwitchValues(true, 4);
     expect(repo.getSwitchValues(4)).toBe(true);
     expect(rearms).toHaveBeenCalledTimes(2);
     expect(cancels).toHaveBeenCalledTimes(n);
     if (n > 0) expect(cancels).toHaveBeenCalledWith(4);
+  });
+
+  it("on ios a notification that cannot be taken off is kept for the diagnostics", async () => {
+    setDeviceProfile("ios");
+    const kept = new MemoryDiagnostics();
+    setDiagnostics(kept);
+    cancels.mockRejectedValue(new Error("the notification store is locked"));
+    const repo = makeRepository();
+    const c = controllerOver(repo);
+    c.azan.updateSwitchValues(false, 2);
+    expect(repo.getSwitchValues(2)).toBe(false);
+    await vi.waitFor(() => expect(kept.list).toHaveLength(1));
+    expect(kept.list[0]).toMatchObject({
+      source: "azan switch",
+      context: "the notification of prayer 2",
+      error: "Error: the notification store is locked",
+    });
   });
 });
 
@@ -287,9 +307,9 @@ describe("method, timing and madhab", () => {
   it("a method is stored and re-arms", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.onClickCalculationMethod("turkey");
-    c.getMethod();
-    expect([repo.getMethod(), c.selectedMethod]).toEqual(["turkey", "turkey"]);
+    c.calculation.onClickCalculationMethod("turkey");
+    c.calculation.getMethod();
+    expect([repo.getMethod(), c.calculation.selectedMethod]).toEqual(["turkey", "turkey"]);
     expect(rearms).toHaveBeenCalledTimes(1);
   });
 
@@ -297,26 +317,26 @@ describe("method, timing and madhab", () => {
     const repo = makeRepository({ firstRun: true });
     const c = controllerOver(repo);
     expect(repo.checkIfFirstTime()).toBe(true);
-    c.onClickTimingType("summer_timing");
+    c.calculation.onClickTimingType("summer_timing");
     expect(repo.getTiming()).toBe("summer_timing");
     expect(repo.checkIfFirstTime()).toBe(false);
     expect(repo.preferences.getBool(PreferenceKeys.firstTime)).toBe(false);
     expect(rearms).not.toHaveBeenCalled();
-    c.onClickTimingType("winter_timing");
+    c.calculation.onClickTimingType("winter_timing");
     expect(rearms).toHaveBeenCalledTimes(1);
-    c.getTiming();
-    expect(c.selectedTiming).toBe("winter_timing");
+    c.calculation.getTiming();
+    expect(c.calculation.selectedTiming).toBe("winter_timing");
   });
 
   it("a madhab keeps the switches as they were set and re-arms, since asr moves", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.updateSwitchValues(false, 1);
-    c.updateSwitchValues(false, 3);
+    c.azan.updateSwitchValues(false, 1);
+    c.azan.updateSwitchValues(false, 3);
     rearms.mockClear();
-    c.onClickMazhab("hanafi");
-    c.getMazhab();
-    expect(c.selectedMazhab).toBe("hanafi");
+    c.calculation.onClickMazhab("hanafi");
+    c.calculation.getMazhab();
+    expect(c.calculation.selectedMazhab).toBe("hanafi");
     expect([0, 1, 2, 3, 4, 5].map((i) => repo.getSwitchValues(i))).toEqual([
       true,
       false,
@@ -331,8 +351,8 @@ describe("method, timing and madhab", () => {
   it("a missing method or timing is an error of the page that reads it", () => {
     const repo = new Repository(new MemoryKeyValueStore());
     const c = controllerOver(repo);
-    expect(() => c.getMethod()).toThrow(/method/);
-    expect(() => c.getTiming()).toThrow(/timing/);
+    expect(() => c.calculation.getMethod()).toThrow(/method/);
+    expect(() => c.calculation.getTiming()).toThrow(/timing/);
   });
 });
 
@@ -340,17 +360,19 @@ describe("silent mode", () => {
   it("stores the minutes of the chosen row; an unknown stored value reads as off", () => {
     const repo = makeRepository();
     const c = controllerOver(repo);
-    c.updateSilentTimer(3);
+    c.silentMode.updateSilentTimer(3);
     expect(repo.getSilentMode()).toBe(20);
-    c.updateSilentTimer(0);
+    c.silentMode.updateSilentTimer(0);
     expect(repo.getSilentMode()).toBe(0);
-    c.updateSilentTimer(7);
+    c.silentMode.updateSilentTimer(7);
     repo.saveSilentTimer(12);
-    c.getSilentTimer();
-    expect([c.selectedSilentTimer, c.selectedSilentTimerIndex]).toEqual([0, 0]);
+    c.silentMode.getSilentTimer();
+    expect([c.silentMode.selectedSilentTimer, c.silentMode.selectedSilentTimerIndex]).toEqual([
+      0, 0,
+    ]);
     repo.saveSilentTimer(35);
-    c.getSilentTimer();
-    expect(c.selectedSilentTimerIndex).toBe(6);
+    c.silentMode.getSilentTimer();
+    expect(c.silentMode.selectedSilentTimerIndex).toBe(6);
   });
 });
 
@@ -424,17 +446,17 @@ describe("Hijri date texts", () => {
     ["", "ar"],
   ])("%j sets the Hijri language %s", (code, language) => {
     const c = controllerOver(makeRepository({ language: code }));
-    c.getHijriDate();
+    c.hijri.getHijriDate();
     expect(HijriCalendar.language).toBe(language);
-    expect(c.appLanguage).toBe(code);
+    expect(c.hijri.appLanguage).toBe(code);
   });
 
   it("the Gregorian date is written in the Gregorian calendar in every language", () => {
     for (const code of ["ar_SA", "en_US", "tr_TR", "fr_FR"]) {
       const c = controllerOver(makeRepository({ language: code }));
-      c.getHijriDate();
+      c.hijri.getHijriDate();
       // 15 March 2024: the Gregorian year in Latin or Eastern Arabic digits, never 1445.
-      expect(c.gDate).toMatch(/2024|٢٠٢٤/);
+      expect(c.hijri.gDate).toMatch(/2024|٢٠٢٤/);
       resetRegistry();
     }
   });
@@ -442,33 +464,35 @@ describe("Hijri date texts", () => {
   it("the weekday name is looked up from its English name", () => {
     setLocale({ languageCode: "fr_FR" });
     const c = controllerOver(makeRepository({ language: "fr_FR" }));
-    c.getHijriDate();
-    expect(c.dayNowName).toBe(tr("Friday"));
-    expect(c.dayNowName).not.toBe("Friday");
+    c.hijri.getHijriDate();
+    expect(c.hijri.dayNowName).toBe(tr("Friday"));
+    expect(c.hijri.dayNowName).not.toBe("Friday");
   });
 
   it("+ moves the Hijri date by one day, stores the offset and rebuilds the Ramadan table", () => {
     const repo = makeRepository({ language: "en_US" });
     const c = controllerOver(repo);
-    c.getHijriDate();
-    const g = c.gDate;
-    expect(c.hijriDate).toBe("5 Ramadan 1445");
+    c.hijri.getHijriDate();
+    const g = c.hijri.gDate;
+    expect(c.hijri.hijriDate).toBe("5 Ramadan 1445");
     let signals = 0;
     c.subscribe(() => signals++);
-    c.incrementHijriCounter();
-    expect(repo.getTimeOffset()).toBe(1);
-    expect(c.hijriDate).toBe("6 Ramadan 1445");
-    expect(c.gDate).toBe(g);
-    expect(c.ramadan).toHaveLength(30);
-    c.incrementHijriCounter();
-    c.decrementHijriCounter();
-    c.decrementHijriCounter();
-    c.decrementHijriCounter();
-    expect(repo.getTimeOffset()).toBe(-1);
-    expect(c.hijriDate).toBe("4 Ramadan 1445");
+    c.hijri.incrementHijriCounter();
+    expect(repo.getHijriDayOffset()).toBe(1);
+    expect(c.hijri.hijriDate).toBe("6 Ramadan 1445");
+    expect(c.hijri.gDate).toBe(g);
+    expect(c.ramadanTable.ramadan).toHaveLength(30);
+    c.hijri.incrementHijriCounter();
+    c.hijri.decrementHijriCounter();
+    c.hijri.decrementHijriCounter();
+    c.hijri.decrementHijriCounter();
+    expect(repo.getHijriDayOffset()).toBe(-1);
+    expect(c.hijri.hijriDate).toBe("4 Ramadan 1445");
     expect(signals).toBe(5);
-    c.getHijriUpdatedDate();
-    expect([c.timeOffset, c.selectedDate.hDay, c.selectedDate.hMonth]).toEqual([-1, 4, 9]);
+    c.hijri.getHijriUpdatedDate();
+    expect([c.hijri.timeOffset, c.hijri.selectedDate.hDay, c.hijri.selectedDate.hMonth]).toEqual([
+      -1, 4, 9,
+    ]);
   });
 
   it("refuses a step past the end of the Hijri table", () => {
@@ -477,14 +501,14 @@ describe("Hijri date texts", () => {
     vi.setSystemTime(new Date(last.year, last.month - 1, last.day, 12));
     const repo = makeRepository({ language: "en_US" });
     const c = controllerOver(repo);
-    c.getHijriDate();
-    c.incrementHijriCounter();
-    const stored = repo.getTimeOffset();
-    for (let i = 0; i < 3; i++) c.incrementHijriCounter();
-    expect(repo.getTimeOffset()).toBe(stored);
-    expect(() => c.getHijriDate()).not.toThrow();
-    c.decrementHijriCounter();
-    expect(repo.getTimeOffset()).toBe(stored - 1);
+    c.hijri.getHijriDate();
+    c.hijri.incrementHijriCounter();
+    const stored = repo.getHijriDayOffset();
+    for (let i = 0; i < 3; i++) c.hijri.incrementHijriCounter();
+    expect(repo.getHijriDayOffset()).toBe(stored);
+    expect(() => c.hijri.getHijriDate()).not.toThrow();
+    c.hijri.decrementHijriCounter();
+    expect(repo.getHijriDayOffset()).toBe(stored - 1);
   });
 });
 
@@ -498,18 +522,20 @@ describe("Ramadan table", () => {
     "under offset %i row i is the grid's i Ramadan: its column's weekday and that date's times",
     (offset) => {
       const repo = makeRepository({ language: "en_US" });
-      repo.setTimeOffset(offset);
+      repo.setHijriDayOffset(offset);
       const c = controllerOver(repo);
-      c.getHijriDate();
-      c.getRamadanData();
+      c.hijri.getHijriDate();
+      c.ramadanTable.getRamadanData();
       // The year of today's date moved by the offset (15 March 2024 is 5 Ramadan 1445).
       const firstColumn = computeFirstDayOffset(1445, 9, offset);
       const first = new HijriCalendar().hijriToGregorian(1445, 9, 1);
       for (let d = 1; d <= 30; d++) {
-        expect(c.dayNames[d - 1]).toBe(tr(DAY_HEADER_KEYS[(firstColumn + d - 1) % 7]!));
+        expect(c.ramadanTable.dayNames[d - 1]).toBe(
+          tr(DAY_HEADER_KEYS[(firstColumn + d - 1) % 7]!),
+        );
         const date = addCalendarDays(first, d - 1 - offset);
-        expect(c.ramadan[d - 1]!.map((r) => r.time)).toEqual(
-          repo.ramadanPrayerTimesList(date).map((r) => r.time),
+        expect(c.ramadanTable.ramadan[d - 1]!.map((r) => r.time)).toEqual(
+          new BoardRows(repo).ramadanPrayerTimesList(date).map((r) => r.time),
         );
       }
     },
@@ -524,19 +550,19 @@ describe("Ramadan table", () => {
     ] as const) {
       resetRegistry();
       const repo = makeRepository({ language: "en_US" });
-      repo.setTimeOffset(offset);
+      repo.setHijriDayOffset(offset);
       const c = controllerOver(repo);
-      c.getHijriDate();
-      c.getRamadanData();
-      expect(c.dayNames[0]).toBe(tr(day));
+      c.hijri.getHijriDate();
+      c.ramadanTable.getRamadanData();
+      expect(c.ramadanTable.dayNames[0]).toBe(tr(day));
     }
   });
 
   it("Arabic labels are the Hijri day names themselves", () => {
     const c = controllerOver(makeRepository({ language: "ar_SA" }));
-    c.getHijriDate();
-    c.getRamadanData();
-    expect(c.dayNames[0]).toBe(HijriCalendar.names.ar.days[1]);
+    c.hijri.getHijriDate();
+    c.ramadanTable.getRamadanData();
+    expect(c.ramadanTable.dayNames[0]).toBe(HijriCalendar.names.ar.days[1]);
   });
 
   it("in a 29-day Ramadan the 30th row is the first of Shawwal, with its 90-minute isha", () => {
@@ -544,15 +570,15 @@ describe("Ramadan table", () => {
     vi.setSystemTime(new Date(2027, 1, 20, 10));
     const repo = makeRepository({ language: "en_US" });
     const c = controllerOver(repo);
-    c.getHijriDate();
-    c.getRamadanData();
-    expect(c.ramadanLength).toBe(29);
+    c.hijri.getHijriDate();
+    c.ramadanTable.getRamadanData();
+    expect(c.ramadanTable.ramadanLength).toBe(29);
     const shawwal = new HijriCalendar().hijriToGregorian(1448, 10, 1);
-    expect(c.ramadan[29]!.map((r) => r.time)).toEqual(
-      repo.ramadanPrayerTimesList(shawwal).map((r) => r.time),
+    expect(c.ramadanTable.ramadan[29]!.map((r) => r.time)).toEqual(
+      new BoardRows(repo).ramadanPrayerTimesList(shawwal).map((r) => r.time),
     );
     // Isha 120 minutes after maghrib on the 29 days of Ramadan, 90 on 1 Shawwal.
-    const gaps = c.ramadan.map(
+    const gaps = c.ramadanTable.ramadan.map(
       (day) => (minutes(day[5]!.time) - minutes(day[4]!.time) + 720) % 720,
     );
     expect(gaps).toEqual([...Array(29).fill(120), 90]);
@@ -571,8 +597,8 @@ describeInZones("Hijri offset across a clock change", () => {
       vi.setSystemTime(new Date(y!, m! - 1, d, 0, 30));
       resetRegistry();
       const c = controllerOver(makeRepository({ language: "en_US" }));
-      c.getHijriDate();
-      c.incrementHijriCounter();
+      c.hijri.getHijriDate();
+      c.hijri.incrementHijriCounter();
       const tomorrow = new Date(y!, m! - 1, d! + 1, 12);
       const expected = new HijriCalendar();
       expected.gregorianToHijri(
@@ -580,7 +606,7 @@ describeInZones("Hijri offset across a clock change", () => {
         tomorrow.getMonth() + 1,
         tomorrow.getDate(),
       );
-      expect(c.hijriDate).toBe(expected.toFormat("dd MMMM yyyy"));
+      expect(c.hijri.hijriDate).toBe(expected.toFormat("dd MMMM yyyy"));
     }
   });
 });

@@ -26,21 +26,21 @@ async function twoTabs() {
   await setup.preferences.flush();
   const tab = () => {
     const repository = new Repository(new MemoryKeyValueStore(disk));
-    const board = new PrayerSettingsController(repository);
-    board.onInit();
-    board.getPrayerData();
-    board.stateTimerStart();
-    board.getSavedDelayTimer();
+    const controller = new PrayerSettingsController(repository);
+    controller.onInit();
+    controller.board.getPrayerData();
+    controller.board.stateTimerStart();
+    controller.azan.getSavedDelayTimer();
     let updates = 0;
-    board.subscribe(() => updates++);
-    return { repository, board, updates: () => updates };
+    controller.subscribe(() => updates++);
+    return { repository, controller, updates: () => updates };
   };
   return { disk, a: tab(), b: tab() };
 }
 
 const flushAll = (...repos: Repository[]) => Promise.all(repos.map((r) => r.preferences.flush()));
 const six = (c: PrayerSettingsController) =>
-  [0, 1, 2, 3, 4, 5].map((i) => c.getBoolSwitchValues(i));
+  [0, 1, 2, 3, 4, 5].map((i) => c.azan.getBoolSwitchValues(i));
 
 const closers: (() => void)[] = [];
 
@@ -63,16 +63,16 @@ describeInZones("two tabs", () => {
   it("tab B turns fajr off, tab A turns isha off: both stay off, in both tabs", async () => {
     const { disk, a, b } = await twoTabs();
     closers.push(
-      () => a.board.onClose(),
-      () => b.board.onClose(),
+      () => a.controller.onClose(),
+      () => b.controller.onClose(),
     );
-    b.board.updateSwitchValues(false, 0);
-    a.board.updateSwitchValues(false, 5);
+    b.controller.azan.updateSwitchValues(false, 0);
+    a.controller.azan.updateSwitchValues(false, 5);
     await flushAll(a.repository, b.repository);
     const want = [false, true, true, true, true, false];
     await vi.waitFor(() => {
-      expect(six(a.board)).toEqual(want);
-      expect(six(b.board)).toEqual(want);
+      expect(six(a.controller)).toEqual(want);
+      expect(six(b.controller)).toEqual(want);
     });
     expect(
       new Repository(new MemoryKeyValueStore(disk)).preferences.getStringList("switch_values"),
@@ -85,27 +85,27 @@ describeInZones("two tabs", () => {
   it("a delay stepped in one tab moves the other tab's rows and its stepper", async () => {
     const { a, b } = await twoTabs();
     closers.push(
-      () => a.board.onClose(),
-      () => b.board.onClose(),
+      () => a.controller.onClose(),
+      () => b.controller.onClose(),
     );
-    const before = a.board.prayerData.map((row) => row.time);
-    b.board.increment();
-    b.board.increment();
+    const before = a.controller.board.prayerData.map((row) => row.time);
+    b.controller.azan.increment();
+    b.controller.azan.increment();
     await flushAll(b.repository);
-    await vi.waitFor(() => expect(a.board.delayCounter).toBe(2));
-    const after = a.board.prayerData.map((row) => row.time);
-    expect(after).toEqual(b.board.prayerData.map((row) => row.time));
+    await vi.waitFor(() => expect(a.controller.azan.delayCounter).toBe(2));
+    const after = a.controller.board.prayerData.map((row) => row.time);
+    expect(after).toEqual(b.controller.board.prayerData.map((row) => row.time));
     expect(after).not.toEqual(before);
     // A's own step goes on from what B stored.
-    a.board.increment();
+    a.controller.azan.increment();
     expect(a.repository.getDelayTimer()).toBe(3);
   });
 
   it("a closed board follows nothing", async () => {
     const { a, b } = await twoTabs();
-    a.board.onClose();
-    closers.push(() => b.board.onClose());
-    b.board.updateSwitchValues(false, 3);
+    a.controller.onClose();
+    closers.push(() => b.controller.onClose());
+    b.controller.azan.updateSwitchValues(false, 3);
     await flushAll(b.repository);
     await vi.waitFor(() => expect(a.repository.getSwitchValues(3)).toBe(false));
     expect(a.updates()).toBe(0);
@@ -129,13 +129,13 @@ describeInZones("two tabs", () => {
 it("an azan given in a worker redraws no board; a change it shows still does", async () => {
   const { a, b } = await twoTabs();
   closers.push(
-    () => a.board.onClose(),
-    () => b.board.onClose(),
+    () => a.controller.onClose(),
+    () => b.controller.onClose(),
   );
   a.repository.setLastGivenAzan(2, DateTime.local(2024, 3, 15, 12).millisecondsSinceEpoch);
   a.repository.saveDelayTimer(5);
   await flushAll(a.repository);
-  await vi.waitFor(() => expect(b.board.delayCounter).toBe(5));
+  await vi.waitFor(() => expect(b.controller.azan.delayCounter).toBe(5));
   const before = b.updates();
   a.repository.setLastGivenAzan(3, DateTime.local(2024, 3, 15, 15).millisecondsSinceEpoch);
   await flushAll(a.repository);

@@ -12,27 +12,28 @@ import {
   prayerSettingsKeys,
   type Repository,
 } from "../../Data/Repository/Repository";
+import type { AzanSettings } from "./prayerState/azanSettings";
+import type { PrayerBoard } from "./prayerState/board";
+import type { CalculationChoice } from "./prayerState/calculationChoice";
+import type { HijriDate } from "./prayerState/hijriDate";
+import type { RamadanTable } from "./prayerState/ramadanTable";
+import type { SilentMode } from "./prayerState/silentMode";
 
-/** What the following reads and calls on the prayer controller. */
+/** What the following reads and calls on the prayer controller's parts. */
 export interface StoredSettingsFollower {
   readonly repository: Repository;
-  readonly prayerData: unknown;
-  readonly ramadan: unknown;
-  readonly hijriDate: unknown;
-  readonly selectedDate: unknown;
-  getPrayerData(): unknown;
-  stateTimerStart(): unknown;
-  getRamadanData(): unknown;
-  getHijriDate(): unknown;
-  getHijriUpdatedDate(): unknown;
-  getMethod(): unknown;
-  getTiming(): unknown;
-  getMazhab(): unknown;
-  getSavedDelayTimer(): unknown;
-  getSavedAzanSound(): unknown;
-  getSavedFajrAzanSound(): unknown;
-  getAzanType(): unknown;
-  getSilentTimer(): unknown;
+  readonly board: Pick<PrayerBoard, "prayerData" | "getPrayerData" | "stateTimerStart">;
+  readonly ramadanTable: Pick<RamadanTable, "ramadan" | "getRamadanData">;
+  readonly hijri: Pick<
+    HijriDate,
+    "hijriDate" | "selectedDate" | "getHijriDate" | "getHijriUpdatedDate"
+  >;
+  readonly calculation: Pick<CalculationChoice, "getMethod" | "getTiming" | "getMazhab">;
+  readonly azan: Pick<
+    AzanSettings,
+    "getSavedDelayTimer" | "getSavedAzanSound" | "getSavedFajrAzanSound" | "getAzanType"
+  >;
+  readonly silentMode: Pick<SilentMode, "getSilentTimer">;
   update(): void;
 }
 
@@ -78,36 +79,36 @@ export function followStoredSettings(controller: StoredSettingsFollower): () => 
     try {
       if (changed(...scheduleKeys)) {
         ifComputed(
-          () => controller.prayerData,
+          () => controller.board.prayerData,
           () => {
-            controller.getPrayerData();
-            controller.stateTimerStart();
+            controller.board.getPrayerData();
+            controller.board.stateTimerStart();
           },
         );
         ifComputed(
-          () => controller.ramadan,
-          () => controller.getRamadanData(),
+          () => controller.ramadanTable.ramadan,
+          () => controller.ramadanTable.getRamadanData(),
         );
       }
       if (changed(PreferenceKeys.offsetValue)) {
-        if (controller.hijriDate !== undefined) controller.getHijriDate();
+        if (controller.hijri.hijriDate !== undefined) controller.hijri.getHijriDate();
         ifComputed(
-          () => controller.selectedDate,
-          () => controller.getHijriUpdatedDate(),
+          () => controller.hijri.selectedDate,
+          () => controller.hijri.getHijriUpdatedDate(),
         );
         ifComputed(
-          () => controller.ramadan,
-          () => controller.getRamadanData(),
+          () => controller.ramadanTable.ramadan,
+          () => controller.ramadanTable.getRamadanData(),
         );
       }
-      if (changed(PreferenceKeys.method)) tolerant(() => controller.getMethod());
-      if (changed(PreferenceKeys.timing)) tolerant(() => controller.getTiming());
-      if (changed(PreferenceKeys.mazhab)) controller.getMazhab();
-      if (changed(PreferenceKeys.delayTimer)) controller.getSavedDelayTimer();
-      if (changed(PreferenceKeys.azanSound)) controller.getSavedAzanSound();
-      if (changed(PreferenceKeys.fajrAzanSound)) controller.getSavedFajrAzanSound();
-      if (changed(PreferenceKeys.azanType)) controller.getAzanType();
-      if (changed(PreferenceKeys.silentTimer)) controller.getSilentTimer();
+      if (changed(PreferenceKeys.method)) tolerant(() => controller.calculation.getMethod());
+      if (changed(PreferenceKeys.timing)) tolerant(() => controller.calculation.getTiming());
+      if (changed(PreferenceKeys.mazhab)) controller.calculation.getMazhab();
+      if (changed(PreferenceKeys.delayTimer)) controller.azan.getSavedDelayTimer();
+      if (changed(PreferenceKeys.azanSound)) controller.azan.getSavedAzanSound();
+      if (changed(PreferenceKeys.fajrAzanSound)) controller.azan.getSavedFajrAzanSound();
+      if (changed(PreferenceKeys.azanType)) controller.azan.getAzanType();
+      if (changed(PreferenceKeys.silentTimer)) controller.silentMode.getSilentTimer();
     } catch (error) {
       // The store is followed in the background: a failure here must not stop the following.
       console.log(error);

@@ -1,18 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { CalculationMethod, Madhab } from "../../meridel";
-import { systemClock } from "../../platform/clock";
-import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { describeInZones, setTimeZone, withTimeZone } from "../../testing/zones";
-import { ManualClock, setClock } from "../../time/clock";
-import { DateTime, MILLISECONDS_PER_MINUTE } from "../../time/datetime";
-import type { PrayerModel } from "../Models/PrayerModel";
-import { Settings } from "../Models/Settings";
-import { LateInitializationError, MissingPreferenceError } from "./errors";
-import { convertDate, formatMinutes, prayerSettingsKeys, Repository } from "./Repository";
-import { loadScheduleCode } from "./scheduleCode";
-
-// The pages over the prayer state bring the schedule code in before they read a schedule.
-beforeAll(() => loadScheduleCode());
+import type { PrayerModel } from "../../../Data/Models/PrayerModel";
+import { Settings } from "../../../Data/Models/Settings";
+import { LateInitializationError, MissingPreferenceError } from "../../../Data/Repository/errors";
+import { prayerSettingsKeys, Repository } from "../../../Data/Repository/Repository";
+import { systemClock } from "../../../platform/clock";
+import { MemoryKeyValueStore } from "../../../platform/kvstore.memory";
+import { describeInZones, setTimeZone, withTimeZone } from "../../../testing/zones";
+import { ManualClock, setClock } from "../../../time/clock";
+import { DateTime, MILLISECONDS_PER_MINUTE } from "../../../time/datetime";
+import { BoardRows } from "./boardRows";
 
 /**
  * Mecca, 15 March 2024, umm_al_qura, shafi: the six times in UTC (hour, minute). The day is
@@ -73,61 +69,6 @@ const localNoon = (y: number, m: number, d: number) =>
 beforeAll(() => setClock(clock));
 afterAll(() => setClock(systemClock));
 
-describe("time texts", () => {
-  it.each([
-    [0, "00", "am"],
-    [9, "09", "am"],
-    [11, "11", "am"],
-    [12, "12", "pm"],
-    [13, "01", "pm"],
-    [22, "10", "pm"],
-    [23, "11", "pm"],
-  ])("hour %i is written %s", (hour, text) => {
-    expect(convertDate(hour)).toBe(text);
-  });
-
-  it.each([
-    [0, "00"],
-    [5, "05"],
-    [7, "07"],
-    [10, "10"],
-    [59, "59"],
-  ])("minute %i is written %s", (minute, text) => {
-    expect(formatMinutes(minute)).toBe(text);
-    expect(new Repository(new MemoryKeyValueStore()).formatMinutes(minute)).toBe(text);
-  });
-});
-
-describe("tables", () => {
-  it("lists the ten methods and the two madhabs, new rows at every call", () => {
-    const repo = new Repository(new MemoryKeyValueStore());
-    const methods = repo.getCalculationMethodsData();
-    expect(methods.map((m) => [m.name, m.calculationMethod])).toEqual([
-      ["masrya", CalculationMethod.egyptian],
-      ["makka", CalculationMethod.umm_al_qura],
-      ["rabet_elalm_eleslamy", CalculationMethod.muslim_world_league],
-      ["america", CalculationMethod.north_america],
-      ["kratsh", CalculationMethod.karachi],
-      ["tahran", CalculationMethod.tehran],
-      ["kuwait", CalculationMethod.kuwait],
-      ["singapore", CalculationMethod.singapore],
-      ["turkey", CalculationMethod.turkey],
-      ["dubai", CalculationMethod.dubai],
-    ]);
-    const madhabs = repo.getMazahebData();
-    expect(madhabs.map((m) => [m.name, m.madhab])).toEqual([
-      ["hanafi", Madhab.hanafi],
-      ["shafey", Madhab.shafi],
-    ]);
-    methods[0]!.name = "changed";
-    methods.pop();
-    madhabs[0]!.madhab = Madhab.shafi;
-    expect(repo.getCalculationMethodsData()[0]!.name).toBe("masrya");
-    expect(repo.getCalculationMethodsData()).toHaveLength(10);
-    expect(repo.getMazahebData()[0]!.madhab).toBe(Madhab.hanafi);
-  });
-});
-
 describe("the day's schedule at Mecca", () => {
   let restore: () => void;
   beforeAll(() => {
@@ -139,15 +80,16 @@ describe("the day's schedule at Mecca", () => {
   it("gives the six rows with names, icons and local clock times under winter timing", () => {
     at(localNoon(2024, 3, 15));
     const repo = meccaStore("winter_timing");
-    const rows = repo.prayerTimesList();
+    const board = new BoardRows(repo);
+    const rows = board.prayerTimesList();
     expect(rows.map((r) => r.name)).toEqual(names);
     expect(rows.map((r) => [r.icon, r.whiteIcon, r.selectedIcon])[1]).toEqual([
       "assets/darkSunset.png",
       "assets/sunset.png",
       "assets/selectedSunset.png",
     ]);
-    expect(repo.prayerData).toBe(rows);
-    expect(repo.prayerTimes.instants).toEqual(MECCA_UTC.map((_, i) => meccaInstant(i)));
+    expect(board.prayerData).toBe(rows);
+    expect(board.prayerTimes.instants).toEqual(MECCA_UTC.map((_, i) => meccaInstant(i)));
     expect(rowTexts(rows)).toEqual([
       ["05 : 13", "am"],
       ["06 : 29", "am"],
@@ -160,10 +102,10 @@ describe("the day's schedule at Mecca", () => {
 
   it("reads every row one hour later under summer timing, and an unknown timing as winter timing", () => {
     at(localNoon(2024, 3, 15));
-    const rows = meccaStore("summer_timing").prayerTimesList();
+    const rows = new BoardRows(meccaStore("summer_timing")).prayerTimesList();
     expect(rowTexts(rows)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i, 60))));
     for (const timing of ["any other text", ""]) {
-      const unknown = meccaStore(timing).prayerTimesList();
+      const unknown = new BoardRows(meccaStore(timing)).prayerTimesList();
       expect(rowTexts(unknown)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
     }
   });
@@ -171,16 +113,18 @@ describe("the day's schedule at Mecca", () => {
   it("adds the global delay and each prayer's own delay", () => {
     at(localNoon(2024, 3, 15));
     const repo = meccaStore("winter_timing");
+    const board = new BoardRows(repo);
     repo.saveDelayTimer(-2);
     repo.saveSettingsJson("fajr_settings", new Settings(5, "", ""));
     repo.saveSettingsJson("asr_settings", new Settings(0, "x.mp3", "just takber"));
     const expected = MECCA_UTC.map((_, i) => shown(meccaInstant(i, i === 0 ? 3 : -2)));
-    expect(rowTexts(repo.prayerTimesList())).toEqual(expected);
+    expect(rowTexts(board.prayerTimesList())).toEqual(expected);
   });
 
   it("wraps a time that its delays carry past midnight", () => {
     at(localNoon(2024, 3, 15));
     const repo = meccaStore("winter_timing");
+    const board = new BoardRows(repo);
     // The prayer nearest to 23:58 on this zone's clock, taken there by the global delay (which
     // stays within what the pages can set), then 5 more minutes with its own.
     const toMinuteBeforeMidnight = MECCA_UTC.map((_, i) => {
@@ -193,20 +137,22 @@ describe("the day's schedule at Mecca", () => {
       0,
     );
     repo.saveDelayTimer(toMinuteBeforeMidnight[nearest]!);
-    expect(repo.prayerTimesList()[nearest]!.time).toBe("11 : 58");
+    expect(board.prayerTimesList()[nearest]!.time).toBe("11 : 58");
     repo.saveSettingsJson(prayerSettingsKeys[nearest]!, new Settings(5, "", ""));
-    const wrapped = repo.prayerTimesList()[nearest]!;
+    const wrapped = board.prayerTimesList()[nearest]!;
     expect([wrapped.time, wrapped.timing]).toEqual(["00 : 03", "am"]);
   });
 
   it("moves asr later under hanafi, and reads an absent madhab as shafey", () => {
     at(localNoon(2024, 3, 15));
-    const absent = store({ timing: "winter_timing", method: "makka" });
-    const shafey = meccaStore("winter_timing");
-    const hanafi = store({ timing: "winter_timing", method: "makka", mazhab: "hanafi" });
+    const absent = new BoardRows(store({ timing: "winter_timing", method: "makka" }));
+    const shafey = new BoardRows(meccaStore("winter_timing"));
+    const hanafi = new BoardRows(
+      store({ timing: "winter_timing", method: "makka", mazhab: "hanafi" }),
+    );
     for (const r of [absent, shafey, hanafi]) r.prayerTimesList();
     expect(rowTexts(absent.prayerData)).toEqual(rowTexts(shafey.prayerData));
-    const asr = (r: Repository) => r.prayerTimes.instants?.[3] ?? 0;
+    const asr = (r: BoardRows) => r.prayerTimes.instants?.[3] ?? 0;
     expect(asr(hanafi)).toBeGreaterThan(asr(shafey));
     expect(rowTexts(hanafi.prayerData)[3]).not.toEqual(rowTexts(shafey.prayerData)[3]);
   });
@@ -227,17 +173,18 @@ describe("the day's schedule at Mecca", () => {
     it.each(cases)("under winter timing %s: %s row", (_name, instant, expected, days) => {
       at(localNoon(2024, 3, 15));
       const repo = meccaStore("winter_timing");
+      const board = new BoardRows(repo);
       repo.saveDelayTimer(10);
-      repo.prayerTimesList();
+      board.prayerTimesList();
       at(instant);
-      const next = repo.nextPrayer();
+      const next = board.nextPrayer();
       expect(next?.row.name).toBe(expected);
       if (days === 0) {
-        expect(repo.prayerData).toContain(next?.row);
-        expect(next?.instant).toBe(repo.prayerTimes.instants?.[next?.index ?? -1]);
+        expect(board.prayerData).toContain(next?.row);
+        expect(next?.instant).toBe(board.prayerTimes.instants?.[next?.index ?? -1]);
       } else {
         // Tomorrow's fajr, with its own time, in a row of its own.
-        expect(repo.prayerData).not.toContain(next?.row);
+        expect(board.prayerData).not.toContain(next?.row);
         const tomorrow = meccaInstant(0, 10) + 24 * 60 * MILLISECONDS_PER_MINUTE;
         expect(Math.abs((next?.instant ?? 0) - tomorrow)).toBeLessThanOrEqual(
           MILLISECONDS_PER_MINUTE,
@@ -255,18 +202,20 @@ describe("the day's schedule at Mecca", () => {
     ])("under summer timing at %i: %s row", (instant, expected) => {
       at(localNoon(2024, 3, 15));
       const repo = meccaStore("summer_timing");
-      repo.prayerTimesList();
+      const board = new BoardRows(repo);
+      board.prayerTimesList();
       at(instant);
-      expect(repo.nextPrayer()?.row.name).toBe(expected);
+      expect(board.nextPrayer()?.row.name).toBe(expected);
     });
   });
 
   it("a day's list takes the calendar day of the date in its own zone", () => {
     at(localNoon(2024, 3, 15));
     const repo = meccaStore("winter_timing");
-    const lateUtc = repo.ramadanPrayerTimesList(DateTime.utc(2024, 3, 15, 23, 59));
+    const board = new BoardRows(repo);
+    const lateUtc = board.ramadanPrayerTimesList(DateTime.utc(2024, 3, 15, 23, 59));
     expect(rowTexts(lateUtc)).toEqual(MECCA_UTC.map((_, i) => shown(meccaInstant(i))));
-    expect(repo.ramadanPrayerData).toBe(lateUtc);
+    expect(board.ramadanPrayerData).toBe(lateUtc);
   });
 });
 
@@ -284,10 +233,11 @@ describe("the rows across a clock change", () => {
   ])("each row shows its own instant's wall-clock time under %s", (timing, texts) => {
     at(DateTime.utc(2026, 3, 29, 0, 30).millisecondsSinceEpoch);
     const repo = store({ timing, method: "makka", mazhab: "shafey", place: LONDON });
-    const rows = repo.prayerTimesList();
+    const board = new BoardRows(repo);
+    const rows = board.prayerTimesList();
     expect(rows.map((r) => r.time)).toEqual(texts);
     rows.forEach((row, i) => {
-      expect([row.time, row.timing]).toEqual(shown(repo.prayerTimes.instants?.[i] ?? 0));
+      expect([row.time, row.timing]).toEqual(shown(board.prayerTimes.instants?.[i] ?? 0));
     });
   });
 });
@@ -303,19 +253,20 @@ describeInZones("the day's schedule", (_zone, place) => {
     ]) {
       for (const timing of ["winter_timing", "summer_timing"]) {
         const repo = store({ timing, method: "rabet_elalm_eleslamy", mazhab: "hanafi", place });
+        const board = new BoardRows(repo);
         repo.saveDelayTimer(-3);
         repo.saveSettingsJson("maghreb_settings", new Settings(4, "", ""));
         at(localNoon(y!, m!, d!));
-        const today = rowTexts(repo.prayerTimesList());
-        expect(repo.prayerTimes.date).toEqual({ year: y, month: m, day: d });
-        for (const t of repo.prayerTimes.instants?.slice(0, 5) ?? []) {
+        const today = rowTexts(board.prayerTimesList());
+        expect(board.prayerTimes.date).toEqual({ year: y, month: m, day: d });
+        for (const t of board.prayerTimes.instants?.slice(0, 5) ?? []) {
           expect(new Date(t).getDate()).toBe(d);
         }
-        expect(today).toEqual(repo.prayerTimes.instants?.map((t) => shown(t)));
+        expect(today).toEqual(board.prayerTimes.instants?.map((t) => shown(t)));
         at(localNoon(2026, 7, 1));
-        const other = repo.ramadanPrayerTimesList(DateTime.local(y!, m, d, 0, 30));
+        const other = board.ramadanPrayerTimesList(DateTime.local(y!, m, d, 0, 30));
         expect(rowTexts(other)).toEqual(today);
-        expect(rowTexts(repo.prayerData)).toEqual(today);
+        expect(rowTexts(board.prayerData)).toEqual(today);
       }
     }
   });
@@ -330,13 +281,14 @@ describe("a day without sunset", () => {
         mazhab: "shafey",
         place: { latitude: 69.65, longitude: 18.96 },
       });
+      const board = new BoardRows(repo);
       at(localNoon(2024, 6, 21));
-      const rows = repo.prayerTimesList();
+      const rows = board.prayerTimesList();
       expect(rows.map((r) => [r.name, r.time, r.timing])).toEqual(
         names.map((n) => [n, "-- : --", ""]),
       );
-      expect(repo.nextPrayer()).toBeNull();
-      const ramadan = repo.ramadanPrayerTimesList(DateTime.local(2024, 6, 21));
+      expect(board.nextPrayer()).toBeNull();
+      const ramadan = board.ramadanPrayerTimesList(DateTime.local(2024, 6, 21));
       expect(ramadan.map((r) => r.time)).toEqual(names.map(() => "-- : --"));
     });
   });
@@ -358,28 +310,32 @@ describe("schedule failures", () => {
 
   it.each(cases)("%s", (_name, values, todayError, ramadanError) => {
     const repo = store(values);
-    expect(() => repo.prayerTimesList()).toThrow(todayError);
-    expect(() => repo.ramadanPrayerTimesList(DateTime.local(2024, 3, 15))).toThrow(ramadanError);
+    const board = new BoardRows(repo);
+    expect(() => board.prayerTimesList()).toThrow(todayError);
+    expect(() => board.ramadanPrayerTimesList(DateTime.local(2024, 3, 15))).toThrow(ramadanError);
   });
 
   it("names the missing coordinates with their own error", () => {
     const repo = store({ place: null, method: "makka", timing: "winter_timing" });
-    expect(() => repo.prayerTimesList()).toThrow(MissingPreferenceError);
+    const board = new BoardRows(repo);
+    expect(() => board.prayerTimesList()).toThrow(MissingPreferenceError);
   });
 
   it("needs a schedule and a timing before the next prayer", () => {
     const repo = meccaStore("winter_timing");
-    expect(() => repo.nextPrayer()).toThrow(LateInitializationError);
-    expect(() => repo.nextPrayer()).toThrow(/Field 'prayerTimes'/);
-    expect(() => repo.prayerData).toThrow(/Field 'prayerData'/);
-    expect(() => repo.ramadanPrayerData).toThrow(/Field 'ramadanPrayerData'/);
+    const board = new BoardRows(repo);
+    expect(() => board.nextPrayer()).toThrow(LateInitializationError);
+    expect(() => board.nextPrayer()).toThrow(/Field 'prayerTimes'/);
+    expect(() => board.prayerData).toThrow(/Field 'prayerData'/);
+    expect(() => board.ramadanPrayerData).toThrow(/Field 'ramadanPrayerData'/);
   });
 
   it("reads a broken per-prayer settings text as that prayer's defaults", () => {
     const repo = meccaStore("winter_timing");
+    const board = new BoardRows(repo);
     repo.preferences.setString("sunrise_settings", '{"delay":"x","sound":"","type":""}');
     repo.preferences.setString("asr_settings", JSON.stringify({ delay: 4, sound: "", type: "" }));
     const expected = MECCA_UTC.map((_, i) => shown(meccaInstant(i, i === 3 ? 4 : 0)));
-    expect(rowTexts(repo.prayerTimesList())).toEqual(expected);
+    expect(rowTexts(board.prayerTimesList())).toEqual(expected);
   });
 });
