@@ -66,7 +66,6 @@ export class SplashRouting {
   start(): void {
     if (isIOS()) void this.continueStart();
     else void this.checkSystemAlertPermission();
-    console.log("-------Register Port----------");
     const owner = portRegistry().registerPortWithName(
       this.receivePort.sendPort,
       OPENED_ISOLATE_PORT,
@@ -102,7 +101,6 @@ export class SplashRouting {
   }
 
   onMessage(m: unknown): void {
-    console.log("hello from splash screen");
     if (!isPrayerIndex(m)) return;
     handOverAzan(m);
   }

@@ -342,7 +342,6 @@ export function SurahScreen() {
       controller.stopRecitation();
       controller.saveLastAyahLocation(surah);
       controller.fontSize.value = DEFAULT_FONT_SIZE;
-      console.log("surah disposed");
     };
   }, [controller, surah, entry?.key]);
 

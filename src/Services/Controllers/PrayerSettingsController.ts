@@ -292,7 +292,7 @@ export class PrayerSettingsController extends Controller {
     const newZone = zone !== this.shownZone;
     const newDate = newZone || dateKey(localDateOf(at)) !== this.shownDate;
     if (newDate) this.newDay(zone);
-    if (newZone) WorkManagerUtil.startService();
+    if (newZone) WorkManagerUtil.rearmAzan();
     this.countdown(at);
     const after = this._next;
     // Another day's azan (tomorrow's fajr) gets a new row at each reading: the same azan is
@@ -382,7 +382,7 @@ export class PrayerSettingsController extends Controller {
       this.getPrayerData();
       this.countdown(clock().nowMillis());
     }
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.update();
   }
 
@@ -469,7 +469,7 @@ export class PrayerSettingsController extends Controller {
     this.getPrayerData();
     this.getNextPrayer();
     this.stateTimerStart();
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.update();
     this.hideLoading();
   }
@@ -515,7 +515,7 @@ export class PrayerSettingsController extends Controller {
     });
     this.getPrayerData();
     this.stateTimerStart();
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.update();
   }
 
@@ -623,7 +623,7 @@ export class PrayerSettingsController extends Controller {
 
   updateSwitchValues(value: boolean, index: number): void {
     this.repository.updateSwitchValues(value, index);
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     if (!value && isIOS()) {
       NotificationHandler.cancelNotificationById(index).catch((e: unknown) => console.log(e));
     }
@@ -642,7 +642,7 @@ export class PrayerSettingsController extends Controller {
     this.repository.setMethod(key);
     console.log(key);
     this.selectedMethod = key;
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.update();
   }
 
@@ -656,7 +656,7 @@ export class PrayerSettingsController extends Controller {
     this.repository.setTiming(key);
     console.log(key);
     this.selectedTiming = key;
-    if (!this.repository.checkIfFirstTime()) WorkManagerUtil.startService();
+    if (!this.repository.checkIfFirstTime()) WorkManagerUtil.rearmAzan();
     this.repository.alreadyUser();
     this.update();
   }
@@ -670,7 +670,7 @@ export class PrayerSettingsController extends Controller {
     this.repository.setMazhab(key);
     console.log(key);
     this.selectedMazhab = key;
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.update();
   }
 

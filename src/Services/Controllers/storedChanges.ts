@@ -12,6 +12,7 @@ import {
   prayerSettingsKeys,
   type Repository,
 } from "../../Data/Repository/Repository";
+import { keepFailure } from "../../platform/diagnostics";
 
 /** What the following reads and calls on the prayer controller. */
 export interface StoredSettingsFollower {
@@ -110,7 +111,7 @@ export function followStoredSettings(controller: StoredSettingsFollower): () => 
       if (changed(PreferenceKeys.silentTimer)) controller.getSilentTimer();
     } catch (error) {
       // The store is followed in the background: a failure here must not stop the following.
-      console.log(error);
+      void keepFailure("settings", "a change saved elsewhere", error);
     }
     controller.update();
   });
