@@ -2,8 +2,8 @@ import { existsSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { compileHintsPlugin } from "./scripts/compileHints";
-import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy";
+import { compileHintsPlugin } from "./scripts/compileHints.ts";
+import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 
 // Test builds (VITE_TEST_HOOKS=1) add the browser tests' own pages beside the app.
 const testPages: Record<string, string> =
@@ -31,6 +31,10 @@ const input = { ...(existsSync("index.html") ? { main: "index.html" } : {}), ...
  *
  * Hashed build files are named by their content: they need no revision, so the worker's install
  * can take them from the HTTP cache when the page has just fetched them.
+ *
+ * The worker is bundled into one file, by a build of its own that the PWA plugin configures with
+ * the bundler's older option for it (`inlineDynamicImports`); `workerInOneFile` says the same with
+ * the current one (`codeSplitting: false`).
  */
 function serviceWorker(): Plugin[] {
   // The probe's path, as the app's build settings read it.
@@ -42,6 +46,7 @@ function serviceWorker(): Plugin[] {
     injectRegister: false,
     manifest: false,
     injectManifest: {
+      buildPlugins: { vite: [workerInOneFile()] },
       globPatterns: ["**/*"],
       globIgnores: ["assets/places/[0-9]*.json", "**/*.woff", probe],
       // The verse table and the SQLite engine are the largest files (1.3 MB and 0.7 MB).
@@ -51,12 +56,28 @@ function serviceWorker(): Plugin[] {
   });
 }
 
+function workerInOneFile(): Plugin {
+  return {
+    name: "orvane-service-worker-in-one-file",
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output === undefined || Array.isArray(output) || !output.inlineDynamicImports) return;
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin(), compileHintsPlugin(), serviceWorker()],
   base: "./",
   build: {
     target: "es2022",
     sourcemap: false,
+    // The verse table (`quranText`, 1.34 MB) is data that only the Quran pages load, on demand;
+    // every other chunk is far below this. The first page's own budget is held by
+    // `scripts/first-page-budget.ts`.
+    chunkSizeWarningLimit: 1400,
     rolldownOptions: { input },
   },
   worker: {

@@ -15,15 +15,17 @@
  */
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { checkGeocodingHost, geocodingHostSetting } from "../src/Services/reverseGeocoding";
-import { recitationHostSetting } from "../src/Utils/recitationUrl";
+// The build's configuration loads this file as it is: its imports name their files whole.
+import {
+  type BuildSettingsRecord,
+  bareGeocodingHost,
+  DEFAULT_RECITATION_HOST,
+  externalHosts,
+  isRecitationHost,
+  settingText,
+} from "../src/Constants/externalHosts.ts";
 
-export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
-
-const text = (env: BuildEnv, name: string): string => {
-  const value = env[name];
-  return typeof value === "string" ? value : "";
-};
+export type BuildEnv = BuildSettingsRecord;
 
 /** The hash sources of the `<style>` elements of `html`, each over its text as it stands. */
 export function inlineStyleHashes(html: string): string[] {
@@ -41,19 +43,26 @@ export function policyDirectives(
   env: BuildEnv,
   styleHashes: readonly string[] = [],
 ): [string, string[]][] {
-  const recitation = `https://${recitationHostSetting(text(env, "VITE_RECITATION_HOST"))}`;
-  const geocoding = geocodingHostSetting(text(env, "VITE_GEOCODING_HOST"));
+  const hosts = externalHosts(env);
+  const recitationSetting = settingText(env, "VITE_RECITATION_HOST");
+  if (recitationSetting !== "" && !isRecitationHost(recitationSetting)) {
+    console.warn(
+      `VITE_RECITATION_HOST "${recitationSetting}" is not a host name; using ${DEFAULT_RECITATION_HOST}`,
+    );
+  }
   const connect = ["'self'"];
-  if (geocoding !== "") {
-    try {
-      connect.push(`https://${checkGeocodingHost(geocoding)}`);
-    } catch {
-      // Lookups to a host that is not a bare host name fail anyway: none is allowed.
-      console.warn(`VITE_GEOCODING_HOST "${geocoding}" is not a host name; no lookup is allowed`);
+  if (hosts.geocoding !== "") {
+    const host = bareGeocodingHost(hosts.geocoding);
+    // Lookups to a host that is not a bare host name fail anyway: none is allowed.
+    if (host !== null) connect.push(`https://${host}`);
+    else {
+      console.warn(
+        `VITE_GEOCODING_HOST "${hosts.geocoding}" is not a host name; no lookup is allowed`,
+      );
     }
   }
-  const media = ["'self'", recitation];
-  if (text(env, "VITE_TEST_HOOKS") === "1") media.push("https://127.0.0.1:*");
+  const media = ["'self'", `https://${hosts.recitation}`];
+  if (settingText(env, "VITE_TEST_HOOKS") === "1") media.push("https://127.0.0.1:*");
   return [
     ["default-src", ["'self'"]],
     ["script-src", ["'self'", "'wasm-unsafe-eval'"]],

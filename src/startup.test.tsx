@@ -21,12 +21,11 @@ import { setPlatformServices, setPushMessaging } from "./platform/push";
 import { MemoryPlatformServices, MemoryPushMessaging } from "./platform/push.memory";
 import { installPlatform } from "./platform/services";
 import { initMain, installErrorGuard, pushMessageBackgroundHandler } from "./startup";
-import { NotificationStrings } from "./Utils/NotificationStrings";
 
-let log: string[];
 let push: MemoryPushMessaging;
 let ads: MemoryAds;
 let device: MemoryDevice;
+let platform: MemoryPlatformServices;
 
 function installDevice(profile: "android" | "ios") {
   device = new MemoryDevice({
@@ -40,16 +39,51 @@ function installDevice(profile: "android" | "ios") {
   setPushMessaging(push);
   ads = new MemoryAds();
   setAds(ads);
-  setPlatformServices(new MemoryPlatformServices());
+  platform = new MemoryPlatformServices();
+  setPlatformServices(platform);
   setCrashReporting(new MemoryCrashReporting());
   setDatabaseFiles(new MemoryDatabaseFiles());
   // Nothing of the app's assets is read at start-up (the countries database waits for "/home").
   setAssetBundle({ load: () => new Promise(() => {}), loadString: () => new Promise(() => {}) });
 }
 
+/**
+ * What start-up's steps do to the device, in order: the first arming finding nothing to arm (a
+ * first run), the alarm service and the task runner set up, the azan hand-over's port named.
+ */
+function followSteps(): string[] {
+  const steps: string[] = [];
+  const scheduleSettings = Repository.prototype.scheduleSettings;
+  vi.spyOn(Repository.prototype, "scheduleSettings").mockImplementation(function (
+    this: Repository,
+  ) {
+    try {
+      return scheduleSettings.call(this);
+    } catch (error) {
+      steps.push("nothing to arm");
+      throw error;
+    }
+  });
+  const { alarms, tasks, ports } = device;
+  const initializeAlarms = alarms.initialize.bind(alarms);
+  vi.spyOn(alarms, "initialize").mockImplementation(() => {
+    steps.push("alarms set up");
+    return initializeAlarms();
+  });
+  const initializeTasks = tasks.initialize.bind(tasks);
+  vi.spyOn(tasks, "initialize").mockImplementation((dispatcher) => {
+    steps.push(`tasks set up with ${dispatcher}`);
+    return initializeTasks(dispatcher);
+  });
+  const register = ports.registerPortWithName.bind(ports);
+  vi.spyOn(ports, "registerPortWithName").mockImplementation((port, name) => {
+    steps.push(`port ${name}`);
+    return register(port, name);
+  });
+  return steps;
+}
+
 beforeEach(() => {
-  log = [];
-  vi.spyOn(console, "log").mockImplementation((m: unknown) => log.push(String(m)));
   // The splash waits 4.5 s from the page's opening; on a loaded machine this process may be
   // older than that, and the splash's move on would fire at once, into the next test's navigator.
   vi.spyOn(performance, "now").mockReturnValue(0);
@@ -93,19 +127,25 @@ describe("a store that cannot be opened at start", () => {
 
 describe("initMain", () => {
   it.each([
-    ["android", ["First time", "is android device", "-------Register Port----------"]],
     [
-      "ios",
-      ["First time", "work manager initialized ios device", "-------Register Port----------"],
+      "android",
+      [
+        "nothing to arm",
+        "alarms set up",
+        "tasks set up with callbackDispatcher",
+        "port openedIsolate",
+      ],
     ],
-  ] as const)("on %s prints its lines in order and shows the splash", async (profile, lines) => {
+    ["ios", ["nothing to arm", "tasks set up with callbackDispatcher", "port openedIsolate"]],
+  ] as const)("on %s runs its steps in order and shows the splash", async (profile, order) => {
     installDevice(profile);
+    const steps = followSteps();
     device.notifications.permissionState = "default";
-    // The splash starts loading an interstitial (always on iOS); its answer is the splash's own
-    // line, not start-up's, so it must not land among these.
+    // The splash starts loading an interstitial (always on iOS); its answer must not come
+    // while start-up runs.
     ads.loadDelayMs = 60_000;
     await act(() => initMain());
-    expect(log).toEqual(lines);
+    expect(steps).toEqual(order);
     expect(registry().isRegistered(Repository)).toBe(true);
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(push.backgroundHandler).toBe(pushMessageBackgroundHandler);
@@ -134,13 +174,15 @@ describe("initMain", () => {
     repository.setMethod("makka");
     repository.setTiming("winter_timing");
     await store.flush();
+    const steps = followSteps();
     await act(() => initMain());
-    expect(log).toContain("notification initialized");
-    expect(log).not.toContain("First time");
+    expect(steps).not.toContain("nothing to arm");
     expect(device.alarms.armed.size).toBeGreaterThan(0);
+    expect(await device.diagnostics.failures()).toEqual([]);
   });
 
-  it("loads the notification texts of the saved language before the root", async () => {
+  it("arms with the notification texts of the saved language (iOS)", async () => {
+    installDevice("ios");
     const store = await device.openStore();
     const repository = new Repository(store);
     repository.saveCoordinates(21.4225, 39.8262);
@@ -148,23 +190,25 @@ describe("initMain", () => {
     repository.setTiming("winter_timing");
     repository.setAppLanguage("tr_TR");
     await store.flush();
-    NotificationStrings.reset();
-    // The Android arming reads no texts: what is loaded here is the start-up step's.
     await act(() => initMain());
-    expect(NotificationStrings.notificationTitles[2]).toBe("Öğle");
-    expect(NotificationStrings.notificationDescriptions).toHaveLength(12);
+    const dhuhr = device.notifications.pending.find((n) => n.id === 2);
+    expect([dhuhr?.title, dhuhr?.body]).toEqual(["Öğle", "Şimdi öğle namazı vakti"]);
+    expect(device.notifications.pending).toHaveLength(6);
   });
 
   it("stops at a failing platform-service start: no page, the error reaches the caller", async () => {
     setPlatformServices(new MemoryPlatformServices(new Error("no services")));
+    const steps = followSteps();
     await expect(initMain()).rejects.toThrow("no services");
     expect(document.getElementById("root")?.childElementCount).toBe(0);
-    expect(log).toEqual([]);
+    expect(steps).toEqual([]);
+    expect(device.tasks.requests).toEqual([]);
   });
 
-  it("the background push handler prints the message id only", async () => {
+  it("the background push handler starts the platform services and shows nothing", async () => {
     await pushMessageBackgroundHandler({ messageId: "m-7" });
-    expect(log).toEqual(["Handling a background message m-7"]);
+    expect(platform.initialised).toBe(1);
+    expect(device.notifications.calls).toEqual([]);
   });
 });
 

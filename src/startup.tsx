@@ -17,7 +17,6 @@ import {
   armAzanAtStartup,
   initAndroidBackgroundWork,
   initIOSBackgroundWork,
-  loadNotificationTexts,
 } from "./background/startupSteps";
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
@@ -37,10 +36,9 @@ import { type PushMessage, platformServices, pushMessaging } from "./platform/pu
 import { qiblaStreamsInstalled } from "./platform/services";
 import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 
-/** The background push handler: starts the platform services and prints the message id. */
-export async function pushMessageBackgroundHandler(message: PushMessage): Promise<void> {
+/** The background push handler: starts the platform services (a message shows nothing). */
+export async function pushMessageBackgroundHandler(_message: PushMessage): Promise<void> {
   await platformServices().initializeApp();
-  console.log(`Handling a background message ${message.messageId}`);
 }
 
 /**
@@ -144,7 +142,7 @@ export async function initMain(): Promise<void> {
     badge: true,
     sound: true,
   });
-  // 10. The first arming of the azan ("First time" when it cannot be armed yet).
+  // 10. The first arming of the azan (nothing to arm on a first run).
   await armAzanAtStartup();
   // 11. The ad service and its request configuration.
   ads().initialize().catch(printError);
@@ -154,21 +152,13 @@ export async function initMain(): Promise<void> {
       testDeviceIds: buildSettings.adTestDeviceId === "" ? [] : [buildSettings.adTestDeviceId],
     })
     .catch(printError);
-  // 12. The notification texts of the saved language.
-  loadNotificationTexts();
-  // 13. Android.
-  if (isAndroid()) {
-    console.log("is android device");
-    await initAndroidBackgroundWork();
-  }
-  // 14. iOS.
-  if (isIOS()) {
-    initIOSBackgroundWork();
-    console.log("work manager initialized ios device");
-  }
-  // 15. The foreground hand-over of iOS notifications to "openedIsolate".
+  // 12. Android.
+  if (isAndroid()) await initAndroidBackgroundWork();
+  // 13. iOS.
+  if (isIOS()) initIOSBackgroundWork();
+  // 14. The foreground hand-over of iOS notifications to "openedIsolate".
   configureForegroundHandOver();
-  // 16. The root, under the error guard.
+  // 15. The root, under the error guard.
   installErrorGuard();
   const language = await startRoot(deviceLanguages);
   // The qibla tab's streams, whose code came while the steps above ran, are in before any page.
@@ -194,7 +184,7 @@ export async function initMain(): Promise<void> {
       rearmWhenAlarmsLost(alarmService());
     })
     .catch(printError);
-  // 17. The countries database copy, not awaited; outside the guard, so its errors are printed.
+  // 16. The countries database copy, not awaited; outside the guard, so its errors are printed.
   // It waits until "/home" has been painted and the browser is idle, and brings its code (and,
   // for a new copy only, the SQLite engine) in then.
   whenOnTop((top) => top.name === "/home")

@@ -22,7 +22,7 @@ import { AudioUtil } from "../Services/AudioUtil";
 import type { AzanHandler } from "../Services/AzanHandler";
 import { now } from "../time/datetime";
 import { formatDate } from "../Utils/DateFormat";
-import { NotificationStrings } from "../Utils/NotificationStrings";
+import { notificationTitles } from "../Utils/NotificationStrings";
 import { useSizing } from "../Widgets/SizingExtension";
 import { azanRuns, leaveAzanPage } from "./azanRun";
 import "./azanScreen.css";
@@ -71,7 +71,7 @@ export function AzanScreen({
   const entry = useRouteEntry();
   const index = parsePrayerIndex(argument);
   const [timeText] = useState(() => formatDate(now(), "hh:mm a", ""));
-  const [titles] = useState(() => NotificationStrings.storedLanguageTitles());
+  const [titles] = useState(() => notificationTitles(azanHandler.repository.getSavedAppLanguage()));
   const [needsGesture, setNeedsGesture] = useState(false);
   // The page's handler and prayer, as it was opened: later renders never restart the sound.
   const opened = useRef({ handler: azanHandler, index, entry });
@@ -87,7 +87,6 @@ export function AzanScreen({
       if (AudioUtil.playerInitialized && AudioUtil.playerOrNull?.state === "playing") {
         AudioUtil.stopPlayer();
       }
-      NotificationStrings.getAppLocale();
       handler.loadSettings();
       AudioUtil.initAssetPlayer();
       ownPlayer.current = AudioUtil.assetPlayer;

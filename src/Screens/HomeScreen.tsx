@@ -105,7 +105,7 @@ export function HomeScreen() {
   // Opening the page, and its update after the Play-services answer, re-arm the azan.
   // biome-ignore lint/correctness/useExhaustiveDependencies: `checked` stands for that update
   useEffect(() => {
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
   }, [checked]);
 
   // A tab shown again, or a page restored from the browser's page cache, may have slept through

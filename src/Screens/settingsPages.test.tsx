@@ -46,7 +46,7 @@ import { WizardAdGate } from "./wizardAdGate";
 
 let store: MemoryKeyValueStore;
 let repo: Repository;
-/** Re-arms that reached the azan: `startService` calls made after the first run ended. */
+/** Re-arms that reached the azan: `rearmAzan` calls made after the first run ended. */
 let rearms: number;
 let ringerState: MemoryRinger;
 
@@ -72,7 +72,7 @@ beforeEach(() => {
   repo = new Repository(store);
   registry().put(Repository, repo);
   rearms = 0;
-  vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {
+  vi.spyOn(WorkManagerUtil, "rearmAzan").mockImplementation(() => {
     if (!repo.checkIfFirstTime()) rearms++;
   });
   ringerState = new MemoryRinger({ doNotDisturbAccess: true });

@@ -20,7 +20,6 @@ import { type DrawOverAnswer, SPLASH_DELAY_MS, SplashRouting } from "./splashRou
 
 const ROUTES = ["/choose_language", "/home", "/azan_screen"];
 
-let log: string[];
 let ports: MemoryPortRegistry;
 let adsLayer: MemoryAds;
 
@@ -64,8 +63,6 @@ const routes = () => nav().stack.map((e) => `${e.name}${e.argument ? ` ${e.argum
 
 beforeEach(() => {
   vi.useFakeTimers();
-  log = [];
-  vi.spyOn(console, "log").mockImplementation((m: string) => log.push(String(m)));
   resetRegistry(new Registry());
   resetNavigator(new Navigator());
   nav().setRoutes(ROUTES.map((name) => ({ name, page: () => name })));
@@ -122,11 +119,13 @@ describe("splash routing", () => {
     expect(routes()).toEqual(["/choose_language"]);
   });
 
-  it("prints the warning when online without an ad, and shows a loaded ad before /home", async () => {
+  it("goes on without an ad when online with none loaded, and shows a loaded ad before /home", async () => {
     await startSplash({ firstRun: false });
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
-    expect(log).toContain("Warning: attempt to show interstitial before loaded.");
-    log.length = 0;
+    expect(adsLayer.events.filter((e) => e.startsWith("load")).length).toBeGreaterThan(0);
+    expect(adsLayer.interstitials).toEqual([]);
+    expect(adsLayer.events.some((e) => e.startsWith("show"))).toBe(false);
+    expect(routes()).toEqual(["/home"]);
     resetNavigator(new Navigator());
     nav().setRoutes(ROUTES.map((name) => ({ name, page: () => name })));
     nav().setInitialPage("/", () => "splash");
@@ -136,7 +135,7 @@ describe("splash routing", () => {
       "show 1",
       "dispose 1",
     ]);
-    expect(log).toContain("ad onAdShowedFullScreenContent.");
+    expect(adsLayer.interstitials.map((ad) => [ad.shown, ad.disposed])).toEqual([[true, true]]);
   });
 
   it("makes no ad request on Android without Play services", async () => {
@@ -146,11 +145,12 @@ describe("splash routing", () => {
   });
 
   it("retries a failed ad load a bounded number of times with growing pauses", async () => {
-    await startSplash({ firstRun: true });
+    const { routing } = await startSplash({ firstRun: true });
     await vi.advanceTimersByTimeAsync(60_000);
     const loads = adsLayer.events.filter((e) => e.startsWith("load"));
     expect(loads).toHaveLength(4);
-    expect(log.filter((l) => l.startsWith("InterstitialAd failed to load: "))).toHaveLength(4);
+    expect(adsLayer.interstitials).toEqual([]);
+    expect(routing.adLoader.ad).toBeNull();
   });
 
   it.each<[DrawOverAnswer, string[]]>([
@@ -222,7 +222,6 @@ describe("azan hand-over", () => {
     expect(routes()).toEqual(["/azan_screen 5"]);
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
     expect(routes()).toEqual(["/azan_screen 5"]);
-    expect(log).toContain("hello from splash screen");
   });
 
   it("an index that comes while the code of /home is still loading keeps the azan page", async () => {

@@ -73,7 +73,6 @@ export class SplashRouting {
     this.shownOn = { navigator, splash: navigator.top };
     if (isIOS()) void this.continueStart();
     else void this.checkSystemAlertPermission();
-    console.log("-------Register Port----------");
     const owner = portRegistry().registerPortWithName(
       this.receivePort.sendPort,
       OPENED_ISOLATE_PORT,
@@ -108,7 +107,6 @@ export class SplashRouting {
   }
 
   onMessage(m: unknown): void {
-    console.log("hello from splash screen");
     if (!isPrayerIndex(m)) return;
     handOverAzan(m);
   }

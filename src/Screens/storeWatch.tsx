@@ -36,7 +36,7 @@ export interface StoreWatchDeps {
 const defaultDeps: StoreWatchDeps = {
   rearm: () => {
     import("../background/WorkManagerUtil")
-      .then(({ WorkManagerUtil }) => WorkManagerUtil.startService())
+      .then(({ WorkManagerUtil }) => WorkManagerUtil.rearmAzan())
       .catch((error: unknown) => console.error(error));
   },
 };

@@ -1,28 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setReachability } from "../platform/reachability";
 import { MemoryReachability } from "../platform/reachability.memory";
 import { ConnectionCheck } from "./ConnectionCheck";
 
-let log: string[];
 beforeEach(() => {
-  log = [];
-  vi.spyOn(console, "log").mockImplementation((m: string) => log.push(m));
   ConnectionCheck.isConnected = true;
 });
 afterEach(() => {
-  vi.restoreAllMocks();
   setReachability(null);
 });
 
 describe("ConnectionCheck.checkConnection", () => {
   it.each([
-    ["online", true, "connected"],
-    ["offline", false, "not connected"],
-  ] as const)("%s answers %s and prints %s", async (state, expected, line) => {
-    setReachability(new MemoryReachability(state));
+    ["online", true],
+    ["offline", false],
+  ] as const)("%s answers %s from one probe of the network", async (state, expected) => {
+    ConnectionCheck.isConnected = !expected;
+    const reachability = new MemoryReachability(state);
+    setReachability(reachability);
     await expect(ConnectionCheck.checkConnection()).resolves.toBe(expected);
     expect(ConnectionCheck.isConnected).toBe(expected);
-    expect(log).toEqual([line]);
+    expect(reachability.probes).toBe(1);
   });
 
   it("lets other errors through and keeps the earlier answer", async () => {

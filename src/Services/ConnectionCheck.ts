@@ -11,12 +11,10 @@ export class ConnectionCheck {
   static async checkConnection(): Promise<boolean> {
     try {
       await reachability().probe();
-      console.log("connected");
       ConnectionCheck.isConnected = true;
     } catch (error) {
       if (!(error instanceof OfflineError)) throw error;
       ConnectionCheck.isConnected = false;
-      console.log("not connected");
     }
     return ConnectionCheck.isConnected;
   }

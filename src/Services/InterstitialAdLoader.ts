@@ -30,12 +30,10 @@ export class InterstitialAdLoader {
   load(): void {
     ads().loadInterstitial(InterstitialAdLoader.unitId(), {
       onAdLoaded: (ad) => {
-        console.log(`${ad} loaded`);
         this.failures = 0;
         this.ad = ad;
       },
-      onAdFailedToLoad: (error) => {
-        console.log(`InterstitialAd failed to load: ${error.message}.`);
+      onAdFailedToLoad: () => {
         this.ad = null;
         if (this.failures >= this.retries) return;
         const pause = this.firstPauseMs * 2 ** this.failures;
@@ -50,14 +48,11 @@ export class InterstitialAdLoader {
     const ad = this.ad;
     if (!ad) throw new Error("no interstitial ad loaded");
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => console.log("ad onAdShowedFullScreenContent."),
       onAdDismissedFullScreenContent: (shown) => {
-        console.log(`${shown} onAdDismissedFullScreenContent.`);
         shown.dispose();
         onDone();
       },
-      onAdFailedToShowFullScreenContent: (shown, error) => {
-        console.log(`${shown} onAdFailedToShowFullScreenContent: ${error.message}`);
+      onAdFailedToShowFullScreenContent: (shown) => {
         shown.dispose();
         onDone();
       },
@@ -79,7 +74,6 @@ export class InterstitialAdLoader {
       return;
     }
     if (this.ad === null) {
-      console.log("Warning: attempt to show interstitial before loaded.");
       goOn();
       return;
     }

@@ -14,22 +14,21 @@
  * - The answer's "city", else its "region", else the coordinates (" , " between them) is the
  *   name; it is reduced to plain text of at most `MAX_PLACE_NAME_LENGTH` characters.
  */
+import {
+  type BuildSettingsRecord,
+  bareGeocodingHost,
+  externalHosts,
+  settingText,
+} from "../Constants/externalHosts";
 import { type GeocodingTransport, geocodingTransport } from "../platform/geocoding";
 import { type Timers, timers } from "../platform/timers";
 import { shortestDecimal } from "../Utils/numberText";
 
-export const DEFAULT_GEOCODING_HOST = "geocode.xyz";
 export const DEFAULT_GEOCODING_TIMEOUT_MS = 10_000;
 export const MAX_PLACE_NAME_LENGTH = 60;
 const KEPT_ANSWERS = 32;
 
-type Env = Record<string, string | boolean | undefined>;
-const env: Env = ((import.meta as { env?: Env }).env ?? {}) as Env;
-
-function envText(name: string): string {
-  const value = env[name];
-  return typeof value === "string" ? value.trim() : "";
-}
+const env: BuildSettingsRecord = (import.meta as { env?: BuildSettingsRecord }).env ?? {};
 
 export class GeocodingError extends Error {
   constructor(message: string) {
@@ -40,27 +39,18 @@ export class GeocodingError extends Error {
 
 /** A bare host name (optionally ":port") that an https URL keeps exactly; otherwise an error. */
 export function checkGeocodingHost(host: string): string {
-  const plain = /^[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?(?::\d{1,5})?$/i.test(host);
-  if (!plain || new URL(`https://${host}/`).host !== host.toLowerCase()) {
-    throw new GeocodingError(`Not a geocoding host: ${JSON.stringify(host)}`);
-  }
-  return host.toLowerCase();
-}
-
-/** The host a `VITE_GEOCODING_HOST` value names; "" when it turns lookups off. */
-export function geocodingHostSetting(value: string): string {
-  const text = value.trim();
-  if (text.toLowerCase() === "off") return "";
-  return text === "" ? DEFAULT_GEOCODING_HOST : text;
+  const bare = bareGeocodingHost(host);
+  if (bare === null) throw new GeocodingError(`Not a geocoding host: ${JSON.stringify(host)}`);
+  return bare;
 }
 
 /** The configured host; "" when lookups are turned off. */
 export function configuredGeocodingHost(): string {
-  return geocodingHostSetting(envText("VITE_GEOCODING_HOST"));
+  return externalHosts(env).geocoding;
 }
 
 export function configuredGeocodingTimeoutMs(): number {
-  const value = Number(envText("VITE_GEOCODING_TIMEOUT_MS"));
+  const value = Number(settingText(env, "VITE_GEOCODING_TIMEOUT_MS"));
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_GEOCODING_TIMEOUT_MS;
 }
 

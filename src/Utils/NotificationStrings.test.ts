@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
-import { RegistryLookupError, resetRegistry } from "../framework/registry";
+import { resetRegistry } from "../framework/registry";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
 import {
   type NotificationLanguage,
-  NotificationStrings,
   notificationLanguageOf,
+  notificationText,
   notificationTexts,
+  notificationTitles,
 } from "./NotificationStrings";
 
 const languages: NotificationLanguage[] = ["en_US", "ar_SA", "tr_TR", "fr_FR"];
@@ -120,15 +121,9 @@ const bodyRows: ReadonlyArray<readonly [number, string, string, string, string]>
   ],
 ];
 
-afterEach(() => {
-  NotificationStrings.reset();
-  resetRegistry();
-});
-
-/** A worker with its own registry and a `Repository` over the given disk. */
-function startWorker(disk: MemoryKeyValueDisk): Repository {
-  NotificationStrings.reset();
-  return resetRegistry().put(Repository, new Repository(new MemoryKeyValueStore(disk)));
+/** A worker's own `Repository` over the given disk. */
+function workerRepository(disk: MemoryKeyValueDisk): Repository {
+  return new Repository(new MemoryKeyValueStore(disk));
 }
 
 describe("notification texts", () => {
@@ -152,12 +147,7 @@ describe("notification texts", () => {
   });
 });
 
-describe("loading the saved language", () => {
-  it("starts empty in a new worker", () => {
-    expect(NotificationStrings.notificationTitles).toEqual([]);
-    expect(NotificationStrings.notificationDescriptions).toEqual([]);
-  });
-
+describe("the texts of a stored language", () => {
   it.each([
     ["", "الظهر", "حان الأن موعد صلاة الظهر"], // no language chosen yet: Arabic
     ["ar_SA", "الظهر", "حان الأن موعد صلاة الظهر"],
@@ -166,37 +156,31 @@ describe("loading the saved language", () => {
     ["fr_FR", "Dhuhr", "C'est maintenant l'heure de la prière du Dhuhr"],
     ["en", "Zuhr", "Now is the time for Zuhr prayer"], // a bare language picks its column
     ["de_DE", "الظهر", "حان الأن موعد صلاة الظهر"], // another language: as if none was chosen
-  ])("stored %j gives dhuhr %j / %j", (code, title, body) => {
-    NotificationStrings.loadLanguage(code);
-    expect(NotificationStrings.notificationTitles[2]).toBe(title);
-    expect(NotificationStrings.notificationDescriptions[2]).toBe(body);
-    expect(NotificationStrings.notificationTitles).toHaveLength(12);
+  ])("stored %j gives dhuhr %j / %j", (code, title, description) => {
+    expect(notificationText(code, 2)).toEqual({ title, description });
+    expect(notificationTitles(code)[2]).toBe(title);
+    expect(notificationTitles(code)).toHaveLength(12);
   });
 
-  it("gives a row's texts only once a language is loaded, and only for one of the twelve rows", () => {
-    expect(() => NotificationStrings.textsOf(2)).toThrow(RangeError);
-    NotificationStrings.loadLanguage("en_US");
-    expect(NotificationStrings.textsOf(2)).toEqual({
-      title: "Zuhr",
-      description: "Now is the time for Zuhr prayer",
-    });
-    expect(() => NotificationStrings.textsOf(12)).toThrow(RangeError);
+  it("gives texts only for one of the twelve rows", () => {
+    expect(notificationText("en_US", 11).title).toBe("6 days of Shawwal Fasting");
+    for (const row of [12, -1, 1.5, Number.NaN]) {
+      expect(() => notificationText("en_US", row), String(row)).toThrow(RangeError);
+    }
   });
 
-  it("replaces the lists as a whole, so a reader of the old lists keeps them", () => {
-    NotificationStrings.loadLanguage("ar_SA");
-    const held = NotificationStrings.notificationTitles;
-    NotificationStrings.loadLanguage("tr_TR");
-    expect(held[2]).toBe("الظهر");
-    expect(NotificationStrings.notificationTitles[2]).toBe("Öğle");
-    expect(NotificationStrings.notificationTitles).not.toBe(held);
+  it("answers each call by its own language: nothing of an earlier call stays", () => {
+    expect(notificationText("ar_SA", 2).title).toBe("الظهر");
+    expect(notificationText("tr_TR", 2).title).toBe("Öğle");
+    expect(notificationText("ar_SA", 2).title).toBe("الظهر");
   });
 
-  it("hands out copies that cannot change the table", () => {
-    NotificationStrings.loadLanguage("en_US");
-    NotificationStrings.notificationTitles[0] = "changed";
-    NotificationStrings.loadLanguage("en_US");
-    expect(NotificationStrings.notificationTitles[0]).toBe("Fajr");
+  it("hands out texts that cannot change the table", () => {
+    const titles = notificationTitles("en_US") as string[];
+    expect(() => {
+      titles[0] = "changed";
+    }).toThrow(TypeError);
+    expect(notificationText("en_US", 0).title).toBe("Fajr");
   });
 
   it.each([
@@ -212,41 +196,38 @@ describe("loading the saved language", () => {
   });
 });
 
-describe("getAppLocale", () => {
-  it("gives a new installation the Arabic texts", () => {
-    startWorker(new MemoryKeyValueDisk());
-    NotificationStrings.getAppLocale();
-    expect(NotificationStrings.notificationTitles[0]).toBe("الفجر");
-    expect(NotificationStrings.notificationDescriptions[11]).toBe(
-      "بداية من غدا صيام ال ٦ ايام من شوال",
-    );
+describe("with the language the store holds", () => {
+  it("a new installation gets the Arabic texts", () => {
+    const language = workerRepository(new MemoryKeyValueDisk()).getSavedAppLanguage();
+    expect(notificationText(language, 0).title).toBe("الفجر");
+    expect(notificationText(language, 11).description).toBe("بداية من غدا صيام ال ٦ ايام من شوال");
   });
 
-  it("follows the stored language the next time a worker loads them", async () => {
+  it("a worker opened after the language was saved gets that language's texts", async () => {
     const disk = new MemoryKeyValueDisk();
-    const ui = startWorker(disk);
-    NotificationStrings.getAppLocale();
+    const ui = workerRepository(disk);
+    expect(notificationText(ui.getSavedAppLanguage(), 2).title).toBe("الظهر");
     ui.setAppLanguage("tr_TR");
     await ui.preferences.flush();
 
-    startWorker(disk); // a background worker opened after the write
-    NotificationStrings.getAppLocale();
-    expect(NotificationStrings.notificationTitles[2]).toBe("Öğle");
-    expect(NotificationStrings.notificationDescriptions[2]).toBe("Şimdi öğle namazı vakti");
+    const background = workerRepository(disk);
+    expect(notificationText(background.getSavedAppLanguage(), 2)).toEqual({
+      title: "Öğle",
+      description: "Şimdi öğle namazı vakti",
+    });
   });
 
   it("reads English row 10 after English is chosen", () => {
-    startWorker(new MemoryKeyValueDisk()).setAppLanguage("en_US");
-    NotificationStrings.getAppLocale();
-    expect(NotificationStrings.notificationTitles[10]).toBe("The White Days Fasting");
-    expect(NotificationStrings.notificationDescriptions[10]).toBe(
-      "Tomorrow is the beginning of the White Days Fasting",
-    );
+    const repository = workerRepository(new MemoryKeyValueDisk());
+    repository.setAppLanguage("en_US");
+    expect(notificationText(repository.getSavedAppLanguage(), 10)).toEqual({
+      title: "The White Days Fasting",
+      description: "Tomorrow is the beginning of the White Days Fasting",
+    });
   });
 
-  it("fails when this worker has no Repository registered", () => {
+  it("needs no registered Repository: the caller hands the language in", () => {
     resetRegistry();
-    expect(() => NotificationStrings.getAppLocale()).toThrow(RegistryLookupError);
-    expect(NotificationStrings.notificationTitles).toEqual([]);
+    expect(notificationText("fr_FR", 4).title).toBe("Maghrib");
   });
 });

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  DEFAULT_RECITATION_HOST,
-  isRecitationHost,
-  recitationHost,
-  recitationUrl,
-} from "./recitationUrl";
+import { DEFAULT_RECITATION_HOST } from "../Constants/externalHosts";
+import { recitationHost, recitationUrl } from "./recitationUrl";
 
 describe("recitation address", () => {
   it("names the verse by its global number under the reader's edition", () => {
@@ -22,30 +18,14 @@ describe("recitation address", () => {
     );
   });
 
-  it.each([
-    ["cdn.islamic.network", true],
-    ["127.0.0.1:8443", true],
-    ["localhost", true],
-    ["https://cdn.example.org", false],
-    ["cdn.example.org/quran", false],
-    ["user@cdn.example.org", false],
-    ["", false],
-  ])("accepts %j as a host: %s", (host, ok) => {
-    expect(isRecitationHost(host)).toBe(ok);
-  });
-
   describe("host setting", () => {
-    afterEach(() => {
-      vi.unstubAllEnvs();
-      vi.restoreAllMocks();
-    });
+    afterEach(() => vi.unstubAllEnvs());
 
     it.each([
       ["", DEFAULT_RECITATION_HOST],
       [" 127.0.0.1:8443 ", "127.0.0.1:8443"],
       ["https://elsewhere.example/x", DEFAULT_RECITATION_HOST],
     ])("reads %j as %s", (setting, host) => {
-      vi.spyOn(console, "warn").mockImplementation(() => {});
       vi.stubEnv("VITE_RECITATION_HOST", setting);
       expect(recitationHost()).toBe(host);
     });

@@ -1,6 +1,6 @@
 /**
- * The scroll handle of a scroll-to-index list: a controller keeps one for its whole life, the
- * list attaches itself while it is shown, and `scrollTo` moves the list to an item index over a
+ * The scroll handle of a scroll-to-index list: the page keeps one, the list attaches itself while
+ * it is shown, and `scrollTo` moves the list to an item index over a
  * time, on an easing curve, at an alignment (0 puts the item's top at the list's top). An index
  * past the last item scrolls to the last item.
  */

@@ -13,14 +13,9 @@ import {
 } from "./foregroundNotifications";
 import { FASTING_NOTIFICATION_ID, NotificationHandler } from "./NotificationHandler";
 
-let logs: string[];
 beforeEach(() => {
   NotificationHandler.zandorLocalNotificationsPlugin = undefined;
   NotificationHandler.channel = undefined;
-  logs = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(" "));
-  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -112,8 +107,10 @@ describe("the older-iOS foreground hand-over", () => {
     }
     await new Promise((r) => setTimeout(r, 0));
     expect(received).toEqual([4, 5, 0, 2, 3]);
-    expect(logs).toContain("received: 4, Maghreb");
-    expect(logs.filter((l) => l === "-------call Send Port----------")).toHaveLength(5);
+    // Every delivery reached the stream, the fasting reminder's and sunrise's too.
+    const latest: number[] = [];
+    didReceiveLocalNotificationSubject().subscribe((event) => latest.push(event.id))();
+    expect(latest).toEqual([3]);
     expect(didReceiveLocalNotificationSubject()).toBe(didReceiveLocalNotificationSubject());
   });
 

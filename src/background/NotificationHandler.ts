@@ -1,6 +1,7 @@
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { isAndroid } from "../platform/device";
+import { failureKeeper } from "../platform/diagnostics";
 import { LATE_DELIVERY_LIMIT_MS } from "../platform/lateness";
 import {
   type InitializationSettings,
@@ -14,10 +15,7 @@ import { ringer } from "../platform/ringer";
 import { timers } from "../platform/timers";
 import { clock } from "../time/clock";
 import { DateTime } from "../time/datetime";
-import {
-  configureForegroundHandOver,
-  onDidReceiveLocalNotification,
-} from "./foregroundNotifications";
+import { onDidReceiveLocalNotification } from "./foregroundNotifications";
 import { androidChannel, azanAndroidDetails } from "./notificationChannel";
 import { startSilentPeriod } from "./silentMode";
 
@@ -83,19 +81,11 @@ export class NotificationHandler {
   static async initNotification(): Promise<void> {
     const plugin = localNotifications();
     NotificationHandler.zandorLocalNotificationsPlugin = plugin;
-    plugin.initialize(initializationSettings).catch((error: unknown) => {
-      console.log(error);
-    });
+    plugin
+      .initialize(initializationSettings)
+      .catch(failureKeeper("notifications", "the service's set-up"));
     NotificationHandler.channel = androidChannel;
     if (isAndroid()) await plugin.createNotificationChannel(androidChannel);
-  }
-
-  /**
-   * The alarm entry points' set-up. (A sound player for the app's files would be made here and
-   * dropped; a background worker has no audio, so only the notification service is set up.)
-   */
-  static async initPlayer(): Promise<void> {
-    await NotificationHandler.initNotification();
   }
 
   private static plugin(): LocalNotifications {
@@ -131,9 +121,8 @@ export class NotificationHandler {
     const details: NotificationDetails = { android: azanAndroidDetails };
     NotificationHandler.plugin()
       .show(azanNotificationId(index), title, body, details, "")
-      .catch((error: unknown) => console.log(error))
+      .catch(failureKeeper("notifications", `prayer ${index}'s azan notification`))
       .finally(onGiven);
-    console.log("-------call Send Port----------");
     void handOverAfter.then(() => NotificationHandler.handOver(index, HAND_OVER_DELAY_MS));
     if (silentMinutes > 0) {
       if (await ringer().isDoNotDisturbAccessGranted()) await startSilentPeriod(silentMinutes);
@@ -211,10 +200,5 @@ export class NotificationHandler {
       await NotificationHandler.initNotification();
     }
     await NotificationHandler.plugin().cancel(id);
-  }
-
-  /** Starts the older-iOS foreground hand-over (see `configureDidReceiveLocalNotificationSubject`). */
-  static configureDidReceiveLocalNotificationSubject(): void {
-    configureForegroundHandOver();
   }
 }

@@ -7,7 +7,6 @@ import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
 import type { RingerMode } from "../platform/ringer";
 import { type AzanPreferences, astronomicalTime, newAzanDevice } from "../testing/azanDevice";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../time/datetime";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 import { ISHA_FIRST_MS } from "./alarmCallbacks";
 import { NotificationHandler } from "./NotificationHandler";
 import { RINGER_MODE_BEFORE_SILENT_KEY } from "./silentMode";
@@ -16,16 +15,10 @@ import { initAndroidBackgroundWork } from "./startupSteps";
 const DAY = DateTime.local(2026, 3, 10, 12);
 const ENTRY = ["fajrAlarm", "sunriseAlarm", "dhuhrAlarm", "asrAlarm", "maghrebAlarm", "ishaAlarm"];
 const zone = process.env.TZ;
-let logs: string[];
 
 beforeEach(() => {
   process.env.TZ = "Asia/Riyadh";
   NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
-  logs = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(" "));
-  });
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -89,7 +82,8 @@ describe("the alarm callback's window", () => {
     const { device, received } = await setup(asr);
     await fire(device, 3);
     expect(shownAzans(device).map((c) => c.at)).toEqual([asr]);
-    expect(logs).toContain("-------call Send Port----------");
+    // The hand-over is on its way: the worker waits on its timer.
+    expect(device.clock.pendingTimers).toBeGreaterThan(0);
     await device.runUntil(asr + 5999);
     expect(received).toEqual([]);
     await device.runUntil(asr + 6000);
@@ -107,14 +101,17 @@ describe("the alarm callback's window", () => {
 });
 
 describe("what the callback does", () => {
-  it("a prayer switched off after arming shows nothing; dhuhr still prints its line", async () => {
+  it("a prayer switched off after arming shows nothing; dhuhr's entry point still runs", async () => {
     const dhuhr = astronomicalTime(2, DAY);
     const { device, received } = await setup(dhuhr, {
       switches: [true, true, false, true, true, true],
     });
     await fire(device, 2);
     await device.runFor(10_000);
-    expect(logs).toContain("----------------Duhr Azan--------------");
+    const alarmRuns = device.workerRuns.filter((run) => run.job.kind === "alarm");
+    expect(alarmRuns.map((run) => [run.job, run.outcome])).toEqual([
+      [expect.objectContaining({ entryPoint: "dhuhrAlarm" }), { ok: true }],
+    ]);
     expect(shownAzans(device)).toEqual([]);
     expect(received).toEqual([]);
   });

@@ -15,12 +15,13 @@ import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import type { FiredAlarm } from "../platform/alarms";
+import { failureKeeper } from "../platform/diagnostics";
 import { openKeyValueStore } from "../platform/kvstore";
 import { isStale } from "../platform/lateness";
 import { timers } from "../platform/timers";
 import { clock } from "../time/clock";
 import { DateTime } from "../time/datetime";
-import { NotificationStrings } from "../Utils/NotificationStrings";
+import { notificationText } from "../Utils/NotificationStrings";
 import { getPrayerTimes, givenBound } from "./azanArming";
 import { HAND_OVER_DELAY_MS, NotificationHandler } from "./NotificationHandler";
 
@@ -28,11 +29,14 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
   const store = await openKeyValueStore();
   registry().put(Repository, new Repository(store));
   const repo = registry().find(Repository);
-  NotificationHandler.initPlayer().catch((error: unknown) => console.log(error));
+  NotificationHandler.initNotification().catch(
+    failureKeeper("azan alarm", "the notification service's set-up"),
+  );
   const silentMinutes = repo.getSilentMode();
   const on = repo.getSwitchValues(index);
+  // Made for every alarm, before anything is shown, on purpose: one whose place or method can no
+  // longer be read fails here, as the worker's error, and gives nothing. Fajr's reads it too.
   const schedule = getPrayerTimes();
-  NotificationStrings.getAppLocale();
   if (!on) return;
   if (alarm === undefined) throw new Error("An azan entry point runs only from its alarm");
   const given = givenBound(repo.getLastGivenAzan(index), clock().nowMillis());
@@ -43,7 +47,7 @@ async function azanAlarm(index: number, alarm: FiredAlarm | undefined): Promise<
     }
     return;
   }
-  const { title, description } = NotificationStrings.textsOf(index);
+  const { title, description } = notificationText(repo.getSavedAppLanguage(), index);
   const isha =
     index === FAJR && ishaFallsWith(repo, schedule, alarm.at)
       ? waitForIsha(repo, alarm.at)
@@ -118,7 +122,6 @@ export async function sunriseAlarm(alarm?: FiredAlarm): Promise<void> {
 }
 
 export async function dhuhrAlarm(alarm?: FiredAlarm): Promise<void> {
-  console.log("----------------Duhr Azan--------------");
   await azanAlarm(2, alarm);
 }
 

@@ -9,13 +9,11 @@ import { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
 import { alarmService, type OneShotOptions } from "../platform/alarms";
 import { deviceProfile } from "../platform/device";
+import { failureKeeper } from "../platform/diagnostics";
 import { clock } from "../time/clock";
 import { DateTime, MILLISECONDS_PER_DAY } from "../time/datetime";
-import { NotificationStrings } from "../Utils/NotificationStrings";
+import { notificationText } from "../Utils/NotificationStrings";
 import { NotificationHandler } from "./NotificationHandler";
-
-/** The notification texts, for start-up's step that loads them without waiting. */
-export { NotificationStrings };
 
 /** The alarm entry point of each prayer, by prayer index. */
 const ENTRY_POINTS = [
@@ -85,7 +83,7 @@ async function armAlarm(repo: Repository, schedule: PrayerSchedule, index: numbe
   } else {
     alarmService()
       .cancel(index + 1)
-      .catch((error: unknown) => console.log(error));
+      .catch(failureKeeper("arming", `the cancel of prayer ${index}'s alarm`));
   }
 }
 
@@ -97,13 +95,14 @@ async function scheduleNotification(
 ): Promise<void> {
   const at = nextAzanInstant(schedule, index, repo.getLastGivenAzan(index));
   if (at === null) return;
-  NotificationStrings.getAppLocale();
   const on = repo.getSwitchValues(index);
-  NotificationHandler.initNotification().catch((error: unknown) => console.log(error));
+  NotificationHandler.initNotification().catch(
+    failureKeeper("arming", "the notification service's set-up"),
+  );
   if (!on) return;
-  const { title, description } = NotificationStrings.textsOf(index);
-  NotificationHandler.showIOSNotification(index, title, description, at).catch((error: unknown) =>
-    console.log(error),
+  const { title, description } = notificationText(repo.getSavedAppLanguage(), index);
+  NotificationHandler.showIOSNotification(index, title, description, at).catch(
+    failureKeeper("arming", `the notification of prayer ${index}`),
   );
 }
 

@@ -3,22 +3,15 @@ import { registry } from "../framework/registry";
 import type { DeviceProfile } from "../platform/device";
 import { type AzanPreferences, newAzanDevice } from "../testing/azanDevice";
 import { DateTime } from "../time/datetime";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 import { NotificationHandler } from "./NotificationHandler";
 import { initAndroidBackgroundWork, initIOSBackgroundWork } from "./startupSteps";
 import { WorkManagerUtil } from "./WorkManagerUtil";
 
 const START = DateTime.local(2026, 3, 10, 1).millisecondsSinceEpoch;
-let logs: string[];
 
 beforeEach(() => {
   NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
   WorkManagerUtil.repo = undefined;
-  logs = [];
-  vi.spyOn(console, "log").mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(" "));
-  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -50,15 +43,14 @@ describe("the task dispatcher", () => {
   it('"azan timing" arms the six alarms', async () => {
     const d = await device();
     expect(await d.tasks.runTaskNow("azan timing")).toEqual({ ok: true, result: true });
-    expect(logs).toContain("Native called background task");
+    expect(d.tasks.runs.map((r) => r.taskName)).toEqual(["azan timing"]);
     expect([...d.alarms.armed.keys()].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(await d.diagnostics.failures()).toEqual([]);
   });
 
-  it("a failing arming is printed, recorded and still answered true", async () => {
+  it("a failing arming is recorded and still answered true", async () => {
     const d = await device("android", { method: null });
     expect(await d.tasks.runTaskNow("azan timing")).toEqual({ ok: true, result: true });
-    const line = logs.find((l) => l.startsWith("workmanager error: "));
-    expect(line).toContain('"method"');
     const failures = await d.diagnostics.failures();
     expect(failures).toHaveLength(1);
     expect(failures[0]).toMatchObject({ source: "dispatcher", context: "azan timing", at: START });
@@ -66,18 +58,12 @@ describe("the task dispatcher", () => {
     expect(d.alarms.calls).toEqual([]);
   });
 
-  it("a store that cannot be opened prints both failure lines, records both and answers true", async () => {
+  it("a store that cannot be opened records both failures, in order, and answers true", async () => {
     const d = await device();
     d.openStore = async () => {
       throw new Error("disk gone");
     };
     expect(await d.tasks.runTaskNow("sunnah fasting")).toEqual({ ok: true, result: true });
-    const at = logs.indexOf("---------------failure--------------");
-    expect(at).toBeGreaterThanOrEqual(0);
-    expect(logs[at + 1]).toBe("Error: disk gone");
-    expect(logs.some((l) => l.startsWith("workmanager error: ") && l.includes("Repository"))).toBe(
-      true,
-    );
     expect((await d.diagnostics.failures()).map((f) => f.error)).toEqual([
       "Error: disk gone",
       expect.stringContaining("Repository"),
@@ -98,7 +84,7 @@ describe("the task dispatcher", () => {
     const d = await device("ios");
     expect(await d.tasks.performFetch()).toEqual({ ok: true, result: true });
     await d.clock.settle();
-    expect(logs).toContain("hello ios bg service");
+    expect(d.tasks.runs.map((r) => r.taskName)).toEqual(["iOSPerformFetch"]);
     expect(d.notifications.pending.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
@@ -114,12 +100,12 @@ describe("the task dispatcher", () => {
   });
 });
 
-describe("WorkManagerUtil.startService", () => {
+describe("WorkManagerUtil.rearmAzan", () => {
   it("does nothing before the first run is complete, on either profile", async () => {
     for (const profile of ["android", "ios"] as const) {
       const d = await device(profile, { firstRunDone: false });
       WorkManagerUtil.repo = undefined;
-      WorkManagerUtil.startService();
+      WorkManagerUtil.rearmAzan();
       await d.clock.settle();
       expect(d.tasks.registrations.size).toBe(0);
       expect(d.notifications.pending).toEqual([]);
@@ -129,8 +115,8 @@ describe("WorkManagerUtil.startService", () => {
 
   it("Android: two calls leave one periodic task, whose first run arms the azan at once", async () => {
     const d = await device();
-    WorkManagerUtil.startService();
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
+    WorkManagerUtil.rearmAzan();
     expect(d.tasks.requests.slice(-4)).toEqual([
       { op: "cancel", name: "1" },
       { op: "periodic", name: "1" },
@@ -148,19 +134,23 @@ describe("WorkManagerUtil.startService", () => {
     expect(d.alarms.armed.size).toBe(6);
   });
 
-  it("iOS: schedules the azan notifications directly and prints when done", async () => {
+  it("iOS: schedules the azan notifications directly", async () => {
     const d = await device("ios");
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     await d.clock.settle();
-    expect(logs).toContain("notification initialized");
+    expect(await d.diagnostics.failures()).toEqual([]);
     expect(d.notifications.pending.map((n) => n.id).sort()).toEqual([0, 1, 2, 3, 4, 5]);
     expect(d.tasks.registrations.size).toBe(0);
   });
 
-  it("iOS: a failure of the day's times is printed as something that went wrong", async () => {
-    await device("ios", { method: null });
-    WorkManagerUtil.startService();
-    expect(logs.find((l) => l.startsWith("Something went wrong: "))).toContain('"method"');
+  it("iOS: a failure of the day's times is recorded, and nothing is scheduled", async () => {
+    const d = await device("ios", { method: null });
+    WorkManagerUtil.rearmAzan();
+    await d.clock.settle();
+    const failures = await d.diagnostics.failures();
+    expect(failures.map((f) => [f.source, f.context])).toEqual([["re-arming", "the day's times"]]);
+    expect(failures[0]?.error).toContain('"method"');
+    expect(d.notifications.pending).toEqual([]);
   });
 });
 

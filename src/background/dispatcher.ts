@@ -5,11 +5,9 @@
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { diagnostics } from "../platform/diagnostics";
+import { keepFailure } from "../platform/diagnostics";
 import { openKeyValueStore } from "../platform/kvstore";
 import { IOS_BACKGROUND_FETCH, type TaskInput, taskRunner } from "../platform/tasks";
-import { describeError } from "../platform/worker";
-import { clock } from "../time/clock";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { fastingNotification } from "./fasting";
 import { endSilentPeriod, RETURN_NORMAL_TASK } from "./silentMode";
@@ -24,18 +22,8 @@ export {
   SUNNAH_FASTING_UNIQUE_NAME,
 };
 
-async function recordFailure(context: string, error: unknown): Promise<void> {
-  try {
-    await diagnostics().recordFailure({
-      at: clock().nowMillis(),
-      source: "dispatcher",
-      context,
-      error: describeError(error),
-    });
-  } catch (recordError) {
-    console.log(recordError);
-  }
-}
+const recordFailure = (context: string, error: unknown) =>
+  keepFailure("dispatcher", context, error);
 
 /** Ends a silent period: the ringer goes back to the mode it was found in (normal when none). */
 export async function returnModeNormal(): Promise<void> {
@@ -43,8 +31,8 @@ export async function returnModeNormal(): Promise<void> {
 }
 
 /**
- * Runs one task. Every failure is caught, printed and recorded (`diagnostics().failures()`),
- * and the answer is true in every case, so the task runner never retries.
+ * Runs one task. Every failure is caught and recorded (`diagnostics().failures()`), and the
+ * answer is true in every case, so the task runner never retries.
  */
 export async function taskHandler(taskName: string, _inputData: TaskInput): Promise<boolean> {
   try {
@@ -52,13 +40,10 @@ export async function taskHandler(taskName: string, _inputData: TaskInput): Prom
       const store = await openKeyValueStore();
       registry().put(Repository, new Repository(store));
     } catch (error) {
-      console.log("---------------failure--------------");
-      console.log(String(error));
       await recordFailure(taskName, error);
     }
     switch (taskName) {
       case AZAN_TIMING_TASK:
-        console.log("Native called background task");
         await registerAzanNotification(getPrayerTimes());
         break;
       case SUNNAH_FASTING_TASK:
@@ -68,13 +53,11 @@ export async function taskHandler(taskName: string, _inputData: TaskInput): Prom
         await returnModeNormal();
         break;
       case IOS_BACKGROUND_FETCH:
-        console.log("hello ios bg service");
         await registerAzanNotification(getPrayerTimes());
         await fastingNotification();
         break;
     }
   } catch (error) {
-    console.log(`workmanager error: ${String(error)}`);
     await recordFailure(taskName, error);
   }
   return true;

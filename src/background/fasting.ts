@@ -6,23 +6,20 @@ import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { HijriCalendar } from "../hijri";
 import { addCalendarDays, now } from "../time/datetime";
-import { NotificationStrings } from "../Utils/NotificationStrings";
+import { notificationText } from "../Utils/NotificationStrings";
 import { NotificationHandler } from "./NotificationHandler";
 
 const RAMADAN = 9;
 const THURSDAY = 4;
 const MONDAY = 1;
 
-/** The Hijri day offset the last check in this worker read. */
-export const fastingState = { offset: 0 };
-
 /** The text row of the reminder for tomorrow, or null; the last matching rule wins. */
 export function fastingReminderRow(repo: Repository): number | null {
-  fastingState.offset = repo.getHijriDayOffset();
+  const offset = repo.getHijriDayOffset();
   // Tomorrow is the next calendar day (not 24 hours on, which misses across a clock change); its
   // Hijri date moves by the offset, its weekday does not.
   const tomorrow = addCalendarDays(now(), 1);
-  const hijri = HijriCalendar.fromDate(addCalendarDays(tomorrow, fastingState.offset));
+  const hijri = HijriCalendar.fromDate(addCalendarDays(tomorrow, offset));
   const weekday = tomorrow.weekday;
   const year = hijri.hYear;
   if (!repo.getBoolFasting()) return null;
@@ -47,8 +44,7 @@ export async function fastingNotification(): Promise<void> {
   const repo = registry().find(Repository);
   const row = fastingReminderRow(repo);
   if (row === null) return;
-  NotificationStrings.getAppLocale();
-  const { title, description } = NotificationStrings.textsOf(row);
+  const { title, description } = notificationText(repo.getSavedAppLanguage(), row);
   await showFastingNotification(title, description);
 }
 

@@ -49,11 +49,10 @@ const AZAN_IDS: readonly number[] = [0, 1, 2, 3, 4, 5];
  */
 export function onDidReceiveLocalNotification(
   id: number,
-  title: string | null,
+  _title: string | null,
   _body: string | null,
   payload: string | null,
 ): void {
-  console.log(`received: ${id}, ${title}`);
   const instant = Number(payload);
   if (AZAN_IDS.includes(id) && payload && Number.isSafeInteger(instant) && instant >= 0) {
     if (registry().isRegistered(Repository))
@@ -96,7 +95,6 @@ export function configureForegroundHandOver(): void {
   if (handOver) return;
   handOver = didReceiveLocalNotificationSubject().subscribe((event) => {
     if (!HAND_OVER_IDS.includes(event.id)) return;
-    console.log("-------call Send Port----------");
     post(event.id);
   });
 }

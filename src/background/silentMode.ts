@@ -10,6 +10,7 @@
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
+import { failureKeeper } from "../platform/diagnostics";
 import type { KeyValueStore } from "../platform/kvstore";
 import { type RingerMode, ringer } from "../platform/ringer";
 import { taskRunner } from "../platform/tasks";
@@ -52,7 +53,7 @@ export async function startSilentPeriod(minutes: number): Promise<void> {
       initialDelayMs: minutes * MILLISECONDS_PER_MINUTE,
       existingWorkPolicy: "replace",
     })
-    .catch((error: unknown) => console.log(error));
+    .catch(failureKeeper("silent mode", "the registration of its end"));
 }
 
 /** Ends the silent period: the ringer goes back to the mode kept for it (normal when none). */

@@ -4,62 +4,42 @@
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { alarmService } from "../platform/alarms";
+import { failureKeeper, keepFailure } from "../platform/diagnostics";
 import { taskRunner } from "../platform/tasks";
 import { MILLISECONDS_PER_DAY } from "../time/units";
 import { CALLBACK_DISPATCHER, SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 
 let arming: Promise<typeof import("./azanArming")> | undefined;
-/** The arming chunk once it has loaded, for the steps that must not wait. */
-let armingLoaded: typeof import("./azanArming") | undefined;
 
 /** The arming chunk, loaded once a run; a failed load is tried again on the next call. */
 export function loadArming(): Promise<typeof import("./azanArming")> {
-  arming ??= import("./azanArming").then(
-    (module) => {
-      armingLoaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      arming = undefined;
-      throw error;
-    },
-  );
+  arming ??= import("./azanArming").catch((error: unknown) => {
+    arming = undefined;
+    throw error;
+  });
   return arming;
 }
 
 /**
- * The first arming of the run: today's times and the azan. Any failure (on the first run no
- * method is stored yet) prints "First time" and start-up goes on. The arming code (with the
- * prayer-time engine) is a chunk of its own, shared with the home page's, loaded only once the
- * settings it needs are there.
+ * The first arming of the run: today's times and the azan. Start-up goes on whatever happens:
+ * on a first run no place or method is stored yet, and nothing is armed; any other failure is
+ * kept in the diagnostics. The arming code (with the prayer-time engine) is a chunk of its own,
+ * shared with the home page's, loaded only once the settings it needs are there.
  */
 export async function armAzanAtStartup(): Promise<void> {
   try {
     // The stored settings first: without them (a first run) there is nothing to arm, and the
     // arming code is not fetched before the first page for it.
     registry().find(Repository).scheduleSettings();
-    const { getPrayerTimes, registerAzanNotification } = await loadArming();
-    await registerAzanNotification(getPrayerTimes());
-    console.log("notification initialized");
   } catch {
-    console.log("First time");
-  }
-}
-
-/**
- * Loads the notification texts of the saved language in this worker, at once: their code came
- * with the arming chunk's (step 10), so start-up does not wait here. Should that chunk have failed
- * to load, the texts' code is asked for on its own, not awaited (every page and task that shows a
- * notification loads the texts again itself); a failed load is printed.
- */
-export function loadNotificationTexts(): void {
-  if (armingLoaded) {
-    armingLoaded.NotificationStrings.getAppLocale();
     return;
   }
-  import("../Utils/NotificationStrings")
-    .then(({ NotificationStrings }) => NotificationStrings.getAppLocale())
-    .catch((error: unknown) => console.error(error));
+  try {
+    const { getPrayerTimes, registerAzanNotification } = await loadArming();
+    await registerAzanNotification(getPrayerTimes());
+  } catch (error) {
+    void keepFailure("start-up", "the first arming", error);
+  }
 }
 
 /**
@@ -69,20 +49,20 @@ export function loadNotificationTexts(): void {
 export async function initAndroidBackgroundWork(): Promise<void> {
   await alarmService().initialize();
   const runner = taskRunner();
-  const print = (error: unknown) => console.log(error);
-  runner.initialize(CALLBACK_DISPATCHER, { isInDebugMode: false }).catch(print);
-  runner.cancelByUniqueName(SUNNAH_FASTING_UNIQUE_NAME).catch(print);
+  const kept = failureKeeper("start-up", "the background tasks' set-up");
+  runner.initialize(CALLBACK_DISPATCHER, { isInDebugMode: false }).catch(kept);
+  runner.cancelByUniqueName(SUNNAH_FASTING_UNIQUE_NAME).catch(kept);
   runner
     .registerPeriodicTask(SUNNAH_FASTING_UNIQUE_NAME, SUNNAH_FASTING_TASK, {
       frequencyMs: MILLISECONDS_PER_DAY,
       initialDelayMs: 0,
     })
-    .catch(print);
+    .catch(kept);
 }
 
 /** iOS: initialises the task runner with the dispatcher (not awaited); no task is registered. */
 export function initIOSBackgroundWork(): void {
   taskRunner()
     .initialize(CALLBACK_DISPATCHER, { isInDebugMode: false })
-    .catch((error: unknown) => console.log(error));
+    .catch(failureKeeper("start-up", "the background tasks' set-up"));
 }

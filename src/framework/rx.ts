@@ -3,7 +3,7 @@
  *
  * ```ts
  * const count = obs(0);
- * const stop = count.subscribe(() => console.log(count.value));
+ * const stop = count.subscribe(() => draw(count.value));
  * count.value = 1;          // signals (a set to an equal value does not)
  * count.refresh();          // signals without a change (after mutating an array in place)
  * ```

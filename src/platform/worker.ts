@@ -4,6 +4,7 @@
  * services it is handed, runs the job and reports the outcome.
  */
 import type { FiredAlarm } from "./alarms";
+import { describeError } from "./diagnostics";
 import type { PlatformServices } from "./services";
 import type { TaskHandler, TaskInput, TaskRunner } from "./tasks";
 
@@ -40,11 +41,6 @@ export interface JobOutcome {
 export interface WorkerModule {
   readonly entryPoints: Readonly<Record<string, EntryPoint>>;
   installPlatform(services: PlatformServices): void;
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
 }
 
 /** A task runner whose `executeTask` catches the handler for the job being run. */

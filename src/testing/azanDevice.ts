@@ -20,7 +20,6 @@ import { MemoryDevice } from "../platform/memoryDevice";
 import { installPlatform } from "../platform/services";
 import type { WorkerModule } from "../platform/worker";
 import type { DateTime } from "../time/datetime";
-import { NotificationStrings } from "../Utils/NotificationStrings";
 
 export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -134,13 +133,12 @@ export function armedByIndex(device: MemoryDevice): Map<number, number> {
 }
 
 /**
- * Around each test of the file: the interface's notification handle and texts start unset, its
- * console lines are swallowed, and the registry is cleared afterwards.
+ * Around each test of the file: the interface's notification handle starts unset, its console
+ * lines are swallowed, and the registry is cleared afterwards.
  */
 export function freshInterfaceEachTest(): void {
   beforeEach(() => {
     NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-    NotificationStrings.reset();
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
   afterEach(() => {

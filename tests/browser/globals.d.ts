@@ -82,4 +82,10 @@ declare global {
   /** The permission tests' record of each notification permission request. */
   var __permissionRequests: { withTap: boolean }[];
   var __persistCalls: number;
+  /** The start-up test's record of what start-up asks of the platform services, in order. */
+  var __startupSteps: string[];
+  /** The countries database test's record of what the page does to the file system's files. */
+  var __fileSteps: string[];
+  /** The file handles the countries database test opens itself. */
+  var __ownHandles: WeakSet<FileSystemHandle>;
 }

@@ -9,7 +9,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
   armedAlarms,
-  consoleLines,
   openFromMenu,
   openHome,
   readPreference as preference,
@@ -43,7 +42,9 @@ async function databaseCopy(t) {
     try {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle("databases");
-      const file = await (await dir.getFileHandle("CountriesDB.db")).getFile();
+      const handle = await dir.getFileHandle("CountriesDB.db");
+      window.__ownHandles.add(handle);
+      const file = await handle.getFile();
       const copy = new Uint8Array(await file.arrayBuffer());
       const asset = new Uint8Array(await (await fetch("assets/CountriesDB.db")).arrayBuffer());
       /** @type {string[]} */
@@ -63,6 +64,44 @@ async function databaseCopy(t) {
     }
   });
 }
+
+/**
+ * From the next page on, records in `window.__fileSteps` what the page does to the private file
+ * system's files, in order: "read NAME" (a file's content asked for) and "write NAME" (a writer
+ * opened). The test's own handles, added to `window.__ownHandles`, are left out.
+ * @param {TestContext} t
+ */
+async function followFileSteps(t) {
+  await t.page.addInitScript(() => {
+    /** @type {string[]} */
+    const steps = [];
+    Object.defineProperty(window, "__fileSteps", { value: steps });
+    Object.defineProperty(window, "__ownHandles", { value: new WeakSet() });
+    const proto = FileSystemFileHandle.prototype;
+    const { getFile, createWritable } = proto;
+    proto.getFile = function () {
+      if (!window.__ownHandles.has(this)) steps.push(`read ${this.name}`);
+      return getFile.call(this);
+    };
+    proto.createWritable = function (...options) {
+      if (!window.__ownHandles.has(this)) steps.push(`write ${this.name}`);
+      return createWritable.apply(this, options);
+    };
+  });
+}
+
+/**
+ * The page's file steps on the database (its temporary copy counts as the database).
+ * @param {TestContext} t
+ */
+const databaseSteps = async (t) =>
+  (await t.page.evaluate(() => window.__fileSteps)).map((step) => step.replace(".partial", ""));
+
+/** @param {TestContext} t */
+const databaseFailures = async (t) =>
+  (await t.page.evaluate(() => window.__orvane.services.diagnostics.failures())).filter(
+    (failure) => failure.source === "countries database",
+  );
 
 /** @param {TestContext} t */
 async function openPicker(t) {
@@ -211,7 +250,9 @@ export const tests = [
     timeoutMs: 90_000,
     /** @param {TestContext} t */
     async run(t) {
-      const lines = consoleLines(t);
+      await followFileSteps(t);
+      const READ = "read CountriesDB.db";
+      const WRITE = "write CountriesDB.db";
       await prepare(t);
       await openHome(t);
       const first = await t.waitFor(
@@ -222,13 +263,13 @@ export const tests = [
         { label: "the copy", timeoutMs: 20_000 },
       );
       t.assert.deepEqual(first.names, ["CountriesDB.db"], "no partial file left beside it");
-      t.assert.ok(lines.includes("Creating new copy from asset"));
-      t.assert.ok(!lines.includes("Opening existing database"));
+      // Nothing was there to prove: the copy is written first, then opened by the engine.
+      const copied = await databaseSteps(t);
+      t.assert.equal(copied[0], WRITE, copied.join(", "));
 
-      lines.length = 0;
       await openHome(t);
-      await t.waitFor(() => lines.includes("Opening existing database"), {
-        label: "the open at the second start",
+      await t.waitFor(async () => (await databaseSteps(t)).includes(READ), {
+        label: "the proof of the kept copy at the second start",
       });
       // A kept copy is proven by its header alone: once the page has been idle twice over (the
       // header read and what follows it have run), the engine has not loaded and no copy is made.
@@ -243,27 +284,32 @@ export const tests = [
         )),
         "the database engine stays unloaded for a kept copy",
       );
-      t.assert.ok(!lines.includes("Creating new copy from asset"), lines.join("\n"));
-      t.assert.ok(!lines.some((l) => /Damaged|Error/i.test(l)), lines.join("\n"));
+      const kept = await databaseSteps(t);
+      t.assert.ok(!kept.includes(WRITE), kept.join(", "));
+      t.assert.deepEqual(await databaseFailures(t), [], "the kept copy passed its proof");
 
       // A copy cut short (as an older, interrupted writer may have left it).
       await t.page.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
         const dir = await root.getDirectoryHandle("databases");
         const handle = await dir.getFileHandle("CountriesDB.db");
+        window.__ownHandles.add(handle);
         const writable = await handle.createWritable();
         const asset = new Uint8Array(await (await fetch("assets/CountriesDB.db")).arrayBuffer());
         await writable.write(asset.slice(0, 8192));
         await writable.close();
       });
-      lines.length = 0;
       await openHome(t);
-      await t.waitFor(() => lines.includes("Creating new copy from asset"), {
+      await t.waitFor(async () => (await databaseSteps(t)).includes(WRITE), {
         label: "a new copy over the damaged one",
       });
       await t.waitFor(async () => (await databaseCopy(t)).same, { label: "the copy whole again" });
-      t.assert.ok(
-        lines.indexOf("Opening existing database") < lines.indexOf("Creating new copy from asset"),
+      const replaced = await databaseSteps(t);
+      t.assert.ok(replaced.indexOf(READ) < replaced.indexOf(WRITE), replaced.join(", "));
+      t.assert.match(
+        (await databaseFailures(t))[0]?.error ?? "",
+        /^DamagedDatabaseError: /,
+        "the damaged copy is kept in the diagnostics",
       );
     },
   },

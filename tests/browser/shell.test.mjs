@@ -6,7 +6,6 @@
  */
 import {
   boxOf,
-  consoleLines as collectConsole,
   handOver,
   MENU_ROUTES,
   RIYADH,
@@ -38,24 +37,101 @@ const waitForTop = (t, name, timeoutMs = SPLASH_MS + 5000) => waitForRoute(t, na
 
 /** @typedef {import("./run.mjs").TestContext} TestContext */
 
+/**
+ * From the next page on, records in `window.__startupSteps` what start-up asks of the platform
+ * services, in order: the alarm service and the task runner set up, tasks cancelled and
+ * registered, alarms armed, ports named. The test build hands its services out as
+ * `window.__orvane` before start-up runs.
+ * @param {TestContext} t
+ */
+async function followStartupSteps(t) {
+  await t.page.addInitScript(() => {
+    /** @type {string[]} */
+    const steps = [];
+    /** @type {unknown} */
+    let hooks;
+    Object.defineProperty(window, "__startupSteps", { value: steps });
+    Object.defineProperty(window, "__orvane", {
+      configurable: true,
+      get: () => hooks,
+      set(value) {
+        hooks = value;
+        /**
+         * @param {any} service
+         * @param {string} method
+         * @param {(...args: any[]) => string} step
+         */
+        const follow = (service, method, step) => {
+          const call = service[method].bind(service);
+          service[method] = (/** @type {any[]} */ ...args) => {
+            steps.push(step(...args));
+            return call(...args);
+          };
+        };
+        const { alarms, tasks, ports } = value.services;
+        follow(alarms, "initialize", () => "alarms set up");
+        follow(alarms, "oneShotAt", (_at, id) => `alarm ${id} armed`);
+        follow(tasks, "initialize", (dispatcher) => `tasks set up with ${dispatcher}`);
+        follow(tasks, "cancelByUniqueName", (name) => `task ${name} cancelled`);
+        follow(tasks, "registerPeriodicTask", (name) => `task ${name} registered`);
+        follow(ports, "registerPortWithName", (_port, name) => `port ${name}`);
+      },
+    });
+  });
+}
+
+/**
+ * The connection probes the page makes from now on: `answered(request)` tells whether a response
+ * came for one (none comes offline).
+ * @param {TestContext} t
+ */
+function connectionProbes(t) {
+  /** @type {Map<import("playwright-core").Request, boolean>} */
+  const probes = new Map();
+  /** @param {import("playwright-core").Request} request */
+  const isProbe = (request) =>
+    request.method() === "HEAD" && new URL(request.url()).pathname.endsWith("/reachability.txt");
+  t.page.on("request", (request) => {
+    if (isProbe(request)) probes.set(request, false);
+  });
+  t.page.on("response", (response) => {
+    if (isProbe(response.request())) probes.set(response.request(), true);
+  });
+  return { answered: () => [...probes.values()] };
+}
+
 /** @type {import("./run.mjs").BrowserTest[]} */
 export const tests = [
   {
-    name: "start-up prints its steps in order on a fresh profile, on both device profiles",
+    name: "start-up runs its steps in order on a fresh profile, on both device profiles",
     /** @param {TestContext} t */
     async run(t) {
-      for (const [device, platformLine] of [
-        ["android", "is android device"],
-        ["ios", "work manager initialized ios device"],
-      ]) {
-        const lines = collectConsole(t);
+      await followStartupSteps(t);
+      for (const [device, platformSteps] of /** @type {[string, string[]][]} */ ([
+        [
+          "android",
+          [
+            "alarms set up",
+            "tasks set up with callbackDispatcher",
+            "task 2 cancelled",
+            "task 2 registered",
+          ],
+        ],
+        ["ios", ["tasks set up with callbackDispatcher"]],
+      ])) {
         await openApp(t, `device=${device}`);
-        await t.waitFor(() => lines.includes("-------Register Port----------"), { label: "port" });
-        const expected = ["First time", platformLine, "-------Register Port----------"];
-        const shell = [...expected, "is android device", "work manager initialized ios device"];
+        const steps = await t.waitFor(
+          async () => {
+            const seen = await t.page.evaluate(() => window.__startupSteps);
+            return seen.includes("port openedIsolate") ? seen : null;
+          },
+          { label: "the port" },
+        );
+        // Nothing is armed on a fresh profile; the platform's background work is set up, then
+        // the splash names the port of the azan hand-over.
         t.assert.deepEqual(
-          lines.filter((l) => shell.includes(l)),
-          expected,
+          steps.slice(0, steps.indexOf("port openedIsolate") + 1),
+          [...platformSteps, "port openedIsolate"],
           device,
         );
       }
@@ -201,19 +277,24 @@ export const tests = [
         ["playServices=success", false],
         ["playServices=success&ads=load", true],
       ])) {
-        const lines = collectConsole(t);
+        const probes = connectionProbes(t);
         await storePreferences(t, RETURNING);
         await openApp(t, query);
         if (offline) await t.context.setOffline(true);
         await waitForTop(t, "/home");
         const events = await t.page.evaluate(() => window.__orvaneShell.adEvents());
+        // The gate asked the network before it went on.
+        const answered = probes.answered();
+        t.assert.ok(answered.length > 0, `${query}: a connection probe`);
         if (offline) {
-          t.assert.ok(lines.includes("not connected"), query);
+          t.assert.ok(!answered.includes(true), `${query}: found offline`);
           t.assert.ok(!events.some((e) => e.startsWith("show")), "no ad offline");
         } else if (query.includes("adShow=fail")) {
           t.assert.ok(events.includes("dispose 1"), events.join(", "));
         } else {
-          t.assert.ok(lines.includes("Warning: attempt to show interstitial before loaded."));
+          // Online, and no ad had loaded: none is shown.
+          t.assert.ok(answered.includes(true), `${query}: found online`);
+          t.assert.deepEqual(await t.page.evaluate(() => window.__orvaneShell.routes()), ["/home"]);
         }
         await t.context.setOffline(false);
       }

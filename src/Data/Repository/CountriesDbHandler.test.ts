@@ -4,6 +4,8 @@ import { AssetLoadError } from "../../platform/assets";
 import { MemoryAssetBundle } from "../../platform/assets.memory";
 import { setBackgroundCompute } from "../../platform/compute";
 import { MemoryCompute } from "../../platform/compute.memory";
+import { diagnostics, setDiagnostics } from "../../platform/diagnostics";
+import { MemoryDiagnostics } from "../../platform/diagnostics.memory";
 import { FileAccessError } from "../../platform/files";
 import { MemoryDatabaseFiles } from "../../platform/files.memory";
 import { CountriesDbHandler } from "./CountriesDbHandler";
@@ -11,7 +13,6 @@ import { openDatabaseFile } from "./sqliteDatabase";
 
 const PATH = "/databases/CountriesDB.db";
 let asset: Uint8Array;
-let lines: string[];
 
 beforeAll(async () => {
   const SQL = await initSqlJs();
@@ -23,59 +24,72 @@ beforeAll(async () => {
   db.close();
 });
 
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
-    lines.push(typeof line === "string" ? line : `error: ${String(line)}`);
-  });
-});
+beforeEach(() => setDiagnostics(new MemoryDiagnostics()));
 afterEach(() => vi.restoreAllMocks());
+
+/** The handler's steps on the file, in order: "prove" (its head read) and "copy" (written whole). */
+function followSteps(files: MemoryDatabaseFiles): string[] {
+  const steps: string[] = [];
+  const readHead = files.readHead.bind(files);
+  const writeFileWhole = files.writeFileWhole.bind(files);
+  vi.spyOn(files, "readHead").mockImplementation((path, length) => {
+    steps.push(`prove ${path}`);
+    return readHead(path, length);
+  });
+  vi.spyOn(files, "writeFileWhole").mockImplementation((path, bytes) => {
+    steps.push(`copy ${path}`);
+    return writeFileWhole(path, bytes);
+  });
+  return steps;
+}
 
 function device() {
   // The engine's open runs as a background computation, recorded here.
   const compute = new MemoryCompute();
   setBackgroundCompute(compute);
   const files = new MemoryDatabaseFiles();
+  const steps = followSteps(files);
   const assets = new MemoryAssetBundle({ "assets/CountriesDB.db": asset });
   const start = () =>
     new CountriesDbHandler(
       () => files,
       () => assets,
     ).initializeDB();
-  return { files, assets, compute, start };
+  return { files, assets, compute, start, steps };
 }
 
 describe("the countries database copy", () => {
   it("is copied and opened at the first start, and proven by its header alone at the second", async () => {
-    const { files, assets, compute, start } = device();
+    const { files, assets, compute, start, steps } = device();
     expect(files.directories.has("/databases")).toBe(false);
     await start();
-    expect(lines).toEqual(["Creating new copy from asset"]);
+    expect(steps).toEqual([`copy ${PATH}`]);
     expect(compute.runs).toEqual(["readSchema"]);
     expect(files.directories.has("/databases")).toBe(true);
     expect(await files.readFile(PATH)).toEqual(asset);
     expect(await openDatabaseFile(files, PATH)).toEqual(["cities", "countries"]);
 
-    lines = [];
+    steps.length = 0;
     const wholeReads = vi.spyOn(files, "readFile");
     await start();
-    expect(lines).toEqual(["Opening existing database"]);
+    expect(steps).toEqual([`prove ${PATH}`]);
     // Neither the file read whole nor the engine: the open would read the whole file first.
     expect(wholeReads).not.toHaveBeenCalled();
     expect(compute.runs).toEqual(["readSchema", "readSchema"]);
     expect(files.writes).toEqual([PATH]);
     expect(assets.loads).toEqual(["assets/CountriesDB.db"]);
+    expect(await diagnostics().failures()).toEqual([]);
   });
 
   it("never takes a copy torn by a closed page for the database", async () => {
-    const { files, start } = device();
+    const { files, start, steps } = device();
     files.tearNextWriteAfter = 4096;
     await expect(start()).rejects.toBeInstanceOf(FileAccessError);
     expect(await files.exists(PATH)).toBe(false);
 
-    lines = [];
+    steps.length = 0;
     await start();
-    expect(lines).toEqual(["Creating new copy from asset"]);
+    expect(steps).toEqual([`copy ${PATH}`]);
     expect(await files.readFile(PATH)).toEqual(asset);
   });
 
@@ -100,13 +114,16 @@ describe("the countries database copy", () => {
       },
     ],
   ])("copies again over a file that is %s", async (_label, damaged) => {
-    const { files, start } = device();
+    const { files, start, steps } = device();
     files.directories.add("/databases");
     files.putRaw(PATH, damaged());
     await start();
-    expect(lines[0]).toBe("Opening existing database");
-    expect(lines[1]).toMatch(/^error: DamagedDatabaseError/);
-    expect(lines[2]).toBe("Creating new copy from asset");
+    expect(steps).toEqual([`prove ${PATH}`, `copy ${PATH}`]);
+    const failures = await diagnostics().failures();
+    expect(failures.map((f) => [f.source, f.context])).toEqual([
+      ["countries database", "the kept copy, copied again"],
+    ]);
+    expect(failures[0]?.error).toMatch(/^DamagedDatabaseError: /);
     expect(await files.readFile(PATH)).toEqual(asset);
   });
 

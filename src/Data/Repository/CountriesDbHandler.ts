@@ -7,9 +7,11 @@
  * file there fails its proof (a copy torn by an earlier, interrupted start, or a damaged file).
  * The copy itself is written to a temporary name and moved into place only when complete, so a
  * start closed in the middle never leaves a partial file under the database's name. A copy that
- * passes is kept, even when a newer application brings a newer asset.
+ * passes is kept, even when a newer application brings a newer asset; one that fails is recorded
+ * in the diagnostics before it is replaced.
  */
 import { type AssetBundle, assetBundle } from "../../platform/assets";
+import { keepFailure } from "../../platform/diagnostics";
 import { type DatabaseFiles, databaseFiles, joinPath, parentPath } from "../../platform/files";
 import { openDatabaseFile, proveDatabaseFile } from "./sqliteDatabase";
 
@@ -26,15 +28,13 @@ export class CountriesDbHandler {
     const directory = await files.databasesPath();
     const path = joinPath(directory, COUNTRIES_DB_NAME);
     if (await files.exists(path)) {
-      console.log("Opening existing database");
       try {
         await proveDatabaseFile(files, path);
         return;
       } catch (error) {
-        console.log(error);
+        await keepFailure("countries database", "the kept copy, copied again", error);
       }
     }
-    console.log("Creating new copy from asset");
     try {
       await files.createDirectory(parentPath(path), { recursive: true });
     } catch {

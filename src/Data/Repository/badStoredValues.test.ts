@@ -16,7 +16,6 @@ import { PrayerSettingsController } from "../../Services/Controllers/PrayerSetti
 import { freshWorkerModule, RIYADH } from "../../testing/azanDevice";
 import { describeInZones } from "../../testing/zones";
 import { DateTime } from "../../time/datetime";
-import { NotificationStrings } from "../../Utils/NotificationStrings";
 import { Settings } from "../Models/Settings";
 import { MissingPreferenceError } from "./errors";
 import { Repository } from "./Repository";
@@ -200,7 +199,6 @@ async function armedAfterArming(): Promise<Map<number, number>> {
 
 beforeEach(() => {
   NotificationHandler.zandorLocalNotificationsPlugin = undefined;
-  NotificationStrings.reset();
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });

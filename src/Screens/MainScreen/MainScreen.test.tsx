@@ -42,7 +42,7 @@ beforeEach(() => {
   setPortRegistry(new MemoryPortRegistry());
   setTranslationLookup(orvaneLookup);
   vi.spyOn(console, "log").mockImplementation(() => {});
-  rearms = vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  rearms = vi.spyOn(WorkManagerUtil, "rearmAzan").mockImplementation(() => {});
   repo = new Repository(new MemoryKeyValueStore());
   repo.saveCoordinates(24.7136, 46.6753);
   repo.setMethod("makka");

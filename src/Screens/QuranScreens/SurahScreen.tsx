@@ -35,7 +35,11 @@ import {
   type QuranText,
 } from "../../Utils/quranUtil";
 import { QuranSoundBar } from "../../Widgets/QuranSoundWidget";
-import type { ScrollRequest } from "../../Widgets/ScrollToIndexHandle";
+import {
+  easeInOutCubic,
+  type ScrollRequest,
+  ScrollToIndexHandle,
+} from "../../Widgets/ScrollToIndexHandle";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { TopAppBarWidget } from "../../Widgets/TopAppBarWidget";
 import { useIsArabic } from "../../Widgets/useIsArabic";
@@ -54,6 +58,9 @@ function hasSelectionIn(element: HTMLElement): boolean {
   if (selection === null || selection.isCollapsed || selection.toString() === "") return false;
   return selection.anchorNode !== null && element.contains(selection.anchorNode);
 }
+
+/** How the list moves on after a verse: one second, ease-in-out cubic, item at the top. */
+const SCROLL_AFTER_VERSE = { durationMs: 1000, curve: easeInOutCubic, alignment: 0 } as const;
 
 function animateScroll(list: HTMLElement, request: ScrollRequest): void {
   const items = list.querySelectorAll<HTMLElement>("[data-verse-item]");
@@ -151,7 +158,10 @@ function VerseList({
   // The item the list opens at, taken when the list is made.
   const [opening] = useState(() => Math.max(0, controller.currentIndex - 1));
 
-  // Opens at the current verse, then follows the recitation through the controller's handle.
+  // The list's scroll handle, made once.
+  const [scroller] = useState(() => new ScrollToIndexHandle());
+
+  // Opens at the current verse, then follows the verse the recitation moves on to.
   useEffect(() => {
     const element = list.current;
     if (element === null) return;
@@ -161,8 +171,18 @@ function VerseList({
       curve: (t) => t,
       alignment: 0,
     });
-    return controller.verseScroller.attach((request) => animateScroll(element, request));
-  }, [controller, opening]);
+    const detach = scroller.attach((request) => animateScroll(element, request));
+    const hide = controller.showVerseList();
+    const stop = controller.verseToShow.subscribe(() => {
+      const verse = controller.verseToShow.value;
+      if (verse !== null) scroller.scrollTo(verse.index, SCROLL_AFTER_VERSE);
+    });
+    return () => {
+      stop();
+      hide();
+      detach();
+    };
+  }, [controller, opening, scroller]);
 
   const items = [];
   for (let i = 0; i < count; i++) {
@@ -342,7 +362,6 @@ export function SurahScreen() {
       controller.stopRecitation();
       controller.saveLastAyahLocation(surah);
       controller.fontSize.value = DEFAULT_FONT_SIZE;
-      console.log("surah disposed");
     };
   }, [controller, surah, entry?.key]);
 

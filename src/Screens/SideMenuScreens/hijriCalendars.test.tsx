@@ -57,7 +57,7 @@ beforeEach(() => {
   setPlayServices(new MemoryPlayServices());
   setTranslationLookup(orvaneLookup);
   vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  vi.spyOn(WorkManagerUtil, "rearmAzan").mockImplementation(() => {});
   // 10:00 on 5 Ramadan 1445 (15 March 2024), 400 ms past the second the countdown ticks at.
   vi.useFakeTimers({ now: new Date(2024, 2, 15, 10, 0, 0, 400) });
 });

@@ -10,7 +10,6 @@ function tolerant(read: () => void): void {
     read();
   } catch (error) {
     if (!(error instanceof MissingPreferenceError)) throw error;
-    console.log(error.message);
   }
 }
 

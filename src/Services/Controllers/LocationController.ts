@@ -259,7 +259,7 @@ export class LocationController extends Controller {
     this.repository.saveCoordinates(city.latitude, city.longitude);
     this.repository.setCityName(city.name);
     void this.getCityName();
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.update();
   }
 
@@ -294,9 +294,8 @@ export class LocationController extends Controller {
     let longitude: number;
     try {
       ({ latitude, longitude } = this.repository.getCurrentCoordinates());
-    } catch (error) {
+    } catch {
       // No place stored yet: nothing to look up.
-      console.log(error);
       this.update();
       return;
     }
@@ -318,8 +317,8 @@ export class LocationController extends Controller {
       const name = await reverseGeocoder().lookup(latitude, longitude);
       this.repository.setCityName(name);
       this.savedCityName = name;
-    } catch (error) {
-      console.log(error);
+    } catch {
+      // Offline, or the host did not answer: the coordinates stay shown until a retry.
       this.repository.setCityName("");
       this.retryWhenOnline();
     }

@@ -51,7 +51,7 @@ beforeEach(() => {
   setPortRegistry(new MemoryPortRegistry());
   setTranslationLookup(orvaneLookup);
   setLocale({ languageCode: "en_US" });
-  rearms = vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  rearms = vi.spyOn(WorkManagerUtil, "rearmAzan").mockImplementation(() => {});
   cancels = vi
     .spyOn(NotificationHandler, "cancelNotificationById")
     .mockImplementation(async () => {});

@@ -46,7 +46,15 @@ function openSurah(controller: QuranReadersController, surah: number) {
   controller.setSurahNumber(surah);
   controller.initPlayer();
   const scrolls: number[] = [];
-  const detach = controller.verseScroller.attach((request) => scrolls.push(request.index));
+  const hide = controller.showVerseList();
+  const stop = controller.verseToShow.subscribe(() => {
+    const verse = controller.verseToShow.value;
+    if (verse !== null) scrolls.push(verse.index);
+  });
+  const detach = () => {
+    stop();
+    hide();
+  };
   return { player: audio.last("stream") as MemoryAudioPlayer, scrolls, detach };
 }
 

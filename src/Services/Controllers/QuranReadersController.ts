@@ -1,12 +1,13 @@
 /**
  * The Quran reader's one controller: the reading position (surah and current verse), the stored
  * position as read back, the verse text size, the reader list with the chosen reader, the state
- * of the recitation bar and the scroll handle of the surah page's verse list; and the
+ * of the recitation bar and the verse the surah page's list is to bring into view; and the
  * verse-by-verse recitation over `AudioUtil.player`.
  *
  * Recitation: a start (the bar's button while nothing plays, a tap on a verse) first asks
  * `ConnectionCheck`; online it plays the current verse's address in the chosen reader's voice.
- * When a verse ends the list scrolls on and the next verse starts, until the surah's last verse
+ * When a verse ends the list is asked to scroll on (`verseToShow`) and the next verse starts, while
+ * a verse list is shown (`showVerseList`), until the surah's last verse
  * or a pause by the user. A stream that fails, or that has not started within
  * `RECITATION_START_TIMEOUT_MS` (a server that never answers), stops the recitation, brings the
  * play button back and says why in a toast. A start that is still on its way takes no second start: two quick
@@ -14,6 +15,7 @@
  * any start still waiting.
  */
 
+import { isRecitationHost } from "../../Constants/externalHosts";
 import type { Reader } from "../../Data/Models/QuranReaders";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
@@ -32,8 +34,7 @@ import {
   isVersePosition,
   loadQuranText,
 } from "../../Utils/quranUtil";
-import { isRecitationHost, recitationHost, recitationUrl } from "../../Utils/recitationUrl";
-import { easeInOutCubic, ScrollToIndexHandle } from "../../Widgets/ScrollToIndexHandle";
+import { recitationHost, recitationUrl } from "../../Utils/recitationUrl";
 import { AudioUtil } from "../AudioUtil";
 import { ConnectionCheck } from "../ConnectionCheck";
 
@@ -49,9 +50,6 @@ function verseHost(): string {
   const override = testSwitch("recitationHost");
   return override !== undefined && isRecitationHost(override) ? override : recitationHost();
 }
-
-/** How the list moves on after a verse: one second, ease-in-out cubic, item at the top. */
-const SCROLL_AFTER_VERSE = { durationMs: 1000, curve: easeInOutCubic, alignment: 0 } as const;
 
 export class UnsetReaderError extends Error {
   constructor() {
@@ -90,7 +88,13 @@ export class QuranReadersController extends Controller {
   /** The stored last-read position as last read back; 0 means none. */
   savedSurah = 0;
   savedAyah = 0;
-  readonly verseScroller = new ScrollToIndexHandle();
+  /**
+   * The verse list's item (counted from 0) to bring into view as the recitation moves on: a new
+   * value each time, which the shown list scrolls to.
+   */
+  readonly verseToShow = obs<{ readonly index: number } | null>(null);
+  /** How many verse lists are shown (`showVerseList`). */
+  private shownLists = 0;
   /** True after the user paused with the bar's button: the end of a verse starts no next one. */
   pausedByUser = false;
 
@@ -333,13 +337,28 @@ export class QuranReadersController extends Controller {
     void this.playVerseSound();
   }
 
+  /**
+   * A verse list says it is shown, for as long as it is; the answer says it is gone. The
+   * recitation goes on from verse to verse only while one is shown.
+   */
+  showVerseList(): () => void {
+    this.shownLists++;
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      this.shownLists--;
+    };
+  }
+
   private verseEnded(player: AudioPlayer): void {
     if (player !== this.followed) return;
     // Without a verse list (the page is gone) the recitation ends here.
-    if (!this.verseScroller.scrollTo(this.currentIndex, SCROLL_AFTER_VERSE)) {
+    if (this.shownLists === 0) {
       this.isPaused.value = true;
       return;
     }
+    this.verseToShow.value = { index: this.currentIndex };
     this.updateIndex();
   }
 

@@ -99,7 +99,7 @@ beforeEach(() => {
   setPortRegistry(new MemoryPortRegistry());
   setTranslationLookup(orvaneLookup);
   setLocale({ languageCode: "en_US" });
-  vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  vi.spyOn(WorkManagerUtil, "rearmAzan").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
@@ -327,7 +327,7 @@ describe("the board when the device changes zone", () => {
         const instants = c.board.prayerTimes.instants ?? unreachable();
         expect(rows(c)).toEqual(instants.map(wallClock));
         const riyadh = rows(c);
-        const armed = vi.mocked(WorkManagerUtil.startService).mock.calls.length;
+        const armed = vi.mocked(WorkManagerUtil.rearmAzan).mock.calls.length;
         if (hidden) c.board.holdCountdown();
         const signalled = signals();
 
@@ -342,11 +342,11 @@ describe("the board when the device changes zone", () => {
         expect(c.hijri.gDate).toBe("January 20, 2026");
         expectOnTheClock(c, repo);
         expect(signals()).toBeGreaterThan(signalled);
-        expect(vi.mocked(WorkManagerUtil.startService).mock.calls.length).toBe(armed + 1);
+        expect(vi.mocked(WorkManagerUtil.rearmAzan).mock.calls.length).toBe(armed + 1);
         // Once: the next wakes find the zone they computed in.
         const after = signals();
         vi.advanceTimersByTime(2 * MINUTE);
-        expect(vi.mocked(WorkManagerUtil.startService).mock.calls.length).toBe(armed + 1);
+        expect(vi.mocked(WorkManagerUtil.rearmAzan).mock.calls.length).toBe(armed + 1);
         expect(signals()).toBe(after);
       } finally {
         restore();

@@ -49,7 +49,7 @@ beforeEach(() => {
   setPortRegistry(new MemoryPortRegistry());
   setTranslationLookup(orvaneLookup);
   setLocale({ languageCode: "en_US" });
-  vi.spyOn(WorkManagerUtil, "startService").mockImplementation(() => {});
+  vi.spyOn(WorkManagerUtil, "rearmAzan").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {

@@ -12,6 +12,7 @@ import {
   prayerSettingsKeys,
   type Repository,
 } from "../../Data/Repository/Repository";
+import { keepFailure } from "../../platform/diagnostics";
 import type { AzanSettings } from "./prayerState/azanSettings";
 import type { PrayerBoard } from "./prayerState/board";
 import type { CalculationChoice } from "./prayerState/calculationChoice";
@@ -111,7 +112,7 @@ export function followStoredSettings(controller: StoredSettingsFollower): () => 
       if (changed(PreferenceKeys.silentTimer)) controller.silentMode.getSilentTimer();
     } catch (error) {
       // The store is followed in the background: a failure here must not stop the following.
-      console.log(error);
+      void keepFailure("settings", "a change saved elsewhere", error);
     }
     controller.update();
   });

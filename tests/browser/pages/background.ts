@@ -22,7 +22,6 @@ import { OPENED_ISOLATE_PORT, portRegistry } from "../../../src/platform/ports";
 import { ringer } from "../../../src/platform/ringer";
 import type { BrowserRinger } from "../../../src/platform/ringer.browser";
 import type { BrowserTaskRunner } from "../../../src/platform/tasks.browser";
-import { NotificationStrings } from "../../../src/Utils/NotificationStrings";
 
 const platform = installBrowserPlatform();
 const received: { message: unknown; at: number }[] = [];
@@ -71,7 +70,6 @@ function hooks(store: KeyValueStore, repo: Repository) {
       await registerAzanNotification(getPrayerTimes());
     },
     async initBackgroundWork() {
-      NotificationStrings.getAppLocale();
       if (deviceProfile() === "android") await initAndroidBackgroundWork();
       else initIOSBackgroundWork();
       configureForegroundHandOver();

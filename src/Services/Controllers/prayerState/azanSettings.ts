@@ -58,7 +58,7 @@ export class AzanSettings {
     this.showLoading();
     this.state.repository.saveDelayTimer(this.delayCounter);
     this.onDelayChanged();
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.state.update();
     this.hideLoading();
   }
@@ -103,7 +103,7 @@ export class AzanSettings {
       s.delayTime = next;
     });
     this.onDelayChanged();
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.state.update();
   }
 
@@ -213,7 +213,7 @@ export class AzanSettings {
    */
   updateSwitchValues(value: boolean, index: number): void {
     this.state.repository.updateSwitchValues(value, index);
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     if (!value && isIOS()) {
       NotificationHandler.cancelNotificationById(index).catch((error: unknown) =>
         diagnostics()

@@ -186,7 +186,7 @@ export class PrayerBoard {
       this.getPrayerData();
       this.onNewDay();
     }
-    if (newZone) WorkManagerUtil.startService();
+    if (newZone) WorkManagerUtil.rearmAzan();
     this.countdown(at);
     const after = this._next;
     // Another day's azan (tomorrow's fajr) gets a new row at each reading: the same azan is

@@ -37,7 +37,7 @@ export class CalculationChoice {
   onClickCalculationMethod(key: string): void {
     this.state.repository.setMethod(key);
     this.selectedMethod = key;
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.state.update();
   }
 
@@ -52,7 +52,7 @@ export class CalculationChoice {
     const repository = this.state.repository;
     repository.setTiming(key);
     this.selectedTiming = key;
-    if (!repository.checkIfFirstTime()) WorkManagerUtil.startService();
+    if (!repository.checkIfFirstTime()) WorkManagerUtil.rearmAzan();
     repository.alreadyUser();
     this.state.update();
   }
@@ -65,7 +65,7 @@ export class CalculationChoice {
   onClickMazhab(key: string): void {
     this.state.repository.setMazhab(key);
     this.selectedMazhab = key;
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.state.update();
   }
 }

@@ -76,7 +76,7 @@ export class HijriDate {
     this.gDate = this.gregorianText();
     this.state.repository.setHijriDayOffset(offset);
     this.onOffsetChanged();
-    WorkManagerUtil.startService();
+    WorkManagerUtil.rearmAzan();
     this.state.update();
   }
 
