@@ -24,7 +24,7 @@ import {
   DateComponents,
   Madhab,
   PrayerTimes,
-} from "../src/meridel/index";
+} from "../src/prayerAstronomy/index";
 import { CITIES } from "./prayerTimes.bench";
 
 export const DAY_COMPUTATION = "prayer times: what one day's six times cost";

@@ -4,7 +4,7 @@ import {
   Coordinates,
   DateComponents,
   PrayerTimes,
-} from "../src/meridel/index";
+} from "../src/prayerAstronomy/index";
 import { DateTime } from "../src/time/datetime";
 import type { BenchSuite } from "./harness";
 

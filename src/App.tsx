@@ -16,10 +16,10 @@ import { registry } from "./framework/registry";
 import { currentLocale, setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
 import { NavigatorView, OverlayHost } from "./framework/views";
 import { liveLookup, loadTranslations } from "./Locales/translationTables";
-import { analyticsObserver } from "./platform/analytics";
-import { localNotifications } from "./platform/notifications";
-import { type PushMessage, pushMessaging } from "./platform/push";
-import { appRoutes } from "./routes";
+import { analyticsObserver } from "./platform/analytics/analytics";
+import { localNotifications } from "./platform/notifications/notifications";
+import { type PushMessage, pushMessaging } from "./platform/push/push";
+import { appRoutes } from "./routing/routes";
 import { SplashScreen } from "./Screens/SplashScreen";
 import { useIsArabic } from "./Widgets/useIsArabic";
 

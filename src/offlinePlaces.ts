@@ -9,7 +9,7 @@ import { countryStatesAsset } from "./Data/Repository/placeFiles";
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
 import { PLACES_CACHE } from "./placeFilesCache";
-import { diagnostics } from "./platform/diagnostics";
+import { diagnostics } from "./platform/diagnostics/diagnostics";
 import { clock } from "./time/clock";
 
 export async function keepOwnCountryFile(): Promise<void> {

@@ -8,11 +8,11 @@
  */
 import { nav } from "./framework/navigator";
 import { overlay } from "./framework/overlay";
-import { type ShowOutcome, setAds } from "./platform/ads";
-import { MemoryAds } from "./platform/ads.memory";
-import { analytics } from "./platform/analytics";
+import { type ShowOutcome, setAds } from "./platform/ads/ads";
+import { MemoryAds } from "./platform/ads/ads.memory";
+import { analytics } from "./platform/analytics/analytics";
 import { testSwitch } from "./platform/buildSettings";
-import { crashReporting } from "./platform/crashReporting";
+import { crashReporting } from "./platform/crashReporting/crashReporting";
 
 export interface ShellTestHooks {
   routes(): (string | null)[];

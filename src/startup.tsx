@@ -20,20 +20,24 @@ import {
 } from "./background/startupSteps";
 import { Repository } from "./Data/Repository/Repository";
 import { registry } from "./framework/registry";
-import { ads } from "./platform/ads";
-import { alarmService } from "./platform/alarms";
+import { ads } from "./platform/ads/ads";
+import { alarmService } from "./platform/alarms/alarms";
 import { buildSettings } from "./platform/buildSettings";
-import { crashReporting } from "./platform/crashReporting";
+import { crashReporting } from "./platform/crashReporting/crashReporting";
 import { isAndroid, isIOS } from "./platform/device";
-import { type KeyValueStore, openKeyValueStore, type StoreProblem } from "./platform/kvstore";
+import {
+  type KeyValueStore,
+  openKeyValueStore,
+  type StoreProblem,
+} from "./platform/kvstore/kvstore";
 import {
   type LocalNotifications,
   localNotifications,
   type NotificationChannel,
-} from "./platform/notifications";
-import { orientation } from "./platform/orientation";
-import { type PushMessage, platformServices, pushMessaging } from "./platform/push";
-import { qiblaStreamsInstalled } from "./platform/services";
+} from "./platform/notifications/notifications";
+import { orientation } from "./platform/orientation/orientation";
+import { type PushMessage, platformServices, pushMessaging } from "./platform/push/push";
+import { qiblaStreamsInstalled } from "./platform/services/services";
 import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 
 /** The background push handler: starts the platform services (a message shows nothing). */

@@ -6,9 +6,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { ModalTitle } from "../framework/modal";
 import { showDialog } from "../framework/overlay";
-import { analytics } from "../platform/analytics";
-import { crashReporting } from "../platform/crashReporting";
-import { diagnostics, type RecordedFailure } from "../platform/diagnostics";
+import { analytics } from "../platform/analytics/analytics";
+import { crashReporting } from "../platform/crashReporting/crashReporting";
+import { diagnostics, type RecordedFailure } from "../platform/diagnostics/diagnostics";
 
 function DiagnosticsView({ close }: { close: () => void }) {
   const crashes = useSyncExternalStore(

@@ -14,7 +14,7 @@ import { fontFamilyFor, languageTag, settleLanguage } from "../App";
 import { setFallbackLocale, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
 import { liveLookup, loadTranslations } from "../Locales/translationTables";
-import { StoreOpenError, type StoreOpenFailure } from "../platform/kvstore";
+import { StoreOpenError, type StoreOpenFailure } from "../platform/kvstore/kvstore";
 
 /** What happened and what to do, for each reason the store gives. */
 function whatToDo(reason: StoreOpenFailure): string {

@@ -10,7 +10,7 @@
 import { Repository } from "../Data/Repository/Repository";
 import { nav, type RouteEntry } from "../framework/navigator";
 import { registry } from "../framework/registry";
-import { appTabs } from "../platform/tabs";
+import { appTabs } from "../platform/tabs/tabs";
 import { AzanRuns } from "../Services/AzanRuns";
 
 export const AZAN_ROUTE = "/azan_screen";

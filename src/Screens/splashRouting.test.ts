@@ -3,18 +3,21 @@ import { Repository } from "../Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "../framework/navigator";
 import { overlay } from "../framework/overlay";
 import { Registry, resetRegistry } from "../framework/registry";
-import { setAds } from "../platform/ads";
-import { MemoryAds } from "../platform/ads.memory";
+import { setAds } from "../platform/ads/ads";
+import { MemoryAds } from "../platform/ads/ads.memory";
 import { setDeviceProfile } from "../platform/device";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { setPermissions } from "../platform/permissions";
-import { MemoryPermissions } from "../platform/permissions.memory";
-import { type PlayServicesAvailability, setPlayServices } from "../platform/playServices";
-import { MemoryPlayServices } from "../platform/playServices.memory";
-import { OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports";
-import { MemoryPortRegistry } from "../platform/ports.memory";
-import { setReachability } from "../platform/reachability";
-import { MemoryReachability } from "../platform/reachability.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore/kvstore.memory";
+import { setPermissions } from "../platform/permissions/permissions";
+import { MemoryPermissions } from "../platform/permissions/permissions.memory";
+import {
+  type PlayServicesAvailability,
+  setPlayServices,
+} from "../platform/playServices/playServices";
+import { MemoryPlayServices } from "../platform/playServices/playServices.memory";
+import { OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports/ports";
+import { MemoryPortRegistry } from "../platform/ports/ports.memory";
+import { setReachability } from "../platform/reachability/reachability";
+import { MemoryReachability } from "../platform/reachability/reachability.memory";
 import { azanRuns } from "./azanRun";
 import { type DrawOverAnswer, SPLASH_DELAY_MS, SplashRouting } from "./splashRouting";
 

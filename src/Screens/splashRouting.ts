@@ -26,10 +26,10 @@ import { type Navigator, nav, type RouteEntry } from "../framework/navigator";
 import { showToast } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import { isIOS } from "../platform/device";
-import { permissions } from "../platform/permissions";
-import { playServices } from "../platform/playServices";
-import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports";
-import { FIRST_RUN_ROUTES, prepareRoutes } from "../routePrefetch";
+import { permissions } from "../platform/permissions/permissions";
+import { playServices } from "../platform/playServices/playServices";
+import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports/ports";
+import { FIRST_RUN_ROUTES, prepareRoutes } from "../routing/routePrefetch";
 import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 import { azanRuns, handOverAzan, isPrayerIndex, onAzanPageOpened } from "./azanRun";
 

@@ -6,12 +6,12 @@ import { overlay } from "../framework/overlay";
 import { resetTranslations, setLocale, setTranslationLookup } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { realDeviceTimers } from "../platform/alarms";
-import { MemoryAlarmService } from "../platform/alarms.memory";
-import { diagnostics, setDiagnostics } from "../platform/diagnostics";
-import { MemoryDiagnostics } from "../platform/diagnostics.memory";
-import { StoreOpenError } from "../platform/kvstore";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
+import { realDeviceTimers } from "../platform/alarms/alarms";
+import { MemoryAlarmService } from "../platform/alarms/alarms.memory";
+import { diagnostics, setDiagnostics } from "../platform/diagnostics/diagnostics";
+import { MemoryDiagnostics } from "../platform/diagnostics/diagnostics.memory";
+import { StoreOpenError } from "../platform/kvstore/kvstore";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore/kvstore.memory";
 import {
   FIRST_RUN_ROUTE,
   rearmWhenAlarmsLost,

@@ -16,10 +16,10 @@ import { initAndroidBackgroundWork, initIOSBackgroundWork } from "../background/
 import { nav } from "../framework/navigator";
 import { showDialog, showToast, TOAST_LONG_MS } from "../framework/overlay";
 import { tr } from "../framework/tr";
-import type { AlarmService } from "../platform/alarms";
+import type { AlarmService } from "../platform/alarms/alarms";
 import { isAndroid, isIOS } from "../platform/device";
-import { diagnostics } from "../platform/diagnostics";
-import type { KeyValueStore, StoreProblem } from "../platform/kvstore";
+import { diagnostics } from "../platform/diagnostics/diagnostics";
+import type { KeyValueStore, StoreProblem } from "../platform/kvstore/kvstore";
 import { clock } from "../time/clock";
 import { StoreFailureMessage } from "./StoreFailurePage";
 

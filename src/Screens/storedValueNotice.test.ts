@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
 import { resetTranslations, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { MemoryDiagnostics } from "../platform/diagnostics.memory";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
+import { MemoryDiagnostics } from "../platform/diagnostics/diagnostics.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore/kvstore.memory";
 import { STORED_VALUE_SOURCE, watchStoredValues } from "./storedValueNotice";
 
 /** One run of the app: a Repository over the disk, watched, telling into `told`. */

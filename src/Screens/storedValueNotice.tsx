@@ -13,7 +13,7 @@ import { settingOfKey } from "../Data/Repository/storedValues";
 import { ModalTitle } from "../framework/modal";
 import { showDialog } from "../framework/overlay";
 import { tr } from "../framework/tr";
-import { type Diagnostics, diagnostics } from "../platform/diagnostics";
+import { type Diagnostics, diagnostics } from "../platform/diagnostics/diagnostics";
 import { clock } from "../time/clock";
 
 /** The diagnostics source of stored values read as their defaults. */

@@ -5,9 +5,9 @@
  * "/home" as the only page, so Back on the home page never leads into the wizard again.
  */
 import { nav } from "../framework/navigator";
-import type { InterstitialAd } from "../platform/ads";
+import type { InterstitialAd } from "../platform/ads/ads";
 import { isAndroid } from "../platform/device";
-import { playServices } from "../platform/playServices";
+import { playServices } from "../platform/playServices/playServices";
 import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
 
 export class WizardAdGate {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AudioPlaybackError, setAudio } from "../platform/audio";
-import { MemoryAudio } from "../platform/audio.memory";
-import { setProcessExit } from "../platform/processExit";
-import { MemoryProcessExit } from "../platform/processExit.memory";
+import { type AudioPlaybackError, setAudio } from "../platform/audio/audio";
+import { MemoryAudio } from "../platform/audio/audio.memory";
+import { setProcessExit } from "../platform/processExit/processExit";
+import { MemoryProcessExit } from "../platform/processExit/processExit.memory";
 import { AudioUtil } from "./AudioUtil";
 
 let memory: MemoryAudio;
@@ -132,7 +132,7 @@ describe("AudioUtil asset player", () => {
     AudioUtil.initAssetPlayer();
     await AudioUtil.playPlayer("https://x/d.mp3");
     await AudioUtil.playAssetPlayer("takbeer.mp3");
-    const { exitApp } = await import("../platform/processExit");
+    const { exitApp } = await import("../platform/processExit/processExit");
     exitApp();
     expect(AudioUtil.player.state).toBe("stopped");
     expect(AudioUtil.assetPlayer.player.state).toBe("stopped");

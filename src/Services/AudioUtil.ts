@@ -5,8 +5,8 @@
  *
  * Each operation starts the platform work and returns at once. Ending the app stops both.
  */
-import { type AudioPlayer, audio } from "../platform/audio";
-import { exitApp, onExit } from "../platform/processExit";
+import { type AudioPlayer, audio } from "../platform/audio/audio";
+import { exitApp, onExit } from "../platform/processExit/processExit";
 
 const ASSET_PREFIX = "assets/";
 

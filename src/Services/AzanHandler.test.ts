@@ -12,7 +12,7 @@ import { PreferenceKeys, prayerSettingsKeys, Repository } from "../Data/Reposito
 import { resetTranslations, setLocale, setTranslationLookup } from "../framework/tr";
 import { orvaneLookup, translate } from "../Locales/OrvaneTranslations";
 import { setDeviceProfile } from "../platform/device";
-import { MemoryKeyValueStore } from "../platform/kvstore.memory";
+import { MemoryKeyValueStore } from "../platform/kvstore/kvstore.memory";
 import { azanTypeKey } from "../Utils/azanTypeKey";
 import { AzanHandler } from "./AzanHandler";
 

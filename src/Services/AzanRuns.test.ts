@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryTabHub, type MemoryTabs } from "../platform/tabs.memory";
+import { MemoryTabHub, type MemoryTabs } from "../platform/tabs/tabs.memory";
 import { AzanRuns } from "./AzanRuns";
 
 /** A tab with its runs and what its pages did: "open 5", "close". */

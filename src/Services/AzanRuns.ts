@@ -14,7 +14,7 @@
  * Every tab follows which runs are shown where, so a tab that takes charge while a run plays in
  * another waits for it too.
  */
-import { type AppTabs, newTabId, type TabMessage } from "../platform/tabs";
+import { type AppTabs, newTabId, type TabMessage } from "../platform/tabs/tabs";
 
 /** What the runs do with this tab's pages. */
 export interface AzanPages {

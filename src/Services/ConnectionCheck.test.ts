@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setReachability } from "../platform/reachability";
-import { MemoryReachability } from "../platform/reachability.memory";
+import { setReachability } from "../platform/reachability/reachability";
+import { MemoryReachability } from "../platform/reachability/reachability.memory";
 import { ConnectionCheck } from "./ConnectionCheck";
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
  * Whether the device is online, asked before a use of the network (the ad gates, recitation).
  * Every call probes again; `isConnected` keeps the latest answer.
  */
-import { OfflineError, reachability } from "../platform/reachability";
+import { OfflineError, reachability } from "../platform/reachability/reachability";
 
 export class ConnectionCheck {
   static isConnected = true;

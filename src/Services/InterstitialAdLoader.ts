@@ -4,7 +4,7 @@
  * gate shows it. `showThen` gives the ad the three full-screen callbacks shared by the ad gates
  * and shows it; `onDone` runs once the ad was dismissed or failed to show.
  */
-import { ads, type InterstitialAd } from "../platform/ads";
+import { ads, type InterstitialAd } from "../platform/ads/ads";
 import { buildSettings } from "../platform/buildSettings";
 import { isIOS } from "../platform/device";
 import { ConnectionCheck } from "./ConnectionCheck";

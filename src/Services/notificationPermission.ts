@@ -3,7 +3,7 @@
  * step (its Continue) and from home's notice, both taps. A browser shows its prompt for no other
  * call, and one asked without a tap (at load) answers "denied" for good.
  */
-import { localNotifications } from "../platform/notifications";
+import { localNotifications } from "../platform/notifications/notifications";
 
 /**
  * Asks for the notification permission; called from a tap's handler before anything is awaited.

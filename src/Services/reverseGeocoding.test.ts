@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GeocodingTransportError } from "../platform/geocoding";
-import { MemoryGeocodingTransport } from "../platform/geocoding.memory";
+import { GeocodingTransportError } from "../platform/geocoding/geocoding";
+import { MemoryGeocodingTransport } from "../platform/geocoding/geocoding.memory";
 import type { TimerHandle, Timers } from "../platform/timers";
 import {
   checkGeocodingHost,

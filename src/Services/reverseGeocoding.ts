@@ -20,7 +20,7 @@ import {
   externalHosts,
   settingText,
 } from "../Constants/externalHosts";
-import { type GeocodingTransport, geocodingTransport } from "../platform/geocoding";
+import { type GeocodingTransport, geocodingTransport } from "../platform/geocoding/geocoding";
 import { type Timers, timers } from "../platform/timers";
 import { shortestDecimal } from "../Utils/numberText";
 

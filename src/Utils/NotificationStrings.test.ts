@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Repository } from "../Data/Repository/Repository";
 import { resetRegistry } from "../framework/registry";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../platform/kvstore/kvstore.memory";
 import {
   type NotificationLanguage,
   notificationLanguageOf,

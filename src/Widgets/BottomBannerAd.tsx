@@ -5,10 +5,10 @@
  * the screen high while ads show and the ads layer can show a banner, and takes no space otherwise.
  */
 import { useEffect, useState } from "react";
-import { ads } from "../platform/ads";
+import { ads } from "../platform/ads/ads";
 import { buildSettings } from "../platform/buildSettings";
 import { isIOS } from "../platform/device";
-import { playServices } from "../platform/playServices";
+import { playServices } from "../platform/playServices/playServices";
 import { useScreenSize } from "./SizingExtension";
 
 export async function checkPlatform(setShowAds: (show: boolean) => void): Promise<void> {

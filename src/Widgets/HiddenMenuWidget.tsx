@@ -10,8 +10,8 @@ import { nav } from "../framework/navigator";
 import { showToast } from "../framework/overlay";
 import { tr } from "../framework/tr";
 import { buildSettings } from "../platform/buildSettings";
-import { crashReporting } from "../platform/crashReporting";
-import { urlLauncher } from "../platform/urlLauncher";
+import { crashReporting } from "../platform/crashReporting/crashReporting";
+import { urlLauncher } from "../platform/urlLauncher/urlLauncher";
 import { useSizing } from "./SizingExtension";
 import { useSlideOutMenu } from "./SlideOutMenu";
 

@@ -6,17 +6,20 @@ import { Navigator, nav, resetNavigator } from "../framework/navigator";
 import { resetTranslations, setLocale, setTranslationLookup } from "../framework/tr";
 import { NavigatorView, OverlayHost } from "../framework/views";
 import { orvaneLookup } from "../Locales/OrvaneTranslations";
-import { setAds } from "../platform/ads";
-import { MemoryAds } from "../platform/ads.memory";
-import { setAudio } from "../platform/audio";
-import { MemoryAudio } from "../platform/audio.memory";
-import { crashReporting, setCrashReporting } from "../platform/crashReporting";
-import { MemoryCrashReporting } from "../platform/crashReporting.memory";
+import { setAds } from "../platform/ads/ads";
+import { MemoryAds } from "../platform/ads/ads.memory";
+import { setAudio } from "../platform/audio/audio";
+import { MemoryAudio } from "../platform/audio/audio.memory";
+import { crashReporting, setCrashReporting } from "../platform/crashReporting/crashReporting";
+import { MemoryCrashReporting } from "../platform/crashReporting/crashReporting.memory";
 import { setDeviceProfile } from "../platform/device";
-import { type PlayServicesAvailability, setPlayServices } from "../platform/playServices";
-import { MemoryPlayServices } from "../platform/playServices.memory";
-import { setUrlLauncher } from "../platform/urlLauncher";
-import { MemoryUrlLauncher } from "../platform/urlLauncher.memory";
+import {
+  type PlayServicesAvailability,
+  setPlayServices,
+} from "../platform/playServices/playServices";
+import { MemoryPlayServices } from "../platform/playServices/playServices.memory";
+import { setUrlLauncher } from "../platform/urlLauncher/urlLauncher";
+import { MemoryUrlLauncher } from "../platform/urlLauncher/urlLauncher.memory";
 import { AudioUtil } from "../Services/AudioUtil";
 import { BottomAppBarWidget } from "./BottomAppBarWidget";
 import { BottomBannerAd } from "./BottomBannerAd";

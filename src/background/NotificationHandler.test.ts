@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../framework/registry";
-import { localNotifications } from "../platform/notifications";
-import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
+import { localNotifications } from "../platform/notifications/notifications";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports/ports";
 import { newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
 import { DateTime } from "../time/datetime";

@@ -1,7 +1,7 @@
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { isAndroid } from "../platform/device";
-import { failureKeeper } from "../platform/diagnostics";
+import { failureKeeper } from "../platform/diagnostics/diagnostics";
 import { LATE_DELIVERY_LIMIT_MS } from "../platform/lateness";
 import {
   type InitializationSettings,
@@ -9,9 +9,9 @@ import {
   localNotifications,
   type NotificationChannel,
   type NotificationDetails,
-} from "../platform/notifications";
-import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
-import { ringer } from "../platform/ringer";
+} from "../platform/notifications/notifications";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports/ports";
+import { ringer } from "../platform/ringer/ringer";
 import { timers } from "../platform/timers";
 import { clock } from "../time/clock";
 import { DateTime } from "../time/datetime";

@@ -1,8 +1,8 @@
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
 import { deviceProfile } from "../platform/device";
-import { failureKeeper, keepFailure } from "../platform/diagnostics";
-import { taskRunner } from "../platform/tasks";
+import { failureKeeper, keepFailure } from "../platform/diagnostics/diagnostics";
+import { taskRunner } from "../platform/tasks/tasks";
 import { MILLISECONDS_PER_HOUR } from "../time/datetime";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { AZAN_TIMING_TASK, AZAN_TIMING_UNIQUE_NAME } from "./dispatcher";

@@ -14,9 +14,9 @@
 import { PreferenceKeys, Repository } from "../Data/Repository/Repository";
 import type { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
-import type { FiredAlarm } from "../platform/alarms";
-import { failureKeeper } from "../platform/diagnostics";
-import { openKeyValueStore } from "../platform/kvstore";
+import type { FiredAlarm } from "../platform/alarms/alarms";
+import { failureKeeper } from "../platform/diagnostics/diagnostics";
+import { openKeyValueStore } from "../platform/kvstore/kvstore";
 import { isStale } from "../platform/lateness";
 import { timers } from "../platform/timers";
 import { clock } from "../time/clock";

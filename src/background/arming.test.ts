@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DeviceProfile } from "../platform/device";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports/ports";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
   Coordinates,
   DateComponents,
   PrayerTimes,
-} from "../meridel";
-import type { DeviceProfile } from "../platform/device";
-import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
+} from "../prayerAstronomy";
 import { BoardRows, rowsOf } from "../Services/Controllers/prayerState/boardRows";
 import {
   type AzanPreferences,

@@ -7,9 +7,9 @@
 import { Repository } from "../Data/Repository/Repository";
 import { PrayerSchedule } from "../Data/Schedule/PrayerSchedule";
 import { registry } from "../framework/registry";
-import { alarmService, type OneShotOptions } from "../platform/alarms";
+import { alarmService, type OneShotOptions } from "../platform/alarms/alarms";
 import { deviceProfile } from "../platform/device";
-import { failureKeeper } from "../platform/diagnostics";
+import { failureKeeper } from "../platform/diagnostics/diagnostics";
 import { clock } from "../time/clock";
 import { DateTime, MILLISECONDS_PER_DAY } from "../time/datetime";
 import { notificationText } from "../Utils/NotificationStrings";

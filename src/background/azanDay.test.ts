@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports/ports";
 import { freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
 import { clock } from "../time/clock";

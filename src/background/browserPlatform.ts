@@ -5,28 +5,31 @@
  * through `window.__orvane.clockHooks`, in the page and in every worker alike, and the device
  * profile can be chosen with the URL parameter `device=ios`.
  */
-import { BrowserAlarmService } from "../platform/alarms.browser";
+import { BrowserAlarmService } from "../platform/alarms/alarms.browser";
 import { OffsetClock, systemClock } from "../platform/clock";
 import { type DeviceProfile, deviceProfile, isDeviceProfile } from "../platform/device";
-import { BrowserDiagnostics } from "../platform/diagnostics.browser";
-import { BrowserKeyValueStore } from "../platform/kvstore.browser";
-import { BrowserNotifications } from "../platform/notifications.browser";
-import { BrowserPortRegistry } from "../platform/ports.browser";
-import { BrowserRinger } from "../platform/ringer.browser";
-import { BackgroundScheduler } from "../platform/scheduler.browser";
+import { BrowserDiagnostics } from "../platform/diagnostics/diagnostics.browser";
+import { BrowserKeyValueStore } from "../platform/kvstore/kvstore.browser";
+import { BrowserNotifications } from "../platform/notifications/notifications.browser";
+import { BrowserPortRegistry } from "../platform/ports/ports.browser";
+import { BrowserRinger } from "../platform/ringer/ringer.browser";
+import { BackgroundScheduler } from "../platform/scheduler/scheduler.browser";
 import {
   installPlatformThenStreams,
   type PlatformServices,
   type QiblaStreamServices,
-} from "../platform/services";
-import { browserHostServicesBut, loadBrowserQiblaStreams } from "../platform/services.browser";
-import { BrowserTaskRunner } from "../platform/tasks.browser";
+} from "../platform/services/services";
+import {
+  browserHostServicesBut,
+  loadBrowserQiblaStreams,
+} from "../platform/services/services.browser";
+import { BrowserTaskRunner } from "../platform/tasks/tasks.browser";
 import {
   followTestClock,
   type TestClockHooks,
   testClockHooks,
   testHooksEnabled,
-} from "../platform/testClock.browser";
+} from "../platform/testClock/testClock.browser";
 import { systemTimers } from "../platform/timers";
 import { announceClockMoved, type Clock } from "../time/clock";
 

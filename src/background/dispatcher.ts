@@ -5,9 +5,9 @@
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { keepFailure } from "../platform/diagnostics";
-import { openKeyValueStore } from "../platform/kvstore";
-import { IOS_BACKGROUND_FETCH, type TaskInput, taskRunner } from "../platform/tasks";
+import { keepFailure } from "../platform/diagnostics/diagnostics";
+import { openKeyValueStore } from "../platform/kvstore/kvstore";
+import { IOS_BACKGROUND_FETCH, type TaskInput, taskRunner } from "../platform/tasks/tasks";
 import { getPrayerTimes, registerAzanNotification } from "./azanArming";
 import { fastingNotification } from "./fasting";
 import { endSilentPeriod, RETURN_NORMAL_TASK } from "./silentMode";

@@ -2,7 +2,10 @@
  * The app's one notification channel and the Android details shown on it: a module of its own,
  * so that start-up and the root can name them without the azan and fasting notification code.
  */
-import type { AndroidNotificationDetails, NotificationChannel } from "../platform/notifications";
+import type {
+  AndroidNotificationDetails,
+  NotificationChannel,
+} from "../platform/notifications/notifications";
 
 /** The one Android channel; created when absent, an existing one is left unchanged. */
 export const androidChannel: NotificationChannel = {

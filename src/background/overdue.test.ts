@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import type { DeviceProfile } from "../platform/device";
-import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports/ports";
 import { armedByIndex, freshInterfaceEachTest, newAzanDevice } from "../testing/azanDevice";
 import { describeInZones } from "../testing/zones";
 import { DateTime, MILLISECONDS_PER_HOUR } from "../time/datetime";

@@ -10,10 +10,10 @@
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { failureKeeper } from "../platform/diagnostics";
-import type { KeyValueStore } from "../platform/kvstore";
-import { type RingerMode, ringer } from "../platform/ringer";
-import { taskRunner } from "../platform/tasks";
+import { failureKeeper } from "../platform/diagnostics/diagnostics";
+import type { KeyValueStore } from "../platform/kvstore/kvstore";
+import { type RingerMode, ringer } from "../platform/ringer/ringer";
+import { taskRunner } from "../platform/tasks/tasks";
 import { MILLISECONDS_PER_MINUTE } from "../time/datetime";
 
 export const RINGER_MODE_BEFORE_SILENT_KEY = "ringer_mode_before_silent";

@@ -3,9 +3,9 @@
  */
 import { Repository } from "../Data/Repository/Repository";
 import { registry } from "../framework/registry";
-import { alarmService } from "../platform/alarms";
-import { failureKeeper, keepFailure } from "../platform/diagnostics";
-import { taskRunner } from "../platform/tasks";
+import { alarmService } from "../platform/alarms/alarms";
+import { failureKeeper, keepFailure } from "../platform/diagnostics/diagnostics";
+import { taskRunner } from "../platform/tasks/tasks";
 import { MILLISECONDS_PER_DAY } from "../time/units";
 import { CALLBACK_DISPATCHER, SUNNAH_FASTING_TASK, SUNNAH_FASTING_UNIQUE_NAME } from "./taskNames";
 

@@ -3,5 +3,5 @@
  * simulated worker imports a fresh copy of this module, so its registry, notification handle,
  * notification texts and other statics are its own.
  */
-export { installPlatform } from "../platform/services";
+export { installPlatform } from "../platform/services/services";
 export { entryPoints } from "./entryPoints";

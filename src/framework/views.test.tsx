@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { crashReporting } from "../platform/crashReporting";
+import { crashReporting } from "../platform/crashReporting/crashReporting";
 import { Controller } from "./controller";
 import { attachBrowserHistory } from "./history";
 import { useController, useLocale, useRx } from "./hooks";

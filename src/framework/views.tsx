@@ -17,7 +17,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { crashReporting } from "../platform/crashReporting";
+import { crashReporting } from "../platform/crashReporting/crashReporting";
 import { useNavigator } from "./hooks";
 import { ModalTitles, useModalFocus } from "./modal";
 import type { RouteEntry } from "./navigator";

@@ -1,12 +1,12 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it } from "vitest";
-import { BrowserAlarmService } from "./alarms.browser";
-import { MAX_FAILURES } from "./diagnostics";
-import { BrowserDiagnostics } from "./diagnostics.browser";
-import { BrowserNotifications } from "./notifications.browser";
-import { RingerPermissionError } from "./ringer";
-import { BrowserRinger } from "./ringer.browser";
-import { BrowserTaskRunner } from "./tasks.browser";
+import { BrowserAlarmService } from "./alarms/alarms.browser";
+import { MAX_FAILURES } from "./diagnostics/diagnostics";
+import { BrowserDiagnostics } from "./diagnostics/diagnostics.browser";
+import { BrowserNotifications } from "./notifications/notifications.browser";
+import { RingerPermissionError } from "./ringer/ringer";
+import { BrowserRinger } from "./ringer/ringer.browser";
+import { BrowserTaskRunner } from "./tasks/tasks.browser";
 
 let n = 0;
 const dbName = () => `device-test-${++n}`;

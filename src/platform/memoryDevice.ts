@@ -5,17 +5,17 @@
  * given: a loader that imports a fresh copy of the worker module (e.g. `vi.resetModules()` then
  * a dynamic import) gives each worker fresh statics, as real workers have.
  */
-import { MemoryAlarmService } from "./alarms.memory";
+import { MemoryAlarmService } from "./alarms/alarms.memory";
 import type { DeviceProfile } from "./device";
-import { MemoryDiagnostics } from "./diagnostics.memory";
-import type { KeyValueStore } from "./kvstore";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./kvstore.memory";
-import { MemoryNotificationCenter } from "./notifications.memory";
-import { MemoryPortRegistry } from "./ports.memory";
-import { MemoryRinger } from "./ringer.memory";
-import type { HostServices, PlatformServices, WorkerRole } from "./services";
-import { memoryHostServices } from "./services.memory";
-import { MemoryTaskRunner } from "./tasks.memory";
+import { MemoryDiagnostics } from "./diagnostics/diagnostics.memory";
+import type { KeyValueStore } from "./kvstore/kvstore";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./kvstore/kvstore.memory";
+import { MemoryNotificationCenter } from "./notifications/notifications.memory";
+import { MemoryPortRegistry } from "./ports/ports.memory";
+import { MemoryRinger } from "./ringer/ringer.memory";
+import type { HostServices, PlatformServices, WorkerRole } from "./services/services";
+import { memoryHostServices } from "./services/services.memory";
+import { MemoryTaskRunner } from "./tasks/tasks.memory";
 import { VirtualClock } from "./virtualClock";
 import { type JobOutcome, runJob, type WorkerJob, type WorkerModule } from "./worker";
 

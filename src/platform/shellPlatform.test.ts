@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NOT_LOADED } from "./ads";
-import { MemoryAds } from "./ads.memory";
-import { analyticsObserver } from "./analytics";
-import { MemoryAnalytics } from "./analytics.memory";
-import { BrowserPermissions } from "./permissions.browser";
-import { MemoryPermissions } from "./permissions.memory";
-import { BrowserPlayServices } from "./playServices.browser";
-import { onExit } from "./processExit";
-import { MemoryProcessExit } from "./processExit.memory";
-import { BrowserUrlLauncher } from "./urlLauncher.browser";
-import { MemoryUrlLauncher } from "./urlLauncher.memory";
+import { NOT_LOADED } from "./ads/ads";
+import { MemoryAds } from "./ads/ads.memory";
+import { analyticsObserver } from "./analytics/analytics";
+import { MemoryAnalytics } from "./analytics/analytics.memory";
+import { BrowserPermissions } from "./permissions/permissions.browser";
+import { MemoryPermissions } from "./permissions/permissions.memory";
+import { BrowserPlayServices } from "./playServices/playServices.browser";
+import { onExit } from "./processExit/processExit";
+import { MemoryProcessExit } from "./processExit/processExit.memory";
+import { BrowserUrlLauncher } from "./urlLauncher/urlLauncher.browser";
+import { MemoryUrlLauncher } from "./urlLauncher/urlLauncher.memory";
 
 afterEach(() => {
   vi.useRealTimers();

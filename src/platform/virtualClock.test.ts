@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPortRegistry } from "./ports.memory";
+import { MemoryPortRegistry } from "./ports/ports.memory";
 import { CountingTimers } from "./timers";
 import { VirtualClock } from "./virtualClock";
 

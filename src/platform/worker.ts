@@ -3,10 +3,10 @@
  * The host (memory device or browser page) starts a worker per job; the worker installs the
  * services it is handed, runs the job and reports the outcome.
  */
-import type { FiredAlarm } from "./alarms";
-import { describeError } from "./diagnostics";
-import type { PlatformServices } from "./services";
-import type { TaskHandler, TaskInput, TaskRunner } from "./tasks";
+import type { FiredAlarm } from "./alarms/alarms";
+import { describeError } from "./diagnostics/diagnostics";
+import type { PlatformServices } from "./services/services";
+import type { TaskHandler, TaskInput, TaskRunner } from "./tasks/tasks";
 
 /** An entry point; an alarm's is handed the alarm that started it. */
 export type EntryPoint = (alarm?: FiredAlarm) => unknown;

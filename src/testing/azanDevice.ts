@@ -7,18 +7,18 @@ import { NotificationHandler } from "../background/NotificationHandler";
 import { loadArming } from "../background/startupSteps";
 import { Repository } from "../Data/Repository/Repository";
 import { registry, resetRegistry } from "../framework/registry";
+import type { DeviceProfile } from "../platform/device";
+import { MemoryKeyValueStore } from "../platform/kvstore/kvstore.memory";
+import { MemoryDevice } from "../platform/memoryDevice";
+import { installPlatform } from "../platform/services/services";
+import type { WorkerModule } from "../platform/worker";
 import {
   CalculationMethod,
   CalculationMethodExtensions,
   Coordinates,
   DateComponents,
   PrayerTimes,
-} from "../meridel";
-import type { DeviceProfile } from "../platform/device";
-import { MemoryKeyValueStore } from "../platform/kvstore.memory";
-import { MemoryDevice } from "../platform/memoryDevice";
-import { installPlatform } from "../platform/services";
-import type { WorkerModule } from "../platform/worker";
+} from "../prayerAstronomy";
 import type { DateTime } from "../time/datetime";
 
 export const RIYADH = { latitude: 24.7136, longitude: 46.6753 };

@@ -1,6 +1,6 @@
 /** Test helper: the schedule's settings at a place, under Muslim World League and shafi by default. */
 import type { ScheduleSettings } from "../Data/Schedule/PrayerSchedule";
-import { CalculationMethod, Coordinates, Madhab } from "../meridel";
+import { CalculationMethod, Coordinates, Madhab } from "../prayerAstronomy";
 
 export function settingsAt(
   place: { readonly latitude: number; readonly longitude: number },

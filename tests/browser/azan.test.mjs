@@ -214,7 +214,7 @@ export const tests = [
       const armed = await t.waitFor(
         async () => {
           const list = await t.page.evaluate(() =>
-            /** @type {import("../../src/platform/alarms.browser").BrowserAlarmService} */ (
+            /** @type {import("../../src/platform/alarms/alarms.browser").BrowserAlarmService} */ (
               window.__orvane.services.alarms
             ).armed(),
           );

@@ -1,4 +1,4 @@
-import type { CalculationMethod } from "../../meridel";
+import type { CalculationMethod } from "../../prayerAstronomy";
 
 /** A stored calculation-method key and the convention it selects. */
 export class CalculationMethodModel {

@@ -1,4 +1,4 @@
-import type { Madhab } from "../../meridel";
+import type { Madhab } from "../../prayerAstronomy";
 
 /** A stored madhab key and the madhab it selects. */
 export class MazahebModel {

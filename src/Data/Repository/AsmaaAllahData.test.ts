@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
 import { AsmaaModel, type EsmModel } from "../Models/AsmaaAllahModel";
 import { AsmaaAllah, getAllNames } from "./AsmaaAllahData";
 import { loadPageTable, PageTableNotLoadedError } from "./pageTables";

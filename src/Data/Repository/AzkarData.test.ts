@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { MemoryAssetBundle } from "../../platform/assets.memory";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryAssetBundle } from "../../platform/assets/assets.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
 import type { AllAzkarModel, AzkarModel } from "../Models/AzkarModel";
 import {
   AZKAR_ASSET,
@@ -268,7 +268,7 @@ describe("azkar loading", () => {
 
   it("reads the asset through the installed asset bundle; a missing or broken file is a content error", async () => {
     vi.resetModules();
-    const assets = await import("../../platform/assets");
+    const assets = await import("../../platform/assets/assets");
     const fresh = await import("./AzkarData");
     const bundle = new MemoryAssetBundle();
     assets.setAssetBundle(bundle);

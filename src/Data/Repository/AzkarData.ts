@@ -1,4 +1,4 @@
-import { assetBundle } from "../../platform/assets";
+import { assetBundle } from "../../platform/assets/assets";
 import { AllAzkarModel, AzkarModel } from "../Models/AzkarModel";
 
 /**

@@ -1,13 +1,13 @@
 import initSqlJs from "sql.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AssetLoadError } from "../../platform/assets";
-import { MemoryAssetBundle } from "../../platform/assets.memory";
-import { setBackgroundCompute } from "../../platform/compute";
-import { MemoryCompute } from "../../platform/compute.memory";
-import { diagnostics, setDiagnostics } from "../../platform/diagnostics";
-import { MemoryDiagnostics } from "../../platform/diagnostics.memory";
-import { FileAccessError } from "../../platform/files";
-import { MemoryDatabaseFiles } from "../../platform/files.memory";
+import { AssetLoadError } from "../../platform/assets/assets";
+import { MemoryAssetBundle } from "../../platform/assets/assets.memory";
+import { setBackgroundCompute } from "../../platform/compute/compute";
+import { MemoryCompute } from "../../platform/compute/compute.memory";
+import { diagnostics, setDiagnostics } from "../../platform/diagnostics/diagnostics";
+import { MemoryDiagnostics } from "../../platform/diagnostics/diagnostics.memory";
+import { FileAccessError } from "../../platform/files/files";
+import { MemoryDatabaseFiles } from "../../platform/files/files.memory";
 import { CountriesDbHandler } from "./CountriesDbHandler";
 import { openDatabaseFile } from "./sqliteDatabase";
 

@@ -10,9 +10,14 @@
  * passes is kept, even when a newer application brings a newer asset; one that fails is recorded
  * in the diagnostics before it is replaced.
  */
-import { type AssetBundle, assetBundle } from "../../platform/assets";
-import { keepFailure } from "../../platform/diagnostics";
-import { type DatabaseFiles, databaseFiles, joinPath, parentPath } from "../../platform/files";
+import { type AssetBundle, assetBundle } from "../../platform/assets/assets";
+import { keepFailure } from "../../platform/diagnostics/diagnostics";
+import {
+  type DatabaseFiles,
+  databaseFiles,
+  joinPath,
+  parentPath,
+} from "../../platform/files/files";
 import { openDatabaseFile, proveDatabaseFile } from "./sqliteDatabase";
 
 export const COUNTRIES_DB_NAME = "CountriesDB.db";

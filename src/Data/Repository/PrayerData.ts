@@ -1,4 +1,4 @@
-import { CalculationMethod, Madhab } from "../../meridel";
+import { CalculationMethod, Madhab } from "../../prayerAstronomy";
 import { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import { MazahebModel } from "../Models/MazahebModel";
 import { PrayerModel } from "../Models/PrayerModel";

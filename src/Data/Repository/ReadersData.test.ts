@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
 import { type JsonMap, QuranReaders, Reader, readersOf } from "../Models/QuranReaders";
 import { ReadersData } from "./ReadersData";
 import { Repository } from "./Repository";

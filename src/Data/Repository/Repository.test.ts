@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
-import { CalculationMethod, Madhab } from "../../meridel";
-import { StoredValueKindError, type ValueKind } from "../../platform/kvstore";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { StoredValueKindError, type ValueKind } from "../../platform/kvstore/kvstore";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
+import { CalculationMethod, Madhab } from "../../prayerAstronomy";
 import { Settings } from "../Models/Settings";
 import { MissingPreferenceError } from "./errors";
 import { Repository } from "./Repository";

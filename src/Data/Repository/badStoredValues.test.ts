@@ -8,10 +8,10 @@ import { getPrayerTimes, registerAzanNotification } from "../../background/azanA
 import { NotificationHandler } from "../../background/NotificationHandler";
 import { defaultAzanSound, defaultFajrAzanSound } from "../../Constants/AzanVoices";
 import { registry, resetRegistry } from "../../framework/registry";
-import type { StoredEntry } from "../../platform/kvstore";
-import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import type { StoredEntry } from "../../platform/kvstore/kvstore";
+import { MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
 import { MemoryDevice } from "../../platform/memoryDevice";
-import { installPlatform } from "../../platform/services";
+import { installPlatform } from "../../platform/services/services";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { freshWorkerModule, RIYADH } from "../../testing/azanDevice";
 import { describeInZones } from "../../testing/zones";

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 /** Module worker: fetches a file of the place list, reads it, and answers it packed. */
-import { BrowserAssetBundle } from "../../platform/assets.browser";
-import { serveComputeTask } from "../../platform/compute";
+import { BrowserAssetBundle } from "../../platform/assets/assets.browser";
+import { serveComputeTask } from "../../platform/compute/compute";
 import { packedBuffers } from "../Models/countriesPacked";
 import type { PlaceTaskInput } from "./countriesTask";
 import { readPlaceFile } from "./placeFiles";

@@ -4,8 +4,8 @@
  * the page neither downloads the text nor parses it. Elsewhere (tests) the file is read from this
  * worker's asset bundle, in process.
  */
-import { assetBundle } from "../../platform/assets";
-import type { ComputeTask } from "../../platform/compute";
+import { assetBundle } from "../../platform/assets/assets";
+import type { ComputeTask } from "../../platform/compute/compute";
 import type { PackedCountries } from "../Models/countriesPacked";
 import { type PlaceFileRequest, readPlaceFile } from "./placeFiles";
 

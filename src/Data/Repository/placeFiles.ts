@@ -6,7 +6,7 @@
  * `readPlaceFile` fetches one file through an asset bundle, reads and checks it, and packs the
  * records for the trip to the page (countriesPacked.ts). It is what the place worker runs.
  */
-import type { AssetBundle } from "../../platform/assets";
+import type { AssetBundle } from "../../platform/assets/assets";
 import { parseCountries, parseStates } from "../Models/contry_model";
 import { type PackedCountries, packCountries, packStates } from "../Models/countriesPacked";
 

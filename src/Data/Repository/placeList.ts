@@ -6,8 +6,8 @@
  * ahead, so the place pages find it there); a failed fetch is forgotten, so the next call tries
  * again. A country's states are fetched when asked for. Callers unpack records of their own.
  */
-import { assetBundle } from "../../platform/assets";
-import { backgroundCompute } from "../../platform/compute";
+import { assetBundle } from "../../platform/assets/assets";
+import { backgroundCompute } from "../../platform/compute/compute";
 import type { PackedCountries } from "../Models/countriesPacked";
 import { readPlacesTask } from "./countriesTask";
 import type { PlaceFileRequest } from "./placeFiles";

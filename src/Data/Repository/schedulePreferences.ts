@@ -4,7 +4,7 @@
  * handed out together by `scheduleSettings()`; the schedule itself is built by the code that
  * shows or arms it.
  */
-import { Coordinates } from "../../meridel";
+import { Coordinates } from "../../prayerAstronomy";
 import type { CalculationMethodModel } from "../Models/CalculationMethodModel";
 import type { MazahebModel } from "../Models/MazahebModel";
 import { Settings } from "../Models/Settings";

@@ -17,8 +17,8 @@ import {
   type BackgroundCompute,
   backgroundCompute,
   type ComputeTask,
-} from "../../platform/compute";
-import type { DatabaseFiles } from "../../platform/files";
+} from "../../platform/compute/compute";
+import type { DatabaseFiles } from "../../platform/files/files";
 import { readSchema, type SchemaAnswer } from "./sqliteSchema";
 
 export class DamagedDatabaseError extends Error {

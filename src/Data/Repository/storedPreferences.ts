@@ -8,7 +8,7 @@ import {
   type KeyValueStore,
   StoredValueDamagedError,
   StoredValueKindError,
-} from "../../platform/kvstore";
+} from "../../platform/kvstore/kvstore";
 import { type Check, checks, type StoredValueProblem } from "./storedValues";
 
 export type Read<T> = (store: KeyValueStore, key: string) => T | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HijriCalendar } from "../../hijri";
-import { CalculationMethod } from "../../meridel";
+import { CalculationMethod } from "../../prayerAstronomy";
 import { settingsAt } from "../../testing/scheduleSettings";
 import { describeInZones, TEST_ZONES, withTimeZone, type ZonePlace } from "../../testing/zones";
 import {

@@ -27,7 +27,7 @@ import {
   DateComponents,
   type Madhab,
   PrayerTimes,
-} from "../../meridel";
+} from "../../prayerAstronomy";
 import {
   DateTime,
   MILLISECONDS_PER_DAY,

@@ -4,7 +4,7 @@
  * chosen half a day away from the device's zone has its dhuhr near local midnight.
  */
 import { describe, expect, it, vi } from "vitest";
-import { CalculationMethodExtensions, DateComponents, PrayerTimes } from "../../meridel";
+import { CalculationMethodExtensions, DateComponents, PrayerTimes } from "../../prayerAstronomy";
 import { settingsAt } from "../../testing/scheduleSettings";
 import { describeInZones, TEST_ZONES, withTimeZone } from "../../testing/zones";
 import { addDays, daySchedule, type LocalDate, type ScheduleSettings } from "./PrayerSchedule";

@@ -27,7 +27,7 @@ import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
-import { diagnostics } from "../../platform/diagnostics";
+import { diagnostics } from "../../platform/diagnostics/diagnostics";
 import { LocationController } from "../../Services/Controllers/LocationController";
 import { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { clock } from "../../time/clock";

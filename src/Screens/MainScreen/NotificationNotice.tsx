@@ -7,7 +7,10 @@
  */
 import { useEffect, useId, useState } from "react";
 import { tr } from "../../framework/tr";
-import { localNotifications, type PermissionState } from "../../platform/notifications";
+import {
+  localNotifications,
+  type PermissionState,
+} from "../../platform/notifications/notifications";
 import { askForNotifications } from "../../Services/notificationPermission";
 
 /** The notification permission, followed; null until it is first read. */

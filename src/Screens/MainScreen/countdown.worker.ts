@@ -14,7 +14,11 @@
  * writes the countdown as text. Digits are drawn in cells of one width (as tabular figures), so
  * the text does not shift as it counts.
  */
-import { followTestClock, OffsetClock, testHooksEnabled } from "../../platform/testClock.browser";
+import {
+  followTestClock,
+  OffsetClock,
+  testHooksEnabled,
+} from "../../platform/testClock/testClock.browser";
 import type { CountdownAnswer, CountdownMessage } from "./countdownCanvas";
 import { SecondCounter } from "./secondCounter";
 

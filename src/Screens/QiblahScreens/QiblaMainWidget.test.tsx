@@ -4,8 +4,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
 import type { DeviceProfile } from "../../platform/device";
-import { Answer } from "../../platform/sensors";
-import type { MemoryDeviceSensors, MemoryMethodChannel } from "../../platform/sensors.memory";
+import { Answer } from "../../platform/sensors/sensors";
+import type {
+  MemoryDeviceSensors,
+  MemoryMethodChannel,
+} from "../../platform/sensors/sensors.memory";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
 import { QiblaMainWidget } from "./QiblaMainWidget";
 import { installQiblaPlatform, removeQiblaPlatform } from "./qiblaTestSetup";

@@ -15,7 +15,7 @@ import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import { QiblaController } from "../../Services/Controllers/QiblaController";
-import { ZandorQiblah } from "../../Services/zandor_qiblah";
+import { ZandorQiblah } from "../../Services/qiblaService";
 import { TabPage } from "../../Widgets/TabPage";
 import { LoadingIndicator } from "./loading_indicator";
 import { QiblahCompass } from "./qiblahCompass";

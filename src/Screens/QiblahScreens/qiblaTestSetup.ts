@@ -2,14 +2,14 @@
 import { Registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { setCompass } from "../../platform/compass";
-import { MemoryCompass } from "../../platform/compass.memory";
+import { setCompass } from "../../platform/compass/compass";
+import { MemoryCompass } from "../../platform/compass/compass.memory";
 import { type DeviceProfile, setDeviceProfile } from "../../platform/device";
-import { setGeolocation } from "../../platform/geolocation";
-import { MemoryGeolocation } from "../../platform/geolocation.memory";
-import { setDeviceSensors, setQiblahChannel } from "../../platform/sensors";
-import { MemoryDeviceSensors, MemoryMethodChannel } from "../../platform/sensors.memory";
-import { ZandorQiblah } from "../../Services/zandor_qiblah";
+import { setGeolocation } from "../../platform/geolocation/geolocation";
+import { MemoryGeolocation } from "../../platform/geolocation/geolocation.memory";
+import { setDeviceSensors, setQiblahChannel } from "../../platform/sensors/sensors";
+import { MemoryDeviceSensors, MemoryMethodChannel } from "../../platform/sensors/sensors.memory";
+import { ZandorQiblah } from "../../Services/qiblaService";
 
 export function installQiblaPlatform(profile: DeviceProfile = "android") {
   resetRegistry(new Registry());

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MemoryCompass } from "../../platform/compass.memory";
-import type { LocationPermission } from "../../platform/geolocation";
-import type { MemoryGeolocation } from "../../platform/geolocation.memory";
-import { ZandorQiblah } from "../../Services/zandor_qiblah";
+import type { MemoryCompass } from "../../platform/compass/compass.memory";
+import type { LocationPermission } from "../../platform/geolocation/geolocation";
+import type { MemoryGeolocation } from "../../platform/geolocation/geolocation.memory";
+import { ZandorQiblah } from "../../Services/qiblaService";
 import { offsetText, QiblahCompass, turnOf } from "./qiblahCompass";
 import { installQiblaPlatform, removeQiblaPlatform } from "./qiblaTestSetup";
 

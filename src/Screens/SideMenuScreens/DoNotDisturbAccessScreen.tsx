@@ -8,7 +8,7 @@ import { nav } from "../../framework/navigator";
 import { tr } from "../../framework/tr";
 import { isIOS } from "../../platform/device";
 import { MissingPluginException } from "../../platform/platformException";
-import { ringer } from "../../platform/ringer";
+import { ringer } from "../../platform/ringer/ringer";
 import { useSizing } from "../../Widgets/SizingExtension";
 import "../settings.css";
 

@@ -15,7 +15,7 @@ import { showDialog, showToast } from "../../framework/overlay";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
 import { isIOS } from "../../platform/device";
-import { ringer } from "../../platform/ringer";
+import { ringer } from "../../platform/ringer/ringer";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { useSizing } from "../../Widgets/SizingExtension";

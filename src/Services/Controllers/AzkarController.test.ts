@@ -5,7 +5,7 @@ import { loadAzkarData } from "../../Data/Repository/AzkarData";
 import { loadPageTable } from "../../Data/Repository/pageTables";
 import { Repository } from "../../Data/Repository/Repository";
 import { RegistryLookupError, registry, resetRegistry } from "../../framework/registry";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
 import { AzkarController } from "./AzkarController";
 
 beforeAll(async () => {

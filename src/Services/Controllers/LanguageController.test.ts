@@ -8,7 +8,7 @@ import {
   loadAllTranslations,
   resetLoadedTranslations,
 } from "../../Locales/translationTables";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
 import { LanguageBinding } from "../Bindings/LanguageBinding";
 import { LanguageController } from "./LanguageController";
 

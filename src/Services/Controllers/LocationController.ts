@@ -29,7 +29,7 @@ import type { Unsubscribe } from "../../framework/listeners";
 import { registry } from "../../framework/registry";
 import { obs, type Rx } from "../../framework/rx";
 import { tr } from "../../framework/tr";
-import { geocodingTransport } from "../../platform/geocoding";
+import { geocodingTransport } from "../../platform/geocoding/geocoding";
 import { coordinatesText, reverseGeocoder } from "../reverseGeocoding";
 
 export const PLACEHOLDER_ID = -1;

@@ -15,11 +15,11 @@ import { resetTranslations, setLocale, setTranslationLookup, tr } from "../../fr
 import { HijriCalendar } from "../../hijri";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
 import { setDeviceProfile } from "../../platform/device";
-import { setDiagnostics } from "../../platform/diagnostics";
-import { MemoryDiagnostics } from "../../platform/diagnostics.memory";
-import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports";
-import { MemoryPortRegistry } from "../../platform/ports.memory";
+import { setDiagnostics } from "../../platform/diagnostics/diagnostics";
+import { MemoryDiagnostics } from "../../platform/diagnostics/diagnostics.memory";
+import { MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
+import { OPENED_ISOLATE_PORT, setPortRegistry } from "../../platform/ports/ports";
+import { MemoryPortRegistry } from "../../platform/ports/ports.memory";
 import { describeInZones } from "../../testing/zones";
 import { addCalendarDays } from "../../time/datetime";
 import { computeFirstDayOffset, DAY_HEADER_KEYS } from "../../Widgets/HijriPickerUtil";

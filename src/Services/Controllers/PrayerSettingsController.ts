@@ -21,7 +21,7 @@
 import { Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
 import { registry } from "../../framework/registry";
-import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports";
+import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../../platform/ports/ports";
 import { handOverAzan, isPrayerIndex } from "../../Screens/azanRun";
 import { onClockMoved } from "../../time/clock";
 import { AzanSettings } from "./prayerState/azanSettings";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Registry, registry, resetRegistry } from "../../framework/registry";
 import { PlatformException } from "../../platform/platformException";
-import { setDeviceSensors } from "../../platform/sensors";
-import { MemoryDeviceSensors } from "../../platform/sensors.memory";
+import { setDeviceSensors } from "../../platform/sensors/sensors";
+import { MemoryDeviceSensors } from "../../platform/sensors/sensors.memory";
 import { QiblaController } from "./QiblaController";
 
 let sensors: MemoryDeviceSensors;

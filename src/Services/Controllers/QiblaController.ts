@@ -9,7 +9,7 @@
 import { Controller } from "../../framework/controller";
 import { obs, type Rx } from "../../framework/rx";
 import { isPlatformException } from "../../platform/platformException";
-import { deviceSensors } from "../../platform/sensors";
+import { deviceSensors } from "../../platform/sensors/sensors";
 
 export class QiblaController extends Controller {
   readonly haveSensor: Rx<number | null>;

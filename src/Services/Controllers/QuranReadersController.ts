@@ -23,7 +23,7 @@ import { showToast } from "../../framework/overlay";
 import { registry } from "../../framework/registry";
 import { obs } from "../../framework/rx";
 import { tr } from "../../framework/tr";
-import type { AudioPlaybackError, AudioPlayer } from "../../platform/audio";
+import type { AudioPlaybackError, AudioPlayer } from "../../platform/audio/audio";
 import { testSwitch } from "../../platform/buildSettings";
 import { timers } from "../../platform/timers";
 import { clock } from "../../time/clock";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Repository } from "../../Data/Repository/Repository";
-import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
+import { MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
 import { SunnanController } from "./SunnanController";
 
 let store: MemoryKeyValueStore;

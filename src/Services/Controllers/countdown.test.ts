@@ -6,9 +6,9 @@ import { resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { orvaneLookup } from "../../Locales/OrvaneTranslations";
-import { MemoryKeyValueStore } from "../../platform/kvstore.memory";
-import { setPortRegistry } from "../../platform/ports";
-import { MemoryPortRegistry } from "../../platform/ports.memory";
+import { MemoryKeyValueStore } from "../../platform/kvstore/kvstore.memory";
+import { setPortRegistry } from "../../platform/ports/ports";
+import { MemoryPortRegistry } from "../../platform/ports/ports.memory";
 import {
   describeInZones,
   setTimeZone,

@@ -12,7 +12,7 @@ import {
   prayerSettingsKeys,
   type Repository,
 } from "../../Data/Repository/Repository";
-import { keepFailure } from "../../platform/diagnostics";
+import { keepFailure } from "../../platform/diagnostics/diagnostics";
 import type { AzanSettings } from "./prayerState/azanSettings";
 import type { PrayerBoard } from "./prayerState/board";
 import type { CalculationChoice } from "./prayerState/calculationChoice";

@@ -13,8 +13,11 @@ import { attachBrowserHistory } from "../../../src/framework/history";
 import { nav } from "../../../src/framework/navigator";
 import { registry } from "../../../src/framework/registry";
 import { NavigatorView, OverlayHost } from "../../../src/framework/views";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../../src/platform/kvstore.memory";
-import { appRoutes } from "../../../src/routes";
+import {
+  MemoryKeyValueDisk,
+  MemoryKeyValueStore,
+} from "../../../src/platform/kvstore/kvstore.memory";
+import { appRoutes } from "../../../src/routing/routes";
 import { AzkarMainWidget } from "../../../src/Screens/AzkarScreens/AzkarMainWidget";
 import { AzkarController } from "../../../src/Services/Controllers/AzkarController";
 import { startTestPage } from "./testPage";

@@ -12,16 +12,16 @@ import {
 } from "../../../src/background/startupSteps";
 import { Repository } from "../../../src/Data/Repository/Repository";
 import { registry } from "../../../src/framework/registry";
-import { alarmService } from "../../../src/platform/alarms";
-import type { BrowserAlarmService } from "../../../src/platform/alarms.browser";
+import { alarmService } from "../../../src/platform/alarms/alarms";
+import type { BrowserAlarmService } from "../../../src/platform/alarms/alarms.browser";
 import { deviceProfile } from "../../../src/platform/device";
-import { diagnostics } from "../../../src/platform/diagnostics";
-import { type KeyValueStore, openKeyValueStore } from "../../../src/platform/kvstore";
-import { localNotifications } from "../../../src/platform/notifications";
-import { OPENED_ISOLATE_PORT, portRegistry } from "../../../src/platform/ports";
-import { ringer } from "../../../src/platform/ringer";
-import type { BrowserRinger } from "../../../src/platform/ringer.browser";
-import type { BrowserTaskRunner } from "../../../src/platform/tasks.browser";
+import { diagnostics } from "../../../src/platform/diagnostics/diagnostics";
+import { type KeyValueStore, openKeyValueStore } from "../../../src/platform/kvstore/kvstore";
+import { localNotifications } from "../../../src/platform/notifications/notifications";
+import { OPENED_ISOLATE_PORT, portRegistry } from "../../../src/platform/ports/ports";
+import { ringer } from "../../../src/platform/ringer/ringer";
+import type { BrowserRinger } from "../../../src/platform/ringer/ringer.browser";
+import type { BrowserTaskRunner } from "../../../src/platform/tasks/tasks.browser";
 
 const platform = installBrowserPlatform();
 const received: { message: unknown; at: number }[] = [];

@@ -17,7 +17,10 @@ import { nav } from "../../../src/framework/navigator";
 import { overlay } from "../../../src/framework/overlay";
 import { registry } from "../../../src/framework/registry";
 import { NavigatorView, OverlayHost } from "../../../src/framework/views";
-import { MemoryKeyValueDisk, MemoryKeyValueStore } from "../../../src/platform/kvstore.memory";
+import {
+  MemoryKeyValueDisk,
+  MemoryKeyValueStore,
+} from "../../../src/platform/kvstore/kvstore.memory";
 import { QuranMainScreen, SurahScreen } from "../../../src/Screens/QuranScreens";
 import { AudioUtil } from "../../../src/Services/AudioUtil";
 import { QuranReadersController } from "../../../src/Services/Controllers/QuranReadersController";

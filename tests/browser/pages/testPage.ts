@@ -8,9 +8,9 @@ import { Variables } from "../../../src/Constants/Variables";
 import { setFallbackLocale, setLocale, setTranslationLookup } from "../../../src/framework/tr";
 import { lookupTranslation, OrvaneTranslations } from "../../../src/Locales/OrvaneTranslations";
 import { systemClock } from "../../../src/platform/clock";
-import { browserQiblaStreams } from "../../../src/platform/qiblaStreams.browser";
-import { installHostServices } from "../../../src/platform/services";
-import { browserHostServicesBut } from "../../../src/platform/services.browser";
+import { browserQiblaStreams } from "../../../src/platform/qiblaStreams/qiblaStreams.browser";
+import { installHostServices } from "../../../src/platform/services/services";
+import { browserHostServicesBut } from "../../../src/platform/services/services.browser";
 import { setTimers, systemTimers } from "../../../src/platform/timers";
 import { setClock } from "../../../src/time/clock";
 

@@ -4,7 +4,7 @@ import { Settings } from "../../../Data/Models/Settings";
 import { LateInitializationError, MissingPreferenceError } from "../../../Data/Repository/errors";
 import { prayerSettingsKeys, Repository } from "../../../Data/Repository/Repository";
 import { systemClock } from "../../../platform/clock";
-import { MemoryKeyValueStore } from "../../../platform/kvstore.memory";
+import { MemoryKeyValueStore } from "../../../platform/kvstore/kvstore.memory";
 import { describeInZones, setTimeZone, withTimeZone } from "../../../testing/zones";
 import { ManualClock, setClock } from "../../../time/clock";
 import { DateTime, MILLISECONDS_PER_MINUTE } from "../../../time/datetime";
