@@ -9,7 +9,8 @@
  *   npm run test:browser -- --grep "Back"     only the tests whose title matches "Back"
  *
  * Environment: CHROMIUM_PATH (else `chromium`, `chromium-browser` on PATH), BROWSER_TEST_OUT_DIR
- * (the folder the test build goes into and is served from; see tests/browser/builds.ts),
+ * (the folder the test build goes into and is served from; see tests/browser/builds.ts; a run
+ * with one keeps its results in test-results-<its name>/),
  * BROWSER_TEST_SKIP_BUILD=1 (reuse the build in that folder), BROWSER_TEST_TIMEOUT_MS (a test's
  * time-out unless it sets its own), BROWSER_TEST_JOBS (how many tests run at once, each worker
  * with a browser of its own; default half the processors, at most 4; 1 runs them one after
@@ -20,6 +21,7 @@
  */
 import { spawnSync } from "node:child_process";
 import { availableParallelism } from "node:os";
+import { basename } from "node:path";
 import { defineConfig } from "@playwright/test";
 
 /** The system Chromium: CHROMIUM_PATH, else the first of `chromium`, `chromium-browser` on PATH. */
@@ -34,6 +36,11 @@ function findChromium(): string {
 
 // Playwright never fetches a browser of its own here: the launch names the system one.
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = "1";
+
+// A run with a test build of its own keeps its results apart too (a run empties its folder first).
+const results = process.env.BROWSER_TEST_OUT_DIR
+  ? `test-results-${basename(process.env.BROWSER_TEST_OUT_DIR)}`
+  : "test-results";
 
 const jobs = Math.max(
   1,
@@ -51,9 +58,9 @@ export default defineConfig({
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   reporter: process.env.CI
-    ? [["list"], ["junit", { outputFile: "test-results/junit.xml" }]]
+    ? [["list"], ["junit", { outputFile: `${results}/junit.xml` }]]
     : [["list"]],
-  outputDir: "test-results",
+  outputDir: results,
   use: {
     browserName: "chromium",
     headless: true,
