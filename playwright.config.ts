@@ -66,7 +66,10 @@ export default defineConfig({
     headless: true,
     // Set by the global set-up once the test build is served (workers start after it).
     baseURL: process.env.BROWSER_TEST_BASE_URL,
-    trace: "retain-on-failure",
+    // A failing test's trace: its actions, screenshots, console and network. No DOM snapshots:
+    // taking them runs in the page and changes what the tests watch (the service worker did not
+    // take control, pages missed their names, the window's size was read).
+    trace: { mode: "retain-on-failure", snapshots: false },
     // playwright-core's own defaults; a test's time-out still bounds them.
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
