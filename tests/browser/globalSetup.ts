@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, normalize, relative, sep } from "node:path";
-import { buildApp, outDir, root } from "./builds.mjs";
+import { buildApp, outDir, root } from "./builds";
 
 /**
  * The build empties its folder first: refuse one that holds the project, or that holds files but

@@ -7,7 +7,7 @@ import type { TestHooks } from "../../src/background/browserPlatform";
 import type { ShellTestHooks } from "../../src/shellTestHooks";
 import type { BackgroundPageHooks } from "./pages/background";
 
-/** A sound the page started, as `AUDIO_OBSERVER` in lib.mjs records it. */
+/** A sound the page started, as `AUDIO_OBSERVER` in lib.ts records it. */
 interface Play {
   src: string;
   at: number;
@@ -23,7 +23,7 @@ interface NotificationCall {
   at: number;
 }
 
-/** One animation frame as `FRAME_SAMPLER` in frames.test.mjs samples it. */
+/** One animation frame as `FRAME_SAMPLER` in frames.test.ts samples it. */
 interface SampledFrame {
   /** The route on top; null before the first page. */
   route: string | null;
@@ -34,7 +34,7 @@ interface SampledFrame {
   at: number;
 }
 
-/** The home board as `BOARD_READER` in clock.test.mjs reads it. */
+/** The home board as `BOARD_READER` in clock.test.ts reads it. */
 interface BoardReading {
   now: number;
   secondOfDay: number;

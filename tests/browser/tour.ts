@@ -1,4 +1,3 @@
-// @ts-check
 /**
  * A walk over every page, sheet and dialog of the app, as a user meets them, calling `visit`
  * with the name of each state once the page has come to rest there. The tests of the whole app
@@ -11,6 +10,7 @@
  * the app; `firstRunTour` starts from a fresh profile. Each helper leaves the page where its
  * walk ended.
  */
+import type { TestContext } from "./fixtures";
 import {
   byId,
   handOver,
@@ -22,28 +22,19 @@ import {
   storePreferences,
   top,
   waitForTop,
-} from "./lib.mjs";
+} from "./lib";
 
-/** @typedef {import("./run.mjs").TestContext} TestContext */
-/** @typedef {(state: string) => Promise<void>} Visit */
+export type Visit = (state: string) => Promise<void>;
 
 /** Where the qibla tab finds the device. */
 const RIYADH_POSITION = { latitude: 24.7136, longitude: 46.6753 };
 
-/**
- * The element of a test id on the page on top (pages under it stay mounted).
- * @param {TestContext} t
- * @param {string} id
- */
-const onTop = (t, id) => t.page.locator(`[data-top="true"] [data-testid="${id}"]`);
+/** The element of a test id on the page on top (pages under it stay mounted). */
+const onTop = (t: TestContext, id: string) =>
+  t.page.locator(`[data-top="true"] [data-testid="${id}"]`);
 
-/**
- * Waits for the page to rest (fonts in, pictures decoded, animations over), then visits it.
- * @param {TestContext} t
- * @param {Visit} visit
- * @param {string} state
- */
-async function rest(t, visit, state) {
+/** Waits for the page to rest (fonts in, pictures decoded, animations over), then visits it. */
+async function rest(t: TestContext, visit: Visit, state: string) {
   await t.page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(
@@ -54,21 +45,14 @@ async function rest(t, visit, state) {
   await visit(state);
 }
 
-/**
- * Goes back until the route `name` is on top (an open sheet or dialog takes a Back first).
- * @param {TestContext} t
- * @param {string} name
- */
-async function backTo(t, name) {
+/** Goes back until the route `name` is on top (an open sheet or dialog takes a Back first). */
+async function backTo(t: TestContext, name: string) {
   for (let i = 0; i < 4 && (await top(t)) !== name; i++) await t.page.goBack();
   await waitForTop(t, name);
 }
 
-/**
- * Closes the side menu when it is open (it stays open when a page it opened comes back).
- * @param {TestContext} t
- */
-async function closeMenu(t) {
+/** Closes the side menu when it is open (it stays open when a page it opened comes back). */
+async function closeMenu(t: TestContext) {
   if ((await t.page.getAttribute(".slide-out", "data-menu-open")) !== "true") return;
   await byId(t, "menu-close").click();
   await t.waitFor(
@@ -81,11 +65,8 @@ async function closeMenu(t) {
  * A fresh profile: the splash with the draw-over permission's dialog, the wizard's pages in
  * `locale` (the language, the place with its manual picker, the method, the timing and madhab),
  * then home.
- * @param {TestContext} t
- * @param {string} locale
- * @param {Visit} visit
  */
-export async function firstRunTour(t, locale, visit) {
+export async function firstRunTour(t: TestContext, locale: string, visit: Visit) {
   await storePreferences(t, [], { hour: 10 });
   // The draw-over permission refused: the splash asks for it.
   await t.page.goto(t.url("?deny=systemAlertWindow"));
@@ -102,14 +83,8 @@ export async function firstRunTour(t, locale, visit) {
     { label: `the language page in ${locale}` },
   );
   await rest(t, visit, "choose language");
-  /**
-   * A tap on `tap` of the page on top, then the route `route` with `shown` in it, visited.
-   * @param {string} tap
-   * @param {string} route
-   * @param {string} shown
-   * @param {string} state
-   */
-  const next = async (tap, route, shown, state) => {
+  /** A tap on `tap` of the page on top, then the route `route` with `shown` in it, visited. */
+  const next = async (tap: string, route: string, shown: string, state: string) => {
     await onTop(t, tap).click();
     await waitForTop(t, route);
     await onTop(t, shown).first().waitFor({ timeout: 20_000 });
@@ -135,12 +110,8 @@ export async function firstRunTour(t, locale, visit) {
   await rest(t, visit, "home after the first run");
 }
 
-/**
- * Whether the document's language is that of `locale`.
- * @param {TestContext} t
- * @param {string} locale
- */
-async function lang(t, locale) {
+/** Whether the document's language is that of `locale`. */
+async function lang(t: TestContext, locale: string) {
   return (await t.page.evaluate(() => document.documentElement.lang)) === locale.slice(0, 2);
 }
 
@@ -149,11 +120,8 @@ async function lang(t, locale) {
  * page it opens with their sheets and dialogs, the azkar counter, a surah with the recitation
  * bar and its readers' sheet, the azan page and the dialog of a stored value that could not be
  * read.
- * @param {TestContext} t
- * @param {string} locale
- * @param {Visit} visit
  */
-export async function appTour(t, locale, visit) {
+export async function appTour(t: TestContext, locale: string, visit: Visit) {
   await storePreferences(t, [...RIYADH, ["Locale", "string", locale]], { hour: 10 });
   await openHome(t);
   await rest(t, visit, "home");
@@ -177,8 +145,13 @@ export async function appTour(t, locale, visit) {
   await rest(t, visit, "side menu");
 
   // Each page of the menu once its content is there, and the sheets and dialogs it opens.
-  /** @type {[entry: number, route: string, shown: string, state: string, more?: () => Promise<void>][]} */
-  const pages = [
+  const pages: [
+    entry: number,
+    route: string,
+    shown: string,
+    state: string,
+    more?: () => Promise<void>,
+  ][] = [
     [
       1,
       "/asmaa_Allah",

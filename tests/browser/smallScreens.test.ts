@@ -1,26 +1,22 @@
-// @ts-check
 /**
  * A 320 × 568 phone in every language: on every page, sheet and dialog no control lies outside
  * the screen or its own scroller sideways, none has its label cut, and no page scrolls
  * sideways. Turkish and French have the longest labels, Arabic runs right to left.
  */
-import { appTour, firstRunTour } from "./tour.mjs";
-
-/** @typedef {import("./run.mjs").TestContext} TestContext */
+import type { Page } from "@playwright/test";
+import { type TestContext, test } from "./fixtures";
+import { appTour, firstRunTour } from "./tour";
 
 /**
  * What lies out of view sideways on the page as it is: each control shown (not hidden, inert
  * or hidden from screen readers) that reaches past the screen's sides or past the sides of a
  * box around it that clips it, each control whose label is cut, and a page that scrolls sideways.
- * @param {import("playwright-core").Page} page
- * @returns {Promise<string[]>}
  */
-export function outOfViewSideways(page) {
+export function outOfViewSideways(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    /** @type {string[]} */
-    const out = [];
-    const name = (/** @type {Element} */ el) =>
+    const out: string[] = [];
+    const name = (el: Element) =>
       el.getAttribute("data-testid") ??
       el.getAttribute("aria-label") ??
       ((el.textContent ?? "").trim().slice(0, 30) || el.tagName.toLowerCase());
@@ -66,16 +62,12 @@ export function outOfViewSideways(page) {
 /**
  * Walks the first run and then every page in `locale` at 320 × 568, and fails with every
  * state's controls out of view.
- * @param {TestContext} t
- * @param {string} locale
  */
-async function smallScreenTour(t, locale) {
+async function smallScreenTour(t: TestContext, locale: string) {
   await t.page.setViewportSize({ width: 320, height: 568 });
-  /** @type {string[]} */
-  const found = [];
+  const found: string[] = [];
   let states = 0;
-  /** @param {string} state */
-  const visit = async (state) => {
+  const visit = async (state: string) => {
     states++;
     for (const line of await outOfViewSideways(t.page)) found.push(`${locale} ${state}: ${line}`);
   };
@@ -85,10 +77,11 @@ async function smallScreenTour(t, locale) {
   t.assert.ok(states > 30, `${states} states`);
 }
 
-/** @type {import("./run.mjs").BrowserTest[]} */
-export const tests = ["en_US", "ar_SA", "tr_TR", "fr_FR"].map((locale) => ({
-  name: `${locale} at 320 × 568: no control of any page lies out of view sideways or has its label cut`,
-  timeoutMs: 240_000,
-  /** @param {TestContext} t */
-  run: (t) => smallScreenTour(t, locale),
-}));
+for (const locale of ["en_US", "ar_SA", "tr_TR", "fr_FR"]) {
+  test(`${locale} at 320 × 568: no control of any page lies out of view sideways or has its label cut`, ({
+    t,
+  }) => {
+    test.setTimeout(240_000);
+    return smallScreenTour(t, locale);
+  });
+}

@@ -1,4 +1,3 @@
-// @ts-check
 /**
  * axe-core over the page a test shows: the WCAG 2.1 A and AA rules and the landmark and dialog
  * name rules (`PAGE_RULES`), run in the page itself (the app has no frames). `axeFindings`
@@ -12,7 +11,9 @@
  *
  * Plain functions of a playwright-core `Page`, with no tie to the test runner.
  */
+
 import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
 import axe from "axe-core";
 
 /** The rule tags run: WCAG 2.0 and 2.1, levels A and AA. */
@@ -42,23 +43,20 @@ const AXE_SOURCE = `${axe.source};axe.configure(${JSON.stringify({
   ],
 })});`;
 
-/**
- * @typedef {{
- *   state: string,
- *   page: { url: string, routes: (string | null)[], viewport: string, lang: string, dir: string },
- *   rule: string,
- *   impact: string,
- *   help: string,
- *   nodes: { target: string, html: string, summary: string }[],
- * }} AxeFinding
- */
+export type AxeFinding = {
+  state: string;
+  page: { url: string; routes: (string | null)[]; viewport: string; lang: string; dir: string };
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+};
 
 /**
  * What the page shows, for a report: its address, the shell's page stack (when the app is
  * loaded), the viewport and the document's language and direction.
- * @param {import("playwright-core").Page} page
  */
-export async function pageState(page) {
+export async function pageState(page: Page) {
   const size = page.viewportSize();
   const shown = await page.evaluate(() => ({
     url: location.pathname + location.search + location.hash,
@@ -69,13 +67,8 @@ export async function pageState(page) {
   return { ...shown, viewport: size ? `${size.width}×${size.height}` : "default" };
 }
 
-/**
- * The serious and critical WCAG 2.1 AA violations of the page as it is now, labelled `state`.
- * @param {import("playwright-core").Page} page
- * @param {string} state
- * @returns {Promise<AxeFinding[]>}
- */
-export async function axeFindings(page, state) {
+/** The serious and critical WCAG 2.1 AA violations of the page as it is now, labelled `state`. */
+export async function axeFindings(page: Page, state: string): Promise<AxeFinding[]> {
   const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE })
     .withTags(WCAG_AA_TAGS)
     .options({ rules: Object.fromEntries(PAGE_RULES.map((id) => [id, { enabled: true }])) })
@@ -100,11 +93,8 @@ export async function axeFindings(page, state) {
   }));
 }
 
-/**
- * A report of findings: per state and rule, the page's state and each node.
- * @param {AxeFinding[]} findings
- */
-export function describeFindings(findings) {
+/** A report of findings: per state and rule, the page's state and each node. */
+export function describeFindings(findings: AxeFinding[]) {
   return findings
     .map((f) =>
       [

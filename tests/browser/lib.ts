@@ -1,32 +1,30 @@
-// @ts-check
 /**
  * Helpers shared by the browser test modules: seeding the app's stores and its test clock before
  * the app opens, reading the preferences and the armed alarms back, the shell's routes, opening
  * the home page and its side menu, the azan hand-over, console lines and screenshots.
  *
- * Every helper takes the test context `t` that run.mjs hands each test (or one with its own
+ * Every helper takes the test context `t` that fixtures.ts hands each test (or one with its own
  * `page`, as the Quran module builds).
  */
+
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import type { Locator } from "@playwright/test";
+import type { TestContext } from "./fixtures";
 
-/** @typedef {import("./run.mjs").TestContext} TestContext */
 /** A preference row: its key, its kind ("string", "int", "double", "bool", …) and its value. */
-/** @typedef {[key: string, kind: string, value: unknown]} PreferenceEntry */
+export type PreferenceEntry = [key: string, kind: string, value: unknown];
 /**
  * Where the app clock starts: today at `hour`:00, on `day` ([y, m, d], month from 0) at `hour`,
  * or at the instant `at` (epoch ms).
- * @typedef {{ hour?: number, day?: [number, number, number], at?: number }} ClockStart
  */
+export type ClockStart = { hour?: number; day?: [number, number, number]; at?: number };
 
 /** How long the splash stays before it routes on. */
 export const SPLASH_MS = 4500;
 
-/**
- * A returning user's place and choices in Riyadh (no language: add a "Locale" entry).
- * @type {PreferenceEntry[]}
- */
-export const RIYADH = [
+/** A returning user's place and choices in Riyadh (no language: add a "Locale" entry). */
+export const RIYADH: PreferenceEntry[] = [
   ["latitude", "double", 24.7136],
   ["longitude", "double", 46.6753],
   ["method", "string", "makka"],
@@ -36,12 +34,8 @@ export const RIYADH = [
   ["first_time", "bool", false],
 ];
 
-/**
- * The first run done, in `locale`, and nothing else stored.
- * @param {string} locale
- * @returns {PreferenceEntry[]}
- */
-export const returning = (locale) => [
+/** The first run done, in `locale`, and nothing else stored. */
+export const returning = (locale: string): PreferenceEntry[] => [
   ["first_time", "bool", false],
   ["Locale", "string", locale],
 ];
@@ -123,27 +117,22 @@ export const HIDDEN_TAB = `
   })();
 `;
 
-/**
- * The page's origin without the closing slash, as permissions want it.
- * @param {TestContext} t
- */
-export const origin = (t) => t.baseUrl.replace(/\/$/, "");
+/** The page's origin without the closing slash, as permissions want it. */
+export const origin = (t: TestContext) => t.baseUrl.replace(/\/$/, "");
 
-/**
- * Lets the page show notifications.
- * @param {TestContext} t
- */
-export const grantNotifications = (t) =>
+/** Lets the page show notifications. */
+export const grantNotifications = (t: TestContext) =>
   t.context.grantPermissions(["notifications"], { origin: origin(t) });
 
 /**
  * Sets the site's permission `name` in the test's own browser context, as the browser's site
  * settings do. The session is kept: the browser drops what it set once it is detached.
- * @param {TestContext} t
- * @param {string} name
- * @param {"granted" | "denied" | "prompt"} setting
  */
-export async function setSitePermission(t, name, setting) {
+export async function setSitePermission(
+  t: TestContext,
+  name: string,
+  setting: "granted" | "denied" | "prompt",
+) {
   const cdp = await t.context.newCDPSession(t.page);
   const { targetInfo } = await cdp.send("Target.getTargetInfo");
   await cdp.send("Browser.setPermission", {
@@ -154,11 +143,8 @@ export async function setSitePermission(t, name, setting) {
   });
 }
 
-/**
- * Blocks geolocation for the site, as a user's "never" does.
- * @param {TestContext} t
- */
-export async function blockGeolocation(t) {
+/** Blocks geolocation for the site, as a user's "never" does. */
+export async function blockGeolocation(t: TestContext) {
   const cdp = await t.context.newCDPSession(t.page);
   await cdp.send("Browser.setPermission", {
     permission: { name: "geolocation" },
@@ -172,11 +158,12 @@ export async function blockGeolocation(t) {
  * a same-origin document that is not the app. With `clock`, the app clock of the test build
  * starts at that local time: `{ hour }` today at `hour`:00, or `{ hour, day: [y, m, d] }` (month
  * from 0) on that day, or `{ at }` at that instant (epoch ms); the clock then runs on from there.
- * @param {TestContext} t
- * @param {PreferenceEntry[]} entries
- * @param {ClockStart} [clock]
  */
-export async function storePreferences(t, entries, clock) {
+export async function storePreferences(
+  t: TestContext,
+  entries: PreferenceEntry[],
+  clock?: ClockStart,
+) {
   await t.page.goto(t.url("assets/icons/icon.svg"));
   await t.page.evaluate(
     async ({ list, clock }) => {
@@ -204,17 +191,12 @@ export async function storePreferences(t, entries, clock) {
   );
 }
 
-/**
- * A stored preference's value (undefined when it, or the store, is not there).
- * @param {TestContext} t
- * @param {string} key
- */
-export async function readPreference(t, key) {
+/** A stored preference's value (undefined when it, or the store, is not there). */
+export async function readPreference(t: TestContext, key: string) {
   return t.page.evaluate(async (k) => {
     // Read only: a store the app has not made yet is not made here (an empty one would stand
     // in the way of the app's own first open).
-    /** @type {IDBDatabase | null} */
-    const db = await new Promise((resolve, reject) => {
+    const db: IDBDatabase | null = await new Promise((resolve, reject) => {
       const request = indexedDB.open("orvane_preferences");
       request.onupgradeneeded = () => request.transaction?.abort();
       request.onsuccess = () => resolve(request.result);
@@ -232,32 +214,20 @@ export async function readPreference(t, key) {
   }, key);
 }
 
-/**
- * Waits until the preference `key` holds `expected` (compared as JSON).
- * @param {TestContext} t
- * @param {string} key
- * @param {unknown} expected
- */
-export async function waitForPreference(t, key, expected) {
+/** Waits until the preference `key` holds `expected` (compared as JSON). */
+export async function waitForPreference(t: TestContext, key: string, expected: unknown) {
   return t.waitFor(
     async () => JSON.stringify(await readPreference(t, key)) === JSON.stringify(expected),
     { label: `${key} = ${JSON.stringify(expected)}` },
   );
 }
 
-/**
- * The records of a device store (`prefix`: only those under text keys that start with it).
- * @param {TestContext} t
- * @param {string} store
- * @param {string} [prefix]
- * @returns {Promise<any[]>}
- */
-function deviceRecords(t, store, prefix) {
+/** The records of a device store (`prefix`: only those under text keys that start with it). */
+function deviceRecords(t: TestContext, store: string, prefix?: string): Promise<any[]> {
   return t.page.evaluate(
     async ({ store, prefix }) => {
       // Read only, as readPreference does.
-      /** @type {IDBDatabase | null} */
-      const db = await new Promise((resolve, reject) => {
+      const db: IDBDatabase | null = await new Promise((resolve, reject) => {
         const request = indexedDB.open("orvane_device");
         request.onupgradeneeded = () => request.transaction?.abort();
         request.onsuccess = () => resolve(request.result);
@@ -281,11 +251,8 @@ function deviceRecords(t, store, prefix) {
   );
 }
 
-/**
- * The alarms armed in the device store, `{ id, at }` by id.
- * @param {TestContext} t
- */
-export async function armedAlarms(t) {
+/** The alarms armed in the device store, `{ id, at }` by id. */
+export async function armedAlarms(t: TestContext) {
   const all = await deviceRecords(t, "alarms");
   return all.map((a) => ({ id: a.id, at: a.at })).sort((a, b) => a.id - b.id);
 }
@@ -293,54 +260,40 @@ export async function armedAlarms(t) {
 /**
  * The background task registered under `uniqueName` ("1" is the periodic re-arming of the azan),
  * as stored: a new registration has a new `version`.
- * @param {TestContext} t
- * @param {string} uniqueName
- * @returns {Promise<{ uniqueName: string, nextRunAt: number, version: string } | undefined>}
  */
-export async function registeredTask(t, uniqueName) {
+export async function registeredTask(
+  t: TestContext,
+  uniqueName: string,
+): Promise<{ uniqueName: string; nextRunAt: number; version: string } | undefined> {
   return (await deviceRecords(t, "tasks")).find((task) => task.uniqueName === uniqueName);
 }
 
-/**
- * The device's "shown" or "pending" notifications, `{ id, title, at }` by id.
- * @param {TestContext} t
- * @param {"shown" | "pending"} list
- */
-export async function deviceNotifications(t, list) {
+/** The device's "shown" or "pending" notifications, `{ id, title, at }` by id. */
+export async function deviceNotifications(t: TestContext, list: "shown" | "pending") {
   const all = await deviceRecords(t, "notifications", `${list}/`);
   return all.map((n) => ({ id: n.id, title: n.title, at: n.at })).sort((a, b) => a.id - b.id);
 }
 
-/**
- * The armed azans by prayer index: alarms on Android, pending notifications on iOS.
- * @param {TestContext} t
- * @param {"android" | "ios"} profile
- * @returns {Promise<Map<number, number>>}
- */
-export async function armedByIndex(t, profile) {
+/** The armed azans by prayer index: alarms on Android, pending notifications on iOS. */
+export async function armedByIndex(
+  t: TestContext,
+  profile: "android" | "ios",
+): Promise<Map<number, number>> {
   if (profile === "android") return new Map((await armedAlarms(t)).map((a) => [a.id - 1, a.at]));
   return new Map(
     (await deviceNotifications(t, "pending")).filter((n) => n.id <= 5).map((n) => [n.id, n.at]),
   );
 }
 
-/**
- * The armed instant of prayer `index`.
- * @param {Map<number, number>} armed
- * @param {number} index
- */
-export function armedAt(armed, index) {
+/** The armed instant of prayer `index`. */
+export function armedAt(armed: Map<number, number>, index: number) {
   const at = armed.get(index);
   if (at === undefined) throw new Error(`prayer ${index} is not armed`);
   return at;
 }
 
-/**
- * Waits until all six prayers are armed ahead of the app clock's now; answers them by index.
- * @param {TestContext} t
- * @param {"android" | "ios"} profile
- */
-export async function waitForSixAhead(t, profile) {
+/** Waits until all six prayers are armed ahead of the app clock's now; answers them by index. */
+export async function waitForSixAhead(t: TestContext, profile: "android" | "ios") {
   return t.waitFor(
     async () => {
       const now = await appNow(t);
@@ -351,11 +304,8 @@ export async function waitForSixAhead(t, profile) {
   );
 }
 
-/**
- * Waits for the six prayers' alarms and answers them.
- * @param {TestContext} t
- */
-export async function waitForSixAlarms(t, label = "six armed alarms") {
+/** Waits for the six prayers' alarms and answers them. */
+export async function waitForSixAlarms(t: TestContext, label = "six armed alarms") {
   return t.waitFor(
     async () => {
       const list = await armedAlarms(t);
@@ -365,42 +315,22 @@ export async function waitForSixAlarms(t, label = "six armed alarms") {
   );
 }
 
-/**
- * The shell's page stack, bottom first.
- * @param {TestContext} t
- */
-export const routes = (t) => t.page.evaluate(() => window.__orvaneShell.routes());
-/**
- * The route on top of the shell's stack.
- * @param {TestContext} t
- */
-export const top = async (t) => (await routes(t)).at(-1);
-/**
- * The app clock's now.
- * @param {TestContext} t
- */
-export const appNow = (t) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
-/**
- * The elements of a test id.
- * @param {TestContext} t
- * @param {string} id
- */
-export const byId = (t, id) => t.page.locator(`[data-testid="${id}"]`);
+/** The shell's page stack, bottom first. */
+export const routes = (t: TestContext) => t.page.evaluate(() => window.__orvaneShell.routes());
+/** The route on top of the shell's stack. */
+export const top = async (t: TestContext) => (await routes(t)).at(-1);
+/** The app clock's now. */
+export const appNow = (t: TestContext) => t.page.evaluate(() => window.__orvane.clock.nowMillis());
+/** The elements of a test id. */
+export const byId = (t: TestContext, id: string) => t.page.locator(`[data-testid="${id}"]`);
 
-/**
- * Waits until the route `name` is on top.
- * @param {TestContext} t
- * @param {string} name
- */
-export async function waitForTop(t, name, timeoutMs = 5000) {
+/** Waits until the route `name` is on top. */
+export async function waitForTop(t: TestContext, name: string, timeoutMs = 5000) {
   return t.waitFor(async () => (await top(t)) === name, { label: `route ${name}`, timeoutMs });
 }
 
-/**
- * Opens the app (with `query`, e.g. "device=ios") and waits for the home page's board.
- * @param {TestContext} t
- */
-export async function openHome(t, query = "") {
+/** Opens the app (with `query`, e.g. "device=ios") and waits for the home page's board. */
+export async function openHome(t: TestContext, query = "") {
   await t.page.goto(t.url(query ? `?${query}` : ""));
   await waitForTop(t, "/home", SPLASH_MS + 10_000);
   await t.waitFor(() => byId(t, "board").count(), { label: "the board", timeoutMs: 20_000 });
@@ -424,11 +354,8 @@ export const MENU_ROUTES = [
 /**
  * Opens the side menu's entry `entry` (from 1) on the home page and waits for `route` on top.
  * The menu stays open when a page opened from it comes back, so it is opened only when shut.
- * @param {TestContext} t
- * @param {number} entry
- * @param {string} route
  */
-export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
+export async function openFromMenu(t: TestContext, entry: number, route: string, timeoutMs = 5000) {
   if ((await t.page.getAttribute(".slide-out", "data-menu-open")) !== "true") {
     await byId(t, "menu-button").click();
   }
@@ -439,14 +366,13 @@ export async function openFromMenu(t, entry, route, timeoutMs = 5000) {
 /**
  * On the wizard's place page: the built-in list, `country` by its name, then the state and the
  * city (each a `selectOption` choice), saved on to the method page.
- * @param {TestContext} t
- * @param {string} country
- * @param {Parameters<import("playwright-core").Locator["selectOption"]>[0]} state
- * @param {Parameters<import("playwright-core").Locator["selectOption"]>[0]} city
-
-
  */
-export async function pickPlace(t, country, state, city) {
+export async function pickPlace(
+  t: TestContext,
+  country: string,
+  state: Parameters<Locator["selectOption"]>[0],
+  city: Parameters<Locator["selectOption"]>[0],
+) {
   await byId(t, "manual-select").click();
   await waitForTop(t, "/change_city_manually");
   const countries = byId(t, "country-dropdown");
@@ -463,9 +389,8 @@ export async function pickPlace(t, country, state, city) {
 /**
  * A new profile's first run in English, from the splash to its last page: the language, Riyadh
  * from the built-in list, the first method.
- * @param {TestContext} t
  */
-export async function wizardToLastPage(t) {
+export async function wizardToLastPage(t: TestContext) {
   await waitForTop(t, "/choose_language", SPLASH_MS + 10_000);
   await byId(t, "row-en_US").click();
   await byId(t, "continue").click();
@@ -475,11 +400,8 @@ export async function wizardToLastPage(t) {
   await waitForTop(t, "/choose_prayer_settings");
 }
 
-/**
- * Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic).
- * @param {string | null} time
- */
-export function rowMinutes(time) {
+/** Minutes after midnight of a row text such as "03 : 21  pm" (or "م"/"ص" in Arabic). */
+export function rowMinutes(time: string | null) {
   const m = /^(\d\d) : (\d\d)\s+(am|pm|ص|م)$/.exec((time ?? "").replace(/\u00a0/g, " ").trim());
   if (!m) throw new Error(`row time ${JSON.stringify(time)}`);
   let h = Number(m[1]);
@@ -487,11 +409,8 @@ export function rowMinutes(time) {
   return h * 60 + Number(m[2]);
 }
 
-/**
- * The board's six row times, in minutes after midnight.
- * @param {TestContext} t
- */
-export async function boardMinutes(t) {
+/** The board's six row times, in minutes after midnight. */
+export async function boardMinutes(t: TestContext) {
   const out = [];
   for (let i = 0; i < 6; i++) out.push(rowMinutes(await byId(t, `prayer-time-${i}`).textContent()));
 
@@ -501,10 +420,8 @@ export async function boardMinutes(t) {
 /**
  * Posts a prayer index to "openedIsolate" the way a background worker does, and answers once
  * the page has had it: a listener of the page's own, made after the app's, has heard it.
- * @param {TestContext} t
- * @param {number} index
  */
-export async function handOver(t, index) {
+export async function handOver(t: TestContext, index: number) {
   await t.waitFor(() => t.page.evaluate(() => window.__orvane?.scheduler.isLeader()), {
     label: "the tab in charge",
   });
@@ -521,13 +438,9 @@ export async function handOver(t, index) {
   }, index);
 }
 
-/**
- * The page's console lines from now on, as they come.
- * @param {TestContext} t
- */
-export function consoleLines(t) {
-  /** @type {string[]} */
-  const lines = [];
+/** The page's console lines from now on, as they come. */
+export function consoleLines(t: TestContext) {
+  const lines: string[] = [];
   t.page.on("console", (m) => lines.push(m.text()));
   return lines;
 }
@@ -535,11 +448,11 @@ export function consoleLines(t) {
 /**
  * A screenshot taker into the folder `dir` (nothing is taken while it is unset): `shot(t, name)`
  * saves `<prefix><name>.png` once the page has come to rest.
- * @param {string | undefined} dir
- * @param {{ prefix?: string }} [options]
- * @returns {(t: TestContext, name: string) => Promise<void>}
  */
-export function screenshots(dir, { prefix = "" } = {}) {
+export function screenshots(
+  dir: string | undefined,
+  { prefix = "" }: { prefix?: string } = {},
+): (t: TestContext, name: string) => Promise<void> {
   return async (t, name) => {
     if (!dir) return;
     mkdirSync(dir, { recursive: true });
@@ -548,11 +461,8 @@ export function screenshots(dir, { prefix = "" } = {}) {
   };
 }
 
-/**
- * The box of `locator`'s element; throws when it has none (not rendered).
- * @param {import("playwright-core").Locator} locator
- */
-export async function boxOf(locator) {
+/** The box of `locator`'s element; throws when it has none (not rendered). */
+export async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} has no box`);
   return box;
@@ -562,9 +472,8 @@ export async function boxOf(locator) {
  * Waits until `locator`'s element has come to rest: the finite transitions and animations on it
  * and inside it have finished, and its box and its scroll position are the same in two animation
  * frames running.
- * @param {import("playwright-core").Locator} locator
  */
-export async function settled(locator) {
+export async function settled(locator: Locator) {
   await locator.evaluate(async (element) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const moving = () =>

@@ -1,10 +1,11 @@
-// @ts-check
 /**
  * Building the test build (the production build with `VITE_TEST_HOOKS=1`) into a folder, and
  * serving a folder with the server that `npm start` runs (Vite's preview), for the tests that
  * need that server's own answers (its `Vary: Origin` headers) or a second build.
  */
+
 import { spawn } from "node:child_process";
+import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -15,12 +16,10 @@ export const outDir = resolve(root, process.env.BROWSER_TEST_OUT_DIR || "dist-br
 /** How long a build waits for another build of the project (Vite runs one at a time). */
 const BUILD_LOCK_WAIT_MS = 10 * 60_000;
 
-/**
- * @param {string} dir
- * @param {Record<string, string>} env
- * @returns {Promise<{ status: number | null, output: string }>}
- */
-function runBuild(dir, env) {
+function runBuild(
+  dir: string,
+  env: Record<string, string>,
+): Promise<{ status: number | null; output: string }> {
   return new Promise((resolveRun) => {
     const child = spawn(
       process.execPath,
@@ -44,12 +43,8 @@ function runBuild(dir, env) {
   });
 }
 
-/**
- * Builds the test build into `dir`, with extra build settings `env`; throws when it fails.
- * @param {string} dir
- * @param {Record<string, string>} [env]
- */
-export async function buildApp(dir, env = {}) {
+/** Builds the test build into `dir`, with extra build settings `env`; throws when it fails. */
+export async function buildApp(dir: string, env: Record<string, string> = {}) {
   const until = Date.now() + BUILD_LOCK_WAIT_MS;
   for (;;) {
     const { status, output } = await runBuild(dir, env);
@@ -66,10 +61,8 @@ export async function buildApp(dir, env = {}) {
 /**
  * Serves `dir` with Vite's preview server on 127.0.0.1 (on `port`, else a free one); answers the
  * server, its base URL and `close()`.
- * @param {string} dir
- * @param {number} [port]
  */
-export async function previewServer(dir, port = 0) {
+export async function previewServer(dir: string, port: number = 0) {
   const { preview } = await import("vite");
   const server = await preview({
     root,
@@ -77,12 +70,11 @@ export async function previewServer(dir, port = 0) {
     build: { outDir: dir },
     preview: { host: "127.0.0.1", port, strictPort: port !== 0 },
   });
-  const address = /** @type {import("node:net").AddressInfo} */ (server.httpServer.address());
+  const address = server.httpServer.address() as AddressInfo;
   return {
     server,
     port: address.port,
     baseUrl: `http://127.0.0.1:${address.port}/`,
-    /** @returns {Promise<void>} */
-    close: () => new Promise((done) => server.httpServer.close(() => done())),
+    close: (): Promise<void> => new Promise((done) => server.httpServer.close(() => done())),
   };
 }
