@@ -115,6 +115,7 @@ test("a switch and a delay reach the store, the row and the armed alarms", async
   await openHome(t);
   const alarms = await waitForSixAlarms(t);
   const asr = alarms.find((a) => a.id === 4);
+  assert.ok(asr, "asr's alarm armed");
 
   await t.page.click('[data-testid="prayer-switch-2"]');
   assert.equal(

@@ -167,7 +167,7 @@ export async function storePreferences(
   await t.page.goto(t.url("assets/icons/icon.svg"));
   await t.page.evaluate(
     async ({ list, clock }) => {
-      const db = await new Promise((resolve, reject) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open("orvane_preferences", 1);
         request.onupgradeneeded = () => request.result.createObjectStore("preferences");
         request.onsuccess = () => resolve(request.result);
@@ -192,7 +192,8 @@ export async function storePreferences(
 }
 
 /** A stored preference's value (undefined when it, or the store, is not there). */
-export async function readPreference(t: TestContext, key: string) {
+// biome-ignore lint/suspicious/noExplicitAny: whatever the app stored; each test checks its shape
+export async function readPreference(t: TestContext, key: string): Promise<any> {
   return t.page.evaluate(async (k) => {
     // Read only: a store the app has not made yet is not made here (an empty one would stand
     // in the way of the app's own first open).
@@ -222,8 +223,15 @@ export async function waitForPreference(t: TestContext, key: string, expected: u
   );
 }
 
+/** A record of the device store as the tests read it (a notification's also has a title). */
+interface DeviceRecord {
+  id: number;
+  at: number;
+  title?: string;
+}
+
 /** The records of a device store (`prefix`: only those under text keys that start with it). */
-function deviceRecords(t: TestContext, store: string, prefix?: string): Promise<any[]> {
+function deviceRecords(t: TestContext, store: string, prefix?: string): Promise<DeviceRecord[]> {
   return t.page.evaluate(
     async ({ store, prefix }) => {
       // Read only, as readPreference does.
@@ -239,7 +247,7 @@ function deviceRecords(t: TestContext, store: string, prefix?: string): Promise<
         db.close();
         return [];
       }
-      const all = await new Promise((resolve) => {
+      const all = await new Promise<DeviceRecord[]>((resolve) => {
         const range = prefix === null ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
         const req = db.transaction(store).objectStore(store).getAll(range);
         req.onsuccess = () => resolve(req.result);
