@@ -124,7 +124,7 @@ function missedTaps(t: TestContext) {
     const R = 21;
     const controlOf = (el: Element | null) =>
       el?.closest('button, a[href], select, [role="button"], [role="switch"], label') ?? null;
-    const candidates = new Set();
+    const candidates = new Set<Element>();
     for (const el of document.querySelectorAll(
       'button, a[href], select, [role="button"], [role="switch"], label:has(input)',
     )) {
@@ -162,7 +162,7 @@ function missedTaps(t: TestContext) {
         [R, 0],
         [0, -R],
         [0, R],
-      ]) {
+      ] as [number, number][]) {
         const hit = controlOf(document.elementFromPoint(cx + dx, cy + dy));
         if (hit !== el) {
           const name =
