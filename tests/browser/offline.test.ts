@@ -29,6 +29,10 @@ type Server = Awaited<ReturnType<typeof previewServer>>;
 
 /** The second build, made once per run: the same app with another publisher name. */
 let deployBuild: Promise<string> | undefined;
+// The second build is made by the worker process that first asks for it, into one folder: the
+// tests of this file run in one worker, one after another, so no build empties that folder
+// under a test that serves it.
+test.describe.configure({ mode: "default" });
 function secondBuild() {
   deployBuild ??= buildApp(`${outDir}-deploy`, { VITE_PUBLISHER_NAME: "Orvane Apps Next" }).then(
     () => `${outDir}-deploy`,
@@ -161,7 +165,7 @@ async function deploySecondBuildUnder(t: TestContext) {
   const second = await secondBuild();
   const firstServer = await previewServer(outDir);
   const s = on(t, firstServer);
-  let first;
+  let first: string | undefined;
   try {
     await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]], { hour: 10 });
     await t.page.goto(s.url(""));
@@ -299,7 +303,7 @@ test("a first visit keeps nothing until home has shown; then, offline, the app s
     // A first run begun again offline (the stored run removed): its pages come from the cache.
     await t.page.goto(s.url("assets/icons/icon.svg"));
     await t.page.evaluate(async () => {
-      const db = await new Promise((resolve, reject) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open("orvane_preferences", 1);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
@@ -376,7 +380,7 @@ test("a server answering 503 gets the app from the cache, and its error page is 
 }) => {
   test.setTimeout(90_000);
   const server = await previewServer(outDir);
-  let unavailable;
+  let unavailable: Awaited<ReturnType<typeof unavailableServer>> | undefined;
   try {
     const s = on(t, server);
     await storePreferences(s, [...RIYADH, ["Locale", "string", "en_US"]]);
