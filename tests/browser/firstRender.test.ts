@@ -10,7 +10,8 @@ import { byId, openHome, RIYADH, storePreferences } from "./lib";
 
 /**
  * Before the app's scripts: records when each `Intl.DateTimeFormat` is made, every read of the
- * window's size, and when the board first appears.
+ * window's size by the page's own scripts (a trace's snapshots read it too, from none of them),
+ * and when the board first appears.
  */
 function recordFirstRender() {
   const record: typeof window.__firstRender = { formatters: [], sizeReads: [], boardAt: null };
@@ -28,7 +29,9 @@ function recordFirstRender() {
     Object.defineProperty(window, name, {
       configurable: true,
       get() {
-        record.sizeReads.push({ at: performance.now(), name });
+        if (new Error().stack?.includes(location.origin)) {
+          record.sizeReads.push({ at: performance.now(), name });
+        }
         return descriptor?.get?.call(window);
       },
     });
