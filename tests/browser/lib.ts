@@ -231,7 +231,11 @@ interface DeviceRecord {
 }
 
 /** The records of a device store (`prefix`: only those under text keys that start with it). */
-function deviceRecords(t: TestContext, store: string, prefix?: string): Promise<DeviceRecord[]> {
+function deviceRecords<R = DeviceRecord>(
+  t: TestContext,
+  store: string,
+  prefix?: string,
+): Promise<R[]> {
   return t.page.evaluate(
     async ({ store, prefix }) => {
       // Read only, as readPreference does.
@@ -247,7 +251,7 @@ function deviceRecords(t: TestContext, store: string, prefix?: string): Promise<
         db.close();
         return [];
       }
-      const all = await new Promise<DeviceRecord[]>((resolve) => {
+      const all = await new Promise<R[]>((resolve) => {
         const range = prefix === null ? undefined : IDBKeyRange.bound(prefix, `${prefix}\uffff`);
         const req = db.transaction(store).objectStore(store).getAll(range);
         req.onsuccess = () => resolve(req.result);
@@ -273,7 +277,11 @@ export async function registeredTask(
   t: TestContext,
   uniqueName: string,
 ): Promise<{ uniqueName: string; nextRunAt: number; version: string } | undefined> {
-  return (await deviceRecords(t, "tasks")).find((task) => task.uniqueName === uniqueName);
+  const tasks = await deviceRecords<{ uniqueName: string; nextRunAt: number; version: string }>(
+    t,
+    "tasks",
+  );
+  return tasks.find((task) => task.uniqueName === uniqueName);
 }
 
 /** The device's "shown" or "pending" notifications, `{ id, title, at }` by id. */

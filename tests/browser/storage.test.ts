@@ -490,7 +490,7 @@ test.describe(() => {
     });
     assert.deepEqual(await readPreference(t, "switch_values"), undefined, "nothing written");
 
-    await t.page.evaluate(() => (window as any).__mendDisk());
+    await t.page.evaluate(() => (window as unknown as { __mendDisk(): void }).__mendDisk());
     await dhuhr.click();
     const dhuhrOff = "true,true,false,true,true,true".split(",");
     await waitForPreference(t, "switch_values", dhuhrOff);
