@@ -19,8 +19,7 @@ import { DELAY_LIMIT_MINUTES } from "../../../Data/Repository/storedValues";
 import { obs } from "../../../framework/rx";
 import { tr } from "../../../framework/tr";
 import { isIOS } from "../../../platform/device";
-import { diagnostics } from "../../../platform/diagnostics";
-import { describeError } from "../../../platform/worker";
+import { describeError, diagnostics } from "../../../platform/diagnostics";
 import { clock } from "../../../time/clock";
 import type { PrayerState } from "./context";
 
