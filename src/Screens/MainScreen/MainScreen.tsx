@@ -19,11 +19,8 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
-import { MissingPreferenceError } from "../../Data/Repository/errors";
 import { NO_TIME_TEXT } from "../../Data/Repository/PrayerData";
-import { PreferenceKeys } from "../../Data/Repository/Repository";
 import { useControllerInstance, useLocale, useNavigator } from "../../framework/hooks";
-import { nav } from "../../framework/navigator";
 import { registry } from "../../framework/registry";
 import { tr } from "../../framework/tr";
 import { useRouteEntry } from "../../framework/views";
@@ -36,8 +33,9 @@ import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { useSizing } from "../../Widgets/SizingExtension";
 import { useIsArabic } from "../../Widgets/useIsArabic";
+import { LostPlaceNotice, placeMissing } from "../lostPlace";
 import { canDrawOffThread, type DrawnCountdown, drawCountdown } from "./countdownCanvas";
-import { NoticeButton, NotificationNotice } from "./NotificationNotice";
+import { NotificationNotice } from "./NotificationNotice";
 import { PrayerSheet } from "./PrayerSheet";
 import { SecondCounter } from "./secondCounter";
 import { Toggle } from "./Toggle";
@@ -287,14 +285,6 @@ function BoardHeader({
   );
 }
 
-/** Whether the board failed for want of a readable place (missing, or stored unreadable). */
-function placeMissing(error: unknown): boolean {
-  return (
-    error instanceof MissingPreferenceError &&
-    error.keys.some((key) => key === PreferenceKeys.latitude || key === PreferenceKeys.longitude)
-  );
-}
-
 /**
  * The board's stand-in while the stored place cannot be read: the city must be chosen again
  * (the other settings are kept), and the button leads to the city page. Back on top, the board
@@ -306,12 +296,7 @@ function LostPlace() {
   return (
     <div className="board" dir={isArabic ? "rtl" : "ltr"} data-testid="board-without-place">
       <section className="board-panel" style={{ top: hp(25) }}>
-        <div className="board-notice" role="alert" data-testid="lost-place">
-          <p>{tr("place lost")}</p>
-          <NoticeButton testId="choose-city" onClick={() => void nav().push("/change_city")}>
-            {tr("choose the city")}
-          </NoticeButton>
-        </div>
+        <LostPlaceNotice />
       </section>
     </div>
   );

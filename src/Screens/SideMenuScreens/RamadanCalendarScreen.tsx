@@ -13,13 +13,15 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { PrayerModel } from "../../Data/Models/PrayerModel";
-import { useControllerInstance, useLocale } from "../../framework/hooks";
+import { useControllerInstance, useLocale, useNavigator } from "../../framework/hooks";
 import { tr } from "../../framework/tr";
+import { useRouteEntry } from "../../framework/views";
 import type { PrayerSettingsController } from "../../Services/Controllers/PrayerSettingsController";
 import { HijriOffsetSheet } from "../../Widgets/HijriOffsetSheet";
 import { ModalBottomSheet } from "../../Widgets/ModalBottomSheet";
 import { PageFrame } from "../../Widgets/PageFrame";
 import { useSizing } from "../../Widgets/SizingExtension";
+import { LostPlaceNotice, placeMissing } from "../lostPlace";
 import { DateHeader } from "./HijriCalendarScreen";
 import "./hijriCalendars.css";
 
@@ -195,19 +197,26 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
   const [failure, setFailure] = useState<unknown>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
+  const entry = useRouteEntry();
+  const navigator = useNavigator();
+  const onTop = entry === null || navigator.stack.at(-1)?.key === entry.key;
+
   // The 30 days when the page opens (once, also when StrictMode mounts the effect again); the
-  // controller renews them on a new date and each step.
+  // controller renews them on a new date and each step. Without a readable place the page says
+  // so, and tries again when it is back on top (the city chosen again).
   const computedFor = useRef<PrayerSettingsController | null>(null);
   useEffect(() => {
-    if (computedFor.current === controller) return;
-    computedFor.current = controller;
+    if (computedFor.current === controller || !onTop) return;
     try {
       controller.ramadanTable.getRamadanData();
+      computedFor.current = controller;
+      setFailure(null);
       setComputed(true);
     } catch (error) {
+      if (!placeMissing(error)) computedFor.current = controller;
       setFailure(error);
     }
-  }, [controller]);
+  }, [controller, onTop]);
 
   const ramadan = computed ? controller.ramadanTable.ramadan : null;
   const dayNames = controller.ramadanTable.dayNames;
@@ -217,7 +226,14 @@ export function RamadanCalendarScreen({ controller }: { controller: PrayerSettin
     [ramadan, dayNames, length],
   );
 
-  if (failure !== null) throw failure;
+  if (failure !== null) {
+    if (!placeMissing(failure)) throw failure;
+    return (
+      <PageFrame title={tr("ramadan calender")}>
+        <LostPlaceNotice />
+      </PageFrame>
+    );
+  }
   return (
     <PageFrame title={tr("ramadan calender")}>
       <div className="calendar-list" data-testid="ramadan-calendar">

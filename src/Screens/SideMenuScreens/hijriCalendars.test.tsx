@@ -5,7 +5,7 @@ import { WorkManagerUtil } from "../../background/WorkManagerUtil";
 import { Variables } from "../../Constants/Variables";
 import { PrayerModel } from "../../Data/Models/PrayerModel";
 import { Repository } from "../../Data/Repository/Repository";
-import { resetNavigator } from "../../framework/navigator";
+import { nav, resetNavigator } from "../../framework/navigator";
 import { registry, resetRegistry } from "../../framework/registry";
 import { resetTranslations, setLocale, setTranslationLookup } from "../../framework/tr";
 import { HijriCalendar } from "../../hijri";
@@ -224,6 +224,23 @@ describe("Ramadan timetable", () => {
     expect(short.at(-1)).toEqual({ kind: "note" });
     const last = short.filter((r) => r.kind === "day").at(-1);
     expect(last).toMatchObject({ day: 30, unsure: true, fill: "transparent" });
+  });
+
+  it("without a readable place says so and leads to the city page, instead of failing", () => {
+    start();
+    // Every choice stored but the place.
+    const lost = new Repository(new MemoryKeyValueStore());
+    lost.setMethod("makka");
+    lost.setMazhab("shafey");
+    lost.setTiming("winter_timing");
+    lost.alreadyUser();
+    const withoutPlace = new PrayerSettingsController(lost);
+    render(<RamadanCalendarScreen controller={withoutPlace} />);
+    expect(screen.queryByTestId("ramadan-day")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toContain("Your city could not be read.");
+    const pushed = vi.spyOn(nav(), "push").mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId("choose-city"));
+    expect(pushed).toHaveBeenCalledWith("/change_city");
   });
 
   it("in a 29-day Ramadan the 30th row says it is Ramadan only if the month completes", () => {
