@@ -358,6 +358,7 @@ for (const entry of [
 ]) {
   test.describe(() => {
     if (entry.timezoneId) test.use({ timezoneId: entry.timezoneId });
+    if (entry.browserArgs) test.use({ browserArgs: entry.browserArgs });
     test(entry.name, async ({ t }) => {
       if (entry.timeoutMs) test.setTimeout(entry.timeoutMs);
       await entry.run(t);

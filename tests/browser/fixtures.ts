@@ -18,7 +18,9 @@
  *   });
  *
  * A test whose pages and workers run in a time zone of their own sits in a group with
- * `test.use({ timezoneId: "Asia/Riyadh" })`. The app clock of a test build is moved from a test
+ * `test.use({ timezoneId: "Asia/Riyadh" })`; one that needs Chromium flags of its own, with
+ * `test.use({ browserArgs: ["--autoplay-policy=document-user-activation-required"] })` (it then
+ * gets a browser of its own, whose pages the trace does not follow). The app clock of a test build is moved from a test
  * with `page.evaluate((ms) => window.__orvane.clockHooks.setNow(ms), ms)` (or `.advance(ms)`): it
  * moves in the page, its other tabs and every background worker alike. A test that needs a page
  * of its own (the app's index.html is always built): add tests/browser/pages/<name>.html (+ its
@@ -93,9 +95,32 @@ function recordConsole(page: Page, logs: string[]): void {
   page.on("worker", (w) => w.on("console", (m) => logs.push(`[worker] ${m.text()}`)));
 }
 
-export const test = base.extend<{ t: TestContext }>({
-  t: async ({ browser, context, page, baseURL }, use, testInfo) => {
+/** The flag names of Chromium switches (`--name=value` → `--name`). */
+const switchName = (arg: string) => arg.split("=")[0];
+
+export const test = base.extend<{ t: TestContext; browserArgs: readonly string[] }>({
+  // Chromium flags of the test's own: the test then runs in a browser of its own, launched as
+  // the configured one with these flags in place of those of the same names.
+  browserArgs: [[], { option: true }],
+  t: async (
+    { browserArgs, playwright, timezoneId, baseURL, browser: workers, context: fresh, page: first },
+    use,
+    testInfo,
+  ) => {
     if (!baseURL) throw new Error("No test build served: the global set-up sets the base URL");
+    let [browser, context, page] = [workers, fresh, first];
+    let own: Browser | null = null;
+    if (browserArgs.length > 0) {
+      const launch = testInfo.project.use.launchOptions ?? {};
+      const replaced = new Set(browserArgs.map(switchName));
+      own = await playwright.chromium.launch({
+        ...launch,
+        args: [...(launch.args ?? []).filter((a) => !replaced.has(switchName(a))), ...browserArgs],
+      });
+      browser = own;
+      context = await own.newContext({ baseURL, ...(timezoneId ? { timezoneId } : {}) });
+      page = await context.newPage();
+    }
     const logs: string[] = [];
     recordConsole(page, logs);
     context.on("page", (other) => recordConsole(other, logs));
@@ -113,5 +138,6 @@ export const test = base.extend<{ t: TestContext }>({
     if (testInfo.status !== testInfo.expectedStatus && logs.length > 0) {
       await testInfo.attach("console", { body: logs.join("\n"), contentType: "text/plain" });
     }
+    await own?.close();
   },
 });
