@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fontFamilyFor, MyApp, settleLanguage, showPushMessage, startRoot } from "./App";
+import { MyApp, showPushMessage, startRoot } from "./App";
 import { Variables } from "./Constants/Variables";
 import { Repository } from "./Data/Repository/Repository";
 import { Navigator, nav, resetNavigator } from "./framework/navigator";
 import { Registry, registry, resetRegistry } from "./framework/registry";
 import { currentLocale, resetTranslations, tr } from "./framework/tr";
+import { fontFamilyFor, settleLanguage } from "./Locales/languageChoice";
 import { analytics, setAnalytics } from "./platform/analytics/analytics";
 import { MemoryAnalytics } from "./platform/analytics/analytics.memory";
 import { MemoryKeyValueDisk, MemoryKeyValueStore } from "./platform/kvstore/kvstore.memory";

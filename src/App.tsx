@@ -15,6 +15,7 @@ import { nav } from "./framework/navigator";
 import { registry } from "./framework/registry";
 import { currentLocale, setFallbackLocale, setLocale, setTranslationLookup } from "./framework/tr";
 import { NavigatorView, OverlayHost } from "./framework/views";
+import { fontFamilyFor, languageTag, settleLanguage } from "./Locales/languageChoice";
 import { liveLookup, loadTranslations } from "./Locales/translationTables";
 import { analyticsObserver } from "./platform/analytics/analytics";
 import { localNotifications } from "./platform/notifications/notifications";
@@ -25,32 +26,6 @@ import { useIsArabic } from "./Widgets/useIsArabic";
 
 /** Ids of foreground push notifications: one per message, above the app's own ids. */
 let pushNotificationId = 1000;
-
-/**
- * The language of the run: the stored `Locale`, else the device's bare language code, else
- * "en_US".
- */
-export function settleLanguage(stored: string, deviceLanguages: readonly string[]): string {
-  if (stored !== "") return stored;
-  const tag = deviceLanguages.find((t) => t.trim() !== "");
-  if (tag === undefined) return "en_US";
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    return (tag.split(/[-_]/)[0] ?? tag).toLowerCase();
-  }
-}
-
-/** The page's language tag of a locale code: its language part ("ar" for "ar_SA", "en" for "en"). */
-export function languageTag(code: string): string {
-  const language = (code.split(/[-_]/)[0] ?? "").toLowerCase();
-  return language === "" ? "en" : language;
-}
-
-/** The theme font: "Lumberjack" for a stored Turkish choice, else "Almarai". */
-export function fontFamilyFor(storedLocale: string): string {
-  return storedLocale === "tr_TR" ? "Lumberjack" : "Almarai";
-}
 
 /** Shows a foreground push message as a notification when it carries Android or Apple details. */
 export function showPushMessage(message: PushMessage): void {

@@ -3,7 +3,7 @@
  * without waiting for it.
  */
 import { installBrowserPlatform } from "./background/browserPlatform";
-import { prepareHomeFollowUps } from "./routing/routePrefetch";
+import { prepareHomeFollowUps } from "./routePrefetch";
 import { registerServiceWorker } from "./serviceWorkerRegistration";
 import { installShellTestHooks } from "./shellTestHooks";
 import { initMain } from "./startup";

@@ -16,8 +16,8 @@ import { setProcessExit } from "../platform/processExit/processExit";
 import { MemoryProcessExit } from "../platform/processExit/processExit.memory";
 import { AudioUtil } from "../Services/AudioUtil";
 import { AzanHandler } from "../Services/AzanHandler";
+import { openAzanPage } from "../Services/azanRun";
 import { AZAN_START_DELAY_MS, AzanScreen, parsePrayerIndex } from "./AzanScreen";
-import { openAzanPage } from "./azanRun";
 
 let audio: MemoryAudio;
 let processExit: MemoryProcessExit;

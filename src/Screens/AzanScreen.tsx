@@ -20,11 +20,11 @@ import { orientation } from "../platform/orientation/orientation";
 import { exitApp } from "../platform/processExit/processExit";
 import { AudioUtil } from "../Services/AudioUtil";
 import type { AzanHandler } from "../Services/AzanHandler";
+import { azanRuns, leaveAzanPage } from "../Services/azanRun";
 import { now } from "../time/datetime";
 import { formatDate } from "../Utils/DateFormat";
 import { notificationTitles } from "../Utils/NotificationStrings";
 import { useSizing } from "../Widgets/SizingExtension";
-import { azanRuns, leaveAzanPage } from "./azanRun";
 import "./azanScreen.css";
 
 /** How long after the page opens the sound starts. */

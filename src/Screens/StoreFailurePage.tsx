@@ -10,9 +10,9 @@
  * browser's language.
  */
 import { createRoot } from "react-dom/client";
-import { fontFamilyFor, languageTag, settleLanguage } from "../App";
 import { setFallbackLocale, setLocale, setTranslationLookup, tr } from "../framework/tr";
 import { OverlayHost } from "../framework/views";
+import { fontFamilyFor, languageTag, settleLanguage } from "../Locales/languageChoice";
 import { liveLookup, loadTranslations } from "../Locales/translationTables";
 import { StoreOpenError, type StoreOpenFailure } from "../platform/kvstore/kvstore";
 

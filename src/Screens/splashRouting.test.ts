@@ -18,7 +18,7 @@ import { OPENED_ISOLATE_PORT, setPortRegistry } from "../platform/ports/ports";
 import { MemoryPortRegistry } from "../platform/ports/ports.memory";
 import { setReachability } from "../platform/reachability/reachability";
 import { MemoryReachability } from "../platform/reachability/reachability.memory";
-import { azanRuns } from "./azanRun";
+import { azanRuns } from "../Services/azanRun";
 import { type DrawOverAnswer, SPLASH_DELAY_MS, SplashRouting } from "./splashRouting";
 
 const ROUTES = ["/choose_language", "/home", "/azan_screen"];

@@ -29,9 +29,9 @@ import { isIOS } from "../platform/device";
 import { permissions } from "../platform/permissions/permissions";
 import { playServices } from "../platform/playServices/playServices";
 import { OPENED_ISOLATE_PORT, portRegistry, type ReceivePort } from "../platform/ports/ports";
-import { FIRST_RUN_ROUTES, prepareRoutes } from "../routing/routePrefetch";
+import { FIRST_RUN_ROUTES, prepareRoutes } from "../routePrefetch";
+import { azanRuns, handOverAzan, isPrayerIndex, onAzanPageOpened } from "../Services/azanRun";
 import { InterstitialAdLoader } from "../Services/InterstitialAdLoader";
-import { azanRuns, handOverAzan, isPrayerIndex, onAzanPageOpened } from "./azanRun";
 
 export const SPLASH_DELAY_MS = 4500;
 

@@ -1,6 +1,6 @@
 import { Repository } from "../Data/Repository/Repository";
-import type { Unsubscribe } from "../framework/listeners";
 import { registry } from "../framework/registry";
+import type { Unsubscribe } from "../listeners";
 import { OPENED_ISOLATE_PORT, portRegistry } from "../platform/ports/ports";
 
 /** A notification delivered while the app is in the foreground on an older iOS. */

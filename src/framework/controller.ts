@@ -14,7 +14,7 @@
  * only the views over this controller. `onClose` runs when the route scope that registered the
  * controller closes (or on `registry().delete`); after it the controller signals nothing.
  */
-import { type Listener, Listeners, type Unsubscribe } from "./listeners";
+import { type Listener, Listeners, type Unsubscribe } from "../listeners";
 import { closeHook, type Lifecycle, startHook } from "./registry";
 
 export abstract class Controller implements Lifecycle {

@@ -5,10 +5,11 @@
  * (overlay.ts), translation lookup with a runtime locale switch (tr.ts), and the React hooks and
  * views over them (hooks.ts, views.tsx). Each module's header documents its API.
  */
+
+export { type Listener, Listeners, type Unsubscribe } from "../listeners";
 export { Controller } from "./controller";
 export { attachBrowserHistory } from "./history";
 export { useController, useControllerInstance, useLocale, useNavigator, useRx } from "./hooks";
-export { type Listener, Listeners, type Unsubscribe } from "./listeners";
 export {
   type Binding,
   type LazyRouteDefinition,

@@ -38,7 +38,7 @@
  * The browser's Back button is the system back (`systemBack`, wired by history.ts): it first lets
  * the back handlers (an open dialog) take it, then pops a page.
  */
-import { type Listener, Listeners, type Unsubscribe } from "./listeners";
+import { type Listener, Listeners, type Unsubscribe } from "../listeners";
 import { registry } from "./registry";
 
 export interface Binding {

@@ -9,7 +9,7 @@
  * An open dialog takes the system back (it is dismissed) before the navigator pops a page. A toast
  * belongs to the page on top when it was shown: it goes when another page comes on top.
  */
-import { type Listener, Listeners, type Unsubscribe } from "./listeners";
+import { type Listener, Listeners, type Unsubscribe } from "../listeners";
 import { nav } from "./navigator";
 
 export interface DialogEntry {

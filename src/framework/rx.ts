@@ -9,7 +9,7 @@
  * ```
  * In a view: `const n = useRx(count);` (hooks.ts).
  */
-import { type Listener, Listeners, type Unsubscribe } from "./listeners";
+import { type Listener, Listeners, type Unsubscribe } from "../listeners";
 
 export class Rx<T> {
   private current: T;

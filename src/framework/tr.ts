@@ -11,7 +11,7 @@
  * tr("home");                              // the Arabic text
  * ```
  */
-import { type Listener, Listeners, type Unsubscribe } from "./listeners";
+import { type Listener, Listeners, type Unsubscribe } from "../listeners";
 
 export interface Locale {
   languageCode: string;

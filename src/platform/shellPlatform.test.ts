@@ -84,8 +84,8 @@ describe("the other layers", () => {
   it("the analytics observer logs a screen view per named top page", () => {
     const a = new MemoryAnalytics();
     const o = analyticsObserver(() => a);
-    o.didChangeTop({ key: "1", name: "/home", argument: undefined, page: null }, null, "push");
-    o.didChangeTop({ key: "2", name: null, argument: undefined, page: null }, null, "push");
+    o.didChangeTop({ name: "/home" });
+    o.didChangeTop({ name: null });
     expect(a.screenViews).toEqual(["/home"]);
   });
 });

@@ -25,10 +25,10 @@ import { unpackCountries, unpackStates } from "../../Data/Models/countriesPacked
 import { fetchCountryList, fetchCountryStates } from "../../Data/Repository/placeList";
 import { PreferenceKeys, Repository } from "../../Data/Repository/Repository";
 import { Controller } from "../../framework/controller";
-import type { Unsubscribe } from "../../framework/listeners";
 import { registry } from "../../framework/registry";
 import { obs, type Rx } from "../../framework/rx";
 import { tr } from "../../framework/tr";
+import type { Unsubscribe } from "../../listeners";
 import { geocodingTransport } from "../../platform/geocoding/geocoding";
 import { coordinatesText, reverseGeocoder } from "../reverseGeocoding";
 

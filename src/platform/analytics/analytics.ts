@@ -4,7 +4,6 @@
  * observer that reports a screen view whenever the page on top changes.
  */
 
-import type { NavigatorObserver } from "../../framework/navigator";
 import { installed } from "../installed";
 
 export interface Analytics {
@@ -24,8 +23,13 @@ export function setAnalytics(next: Analytics | null): void {
   current = next;
 }
 
+/** What the navigator tells its observers after every change of the page on top. */
+export interface ScreenViewObserver {
+  didChangeTop(top: { readonly name: string | null } | null): void;
+}
+
 /** Reports a screen view named after the route on top after every change of it. */
-export function analyticsObserver(target: () => Analytics = analytics): NavigatorObserver {
+export function analyticsObserver(target: () => Analytics = analytics): ScreenViewObserver {
   return {
     didChangeTop(top) {
       if (top?.name) target().logScreenView(top.name);

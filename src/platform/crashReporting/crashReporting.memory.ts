@@ -1,4 +1,4 @@
-import { type Listener, Listeners, type Unsubscribe } from "../../framework/listeners";
+import { type Listener, Listeners, type Unsubscribe } from "../../listeners";
 import type { CrashReport, CrashReporting } from "./crashReporting";
 
 export class MemoryCrashReporting implements CrashReporting {

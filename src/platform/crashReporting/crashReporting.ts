@@ -3,7 +3,7 @@
  * the diagnostics view read them, and never printed. Both the browser and the memory build use
  * this one recorder.
  */
-import type { Listener, Unsubscribe } from "../../framework/listeners";
+import type { Listener, Unsubscribe } from "../../listeners";
 import { installed } from "../installed";
 
 export interface CrashReport {

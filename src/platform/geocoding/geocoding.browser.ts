@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "../../framework/listeners";
+import type { Unsubscribe } from "../../listeners";
 import {
   type GeocodingTransport,
   GeocodingTransportError,

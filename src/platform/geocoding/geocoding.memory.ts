@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "../../framework/listeners";
+import type { Unsubscribe } from "../../listeners";
 import { type GeocodingTransport, GeocodingTransportError, requireHttps } from "./geocoding";
 
 function abortError(signal: AbortSignal): Error {

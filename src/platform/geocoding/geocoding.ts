@@ -13,7 +13,7 @@
  * put back online by a call.
  */
 
-import type { Unsubscribe } from "../../framework/listeners";
+import type { Unsubscribe } from "../../listeners";
 import { installed } from "../installed";
 
 export const MAX_ANSWER_BYTES = 64 * 1024;

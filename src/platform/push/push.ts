@@ -7,7 +7,7 @@
  * background handler (`deliverInBackground`).
  */
 
-import type { Unsubscribe } from "../../framework/listeners";
+import type { Unsubscribe } from "../../listeners";
 import { installed } from "../installed";
 
 export interface PushNotificationPart {

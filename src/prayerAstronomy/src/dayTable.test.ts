@@ -1,4 +1,11 @@
 import { describe, expect, it } from "vitest";
+import {
+  DAY_TABLE_ZONES,
+  dayTableDigests,
+  HISTORIC_ZONES,
+  historicDigests,
+} from "../../testing/dayTable";
+import expected from "../../testing/dayTable.json";
 import { withTimeZone } from "../../testing/zones";
 import {
   CalculationMethod,
@@ -7,13 +14,6 @@ import {
   DateComponents,
   PrayerTimes,
 } from "../index";
-import {
-  DAY_TABLE_ZONES,
-  dayTableDigests,
-  HISTORIC_ZONES,
-  historicDigests,
-} from "./testing/dayTable";
-import expected from "./testing/dayTable.json";
 
 const FIELDS = ["fajr", "sunrise", "dhuhr", "asr", "maghrib", "isha"] as const;
 

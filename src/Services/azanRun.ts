@@ -11,7 +11,7 @@ import { Repository } from "../Data/Repository/Repository";
 import { nav, type RouteEntry } from "../framework/navigator";
 import { registry } from "../framework/registry";
 import { appTabs } from "../platform/tabs/tabs";
-import { AzanRuns } from "../Services/AzanRuns";
+import { AzanRuns } from "./AzanRuns";
 
 export const AZAN_ROUTE = "/azan_screen";
 const SPLASH_ROUTE = "/";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { Navigator, type RouteContent } from "../framework/navigator";
-import { menuEntries } from "../Widgets/HiddenMenuWidget";
+import { Navigator, type RouteContent } from "./framework/navigator";
 import { prepareHomeFollowUps, prepareRoutes } from "./routePrefetch";
+import { menuEntries } from "./Widgets/HiddenMenuWidget";
 
 /** A navigator whose routes `names` load on demand, counting each load; `fail` ones fail once. */
 function countingNavigator(names: readonly string[], fail: readonly string[] = []) {

@@ -11,18 +11,18 @@
  * Node only (test and script helper): it sets the process zone and the app clock.
  */
 import { createHash } from "node:crypto";
-import { TEST_ZONES, withTimeZone } from "../../../testing/zones";
-import { clock, ManualClock, setClock } from "../../../time/clock";
-import { DateTime } from "../../../time/datetime";
-import { CalculationMethod } from "../calculationMethod";
-import { CalculationMethodExtensions } from "../calculationMethodExtensions";
-import type { CalculationParameters } from "../calculationParameters";
-import { Coordinates } from "../data/coordinates";
-import { DateComponents } from "../data/dateComponents";
-import { HighLatitudeRule } from "../highLatitudeRule";
-import { Madhab } from "../madhab";
-import { PrayerAdjustments } from "../prayerAdjustments";
-import { PrayerTimes } from "../prayerTimes";
+import { CalculationMethod } from "../prayerAstronomy/src/calculationMethod";
+import { CalculationMethodExtensions } from "../prayerAstronomy/src/calculationMethodExtensions";
+import type { CalculationParameters } from "../prayerAstronomy/src/calculationParameters";
+import { Coordinates } from "../prayerAstronomy/src/data/coordinates";
+import { DateComponents } from "../prayerAstronomy/src/data/dateComponents";
+import { HighLatitudeRule } from "../prayerAstronomy/src/highLatitudeRule";
+import { Madhab } from "../prayerAstronomy/src/madhab";
+import { PrayerAdjustments } from "../prayerAstronomy/src/prayerAdjustments";
+import { PrayerTimes } from "../prayerAstronomy/src/prayerTimes";
+import { clock, ManualClock, setClock } from "../time/clock";
+import { DateTime } from "../time/datetime";
+import { TEST_ZONES, withTimeZone } from "./zones";
 
 export const DAY_TABLE_PLACES: readonly [string, number, number][] = [
   ["Makkah", 21.4225, 39.8262],

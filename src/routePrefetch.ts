@@ -13,8 +13,8 @@
  * prepareHomeFollowUps();            // waits for home, then prepares what it leads to
  * ```
  */
-import { type Navigator, nav } from "../framework/navigator";
-import { afterPaintWhenIdle, whenOnTop } from "../startupLater";
+import { type Navigator, nav } from "./framework/navigator";
+import { afterPaintWhenIdle, whenOnTop } from "./startupLater";
 
 /** The first run's pages in the order the wizard shows them, then the home page it ends on. */
 export const FIRST_RUN_ROUTES: readonly string[] = [
@@ -52,7 +52,7 @@ export async function prepareRoutes(
 export async function prepareHomeFollowUps(navigator: Navigator = nav()): Promise<void> {
   await whenOnTop((top) => top.name === "/home", navigator);
   await afterPaintWhenIdle();
-  const { menuEntries } = await import("../Widgets/HiddenMenuWidget");
+  const { menuEntries } = await import("./Widgets/HiddenMenuWidget");
   const menuRoutes = menuEntries.flatMap((entry) => (entry.route ? [entry.route] : []));
   await prepareRoutes([...menuRoutes, ...HOME_FOLLOW_UP_ROUTES], navigator);
 }
