@@ -177,7 +177,7 @@ export async function dayComputationReport(): Promise<void> {
     { encoding: "utf8", maxBuffer: 1 << 20 },
   );
   const { perDay, max } = JSON.parse(out) as { perDay: number; max: number };
-  const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
+  const kb = (n: number) => `${(n / 1024).toFixed(2)} KiB`;
   console.log(
     `  ${"allocated per day".padEnd(36)} ${kb(perDay).padStart(10)}` +
       `   (most ${kb(max)} for one convention; goal ≤ ${kb(BYTES_PER_DAY_GOAL)}: ` +

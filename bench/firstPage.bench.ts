@@ -1,6 +1,6 @@
 /**
  * The first page's cost: the JavaScript and CSS that the splash page needs (gzip size, budget
- * 150 KB), and the time from navigation to the splash page's first paint in Chromium with the CPU
+ * 150 KiB), and the time from navigation to the splash page's first paint in Chromium with the CPU
  * throttled 4x (aim: near 1.5 s). Builds the app into a temporary folder, serves it on 127.0.0.1
  * and loads it in fresh browser contexts (no cache, no service worker). Also how late, after the
  * 4.5 s from the page's opening that it waits, the splash of a fresh profile gives way to the
@@ -161,18 +161,18 @@ async function firstPageFigures(browser: Browser, address: string, outDir: strin
       files = firstPage.map(([u]) => new URL(u).pathname.split("/").pop() ?? u);
       for (const [u, body] of asked.filter(([u]) => !workerScripts.has(u) && !before.has(u))) {
         laterBytes.push(
-          `${new URL(u).pathname.split("/").pop()} ${(gzipSync(await body).length / 1024).toFixed(1)} KB`,
+          `${new URL(u).pathname.split("/").pop()} ${(gzipSync(await body).length / 1024).toFixed(1)} KiB`,
         );
       }
       for (const [u, body] of asked.filter(([u]) => workerScripts.has(u))) {
         workerBytes.push(
-          `${new URL(u).pathname.split("/").pop()} ${(gzipSync(await body).length / 1024).toFixed(1)} KB`,
+          `${new URL(u).pathname.split("/").pop()} ${(gzipSync(await body).length / 1024).toFixed(1)} KiB`,
         );
       }
     }
     await context.close();
   }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   const verdict = firstPageBytes <= FIRST_PAGE_BUDGET_BYTES ? "within" : "OVER";
   console.log(
     `  ${"JS + CSS of the first page (gzip)".padEnd(36)} ${kb(firstPageBytes).padStart(10)}` +

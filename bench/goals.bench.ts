@@ -65,7 +65,7 @@ export function median(values: number[]): number {
 }
 
 function print(figure: Figure, note = ""): void {
-  const digits = figure.unit === "ms/s" || figure.unit === "KB" ? 1 : 0;
+  const digits = figure.unit === "ms/s" || figure.unit === "KiB" ? 1 : 0;
   const value = `${figure.value.toFixed(digits)} ${figure.unit}`;
   const goal = `${figure.goal} ${figure.unit}`;
   const verdict = figure.value <= figure.goal ? "met" : "NOT MET";
@@ -303,11 +303,11 @@ export async function goalsReport(browser: Browser, address: string, outDir: str
     {
       name: "bytes in the first 7 s of a first visit",
       value: m((v) => v.firstBytes + v.firstWorkerBytes) / 1024,
-      unit: "KB",
+      unit: "KiB",
       goal: 500,
     },
-    `   (page ${(m((v) => v.firstBytes) / 1024).toFixed(0)} KB, service worker ` +
-      `${(m((v) => v.firstWorkerBytes) / 1024).toFixed(0)} KB, not slowed)`,
+    `   (page ${(m((v) => v.firstBytes) / 1024).toFixed(0)} KiB, service worker ` +
+      `${(m((v) => v.firstWorkerBytes) / 1024).toFixed(0)} KiB, not slowed)`,
   );
   const lists = visits.map((v) => v.countryList);
   print(
@@ -336,5 +336,5 @@ export async function goalsReport(browser: Browser, address: string, outDir: str
     { name: "home, hidden tab (emulated)", value: median(hidden), unit: "ms/s", goal: 1 },
     spread(hidden),
   );
-  print({ name: "main chunk (gzip)", value: mainChunkGzip(outDir) / 1024, unit: "KB", goal: 95 });
+  print({ name: "main chunk (gzip)", value: mainChunkGzip(outDir) / 1024, unit: "KiB", goal: 95 });
 }

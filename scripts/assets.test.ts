@@ -98,7 +98,7 @@ describe("images", () => {
     expect(text).not.toMatch(/^<svg [^>]*\swidth=/);
   });
 
-  it("the splash picture stretches over the screen and stays within 30 KB", () => {
+  it("the splash picture stretches over the screen and stays within 30 KiB", () => {
     const splash = read("splashBg.svg");
     expect(splash.toString("utf8")).toMatch(/^<svg [^>]*preserveAspectRatio="none"/);
     // It draws itself: no picture or font of its own to fetch.

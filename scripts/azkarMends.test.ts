@@ -32,7 +32,7 @@ describe("the azkar asset", () => {
     }
   });
 
-  it("has the figures the README gives", () => {
+  it("has the figures docs/data-sources.md gives", () => {
     expect(all).toHaveLength(340);
     expect(all.filter((entry) => entry.zekrdetails !== "")).toHaveLength(286);
     expect(Math.max(...all.map((entry) => entry.zekr.length))).toBe(702);

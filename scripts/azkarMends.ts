@@ -1,6 +1,6 @@
 /**
  * Slips carried from the azkar collections, which scripts/copy-azkar.ts mends as it copies them
- * (the README lists each one), against the standard wording of the supplication:
+ * (docs/data-sources.md lists each one), against the standard wording of the supplication:
  * in each listed item ("category/position", both from 1) and field, `from` is replaced by `to`,
  * once (it must stand there exactly once) or, with `every`, wherever it stands. Everything else
  * of the text, its marks and their order included, stays as published.

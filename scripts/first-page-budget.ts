@@ -37,7 +37,7 @@ function main(): void {
     rows.push([file, gzipSync(readFileSync(join(dir, file))).length]);
   }
   const total = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   for (const [file, bytes] of rows) console.log(`${kb(bytes).padStart(9)}  ${file}`);
   const over = total > FIRST_PAGE_BUDGET_BYTES;
   console.log(
