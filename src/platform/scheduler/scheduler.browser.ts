@@ -318,7 +318,7 @@ export class BackgroundScheduler {
     const run: SchedulerRun = { job, startedAt: this.now() };
     this.runs.push(run);
     return runInWorker(run, {
-      createWorker: this.options.createWorker,
+      createWorker: () => this.options.createWorker(),
       profile: this.options.profile,
       clockOffset: this.options.clockOffset?.() ?? 0,
       dbName: this.options.dbName,
