@@ -1,7 +1,8 @@
 /**
  * The Hijri month calendar: `HijriMonthPicker`, a horizontal pager with one page per Hijri month
  * of a range and two buttons that step a month back and forward, and `HijriDayPicker`, the day
- * grid of one month (Sunday first), which the pager makes for each page.
+ * grid of one month (Sunday first, in `HijriDayPicker.tsx`), which the pager makes for each page.
+ * The sizes and the month arithmetic both use are in `hijriMonthGrid.ts`.
  *
  * Today's mark is the `todayDate` its owner gives it, so it changes with the owner's clock (the
  * prayer state renews it when the local date changes). Only the pages near the one shown are
@@ -16,19 +17,20 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../framework/tr";
-import { HijriCalendar } from "../hijri";
-import { addCalendarDays } from "../time/datetime";
+import type { HijriCalendar } from "../hijri";
+import { HijriDayPicker } from "./HijriDayPicker";
+import { addMonthsToMonthDate, monthDelta, PAGER_HEIGHT, PAGER_WIDTH } from "./hijriMonthGrid";
 import { useSwipePager } from "./swipePager";
 import "./HijriPickerUtil.css";
 
-/** The pager's box, in logical pixels: the title row and seven rows of 42 (narrower if need be). */
-export const PAGER_WIDTH = 330;
-export const PAGER_HEIGHT = 336;
-export const ROW_HEIGHT = 42;
-/** The month view's inset on its left and right. */
-const MONTH_INSET = 8;
-/** The grid below the title row in the pager's box. */
-export const GRID_HEIGHT = PAGER_HEIGHT - ROW_HEIGHT;
+export { HijriDayPicker } from "./HijriDayPicker";
+export {
+  addMonthsToMonthDate,
+  computeFirstDayOffset,
+  DAY_HEADER_KEYS,
+  monthDelta,
+} from "./hijriMonthGrid";
+
 /** The animated move to the next or previous page. */
 export const PAGE_ANIMATION_MS = 200;
 /** The ease curve: cubic Bézier with control points (0.25, 0.1) and (0.25, 1.0). */
@@ -37,17 +39,6 @@ export const PAGE_CURVE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
 const DRAG_TURN_SHARE = 0.25;
 /** Movement below this many pixels is a tap, not a drag. */
 const DRAG_SLOP = 6;
-
-/** The grid's column headers, Sunday first. */
-export const DAY_HEADER_KEYS = [
-  "short_sunday",
-  "short_monday",
-  "short_tuesday",
-  "short_wednesday",
-  "short_thursday",
-  "short_friday",
-  "short_saturday",
-] as const;
 
 /**
  * The width the pager's box gets: `max`, or the width of its container where that is narrower,
@@ -71,166 +62,6 @@ function useAvailableWidth(box: { current: HTMLElement | null }, max: number): n
     return () => observer.disconnect();
   }, [box, max]);
   return width;
-}
-
-// ---- month arithmetic ----
-
-/** Months from the month of `start` to the month of `end`; days are ignored; may be negative. */
-export function monthDelta(start: HijriCalendar, end: HijriCalendar): number {
-  return (end.hYear - start.hYear) * 12 + end.hMonth - start.hMonth;
-}
-
-/**
- * Day 1 of the month `n` months after the month of `monthDate`, for every whole n. The year
- * carries by floor division, so steps before the first month of a year (n < −m) also land right;
- * the month goes through `HijriCalendar.addMonth`, whose remainder 0 is month 12 of the year before.
- */
-export function addMonthsToMonthDate(monthDate: HijriCalendar, n: number): HijriCalendar {
-  const total = monthDate.hMonth + n;
-  const carry = Math.floor(total / 12);
-  return HijriCalendar.addMonth(monthDate.hYear + carry, total - 12 * carry);
-}
-
-// ---- the day grid's rules ----
-
-/**
- * Empty cells before day 1 (Sunday 0 … Saturday 6): the weekday of day 1's Gregorian date moved
- * back by `dayAdjust` calendar days, so the columns agree with the adjusted Hijri date.
- */
-export function computeFirstDayOffset(year: number, month: number, dayAdjust: number): number {
-  const first = new HijriCalendar().hijriToGregorian(year, month, 1);
-  const w = addCalendarDays(first, -dayAdjust).weekday;
-  return (((w - 1 - 6) % 7) + 7) % 7;
-}
-
-/** Tile height for a grid whose visible height is `visibleHeight`: seven rows always fit. */
-export function tileHeight(visibleHeight: number): number {
-  return Math.min(ROW_HEIGHT, visibleHeight / 7);
-}
-
-export type DayLook = "selected" | "disabled" | "today" | "plain";
-
-/** How a day cell is drawn: selection wins over disablement, and disablement over today. */
-export function dayLook(flags: { selected: boolean; disabled: boolean; today: boolean }): DayLook {
-  if (flags.selected) return "selected";
-  if (flags.disabled) return "disabled";
-  if (flags.today) return "today";
-  return "plain";
-}
-
-/** A day cell's spoken label: the number, ", ", and the date's text form ("5, 5/9/1445"). */
-export function dayLabel(day: HijriCalendar): string {
-  return `${day.hDay}, ${day.toString()}`;
-}
-
-function sameDay(a: HijriCalendar, year: number, month: number, day: number): boolean {
-  return a.hYear === year && a.hMonth === month && a.hDay === day;
-}
-
-function hijriDate(year: number, month: number, day: number): HijriCalendar {
-  const value = new HijriCalendar();
-  value.hYear = year;
-  value.hMonth = month;
-  value.hDay = day;
-  return value;
-}
-
-// ---- the day grid ----
-
-export interface HijriDayPickerProps {
-  selectedDate: HijriCalendar;
-  dayAdjust: number;
-  onChanged: (day: HijriCalendar) => void;
-  firstDate: HijriCalendar;
-  lastDate: HijriCalendar;
-  displayedMonth: HijriCalendar;
-  todayDate: HijriCalendar;
-  /** The visible height of the grid below the title row (the pager's is 294). */
-  gridHeight?: number;
-  /** The width of the month view (the pager's page width). */
-  width?: number;
-}
-
-/** One Hijri month: title, seven short day names, empty cells up to day 1, then the days. */
-export function HijriDayPicker({
-  selectedDate,
-  dayAdjust,
-  onChanged,
-  firstDate,
-  lastDate,
-  displayedMonth,
-  todayDate,
-  gridHeight = GRID_HEIGHT,
-  width = PAGER_WIDTH,
-}: HijriDayPickerProps) {
-  const year = displayedMonth.hYear;
-  const month = displayedMonth.hMonth;
-  const length = new HijriCalendar().getDaysInMonth(year, month);
-  const offset = computeFirstDayOffset(year, month, dayAdjust);
-  const height = tileHeight(gridHeight);
-  // The selection circle fits the cell, however narrow the columns.
-  const tile = Math.min(height, (width - 2 * MONTH_INSET) / 7);
-  const title = `${hijriDate(year, month, 1).toFormat("MMMM")} ${year}`;
-
-  const cells = [];
-  for (let i = 0; i < offset; i++) {
-    cells.push(<div key={`empty-${i}`} className="hijri-day-empty" data-testid="hijri-empty" />);
-  }
-  for (let d = 1; d <= length; d++) {
-    const day = hijriDate(year, month, d);
-    const disabled =
-      day.isAfter(lastDate.hYear, lastDate.hMonth, lastDate.hDay) ||
-      day.isBefore(firstDate.hYear, firstDate.hMonth, firstDate.hDay);
-    const selected = sameDay(selectedDate, year, month, d);
-    const look = dayLook({ selected, disabled, today: sameDay(todayDate, year, month, d) });
-    cells.push(
-      <button
-        key={d}
-        type="button"
-        className={`hijri-day hijri-day-${look}`}
-        data-testid="hijri-day"
-        data-day={d}
-        data-look={look}
-        aria-label={dayLabel(day)}
-        aria-pressed={selected}
-        disabled={disabled}
-        onClick={() => onChanged(hijriDate(year, month, d))}
-      >
-        <span className="hijri-day-number" aria-hidden="true">
-          {d}
-        </span>
-      </button>,
-    );
-  }
-
-  return (
-    <div
-      className="hijri-month"
-      data-testid="hijri-month"
-      data-month={`${year}-${month}`}
-      style={{ paddingInline: MONTH_INSET }}
-    >
-      <div
-        className="hijri-month-title"
-        data-testid="hijri-month-title"
-        aria-hidden="true"
-        style={{ height: ROW_HEIGHT }}
-      >
-        {title}
-      </div>
-      <div
-        className="hijri-day-grid"
-        style={{ height: gridHeight, gridAutoRows: height, ["--tile" as string]: `${tile}px` }}
-      >
-        {DAY_HEADER_KEYS.map((key) => (
-          <div key={key} className="hijri-day-header" aria-hidden="true">
-            {tr(key)}
-          </div>
-        ))}
-        {cells}
-      </div>
-    </div>
-  );
 }
 
 // ---- the month pager ----

@@ -1,12 +1,7 @@
 import { connectionError, openAgain, ReopeningConnection } from "../indexedDb.browser";
-import {
-  applyWrite,
-  isStoredEntry,
-  SnapshotKeyValueStore,
-  type StoredEntry,
-  StoreOpenError,
-  type StoreWrite,
-} from "./kvstore";
+import { type StoredEntry, StoreOpenError } from "./kvstore";
+import { SnapshotKeyValueStore } from "./snapshotKeyValueStore";
+import { applyWrite, isStoredEntry, type StoreWrite } from "./storedEntry";
 
 /** The database and its one object store (keys out of line, values `{ kind, value }`). */
 export const PREFERENCES_DATABASE = "orvane_preferences";

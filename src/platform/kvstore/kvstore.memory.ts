@@ -1,11 +1,6 @@
-import {
-  applyWrite,
-  isStoredEntry,
-  SnapshotKeyValueStore,
-  type StoredEntry,
-  type StoreOpenError,
-  type StoreWrite,
-} from "./kvstore";
+import type { StoredEntry, StoreOpenError } from "./kvstore";
+import { SnapshotKeyValueStore } from "./snapshotKeyValueStore";
+import { applyWrite, isStoredEntry, type StoreWrite } from "./storedEntry";
 
 /** One persisted write, as the disk recorded it. */
 export interface PersistedWrite {

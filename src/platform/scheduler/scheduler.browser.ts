@@ -1,31 +1,17 @@
 import type { Clock } from "../../time/clock";
-import type { ArmedAlarm } from "../alarms/alarms";
 import { type AlarmRun, BrowserAlarmService } from "../alarms/alarms.browser";
 import type { DeviceProfile } from "../device";
-import {
-  announce,
-  type DeviceChange,
-  DeviceDb,
-  onDeviceChange,
-} from "../deviceDb/deviceDb.browser";
+import { type DeviceChange, DeviceDb, onDeviceChange } from "../deviceDb/deviceDb.browser";
 import { isStale } from "../lateness";
 import { expiryOf, type NotificationRecord } from "../notifications/notifications";
 import type { BrowserNotifications, DisplayRequest } from "../notifications/notifications.browser";
-import { IOS_BACKGROUND_FETCH, TASK_RETRY_DELAY_MS } from "../tasks/tasks";
-import { type StoredTask, TASK_RUNNER_KEY, type TaskRunnerState } from "../tasks/tasks.browser";
 import type { JobOutcome, WorkerJob } from "../worker";
+import { ShownNotifications } from "./shownNotifications.browser";
+import { TaskRuns } from "./taskRuns.browser";
+import { WatchedStores } from "./watchedStores.browser";
+import { runInWorker, type SchedulerRun } from "./workerRun.browser";
 
-/** The message a background worker gets to start its job. */
-export interface WorkerStartMessage {
-  readonly type: "run";
-  readonly job: WorkerJob;
-  readonly profile: DeviceProfile;
-  readonly clockOffset: number;
-  readonly dbName?: string;
-}
-
-/** What a background worker answers: the job's outcome, then that its last timer has ended. */
-export type WorkerReply = { type: "outcome"; outcome: JobOutcome } | { type: "idle" };
+export type { SchedulerRun, WorkerReply, WorkerStartMessage } from "./workerRun.browser";
 
 export interface SchedulerOptions {
   readonly clock: Clock;
@@ -45,21 +31,11 @@ export interface SchedulerOptions {
   readonly workerTimeoutMs?: number;
 }
 
-export interface SchedulerRun {
-  readonly job: WorkerJob;
-  readonly startedAt: number;
-  outcome?: JobOutcome;
-}
-
 const DEFAULT_LOCK = "orvane-background";
 const DEFAULT_FETCH_INTERVAL_MS = 15 * 60_000;
 const DEFAULT_WORKER_TIMEOUT_MS = 120_000;
 /** How much longer than its worker may run a run's lease lasts. */
 const LEASE_MARGIN_MS = 30_000;
-
-/** The stores whose contents the scheduler keeps and re-reads only when they change. */
-type WatchedStore = "alarms" | "tasks" | "notifications";
-const WATCHED: readonly WatchedStore[] = ["alarms", "tasks", "notifications"];
 
 function newHolderId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -96,26 +72,27 @@ export class BackgroundScheduler {
   private checkAgain = false;
   private readonly holder = newHolderId();
   private readonly alarmStore: BrowserAlarmService;
-  private readonly inFlight = new Set<string>();
   /** Tokens of the alarm runs this tab has a worker for. */
   private readonly running = new Set<string>();
-  private readonly displayed = new Map<number, Notification>();
+  private readonly shown = new ShownNotifications();
   private readonly leaderWaiters: (() => void)[] = [];
   private release: (() => void) | undefined;
   private stopListening: (() => void) | undefined;
-  private nextFetchAt = Number.POSITIVE_INFINITY;
-  private readonly stale = new Set<WatchedStore>(WATCHED);
-  private armed: ArmedAlarm[] = [];
-  private alarmRuns: AlarmRun[] = [];
-  private tasks: StoredTask[] = [];
-  private runner: TaskRunnerState | undefined;
-  private pending: NotificationRecord[] = [];
-  private owed: NotificationRecord[] = [];
+  private readonly stores: WatchedStores;
+  private readonly tasks: TaskRuns;
   /** Every worker this tab started, with its outcome (tests and diagnostics read it). */
   readonly runs: SchedulerRun[] = [];
 
   constructor(private readonly options: SchedulerOptions) {
     this.alarmStore = new BrowserAlarmService(options.dbName);
+    this.stores = new WatchedStores(this.alarmStore, () => this.db(), options.notifications);
+    this.tasks = new TaskRuns({
+      now: () => this.now(),
+      db: () => this.db(),
+      runInWorker: (job) => this.runInWorker(job),
+      tasksChanged: () => this.stores.markStale("tasks"),
+      fetchIntervalMs: options.fetchIntervalMs ?? DEFAULT_FETCH_INTERVAL_MS,
+    });
   }
 
   isLeader(): boolean {
@@ -161,13 +138,13 @@ export class BackgroundScheduler {
 
   /** The system's background fetch on the iOS profile, now. */
   performFetch(): Promise<JobOutcome | undefined> {
-    return this.runFetch();
+    return this.tasks.runFetch();
   }
 
   private becomeLeader(): void {
     this.leader = true;
-    this.nextFetchAt = this.now() + this.fetchInterval();
-    for (const store of WATCHED) this.stale.add(store);
+    this.tasks.restartFetchInterval();
+    this.stores.markAllStale();
     this.ticker = this.options.createTicker
       ? this.options.createTicker()
       : new Worker(new URL("./ticker.worker.ts", import.meta.url), { type: "module" });
@@ -178,10 +155,6 @@ export class BackgroundScheduler {
 
   private now(): number {
     return this.options.clock.nowMillis();
-  }
-
-  private fetchInterval(): number {
-    return this.options.fetchIntervalMs ?? DEFAULT_FETCH_INTERVAL_MS;
   }
 
   private leaseUntil(): number {
@@ -195,29 +168,14 @@ export class BackgroundScheduler {
   }
 
   private onChange(change: DeviceChange): void {
-    if (change.store !== "device") this.stale.add(change.store);
+    if (change.store !== "device") this.stores.markStale(change.store);
     if (!this.leader) return;
     const detail = change.detail as DisplayRequest | { op: "close"; id: number } | undefined;
-    if (change.store === "notifications" && detail?.op === "display") this.display(detail.record);
-    if (change.store === "notifications" && detail?.op === "close") this.close(detail.id);
-    if (change.store !== "device") void this.check();
-  }
-
-  private display(record: NotificationRecord): void {
-    const N = globalThis.Notification;
-    if (N?.permission !== "granted") return;
-    this.close(record.id);
-    try {
-      const shown = new N(record.title, { body: record.body, tag: `orvane-${record.id}` });
-      this.displayed.set(record.id, shown);
-    } catch (error) {
-      console.error("Notification could not be displayed:", error);
+    if (change.store === "notifications") {
+      if (detail?.op === "display") this.shown.display(detail.record);
+      if (detail?.op === "close") this.shown.close(detail.id);
     }
-  }
-
-  private close(id: number): void {
-    this.displayed.get(id)?.close();
-    this.displayed.delete(id);
+    if (change.store !== "device") void this.check();
   }
 
   private async check(): Promise<void> {
@@ -239,55 +197,30 @@ export class BackgroundScheduler {
     }
   }
 
-  /** Reads again the stores whose change was announced since they were last read. */
-  private async refresh(): Promise<void> {
-    const read = async (store: WatchedStore, load: () => Promise<void>) => {
-      if (!this.stale.delete(store)) return;
-      try {
-        await load();
-      } catch (error) {
-        this.stale.add(store);
-        throw error;
-      }
-    };
-    await read("alarms", async () => {
-      ({ armed: this.armed, runs: this.alarmRuns } = await this.alarmStore.snapshot());
-    });
-    await read("tasks", async () => {
-      const db = await this.db();
-      this.runner = await db.get<TaskRunnerState>("device", TASK_RUNNER_KEY);
-      this.tasks = await db.all<StoredTask>("tasks");
-    });
-    await read("notifications", async () => {
-      this.pending = await this.options.notifications.pendingNotifications();
-      this.owed = await this.options.notifications.owedNotifications();
-    });
-  }
-
   private async runDue(): Promise<void> {
-    await this.refresh();
+    await this.stores.refresh();
     const now = this.now();
     let next = Number.POSITIVE_INFINITY;
     const dueAt = (at: number) => {
       next = Math.min(next, at);
     };
 
-    for (const alarm of this.armed) {
+    for (const alarm of this.stores.armed) {
       if (alarm.at > now) {
         dueAt(alarm.at);
         continue;
       }
-      this.stale.add("alarms");
+      this.stores.markStale("alarms");
       const run = await this.alarmStore.claim(alarm, this.holder, this.leaseUntil());
       if (run) this.startAlarmRun(run);
     }
 
-    for (const run of this.alarmRuns) {
+    for (const run of this.stores.alarmRuns) {
       if (this.running.has(run.token)) continue;
       if (run.holder === this.holder) {
         // This tab's own run, whose worker has ended but whose end was not recorded: it is
         // recorded now, and never run a second time.
-        this.stale.add("alarms");
+        this.stores.markStale("alarms");
         await this.alarmStore.finish(run);
         continue;
       }
@@ -296,7 +229,7 @@ export class BackgroundScheduler {
         dueAt(run.leaseUntil);
         continue;
       }
-      this.stale.add("alarms");
+      this.stores.markStale("alarms");
       if (isStale(run.alarm.at, now)) {
         await this.alarmStore.finish(run);
         continue;
@@ -305,41 +238,30 @@ export class BackgroundScheduler {
       if (taken) this.startAlarmRun(taken, true);
     }
 
-    if (this.runner) {
-      for (const task of this.tasks) {
-        if (this.inFlight.has(`task/${task.uniqueName}`)) continue;
-        if (task.nextRunAt > now) {
-          dueAt(task.nextRunAt);
-          continue;
-        }
-        void this.runTask(task, this.runner.dispatcher);
-      }
-    }
+    const runner = this.stores.runner;
+    if (runner) this.tasks.startDue(this.stores.tasks, runner.dispatcher, now, dueAt);
 
     // The deliveries of one pass are told to the app together, in one turn, once all are made.
     const told: NotificationRecord[] = [];
-    for (const record of this.owed) {
-      this.stale.add("notifications");
+    for (const record of this.stores.owed) {
+      this.stores.markStale("notifications");
       if (now > expiryOf(record)) await this.options.notifications.drop(record, true);
       else await this.deliver(record, told, true);
     }
 
-    for (const record of this.pending) {
+    for (const record of this.stores.pending) {
       if (record.at > now) {
         dueAt(record.at);
         continue;
       }
-      this.stale.add("notifications");
+      this.stores.markStale("notifications");
       if (now > expiryOf(record)) await this.options.notifications.drop(record);
       else await this.deliver(record, told);
     }
     const foreground = this.options.notifications.onForegroundDelivery;
     for (const record of told) foreground?.(record.id, record.title, record.body, record.payload);
 
-    if (this.options.profile === "ios" && this.runner) {
-      if (now >= this.nextFetchAt) void this.runFetch();
-      dueAt(this.nextFetchAt);
-    }
+    if (this.options.profile === "ios" && runner) this.tasks.fetchIfDue(now, dueAt);
 
     if (Number.isFinite(next)) this.ticker?.postMessage({ type: "arm", delayMs: next - now });
     else this.ticker?.postMessage({ type: "disarm" });
@@ -363,7 +285,7 @@ export class BackgroundScheduler {
       .catch((error: unknown) => console.error("Background scheduler:", error))
       .finally(() => {
         // Re-read before the run counts as another tab's.
-        this.stale.add("alarms");
+        this.stores.markStale("alarms");
         this.running.delete(run.token);
       });
   }
@@ -384,92 +306,23 @@ export class BackgroundScheduler {
     const visible = globalThis.document?.visibilityState === "visible";
     if (this.options.profile === "ios" && notifications.onForegroundDelivery) {
       if (await notifications.deliver(record, !visible, owed)) {
-        if (!visible) this.display(record);
+        if (!visible) this.shown.display(record);
         told.push(record);
       }
       return;
     }
-    if (await notifications.deliver(record, true, owed)) this.display(record);
-  }
-
-  private async runTask(task: StoredTask, dispatcher: string): Promise<void> {
-    const key = `task/${task.uniqueName}`;
-    this.inFlight.add(key);
-    try {
-      const outcome = await this.runInWorker({
-        kind: "task",
-        dispatcher,
-        taskName: task.taskName,
-        inputData: task.inputData,
-      });
-      const succeeded = outcome.ok && outcome.result === true;
-      const db = await this.db();
-      await db.update<StoredTask>("tasks", task.uniqueName, (current) => {
-        if (!current || current.version !== task.version) return current;
-        if (current.kind === "oneOff" && succeeded) return undefined;
-        const delay = succeeded
-          ? (current.frequencyMs ?? TASK_RETRY_DELAY_MS)
-          : TASK_RETRY_DELAY_MS;
-        return { ...current, nextRunAt: this.now() + delay };
-      });
-    } finally {
-      // Re-read before the task counts as due again.
-      this.stale.add("tasks");
-      this.inFlight.delete(key);
-    }
-    announce({ store: "tasks" });
-  }
-
-  private async runFetch(): Promise<JobOutcome | undefined> {
-    if (this.inFlight.has("fetch")) return undefined;
-    const runner = await (await this.db()).get<TaskRunnerState>("device", TASK_RUNNER_KEY);
-    if (!runner) return undefined;
-    this.inFlight.add("fetch");
-    this.nextFetchAt = this.now() + this.fetchInterval();
-    try {
-      return await this.runInWorker({
-        kind: "task",
-        dispatcher: runner.dispatcher,
-        taskName: IOS_BACKGROUND_FETCH,
-        inputData: null,
-      });
-    } finally {
-      this.inFlight.delete("fetch");
-    }
+    if (await notifications.deliver(record, true, owed)) this.shown.display(record);
   }
 
   private runInWorker(job: WorkerJob): Promise<JobOutcome> {
     const run: SchedulerRun = { job, startedAt: this.now() };
     this.runs.push(run);
-    return new Promise((resolve) => {
-      const worker = this.options.createWorker();
-      let outcome: JobOutcome | undefined;
-      let ended = false;
-      const end = () => {
-        if (ended) return;
-        ended = true;
-        clearTimeout(timeout);
-        worker.terminate();
-        run.outcome = outcome ?? { ok: false, error: "The worker ended without an outcome" };
-        resolve(run.outcome);
-      };
-      const timeout = setTimeout(end, this.options.workerTimeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS);
-      worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-        if (event.data.type === "outcome") outcome = event.data.outcome;
-        if (event.data.type === "idle") end();
-      };
-      worker.onerror = (event: ErrorEvent) => {
-        outcome = { ok: false, error: event.message || "The worker failed to start" };
-        end();
-      };
-      const start: WorkerStartMessage = {
-        type: "run",
-        job,
-        profile: this.options.profile,
-        clockOffset: this.options.clockOffset?.() ?? 0,
-        dbName: this.options.dbName,
-      };
-      worker.postMessage(start);
+    return runInWorker(run, {
+      createWorker: () => this.options.createWorker(),
+      profile: this.options.profile,
+      clockOffset: this.options.clockOffset?.() ?? 0,
+      dbName: this.options.dbName,
+      timeoutMs: this.options.workerTimeoutMs ?? DEFAULT_WORKER_TIMEOUT_MS,
     });
   }
 }
